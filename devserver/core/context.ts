@@ -1,0 +1,33 @@
+import type { AuthStore } from './authStore';
+
+export interface RequestLogEntry {
+  at: string;
+  method: string;
+  path: string;
+  status: number;
+  code?: number;
+  durationMs: number;
+  /** Extra facts a route wants in the log (SMS codes sent, exposures recorded...). */
+  note?: string;
+}
+
+export interface DevContext {
+  auth: AuthStore;
+  /** Per-area state, created on first use and dropped on reset. */
+  state<T>(name: string, init: () => T): T;
+  log: RequestLogEntry[];
+  /** Lines a route wants printed in the devserver's console and log. */
+  note(line: string): void;
+  now(): number;
+  baseUrl(): string;
+  options: DevServerOptions;
+}
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  accessTokenTtlMs?: number;
+  refreshTokenTtlMs?: number;
+  quiet?: boolean;
+  now?: () => number;
+}

@@ -1,0 +1,17 @@
+import { notFound, RouteError } from './envelope';
+import type { RouteRequest } from './router';
+
+export function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+/** Development routes answer only callers on this machine. */
+export function requireLoopback(req: RouteRequest): void {
+  if (!isLoopback(req.remoteAddress)) throw new RouteError(notFound());
+}
+
+export function bodyRecord(req: RouteRequest): Record<string, unknown> {
+  return req.body && typeof req.body === 'object' && !Array.isArray(req.body)
+    ? (req.body as Record<string, unknown>)
+    : {};
+}

@@ -1,0 +1,175 @@
+import { readdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { AuthStore } from './authStore';
+import type { DevContext, DevServerOptions, RequestLogEntry } from './context';
+import { badRequest, notFound, ok, RouteError, type RouteResult } from './envelope';
+import { isLoopback } from './loopback';
+import { Router, type RouteRequest } from './router';
+
+export interface RouteModule {
+  register(router: Router, ctx: DevContext): void;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  ctx(): DevContext;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const LOG_LIMIT = 2000;
+
+/** Every file in routes/ registers its own endpoints, so areas never edit a shared list. */
+function loadRouteModules(): RouteModule[] {
+  const dir = join(__dirname, '..', 'routes');
+  return readdirSync(dir)
+    .filter((file) => /\.ts$/.test(file) && !/\.test\.ts$/.test(file) && !file.endsWith('.d.ts'))
+    .sort()
+    .map((file) => require(join(dir, file)) as RouteModule)
+    .filter((mod) => typeof mod.register === 'function');
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const now = options.now ?? Date.now;
+  const modules = loadRouteModules();
+  const log: RequestLogEntry[] = [];
+  let address = '';
+
+  const build = () => {
+    const states = new Map<string, unknown>();
+    const ctx: DevContext = {
+      auth: new AuthStore({
+        accessTokenTtlMs: options.accessTokenTtlMs ?? 2 * 60 * 60 * 1000,
+        refreshTokenTtlMs: options.refreshTokenTtlMs ?? 30 * 24 * 60 * 60 * 1000,
+        now,
+      }),
+      state<T>(name: string, init: () => T): T {
+        if (!states.has(name)) states.set(name, init());
+        return states.get(name) as T;
+      },
+      log,
+      note(line) {
+        pendingNotes.push(line);
+        if (!options.quiet) console.log(`[devserver] ${line}`);
+      },
+      now,
+      baseUrl: () => address,
+      options,
+    };
+    const router = new Router();
+    for (const mod of modules) mod.register(router, ctx);
+    return { ctx, router };
+  };
+
+  let pendingNotes: string[] = [];
+  let app = build();
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const started = Date.now();
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const rawBody = Buffer.concat(chunks);
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    pendingNotes = [];
+    let result: RouteResult;
+    try {
+      result = await route(url, req, rawBody);
+    } catch (error) {
+      result =
+        error instanceof RouteError
+          ? error.result
+          : { status: 500, body: { code: 50000, message: String(error), requestId: 'req-error' } };
+    }
+    const headers: Record<string, string> = { ...(result.headers ?? {}) };
+    let payload: Buffer;
+    if (Buffer.isBuffer(result.body)) payload = result.body;
+    else if (typeof result.body === 'string') payload = Buffer.from(result.body);
+    else {
+      payload = Buffer.from(JSON.stringify(result.body));
+      headers['content-type'] ??= 'application/json; charset=utf-8';
+    }
+    headers['content-length'] = String(payload.length);
+    headers['access-control-allow-origin'] = '*';
+    headers['access-control-allow-headers'] = '*';
+    headers['access-control-allow-methods'] = 'GET,POST,PUT,PATCH,DELETE,OPTIONS';
+    res.writeHead(result.status, headers);
+    res.end(req.method === 'HEAD' ? undefined : payload);
+    const entry: RequestLogEntry = {
+      at: new Date(started).toISOString(),
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      status: result.status,
+      durationMs: Date.now() - started,
+    };
+    if (!Buffer.isBuffer(result.body) && typeof result.body === 'object') entry.code = result.body.code;
+    if (pendingNotes.length) entry.note = pendingNotes.join('; ');
+    log.unshift(entry);
+    if (log.length > LOG_LIMIT) log.length = LOG_LIMIT;
+  };
+
+  const route = async (url: URL, req: IncomingMessage, rawBody: Buffer): Promise<RouteResult> => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') return { status: 204, body: '' };
+    if (method === 'POST' && url.pathname === '/__dev/reset') {
+      if (!isLoopback(req.socket.remoteAddress)) return notFound();
+      app = build();
+      return ok({ reset: true });
+    }
+    const found = app.router.match(method === 'HEAD' ? 'GET' : method, url.pathname);
+    if (!found) return notFound(`No route for ${method} ${url.pathname}`);
+    let body: unknown;
+    const type = String(req.headers['content-type'] ?? '');
+    if (rawBody.length > 0 && (type.includes('json') || type === '')) {
+      try {
+        body = JSON.parse(rawBody.toString('utf8'));
+      } catch {
+        return badRequest('Malformed JSON body');
+      }
+    }
+    const request: RouteRequest = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      params: found.params,
+      headers: req.headers,
+      body,
+      rawBody,
+      remoteAddress: req.socket.remoteAddress ?? '',
+    };
+    return found.handler(request);
+  };
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      res.statusCode = 500;
+      res.end();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 3999, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  address = `http://${host}:${port}`;
+
+  return {
+    url: address,
+    port,
+    ctx: () => app.ctx,
+    reset() {
+      log.length = 0;
+      app = build();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}

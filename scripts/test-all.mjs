@@ -1,0 +1,18 @@
+#!/usr/bin/env node
+// `npm test`: type-check, lint, Jest, then the browser tests. Stops at the first failure.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['type-check', 'npx', ['--no-install', 'tsc', '--noEmit']],
+  ['lint', 'npx', ['--no-install', 'eslint', '.', '--max-warnings=0']],
+  ['jest', 'npx', ['--no-install', 'jest', '--ci']],
+  ['browser', process.execPath, ['scripts/e2e.mjs']],
+];
+
+for (const [name, command, args] of steps) {
+  const started = Date.now();
+  console.log(`\n▶ ${name}`);
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  console.log(`◀ ${name} ${result.status === 0 ? 'passed' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}

@@ -1,0 +1,2 @@
+// The shim every generated client and direct backend call goes through.
+export { request } from './runtime';

@@ -1,0 +1,33 @@
+import Constants from 'expo-constants';
+
+import appManifest from '../../app.json';
+
+// Every value fixed at build time is read here and nowhere else.
+
+const stripTrailingSlashes = (value: string | undefined): string =>
+  (value ?? '').trim().replace(/\/+$/, '');
+
+/** The manifest's version, the one manifest value read at run time. */
+export const CURRENT_APP_VERSION: string =
+  Constants.expoConfig?.version ?? appManifest.expo.version;
+
+/** EXPO_PUBLIC_DEBUG_TOOLS="1" switches the debug tools on; anything else leaves them off. */
+export const DEBUG_TOOLS_ENABLED: boolean = process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1';
+
+/** A `.invalid` host never resolves, so a build without the setting cannot reach a stranger's server. */
+const UNCONFIGURED_API_BASE_URL = 'https://api.youdeng-comic.invalid';
+
+export const DEFAULT_BFF_BASE_URL: string =
+  stripTrailingSlashes(process.env.EXPO_PUBLIC_API_BASE_URL) || UNCONFIGURED_API_BASE_URL;
+
+/** Base URL of the test lanes (debug builds only). */
+export const TEST_BFF_BASE_URL: string =
+  stripTrailingSlashes(process.env.EXPO_PUBLIC_TEST_API_BASE_URL) || DEFAULT_BFF_BASE_URL;
+
+export const DEFAULT_ENDPOINT_KEY = 'prod';
+
+export const APP_SCHEME = 'vurozedudo';
+
+export const APP_DISPLAY_NAME = '柚灯漫画';
+
+export const CLIENT_PLATFORM = 'android';

@@ -1,0 +1,28 @@
+import { enqueueKeyTask } from '../keyValueStore/keyValueStore';
+import { platformSecureBackend } from './secureBackend';
+import type { SecureStoreBackend } from './types';
+
+let backend: SecureStoreBackend = platformSecureBackend;
+
+export function setSecureStoreBackend(next?: SecureStoreBackend): void {
+  backend = next ?? platformSecureBackend;
+}
+
+// Secure keys share the key-value store's per-key chains under their own namespace.
+const chainKey = (key: string) => `secure:${key}`;
+
+export function getSecureItem(key: string): Promise<string | null> {
+  return backend.getItemAsync(key);
+}
+
+export function setSecureItem(key: string, value: string): Promise<void> {
+  return enqueueKeyTask(chainKey(key), () => backend.setItemAsync(key, value));
+}
+
+export function deleteSecureItem(key: string): Promise<void> {
+  return enqueueKeyTask(chainKey(key), () => backend.deleteItemAsync(key));
+}
+
+export function enqueueSecureTask<T>(key: string, task: () => Promise<T>): Promise<T> {
+  return enqueueKeyTask(chainKey(key), task);
+}
