@@ -23,7 +23,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'devserver/**', 'e2e/**', 'bench/**', '*.config.js', 'babel.config.js'],
+    files: ['scripts/**', 'devserver/**', 'e2e/**', 'bench/**', 'jest/**', '*.config.js', 'babel.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -29,6 +29,7 @@ function loadRouteModules(): RouteModule[] {
   return readdirSync(dir)
     .filter((file) => /\.ts$/.test(file) && !/\.test\.ts$/.test(file) && !file.endsWith('.d.ts'))
     .sort()
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- discovered at run time
     .map((file) => require(join(dir, file)) as RouteModule)
     .filter((mod) => typeof mod.register === 'function');
 }
