@@ -1,0 +1,136 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+
+import {
+  disableTeenMode as disableInStore,
+  dismissTeenModeEntryPrompt,
+  enableTeenMode as enableInStore,
+  getTeenModeState,
+  isTeenModeEntryPromptDismissed,
+} from './teenModeStore';
+
+export interface TeenModeContextValue {
+  enabled: boolean;
+  hasPassword: boolean;
+  loading: boolean;
+  entryPromptDismissed: boolean;
+  enableTeenMode(pin: string): Promise<boolean>;
+  disableTeenMode(pin: string): Promise<boolean>;
+  refreshTeenMode(): Promise<void>;
+  markTeenModeEntryPromptDismissed(): Promise<void>;
+}
+
+interface TeenModeFlags {
+  enabled: boolean;
+  hasPassword: boolean;
+  loading: boolean;
+  entryPromptDismissed: boolean;
+}
+
+const INITIAL_FLAGS: TeenModeFlags = {
+  enabled: false,
+  hasPassword: false,
+  loading: true,
+  entryPromptDismissed: false,
+};
+
+export const USE_TEEN_MODE_OUTSIDE_PROVIDER = 'useTeenMode 必须在 TeenModeProvider 内使用';
+
+const TeenModeContext = createContext<TeenModeContextValue | null>(null);
+
+const readAll = () => Promise.all([getTeenModeState(), isTeenModeEntryPromptDismissed()]);
+
+export function TeenModeProvider({ children }: { children?: ReactNode }) {
+  const [flags, setFlags] = useState<TeenModeFlags>(INITIAL_FLAGS);
+  const mounted = useRef(true);
+
+  // Merges a change and keeps the old object when nothing differs, so consumers do not re-render.
+  const update = useCallback((patch: Partial<TeenModeFlags>) => {
+    if (!mounted.current) return;
+    setFlags((previous) => {
+      const next = { ...previous, ...patch };
+      const same = (Object.keys(next) as (keyof TeenModeFlags)[]).every(
+        (key) => next[key] === previous[key],
+      );
+      return same ? previous : next;
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    readAll()
+      .then(([state, dismissed]) => {
+        update({
+          enabled: state.enabled,
+          hasPassword: state.hasPassword,
+          entryPromptDismissed: dismissed,
+        });
+      })
+      .catch(() => {
+        // The defaults (off, no PIN, not dismissed) stand when the first read fails.
+      })
+      .finally(() => update({ loading: false }));
+    return () => {
+      mounted.current = false;
+    };
+  }, [update]);
+
+  const refreshTeenMode = useCallback(async () => {
+    const [state, dismissed] = await readAll();
+    update({
+      enabled: state.enabled,
+      hasPassword: state.hasPassword,
+      entryPromptDismissed: dismissed,
+    });
+  }, [update]);
+
+  const enableTeenMode = useCallback(
+    async (pin: string) => {
+      const ok = await enableInStore(pin);
+      if (ok) update({ enabled: true, hasPassword: true });
+      return ok;
+    },
+    [update],
+  );
+
+  const disableTeenMode = useCallback(
+    async (pin: string) => {
+      const ok = await disableInStore(pin);
+      if (ok) update({ enabled: false, hasPassword: true, entryPromptDismissed: true });
+      return ok;
+    },
+    [update],
+  );
+
+  const markTeenModeEntryPromptDismissed = useCallback(async () => {
+    await dismissTeenModeEntryPrompt();
+    update({ entryPromptDismissed: true });
+  }, [update]);
+
+  const value = useMemo<TeenModeContextValue>(
+    () => ({
+      ...flags,
+      enableTeenMode,
+      disableTeenMode,
+      refreshTeenMode,
+      markTeenModeEntryPromptDismissed,
+    }),
+    [flags, enableTeenMode, disableTeenMode, refreshTeenMode, markTeenModeEntryPromptDismissed],
+  );
+
+  return <TeenModeContext.Provider value={value}>{children}</TeenModeContext.Provider>;
+}
+
+export function useTeenMode(): TeenModeContextValue {
+  const value = useContext(TeenModeContext);
+  if (value === null) throw new Error(USE_TEEN_MODE_OUTSIDE_PROVIDER);
+  return value;
+}
