@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { setKeyValueBackend } from '../../platform/keyValueStore/keyValueStore';
@@ -11,11 +12,15 @@ import {
 } from './TeenModeProvider';
 import { TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY, TEEN_MODE_STORAGE_KEY } from './teenModeStore';
 
-let latest: TeenModeContextValue;
+const seen: { value?: TeenModeContextValue } = {};
+const current = () => seen.value as TeenModeContextValue;
 
 function Probe() {
-  latest = useTeenMode();
-  const { enabled, hasPassword, loading, entryPromptDismissed } = latest;
+  const value = useTeenMode();
+  useEffect(() => {
+    seen.value = value;
+  });
+  const { enabled, hasPassword, loading, entryPromptDismissed } = value;
   return (
     <Text>{`enabled=${enabled} pin=${hasPassword} loading=${loading} dismissed=${entryPromptDismissed}`}</Text>
   );
@@ -27,6 +32,10 @@ const renderProvider = () =>
       <Probe />
     </TeenModeProvider>,
   );
+
+beforeEach(() => {
+  seen.value = undefined;
+});
 
 it('shows off and loading before the first read, then the stored state', async () => {
   const kv = createKeyValueDouble({
@@ -62,25 +71,25 @@ it('follows enable and disable, and leaves the flags alone on a refused PIN', as
   renderProvider();
   await screen.findByText('enabled=false pin=false loading=false dismissed=false');
   const operations = {
-    enable: latest.enableTeenMode,
-    disable: latest.disableTeenMode,
-    refresh: latest.refreshTeenMode,
+    enable: current().enableTeenMode,
+    disable: current().disableTeenMode,
+    refresh: current().refreshTeenMode,
   };
 
-  await act(async () => expect(await latest.enableTeenMode('1234')).toBe(true));
+  await act(async () => expect(await current().enableTeenMode('1234')).toBe(true));
   expect(screen.getByText('enabled=true pin=true loading=false dismissed=false')).toBeTruthy();
 
-  await act(async () => expect(await latest.disableTeenMode('9999')).toBe(false));
+  await act(async () => expect(await current().disableTeenMode('9999')).toBe(false));
   expect(screen.getByText('enabled=true pin=true loading=false dismissed=false')).toBeTruthy();
 
-  await act(async () => expect(await latest.disableTeenMode('1234')).toBe(true));
+  await act(async () => expect(await current().disableTeenMode('1234')).toBe(true));
   expect(screen.getByText('enabled=false pin=true loading=false dismissed=true')).toBeTruthy();
 
   // The operations keep their identity across changes of the flags.
   expect({
-    enable: latest.enableTeenMode,
-    disable: latest.disableTeenMode,
-    refresh: latest.refreshTeenMode,
+    enable: current().enableTeenMode,
+    disable: current().disableTeenMode,
+    refresh: current().refreshTeenMode,
   }).toEqual(operations);
 });
 
@@ -90,7 +99,7 @@ it('picks up changes made behind its back on refresh', async () => {
   renderProvider();
   await screen.findByText('enabled=false pin=false loading=false dismissed=false');
   kv.data.set(TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY, '1');
-  await act(() => latest.refreshTeenMode());
+  await act(() => current().refreshTeenMode());
   expect(screen.getByText('enabled=false pin=false loading=false dismissed=true')).toBeTruthy();
 });
 
@@ -101,11 +110,11 @@ it('passes a failed dismissal on and keeps the flag unset', async () => {
   await screen.findByText('enabled=false pin=false loading=false dismissed=false');
   kv.setMode('reject');
   await act(async () => {
-    await expect(latest.markTeenModeEntryPromptDismissed()).rejects.toThrow();
+    await expect(current().markTeenModeEntryPromptDismissed()).rejects.toThrow();
   });
   expect(screen.getByText('enabled=false pin=false loading=false dismissed=false')).toBeTruthy();
   kv.setMode('ok');
-  await act(() => latest.markTeenModeEntryPromptDismissed());
+  await act(() => current().markTeenModeEntryPromptDismissed());
   await waitFor(() =>
     expect(screen.getByText('enabled=false pin=false loading=false dismissed=true')).toBeTruthy(),
   );
