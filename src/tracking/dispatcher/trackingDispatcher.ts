@@ -1,0 +1,191 @@
+import type { AuthSession } from '../../auth/session/authTypes';
+import {
+  clearVolcengineAppLogUser,
+  setVolcengineAppLogUser,
+  trackVolcengineAppLogCustomEvent,
+} from '../appLog/appLogAdapter';
+import {
+  buildTrackingCommonParams,
+  isValidIntId,
+  setTrackingLogin,
+  syncTrackingFromAuthPrincipal,
+} from '../commonParams/trackingCommonParams';
+import { trackSolarEngineCustomEvent } from '../solarEngine/solarEngineAdapter';
+import {
+  getTrackingContext,
+  removeTrackingContextKeys,
+  setTrackingContext,
+  type TrackingParams,
+} from '../trackingContext';
+
+export { setTrackingContext };
+
+export const RECENT_TRACKING_EVENT_LIMIT = 50;
+
+export interface RecentTrackingEvent {
+  name: string;
+  params: TrackingParams;
+  timestamp: number;
+}
+
+export interface PreparedTrackingEvent extends RecentTrackingEvent {
+  consentRevision: number;
+}
+
+export type RecentTrackingEventsListener = (events: RecentTrackingEvent[]) => void;
+
+let consentGranted = false;
+let consentRevision = 0;
+let ring: RecentTrackingEvent[] = [];
+const listeners = new Set<RecentTrackingEventsListener>();
+
+function guard(run: () => void): void {
+  try {
+    run();
+  } catch {
+    // Tracking never reaches the caller with its own failures.
+  }
+}
+
+function copyRing(): RecentTrackingEvent[] {
+  return ring.map((entry) => ({ ...entry, params: { ...entry.params } }));
+}
+
+function notify(): void {
+  for (const listener of Array.from(listeners)) guard(() => listener(copyRing()));
+}
+
+function record(entry: RecentTrackingEvent): void {
+  ring = [entry, ...ring].slice(0, RECENT_TRACKING_EVENT_LIMIT);
+}
+
+function buildFullParams(params: TrackingParams): TrackingParams {
+  const full: TrackingParams = {
+    ...buildTrackingCommonParams(),
+    ...getTrackingContext(),
+    ...params,
+  };
+  delete full.userId;
+  return full;
+}
+
+// AppLog carries the user as its own setting, so the ids stay out of its events.
+function toAppLogParams(full: TrackingParams): TrackingParams {
+  const appLog = { ...full };
+  delete appLog.user_id;
+  delete appLog.user_int_id;
+  return appLog;
+}
+
+export function setTrackingConsent(granted: boolean): void {
+  guard(() => {
+    const next = granted === true;
+    if (next !== consentGranted) consentRevision += 1;
+    consentGranted = next;
+    if (!next) {
+      ring = [];
+      notify();
+    }
+  });
+}
+
+export function isTrackingConsentGranted(): boolean {
+  return consentGranted;
+}
+
+export function getTrackingConsentRevision(): number {
+  return consentRevision;
+}
+
+export function track(name: string, params: TrackingParams = {}): void {
+  guard(() => {
+    if (!consentGranted) return;
+    const full = buildFullParams(params);
+    const appLog = toAppLogParams(full);
+    record({ name, params: { ...appLog }, timestamp: Date.now() });
+    guard(() => trackSolarEngineCustomEvent(name, full));
+    guard(() => trackVolcengineAppLogCustomEvent(name, appLog));
+    notify();
+  });
+}
+
+export function prepareVolcengineTrackingEvent(
+  name: string,
+  params: TrackingParams = {},
+): PreparedTrackingEvent | undefined {
+  try {
+    if (!consentGranted) return undefined;
+    return {
+      name,
+      params: toAppLogParams(buildFullParams(params)),
+      timestamp: Date.now(),
+      consentRevision,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+export function dispatchPreparedVolcengineTrackingEvent(prepared: PreparedTrackingEvent): void {
+  guard(() => {
+    if (!consentGranted || prepared.consentRevision !== consentRevision) return;
+    record({ name: prepared.name, params: { ...prepared.params }, timestamp: prepared.timestamp });
+    guard(() => trackVolcengineAppLogCustomEvent(prepared.name, { ...prepared.params }));
+    notify();
+  });
+}
+
+export function trackVolcengineOnly(name: string, params: TrackingParams = {}): void {
+  const prepared = prepareVolcengineTrackingEvent(name, params);
+  if (prepared) dispatchPreparedVolcengineTrackingEvent(prepared);
+}
+
+export function setTrackingUserId(userId: string, userIntId?: number | null): void {
+  guard(() => setVolcengineAppLogUser(userId, userIntId));
+  guard(() => {
+    removeTrackingContextKeys(['user_int_id']);
+    setTrackingContext(
+      isValidIntId(userIntId) ? { user_id: userId, user_int_id: userIntId } : { user_id: userId },
+    );
+  });
+  guard(() => setTrackingLogin(true));
+}
+
+export function syncTrackingFromAuthSession(session: AuthSession): void {
+  guard(() => {
+    const { principal } = session;
+    setTrackingUserId(principal.id, principal.intId);
+    setTrackingContext({ deviceId: session.deviceId });
+    syncTrackingFromAuthPrincipal(principal);
+  });
+}
+
+export function clearTrackingUserId(): void {
+  guard(() => clearVolcengineAppLogUser());
+  guard(() => removeTrackingContextKeys(['user_id', 'user_int_id']));
+  guard(() => setTrackingLogin(false));
+}
+
+export function getRecentTrackingEvents(): RecentTrackingEvent[] {
+  return copyRing();
+}
+
+export function clearRecentTrackingEvents(): void {
+  ring = [];
+  notify();
+}
+
+export function subscribeTrackingEvents(listener: RecentTrackingEventsListener): () => void {
+  listeners.add(listener);
+  guard(() => listener(copyRing()));
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function resetTrackingDispatcherForTesting(): void {
+  consentGranted = false;
+  consentRevision = 0;
+  ring = [];
+  listeners.clear();
+}
