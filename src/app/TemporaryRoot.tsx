@@ -1,16 +1,19 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-// Stands in for the app root until start-up lands: the loading view only.
+import { comicColors } from './theme/tokens';
+import { LoadingView } from './ui/LoadingView';
+import { ToastHost } from './ui/ToastHost';
+
+// Stands in for the app root until start-up lands: the loading view and the app-wide toast.
 export default function TemporaryRoot() {
   return (
-    <View style={styles.container}>
-      <ActivityIndicator color="#FF80D5" size="large" />
-      <Text style={styles.label}>Loading</Text>
+    <View style={styles.root}>
+      <LoadingView />
+      <ToastHost />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  label: { marginTop: 12, color: '#666666', fontSize: 14 },
+  root: { flex: 1, backgroundColor: comicColors.page },
 });
