@@ -2,8 +2,7 @@ import type { AuthSession } from '../../auth/session/authTypes';
 import type { ExternalLoginHandler } from './externalLogin';
 
 // Each case starts with empty slots.
-const load = () =>
-  require('./externalLogin') as typeof import('./externalLogin');
+const load = () => require('./externalLogin') as typeof import('./externalLogin');
 
 beforeEach(() => jest.resetModules());
 

@@ -57,7 +57,11 @@ type TypeToken = {
   fontWeight: '400' | '500' | '600';
 };
 
-const type = (fontSize: number, lineHeight: number, fontWeight: TypeToken['fontWeight']): TypeToken => ({
+const type = (
+  fontSize: number,
+  lineHeight: number,
+  fontWeight: TypeToken['fontWeight'],
+): TypeToken => ({
   fontSize,
   lineHeight,
   fontWeight,

@@ -10,7 +10,9 @@ describe('PageErrorState', () => {
 
   it('offers a retry for a network-like failure', () => {
     const onRetry = jest.fn();
-    render(<PageErrorState error="Network request failed" fallbackText="加载失败" onRetry={onRetry} />);
+    render(
+      <PageErrorState error="Network request failed" fallbackText="加载失败" onRetry={onRetry} />,
+    );
     expect(screen.getByText('网络开小差了')).toBeTruthy();
     expect(screen.getByText('检查网络连接后，再试一次')).toBeTruthy();
     expect(screen.queryByText('加载失败')).toBeNull();

@@ -13,7 +13,12 @@ export interface PageErrorStateProps {
 }
 
 /** The network block when it can retry, else the screen's own failure text; never the raw message. */
-export function PageErrorState({ error, fallbackText, minHeight = 240, onRetry }: PageErrorStateProps) {
+export function PageErrorState({
+  error,
+  fallbackText,
+  minHeight = 240,
+  onRetry,
+}: PageErrorStateProps) {
   if (!error) return null;
   if (onRetry && isNetworkErrorMessage(error)) {
     return <NetworkErrorState onRetry={onRetry} minHeight={minHeight} />;

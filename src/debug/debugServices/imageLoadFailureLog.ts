@@ -1,0 +1,113 @@
+import { DEBUG_TOOLS_ENABLED } from '../../app/config';
+
+export interface ImageLoadFailureLogEntry {
+  id: string;
+  timestamp: number;
+  scene: string;
+  uri: string | null;
+  error?: string;
+  meta?: Record<string, unknown>;
+}
+
+type UriCarrier = { uri?: unknown } | null | undefined;
+
+/** A remote image, a list of them, a packaged image number, or none. */
+export type ImageFailureSource = number | UriCarrier | readonly UriCarrier[];
+
+/** A text, or the platform's image-error event. */
+export type ImageFailureError = string | { nativeEvent?: { error?: unknown } | null } | null;
+
+export interface ImageLoadFailure {
+  scene: string;
+  source?: ImageFailureSource;
+  uri?: string;
+  error?: ImageFailureError;
+  meta?: Record<string, unknown>;
+}
+
+export type ImageLoadFailureListener = (entries: readonly ImageLoadFailureLogEntry[]) => void;
+
+const LOG_LIMIT = 100;
+
+let entries: readonly ImageLoadFailureLogEntry[] = [];
+// Never reset, so ids stay unique for the whole process.
+let sequence = 0;
+const listeners = new Set<ImageLoadFailureListener>();
+
+const nonEmptyUri = (carrier: UriCarrier): string | null =>
+  carrier && typeof carrier === 'object' && typeof carrier.uri === 'string' && carrier.uri
+    ? carrier.uri
+    : null;
+
+function uriOfSource(source: ImageFailureSource): string | null {
+  if (source === null || source === undefined || typeof source === 'number') return null;
+  if (Array.isArray(source)) {
+    for (const item of source as readonly UriCarrier[]) {
+      const uri = nonEmptyUri(item);
+      if (uri) return uri;
+    }
+    return null;
+  }
+  return nonEmptyUri(source as UriCarrier);
+}
+
+function messageOf(error: ImageFailureError | undefined): string | undefined {
+  if (error === null || error === undefined) return undefined;
+  if (typeof error === 'string') return error;
+  const text = error.nativeEvent?.error;
+  return typeof text === 'string' && text ? text : undefined;
+}
+
+function notify(): void {
+  for (const listener of Array.from(listeners)) {
+    try {
+      listener(entries);
+    } catch {
+      // One broken listener must not keep the others from the new list.
+    }
+  }
+}
+
+/** Records one failed image load for the debug panel; does nothing in release builds. */
+export function logImageLoadFailure(failure: ImageLoadFailure): void {
+  if (!DEBUG_TOOLS_ENABLED) return;
+  try {
+    const timestamp = Date.now();
+    const entry: ImageLoadFailureLogEntry = {
+      error: messageOf(failure.error),
+      id: `${timestamp}-${sequence}`,
+      meta: failure.meta,
+      scene: failure.scene,
+      timestamp,
+      uri: failure.uri !== undefined ? failure.uri : uriOfSource(failure.source),
+    };
+    sequence += 1;
+    entries = [entry, ...entries].slice(0, LOG_LIMIT);
+    notify();
+    console.warn('[image-load-failed]', {
+      scene: entry.scene,
+      uri: entry.uri,
+      error: entry.error,
+      ...entry.meta,
+    });
+  } catch {
+    // The image widget that reports a failure must never fail because of it.
+  }
+}
+
+export function getImageLoadFailureLogs(): readonly ImageLoadFailureLogEntry[] {
+  return entries;
+}
+
+/** Calls the listener at once with the current list, then after every change. */
+export function subscribeImageLoadFailures(listener: ImageLoadFailureListener): () => void {
+  listeners.add(listener);
+  try {
+    listener(entries);
+  } catch {
+    // same rule as notify()
+  }
+  return () => {
+    listeners.delete(listener);
+  };
+}
