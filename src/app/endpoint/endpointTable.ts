@@ -1,14 +1,7 @@
 import { DEFAULT_BFF_BASE_URL, TEST_BFF_BASE_URL } from '../config';
 
 export type EndpointKey =
-  | 'test'
-  | 'test-1'
-  | 'test-2'
-  | 'test-3'
-  | 'ppe'
-  | 'prod'
-  | 'local'
-  | 'custom';
+  'test' | 'test-1' | 'test-2' | 'test-3' | 'ppe' | 'prod' | 'local' | 'custom';
 
 export interface EndpointOption {
   key: EndpointKey;
@@ -106,6 +99,7 @@ const LEGACY_KEYS: Readonly<Record<string, EndpointKey>> = {
 
 export function normalizeEndpointKey(value: unknown): EndpointKey {
   if (isEndpointKey(value)) return value;
-  if (typeof value === 'string' && Object.prototype.hasOwnProperty.call(LEGACY_KEYS, value)) return LEGACY_KEYS[value];
+  if (typeof value === 'string' && Object.prototype.hasOwnProperty.call(LEGACY_KEYS, value))
+    return LEGACY_KEYS[value];
   return 'prod';
 }

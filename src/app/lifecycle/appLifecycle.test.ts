@@ -2,10 +2,7 @@ import {
   installAppLifecycleDouble,
   type AppLifecycleDouble,
 } from '../../platform/appLifecycle/appLifecycleDouble';
-import {
-  clearNativeModuleOverride,
-  setNativeModuleOverride,
-} from '../../platform/nativeModules';
+import { clearNativeModuleOverride, setNativeModuleOverride } from '../../platform/nativeModules';
 import { APP_LIFECYCLE_MODULE_NAME } from '../../platform/appLifecycle/types';
 import { isNativeAppForeground, subscribeNativeAppLifecycle } from './appLifecycle';
 

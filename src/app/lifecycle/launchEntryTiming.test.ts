@@ -26,7 +26,9 @@ describe('launch entry timing', () => {
     [Number.POSITIVE_INFINITY, null],
     [undefined, null],
   ])('native launch start %j reads as %j', (value, expected) => {
-    expect(loadTiming({ nativeLaunchStartedAt: value }).getAppLaunchEntryTiming().nativeLaunchStartedAt).toBe(expected);
+    expect(
+      loadTiming({ nativeLaunchStartedAt: value }).getAppLaunchEntryTiming().nativeLaunchStartedAt,
+    ).toBe(expected);
   });
 
   it('reads none without the module and keeps the same values for the process', () => {

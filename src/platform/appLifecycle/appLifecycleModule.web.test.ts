@@ -1,7 +1,4 @@
-import {
-  addComicAppLifecycleListener,
-  getComicAppLifecycleModule,
-} from './appLifecycleModule.web';
+import { addComicAppLifecycleListener, getComicAppLifecycleModule } from './appLifecycleModule.web';
 
 // A page with a settable visibility, standing in for the browser's document.
 class FakePage extends EventTarget {
