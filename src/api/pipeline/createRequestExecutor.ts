@@ -1,0 +1,270 @@
+import type { RequestConfig } from '../runtime';
+import {
+  debugPayloadText,
+  finishDebugNetworkRequest,
+  isDebugNetworkEnabled,
+  maskDebugHeaders,
+  startDebugNetworkRequest,
+} from './debugNetworkLog';
+import { REQUEST_TIMEOUT_MESSAGE } from './pipelineSettings';
+import { serializeRequestBody, type RequestBody } from './requestBody';
+import { lowerCaseHeaders, setIfMissing } from './requestHeaders';
+import { tagResponseRequestId } from './requestIdTag';
+import { appendQuery, compactQuery } from './requestQuery';
+import {
+  envelopeMessage,
+  envelopeRequestId,
+  findEnvelope,
+  NO_AUTH_UNAUTHORIZED_FALLBACK,
+  parseResponseFromBody,
+  readResponseText,
+  UNAUTHORIZED_MESSAGE,
+} from './responseBody';
+
+export interface PipelineTokens {
+  accessToken: string;
+  tokenType: string;
+}
+
+export interface PipelineSession {
+  tokens: PipelineTokens;
+}
+
+export interface TransportInit {
+  method: string;
+  headers?: Record<string, string>;
+  body?: RequestBody;
+  signal?: AbortSignal;
+}
+
+export interface TransportResponse {
+  status: number;
+  text(): Promise<string>;
+}
+
+/** The platform HTTP client, or an in-memory stand-in. */
+export type Transport = (url: string, init: TransportInit) => Promise<TransportResponse>;
+
+export interface ApiPerformanceFailure {
+  error: unknown;
+  statusCode?: number;
+  bizCode?: number;
+  endedAt: number;
+}
+
+export interface BaseContext {
+  baseUrl: string;
+  asmPreferTag?: string | null;
+}
+
+/** Everything the pipeline asks of the rest of the app, so tests can run it against any backend. */
+export interface PipelineDeps<S extends PipelineSession> {
+  getBffRequestContext(): BaseContext | Promise<BaseContext>;
+  shouldRefreshAuthForUrl(path: string): boolean;
+  getStoredAuthSession(): Promise<S | null>;
+  isAccessTokenExpiring(tokens: S['tokens']): boolean;
+  refreshComicAuthSession(session: S): Promise<S>;
+  clearComicAuthSessionIfCurrent(session: S, reason: string): Promise<boolean>;
+  authHeader(session: S): string;
+  buildSolarEngineDistinctIdHeaders(): Record<string, string> | null | undefined;
+  startApiPerformance(request: { url: string }, retried: boolean): unknown;
+  finishApiPerformance(handle: unknown, endedAt: number): void;
+  failApiPerformance(handle: unknown, failure: ApiPerformanceFailure): void;
+  transport: Transport;
+  timeoutMs: number;
+}
+
+export type ExecuteRequest = (config: RequestConfig, retried: boolean) => Promise<unknown>;
+
+const REFRESH_PATH = '/api/v1/comic/auth/refresh';
+const RETRY_MARK = 'UNAUTHORIZED_RETRY';
+/** Part of the reasons that reopen login: the backend refused the refresh token before sending. */
+export const REFRESH_UNAUTHORIZED_REASON = 'refresh_unauthorized';
+export const API_UNAUTHORIZED_REASON = 'api_unauthorized';
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  try {
+    return String(error);
+  } catch {
+    return 'Unknown error';
+  }
+}
+
+export function createRequestExecutor<S extends PipelineSession>(
+  deps: PipelineDeps<S>,
+): ExecuteRequest {
+  const safeStart = (path: string, retried: boolean): unknown => {
+    try {
+      return deps.startApiPerformance({ url: path }, retried) ?? null;
+    } catch {
+      return null;
+    }
+  };
+  const safeFinish = (handle: unknown) => {
+    if (!handle) return;
+    try {
+      deps.finishApiPerformance(handle, Date.now());
+    } catch {
+      // Measuring never fails a call.
+    }
+  };
+  const safeFail = (handle: unknown, failure: ApiPerformanceFailure) => {
+    if (!handle) return;
+    try {
+      deps.failApiPerformance(handle, failure);
+    } catch {
+      // Measuring never fails a call.
+    }
+  };
+
+  const resolveBase = async (config: RequestConfig): Promise<BaseContext> =>
+    typeof config.baseURL === 'string' && config.baseURL !== ''
+      ? { baseUrl: config.baseURL }
+      : deps.getBffRequestContext();
+
+  async function buildRequestHeaders(config: RequestConfig, laneTag: unknown) {
+    const needsAuth = deps.shouldRefreshAuthForUrl(config.url);
+    let session = await deps.getStoredAuthSession();
+    if (needsAuth && session && deps.isAccessTokenExpiring(session.tokens)) {
+      const stored = session;
+      try {
+        session = await deps.refreshComicAuthSession(stored);
+      } catch (error) {
+        // A refused refresh token can never work again: drop the session so login reopens.
+        if (messageOf(error) === UNAUTHORIZED_MESSAGE) {
+          await deps
+            .clearComicAuthSessionIfCurrent(stored, REFRESH_UNAUTHORIZED_REASON)
+            .catch(() => false);
+          throw new Error(UNAUTHORIZED_MESSAGE);
+        }
+        throw error;
+      }
+    }
+    const headers = lowerCaseHeaders(config.headers);
+    setIfMissing(headers, 'x-asm-prefer-tag', laneTag);
+    const solar = deps.buildSolarEngineDistinctIdHeaders();
+    if (solar) {
+      setIfMissing(headers, 'x-solar-distinct-id', solar['x-solar-distinct-id']);
+      setIfMissing(headers, 'x-solar-distinct-id-type', solar['x-solar-distinct-id-type']);
+    }
+    const attemptSession = needsAuth && session ? session : null;
+    if (attemptSession) headers.authorization = deps.authHeader(attemptSession);
+    return { headers, needsAuth, session: attemptSession };
+  }
+
+  async function send(url: string, init: TransportInit, callerSignal: AbortSignal | undefined) {
+    if (callerSignal) {
+      const response = await deps.transport(url, { ...init, signal: callerSignal });
+      return { status: response.status, text: String(await response.text()) };
+    }
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, deps.timeoutMs);
+    try {
+      const response = await deps.transport(url, { ...init, signal: controller.signal });
+      return { status: response.status, text: String(await response.text()) };
+    } catch (error) {
+      if (timedOut) throw new Error(REQUEST_TIMEOUT_MESSAGE);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function executeRequest(config: RequestConfig, retried: boolean): Promise<unknown> {
+    const base = await resolveBase(config);
+    const url = appendQuery(`${base.baseUrl}${config.url}`, config.params);
+    const { headers, needsAuth, session } = await buildRequestHeaders(config, base.asmPreferTag);
+
+    const method = String(config.method ?? 'GET').toUpperCase();
+    const init: TransportInit = { method };
+    let debugBody: unknown;
+    if (method === 'GET') {
+      debugBody = isDebugNetworkEnabled() ? compactQuery(config.params) : undefined;
+    } else {
+      const body = serializeRequestBody(config.data, headers);
+      if (body !== undefined) init.body = body;
+      debugBody = config.data ?? undefined;
+    }
+    if (Object.keys(headers).length > 0) init.headers = headers;
+
+    const debugId = isDebugNetworkEnabled()
+      ? startDebugNetworkRequest({
+          method,
+          path: config.url,
+          url,
+          requestHeaders: maskDebugHeaders(headers),
+          requestPayload: debugPayloadText(debugBody),
+          retried,
+        })
+      : '';
+    const perf = safeStart(config.url, retried);
+    let perfEnded = false;
+    let statusCode: number | undefined;
+    let bizCode: number | undefined;
+    let responsePayload: string | undefined;
+
+    try {
+      const response = await send(url, init, config.signal);
+      statusCode = response.status;
+      const body = readResponseText(response.text);
+      if (debugId) responsePayload = debugPayloadText(body.readable ? body.parsed : body.text);
+      const envelope = body.readable ? findEnvelope(body.parsed) : null;
+      bizCode = envelope?.code;
+      const unauthorized = statusCode === 401 || bizCode === 40101;
+
+      if (unauthorized && !retried && needsAuth && session) {
+        perfEnded = true;
+        safeFail(perf, { error: RETRY_MARK, statusCode, bizCode, endedAt: Date.now() });
+        try {
+          await deps.refreshComicAuthSession(session);
+        } catch (error) {
+          if (messageOf(error) !== UNAUTHORIZED_MESSAGE) throw error;
+        }
+        finishDebugNetworkRequest(debugId, {
+          status: 'error',
+          statusCode,
+          errorMessage: RETRY_MARK,
+          responsePayload,
+        });
+        return await executeRequest(config, true);
+      }
+
+      if (unauthorized) {
+        if (config.url.includes(REFRESH_PATH)) throw new Error(UNAUTHORIZED_MESSAGE);
+        if (!needsAuth) throw new Error(envelopeMessage(envelope, NO_AUTH_UNAUTHORIZED_FALLBACK));
+        if (session) {
+          await deps
+            .clearComicAuthSessionIfCurrent(session, API_UNAUTHORIZED_REASON)
+            .catch(() => false);
+        }
+        throw new Error(UNAUTHORIZED_MESSAGE);
+      }
+
+      const result = parseResponseFromBody(body, statusCode);
+      tagResponseRequestId(result, envelopeRequestId(envelope));
+      finishDebugNetworkRequest(debugId, { status: 'success', statusCode, responsePayload });
+      perfEnded = true;
+      safeFinish(perf);
+      return result;
+    } catch (error) {
+      finishDebugNetworkRequest(debugId, {
+        status: 'error',
+        statusCode,
+        errorMessage: errorText(error),
+        responsePayload,
+      });
+      if (!perfEnded) safeFail(perf, { error, statusCode, bizCode, endedAt: Date.now() });
+      throw error;
+    }
+  }
+
+  return executeRequest;
+}

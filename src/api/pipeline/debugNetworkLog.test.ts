@@ -1,0 +1,173 @@
+import type { DevServer } from '../../../devserver/core/server';
+import { startTestDevServer } from '../../testing/devServer';
+import {
+  clearDebugNetworkEntries,
+  finishDebugNetworkRequest,
+  getDebugNetworkEntries,
+  startDebugNetworkRequest,
+  subscribeDebugNetworkEntries,
+  type DebugNetworkEntry,
+} from './debugNetworkLog';
+import { stringifyDebugValue, truncateDebugText } from './debugText';
+import { createHarness, mintSession } from './testing/executorHarness';
+import { script, scriptedPath } from './testing/scriptedBackend';
+
+jest.mock('../../app/config', () => ({
+  ...jest.requireActual('../../app/config'),
+  DEBUG_TOOLS_ENABLED: true,
+}));
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startTestDevServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  clearDebugNetworkEntries();
+});
+
+const entry = (): DebugNetworkEntry => getDebugNetworkEntries()[0];
+
+describe('debug network log', () => {
+  it('cuts a long answer after 20000 characters and says how many were dropped', async () => {
+    await script(server, '/long', { body: 'x'.repeat(25000), contentType: 'text/plain' });
+    await createHarness(server)
+      .execute({ url: scriptedPath('/long'), method: 'GET' }, false)
+      .catch(() => undefined);
+    expect(entry().responsePayload).toBe(`${'x'.repeat(20000)}\n… truncated 5000 chars`);
+    expect(entry()).toMatchObject({
+      status: 'error',
+      statusCode: 200,
+      errorMessage: 'Request failed: 200',
+    });
+  });
+
+  it('masks the authorization header and every credential in payloads, before the cut', async () => {
+    await script(server, '/api/v1/comic/auth/login', {
+      body: {
+        code: 0,
+        data: {
+          tokens: { accessToken: 'AT-1', refreshToken: 'RT-1' },
+          devCode: '123456',
+          note: 'y'.repeat(21000),
+        },
+      },
+    });
+    await createHarness(server).execute(
+      {
+        url: scriptedPath('/api/v1/comic/auth/login'),
+        method: 'POST',
+        headers: { Authorization: 'Bearer secret-at' },
+        data: {
+          phone: '13800138000',
+          code: '4321',
+          gtToken: 'GT',
+          bindToken: 'BT',
+          smsCode: '9999',
+        },
+      },
+      false,
+    );
+    const logged = entry();
+    expect(logged.requestHeaders).toMatchObject({
+      authorization: '[masked]',
+      'content-type': 'application/json',
+    });
+    const texts = `${logged.requestPayload}${logged.responsePayload}`;
+    for (const secret of ['secret-at', 'AT-1', 'RT-1', '123456', '4321', 'GT"', 'BT"', '9999']) {
+      expect(texts).not.toContain(secret);
+    }
+    expect(logged.requestPayload).toContain('"phone": "13800138000"');
+    expect(logged.responsePayload).toContain('"code": 0');
+    expect(logged.responsePayload).toContain('"accessToken": "[masked]"');
+  });
+
+  it.each([
+    [
+      'a JSON text body',
+      '{"refreshToken":"RT-9","deviceId":"D"}',
+      '{"refreshToken":"[masked]","deviceId":"D"}',
+    ],
+    ['a form text body', 'phone=1&code=2468&x=1', 'phone=1&code=[masked]&x=1'],
+    ['a text code keeps other members', '{"code":"8888","a":1}', '{"code":"[masked]","a":1}'],
+  ])('masks %s', (_name, text, expected) => {
+    expect(stringifyDebugValue(text)).toBe(expected);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['nothing', undefined, undefined],
+    ['null', null, 'null'],
+    ['a form', new FormData(), '[FormData]'],
+    ['bytes', new Uint8Array(2), '[Binary body]'],
+    ['a record', { a: 1 }, '{\n  "a": 1\n}'],
+    ['a value JSON cannot hold', BigInt(7), '7'],
+  ])('writes %s as its debug text', (_name, value, expected) => {
+    expect(stringifyDebugValue(value)).toBe(expected);
+  });
+
+  it('keeps the 80 newest entries, newest first', () => {
+    const ids = Array.from({ length: 81 }, (_, i) =>
+      startDebugNetworkRequest({
+        method: 'GET',
+        path: `/p${i}`,
+        url: 'u',
+        requestHeaders: {},
+        retried: false,
+      }),
+    );
+    const entries = getDebugNetworkEntries();
+    expect(entries.length).toBe(80);
+    expect(entries[0].path).toBe('/p80');
+    expect(entries[79].path).toBe('/p1');
+    expect(new Set(ids).size).toBe(81);
+    const listener = jest.fn();
+    subscribeDebugNetworkEntries(listener);
+    finishDebugNetworkRequest(ids[0], { status: 'success' });
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(getDebugNetworkEntries().some((e) => e.status !== 'pending')).toBe(false);
+  });
+
+  it('logs the retried attempt separately and ends the first with UNAUTHORIZED_RETRY', async () => {
+    await script(server, '/api/v1/comic/library', { status: 401 }, { requireAuth: true });
+    const harness = createHarness(server);
+    harness.record.stored = await mintSession(server);
+    await harness.execute(
+      { url: scriptedPath('/api/v1/comic/library'), method: 'GET', params: { a: null, b: 1 } },
+      false,
+    );
+    const [retry, first] = getDebugNetworkEntries();
+    expect(first).toMatchObject({
+      retried: false,
+      status: 'error',
+      statusCode: 401,
+      errorMessage: 'UNAUTHORIZED_RETRY',
+    });
+    expect(retry).toMatchObject({
+      retried: true,
+      status: 'success',
+      statusCode: 200,
+      requestPayload: '{\n  "b": 1\n}',
+    });
+    expect(retry.durationMs).toBeGreaterThanOrEqual(0);
+  });
+
+  it('calls a new subscriber at once and stops after unsubscribing', () => {
+    const listener = jest.fn();
+    const stop = subscribeDebugNetworkEntries(listener);
+    expect(listener).toHaveBeenLastCalledWith([]);
+    stop();
+    startDebugNetworkRequest({
+      method: 'GET',
+      path: '/',
+      url: 'u',
+      requestHeaders: {},
+      retried: false,
+    });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves short texts whole', () => {
+    expect(truncateDebugText('a'.repeat(20000))).toBe('a'.repeat(20000));
+  });
+});

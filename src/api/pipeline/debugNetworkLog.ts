@@ -1,0 +1,117 @@
+import { DEBUG_TOOLS_ENABLED } from '../../app/config';
+import { maskHeaderValues, stringifyDebugValue } from './debugText';
+
+export type DebugNetworkStatus = 'pending' | 'success' | 'error';
+
+export interface DebugNetworkEntry {
+  id: string;
+  method: string;
+  path: string;
+  url: string;
+  requestHeaders: Record<string, string>;
+  requestPayload?: string;
+  status: DebugNetworkStatus;
+  startedAt: number;
+  retried: boolean;
+  statusCode?: number;
+  errorMessage?: string;
+  responsePayload?: string;
+  endedAt?: number;
+  durationMs?: number;
+}
+
+export interface DebugNetworkStart {
+  method: string;
+  path: string;
+  url: string;
+  requestHeaders: Record<string, string>;
+  requestPayload?: string;
+  retried: boolean;
+}
+
+export type DebugNetworkPatch = Partial<
+  Pick<DebugNetworkEntry, 'status' | 'statusCode' | 'errorMessage' | 'responsePayload'>
+>;
+
+export type DebugNetworkListener = (entries: DebugNetworkEntry[]) => void;
+
+const LOG_LIMIT = 80;
+
+let entries: DebugNetworkEntry[] = [];
+let counter = 0;
+const listeners = new Set<DebugNetworkListener>();
+
+export function isDebugNetworkEnabled(): boolean {
+  return DEBUG_TOOLS_ENABLED;
+}
+
+/** Headers as the log shows them; nothing is computed in a release build. */
+export function maskDebugHeaders(headers: Record<string, string>): Record<string, string> {
+  return isDebugNetworkEnabled() ? maskHeaderValues(headers) : {};
+}
+
+/** The payload as the log shows it; nothing is computed in a release build. */
+export function debugPayloadText(value: unknown): string | undefined {
+  return isDebugNetworkEnabled() ? stringifyDebugValue(value) : undefined;
+}
+
+const copyEntries = () =>
+  entries.map((entry) => ({ ...entry, requestHeaders: { ...entry.requestHeaders } }));
+
+function notify(): void {
+  for (const listener of [...listeners]) listener(copyEntries());
+}
+
+export function startDebugNetworkRequest(start: DebugNetworkStart): string {
+  if (!isDebugNetworkEnabled()) return '';
+  const startedAt = Date.now();
+  const id = `${startedAt}-${counter}`;
+  counter += 1;
+  const entry: DebugNetworkEntry = {
+    id,
+    method: start.method,
+    path: start.path,
+    url: start.url,
+    requestHeaders: { ...start.requestHeaders },
+    status: 'pending',
+    startedAt,
+    retried: start.retried,
+  };
+  if (start.requestPayload !== undefined) entry.requestPayload = start.requestPayload;
+  entries = [entry, ...entries].slice(0, LOG_LIMIT);
+  notify();
+  return id;
+}
+
+export function finishDebugNetworkRequest(id: string, patch: DebugNetworkPatch): void {
+  if (!isDebugNetworkEnabled() || id === '') return;
+  const endedAt = Date.now();
+  entries = entries.map((entry) => {
+    if (entry.id !== id) return entry;
+    const next: DebugNetworkEntry = { ...entry };
+    for (const [name, value] of Object.entries(patch)) {
+      if (value !== undefined) (next as unknown as Record<string, unknown>)[name] = value;
+    }
+    next.endedAt = endedAt;
+    next.durationMs = Math.max(0, endedAt - entry.startedAt);
+    return next;
+  });
+  notify();
+}
+
+export function getDebugNetworkEntries(): DebugNetworkEntry[] {
+  return copyEntries();
+}
+
+export function clearDebugNetworkEntries(): void {
+  entries = [];
+  notify();
+}
+
+export function subscribeDebugNetworkEntries(listener: DebugNetworkListener): () => void {
+  listeners.add(listener);
+  listener(copyEntries());
+  return () => {
+    listeners.delete(listener);
+  };
+}
