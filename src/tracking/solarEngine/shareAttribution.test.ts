@@ -27,7 +27,7 @@ describe('expandSolarShareAttributionRecord', () => {
     [
       'percent-encoded separators',
       { client_custom_params_3: 'u1%7Cwechat%7Ccontent%7Cc9' },
-      { share_user_id: 'u1', group_id: 'c9' },
+      { share_user_id: 'u1', share_channel: 'wechat', share_type: 'content', group_id: 'c9' },
     ],
     [
       'a broken escape kept as typed',
