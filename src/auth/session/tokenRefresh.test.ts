@@ -2,6 +2,7 @@ import type { DevServer } from '../../../devserver/core/server';
 import { devPost, startTestDevServer } from '../../testing/devServer';
 import { getStoredAuthSession, saveAuthSession, clearAuthSession } from './authSessionStore';
 import type { AuthSession } from './authTypes';
+import { signInOnDevServer } from './testing/devSession';
 import {
   installPlainTestHttpClient,
   type PlainTestHttpClient,
@@ -20,21 +21,7 @@ beforeEach(async () => {
   client = installPlainTestHttpClient(server.url);
 });
 
-interface Minted {
-  reader: { id: string };
-  tokens: { accessToken: string; refreshToken: string; expiresAt: string };
-}
-
-async function signIn(phone = '13800138000', deviceId = 'device-1'): Promise<AuthSession> {
-  const { data } = await devPost<Minted>(server, '/__dev/session', { phone, deviceId });
-  const session: AuthSession = {
-    principal: { id: data.reader.id },
-    tokens: { ...data.tokens, tokenType: 'Bearer' },
-    deviceId,
-  };
-  await saveAuthSession(session);
-  return session;
-}
+const signIn = (phone?: string, deviceId?: string) => signInOnDevServer(server, phone, deviceId);
 
 const refreshCalls = () => client.sent.filter((call) => call.url === '/api/v1/comic/auth/refresh');
 

@@ -1,0 +1,126 @@
+import {
+  getItem,
+  removeItem,
+  setItem,
+  STORAGE_PREFIX,
+} from '../../platform/keyValueStore/keyValueStore';
+import {
+  buildPerUserCacheRecord,
+  isPlainObject,
+  normaliseCacheUserId,
+  readPerUserCachePayload,
+} from './perUserCacheRecord';
+
+export interface CoinPromotionEntry {
+  coin_entry: { enable: boolean; balance: number };
+}
+
+export const COIN_PROMOTION_ENTRY_STORAGE_KEY = `${STORAGE_PREFIX}coin_promotion_entry`;
+
+/** Keeps `enable` and `balance` only; anything else the backend sends is dropped. */
+export function normaliseCoinPromotionEntry(raw: unknown): CoinPromotionEntry | null {
+  if (!isPlainObject(raw) || !isPlainObject(raw.coin_entry)) return null;
+  const { enable, balance } = raw.coin_entry;
+  if (typeof enable !== 'boolean') return null;
+  if (typeof balance !== 'number' || !Number.isFinite(balance) || balance < 0) return null;
+  return { coin_entry: { enable, balance } };
+}
+
+type Listener = () => void;
+
+// Memory state: the snapshot of one user, whose record was loaded or saved, and the load under way.
+let snapshot: { userId: string; entry: CoinPromotionEntry | null } | null = null;
+let loadedUserId: string | null = null;
+let pendingLoad: { userId: string; result: Promise<CoinPromotionEntry | null> } | null = null;
+// Moves on every load, save and clear, so a read that finishes after one of them is dropped.
+let generation = 0;
+const listeners = new Set<Listener>();
+
+function notify(): void {
+  for (const listener of Array.from(listeners)) listener();
+}
+
+export function getCoinPromotionEntrySnapshot(
+  userId: string | null | undefined,
+): CoinPromotionEntry | null {
+  const id = normaliseCacheUserId(userId);
+  if (!id || !snapshot || snapshot.userId !== id) return null;
+  return snapshot.entry;
+}
+
+async function loadFromStore(
+  userId: string,
+  loadGeneration: number,
+): Promise<CoinPromotionEntry | null> {
+  let entry: CoinPromotionEntry | null = null;
+  try {
+    const text = await getItem(COIN_PROMOTION_ENTRY_STORAGE_KEY);
+    entry = readPerUserCachePayload(text, userId, 'entry', normaliseCoinPromotionEntry);
+  } catch {
+    entry = null;
+  }
+  if (generation !== loadGeneration) return getCoinPromotionEntrySnapshot(userId);
+  loadedUserId = userId;
+  snapshot = { userId, entry };
+  notify();
+  return entry;
+}
+
+/** Loads the user's stored entry into memory at most once per user. */
+export function hydrateCoinPromotionEntryCache(
+  userId: string | null | undefined,
+): Promise<CoinPromotionEntry | null> {
+  const id = normaliseCacheUserId(userId);
+  if (!id) return Promise.resolve(null);
+  if (loadedUserId === id) return Promise.resolve(getCoinPromotionEntrySnapshot(id));
+  if (pendingLoad && pendingLoad.userId === id) return pendingLoad.result;
+  generation += 1;
+  const load = { userId: id, result: loadFromStore(id, generation) };
+  pendingLoad = load;
+  const forget = () => {
+    if (pendingLoad === load) pendingLoad = null;
+  };
+  load.result.then(forget, forget);
+  return load.result;
+}
+
+export async function saveCoinPromotionEntryCache(
+  userId: string | null | undefined,
+  entry: unknown,
+): Promise<void> {
+  const id = normaliseCacheUserId(userId);
+  const normalised = normaliseCoinPromotionEntry(entry);
+  if (!id || !normalised) return;
+  generation += 1;
+  loadedUserId = id;
+  snapshot = { userId: id, entry: normalised };
+  notify();
+  try {
+    await setItem(
+      COIN_PROMOTION_ENTRY_STORAGE_KEY,
+      buildPerUserCacheRecord(id, 'entry', normalised),
+    );
+  } catch {
+    // Memory already holds the entry; the next save writes it again.
+  }
+}
+
+export async function clearCoinPromotionEntryCache(): Promise<void> {
+  generation += 1;
+  loadedUserId = null;
+  pendingLoad = null;
+  snapshot = null;
+  notify();
+  try {
+    await removeItem(COIN_PROMOTION_ENTRY_STORAGE_KEY);
+  } catch {
+    // Ignored, as every storage failure of this cache is.
+  }
+}
+
+export function subscribeCoinPromotionEntryCache(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

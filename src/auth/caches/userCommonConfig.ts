@@ -1,0 +1,126 @@
+import {
+  getItem,
+  removeItem,
+  setItem,
+  STORAGE_PREFIX,
+} from '../../platform/keyValueStore/keyValueStore';
+import { comicCommonConfigControllerGetUsersCommonConfigV1 } from '../generated/comicCommonConfigClient';
+import {
+  authSessionRefreshKey,
+  getStoredAuthSession,
+  isSameAuthSessionIdentity,
+} from '../session/authSessionStore';
+import type { AuthSession } from '../session/authTypes';
+import {
+  buildPerUserCacheRecord,
+  isPlainObject,
+  normaliseCacheUserId,
+  readPerUserCachePayload,
+} from './perUserCacheRecord';
+
+/** The backend's per-user client configuration, kept whole; only the debug panel shows it. */
+export interface UserCommonConfig {
+  client_config: Record<string, unknown>;
+}
+
+export const USER_COMMON_CONFIG_STORAGE_KEY = `${STORAGE_PREFIX}user_common_config`;
+
+export function normaliseUserCommonConfig(raw: unknown): UserCommonConfig | null {
+  if (!isPlainObject(raw) || !isPlainObject(raw.client_config)) return null;
+  return { client_config: raw.client_config };
+}
+
+type Listener = () => void;
+const listeners = new Set<Listener>();
+
+function notify(): void {
+  for (const listener of Array.from(listeners)) listener();
+}
+
+export async function getStoredUserCommonConfig(
+  userId: string | null | undefined,
+): Promise<UserCommonConfig | null> {
+  const id = normaliseCacheUserId(userId);
+  if (!id) return null;
+  try {
+    return readPerUserCachePayload(
+      await getItem(USER_COMMON_CONFIG_STORAGE_KEY),
+      id,
+      'config',
+      normaliseUserCommonConfig,
+    );
+  } catch {
+    return null;
+  }
+}
+
+/** A failed write reaches the caller, and then nobody is notified. */
+export async function saveUserCommonConfig(
+  userId: string | null | undefined,
+  config: unknown,
+): Promise<void> {
+  const id = normaliseCacheUserId(userId);
+  const normalised = normaliseUserCommonConfig(config);
+  if (!id || !normalised) return;
+  await setItem(USER_COMMON_CONFIG_STORAGE_KEY, buildPerUserCacheRecord(id, 'config', normalised));
+  notify();
+}
+
+export async function clearUserCommonConfig(): Promise<void> {
+  try {
+    await removeItem(USER_COMMON_CONFIG_STORAGE_KEY);
+  } catch {
+    // Ignored: the record is only ever shown for the user it names.
+  }
+  notify();
+}
+
+export function subscribeUserCommonConfig(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function fetchUserCommonConfig(): Promise<unknown> {
+  return comicCommonConfigControllerGetUsersCommonConfigV1();
+}
+
+const pendingRefreshes = new Map<string, Promise<unknown>>();
+
+async function refreshFor(session: AuthSession): Promise<unknown> {
+  const isCurrent = async () => isSameAuthSessionIdentity(await getStoredAuthSession(), session);
+  if (!(await isCurrent())) return null;
+  const fallback = await getStoredUserCommonConfig(session.principal.id);
+  if (fallback && !(await isCurrent())) return null;
+  let answer: unknown;
+  try {
+    answer = await fetchUserCommonConfig();
+  } catch {
+    return (await isCurrent()) ? fallback : null;
+  }
+  if (!(await isCurrent())) return null;
+  try {
+    await saveUserCommonConfig(session.principal.id, answer);
+  } catch {
+    // The next refresh saves again; the answer is still good for this caller.
+  }
+  return answer;
+}
+
+/**
+ * Fetches the user's config and stores it while the session is still the stored one.
+ * One refresh per principal, device and refresh token at a time.
+ */
+export function refreshUserCommonConfigCache(session: AuthSession): Promise<unknown> {
+  const key = authSessionRefreshKey(session);
+  const pending = pendingRefreshes.get(key);
+  if (pending) return pending;
+  const result = refreshFor(session);
+  pendingRefreshes.set(key, result);
+  const forget = () => {
+    if (pendingRefreshes.get(key) === result) pendingRefreshes.delete(key);
+  };
+  result.then(forget, forget);
+  return result;
+}
