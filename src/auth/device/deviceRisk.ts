@@ -1,0 +1,229 @@
+import { CURRENT_APP_VERSION } from '../../app/config';
+import { readDeviceFingerprintToken } from '../../platform/deviceFingerprint/deviceFingerprint';
+import { setTrackingAliRiskFlag } from '../../tracking/commonParams/trackingCommonParams';
+import { setTrackingContext } from '../../tracking/trackingContext';
+import {
+  comicDeviceRiskControllerReportV1,
+  type ComicDeviceRiskReportDto,
+} from '../generated/comicDeviceRiskClient';
+import { getClientDeviceName } from './clientPlatform';
+import { getOrCreateDeviceId } from './deviceId';
+
+export interface DeviceRiskContext {
+  deviceId: string;
+  deviceToken?: string;
+  newDeviceToken?: string;
+  deviceName?: string;
+}
+
+export interface DeviceRiskReportAnswer {
+  hasRisk: boolean;
+  riskTags: string[];
+  recordId?: string;
+}
+
+export interface DeviceRiskSyncResult {
+  reported: boolean;
+  hasRisk: boolean;
+  riskTags: string[];
+  recordId?: string;
+}
+
+export type DeviceRiskError = 'device_token_unavailable' | 'report_failed' | 'sync_failed';
+
+export interface DeviceRiskStatus {
+  syncing: boolean;
+  checked: boolean;
+  reported: boolean;
+  hasRisk: boolean;
+  hasDeviceToken: boolean;
+  riskTags: string[];
+  deviceId?: string;
+  deviceName?: string;
+  recordId?: string;
+  error?: DeviceRiskError;
+  updatedAt?: number;
+}
+
+export type DeviceRiskStatusListener = (status: DeviceRiskStatus) => void;
+
+/** Waits between start-up attempts: once after the first result, once after the second. */
+export const DEVICE_RISK_RETRY_DELAYS_MS = [1000, 3000] as const;
+
+const initialStatus = (): DeviceRiskStatus => ({
+  syncing: false,
+  checked: false,
+  reported: false,
+  hasRisk: true,
+  hasDeviceToken: false,
+  riskTags: [],
+});
+
+let status: DeviceRiskStatus = initialStatus();
+const listeners = new Set<DeviceRiskStatusListener>();
+
+const copyStatus = (): DeviceRiskStatus => ({ ...status, riskTags: [...status.riskTags] });
+
+/** Merges the fields (undefined removes one), stamps the change and tells every listener. */
+function updateStatus(patch: Partial<DeviceRiskStatus>): void {
+  const next: DeviceRiskStatus = { ...status };
+  for (const [name, value] of Object.entries(patch) as [keyof DeviceRiskStatus, unknown][]) {
+    if (value === undefined) delete next[name];
+    else (next as unknown as Record<string, unknown>)[name] = value;
+  }
+  next.updatedAt = Date.now();
+  status = next;
+  for (const listener of [...listeners]) listener(copyStatus());
+}
+
+export function getDeviceRiskStatus(): DeviceRiskStatus {
+  return copyStatus();
+}
+
+export function subscribeDeviceRiskStatus(listener: DeviceRiskStatusListener): () => void {
+  listeners.add(listener);
+  listener(copyStatus());
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function getDeviceToken(): Promise<string> {
+  return readDeviceFingerprintToken();
+}
+
+export async function prepareDeviceRiskContext(deviceId: string): Promise<DeviceRiskContext> {
+  const deviceName = getClientDeviceName();
+  const context: DeviceRiskContext = { deviceId };
+  let token = '';
+  try {
+    token = (await getDeviceToken()).trim();
+  } catch {
+    token = '';
+  }
+  if (token !== '') {
+    context.deviceToken = token;
+    context.newDeviceToken = token;
+  }
+  if (deviceName !== undefined) context.deviceName = deviceName;
+  return context;
+}
+
+export async function prepareStartupDeviceRiskContext(): Promise<DeviceRiskContext> {
+  const deviceId = await getOrCreateDeviceId();
+  setTrackingContext({ deviceId });
+  return prepareDeviceRiskContext(deviceId);
+}
+
+function normalizeReportAnswer(answer: unknown): DeviceRiskReportAnswer {
+  const record =
+    typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+  const normalized: DeviceRiskReportAnswer = {
+    hasRisk: record.hasRisk === true,
+    riskTags: Array.isArray(record.riskTags)
+      ? record.riskTags.filter((tag): tag is string => typeof tag === 'string')
+      : [],
+  };
+  if (typeof record.recordId === 'string') normalized.recordId = record.recordId;
+  return normalized;
+}
+
+export async function reportDeviceRisk(
+  context: DeviceRiskContext,
+): Promise<DeviceRiskReportAnswer> {
+  const body: ComicDeviceRiskReportDto = {
+    clientType: 'app',
+    deviceId: context.deviceId,
+    deviceToken: context.deviceToken,
+    newDeviceToken: context.newDeviceToken,
+    deviceName: context.deviceName,
+    appVersion: CURRENT_APP_VERSION,
+    platform: 'android',
+  };
+  return normalizeReportAnswer(await comicDeviceRiskControllerReportV1(body));
+}
+
+const unreported = (): DeviceRiskSyncResult => ({ reported: false, hasRisk: true, riskTags: [] });
+
+function recordFailure(error: DeviceRiskError): DeviceRiskSyncResult {
+  setTrackingAliRiskFlag(1);
+  updateStatus({
+    syncing: false,
+    checked: true,
+    reported: false,
+    hasRisk: true,
+    riskTags: [],
+    recordId: undefined,
+    error,
+  });
+  return unreported();
+}
+
+export async function syncDeviceRiskForTracking(
+  context: DeviceRiskContext,
+): Promise<DeviceRiskSyncResult> {
+  const hasDeviceToken = typeof context.deviceToken === 'string' && context.deviceToken !== '';
+  updateStatus({
+    syncing: true,
+    checked: false,
+    reported: false,
+    hasRisk: true,
+    deviceId: context.deviceId,
+    deviceName: context.deviceName,
+    hasDeviceToken,
+    riskTags: [],
+    recordId: undefined,
+    error: undefined,
+  });
+  if (!hasDeviceToken) return recordFailure('device_token_unavailable');
+  try {
+    const answer = await reportDeviceRisk(context);
+    setTrackingAliRiskFlag(answer.hasRisk ? 1 : 0);
+    updateStatus({
+      syncing: false,
+      checked: true,
+      reported: true,
+      hasRisk: answer.hasRisk,
+      riskTags: answer.riskTags,
+      recordId: answer.recordId,
+      error: undefined,
+    });
+    const result: DeviceRiskSyncResult = {
+      reported: true,
+      hasRisk: answer.hasRisk,
+      riskTags: answer.riskTags,
+    };
+    if (answer.recordId !== undefined) result.recordId = answer.recordId;
+    return result;
+  } catch {
+    return recordFailure('report_failed');
+  }
+}
+
+async function runStartupAttempt(): Promise<DeviceRiskSyncResult> {
+  let context: DeviceRiskContext;
+  try {
+    context = await prepareStartupDeviceRiskContext();
+  } catch {
+    return recordFailure('sync_failed');
+  }
+  return syncDeviceRiskForTracking(context);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** At most three attempts, each later one after its wait; never fails. */
+export async function syncStartupDeviceRisk(): Promise<DeviceRiskSyncResult> {
+  let result = await runStartupAttempt();
+  for (const delayMs of DEVICE_RISK_RETRY_DELAYS_MS) {
+    if (result.reported) break;
+    await wait(delayMs);
+    result = await runStartupAttempt();
+  }
+  return result;
+}
+
+export function resetDeviceRiskStatusForTesting(): void {
+  status = initialStatus();
+  listeners.clear();
+}
