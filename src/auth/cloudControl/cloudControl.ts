@@ -1,0 +1,128 @@
+import { opsCloudControlControllerGetV1 } from '../generated/opsCloudControlClient';
+
+export type CloudControlData = Record<string, unknown>;
+
+export interface UsedCloudControlValue {
+  field: string;
+  platform: string;
+  value: CloudControlData;
+}
+
+export type UsedCloudControlListener = (values: UsedCloudControlValue[]) => void;
+
+export interface CloudControlOptions {
+  platform?: string;
+}
+
+export interface CoinPromotionPageConfig {
+  enableHomePageEntry: boolean;
+  enablePersonalPageEntry: boolean;
+}
+
+export const TEEN_MODE_PROMPT_SWITCH_TIMEOUT_MS = 1500;
+
+// Pending or settled answers, one per field and platform, for the life of the process:
+// a failed read stays an empty answer until the app restarts.
+const answers = new Map<string, Promise<CloudControlData>>();
+const usedValues = new Map<string, UsedCloudControlValue>();
+const listeners: UsedCloudControlListener[] = [];
+
+export function getCloudControlPlatform(): string {
+  return 'android';
+}
+
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+export function getUsedCloudControlValues(): UsedCloudControlValue[] {
+  return [...usedValues.values()]
+    .map((entry) => ({ ...entry }))
+    .sort((a, b) => compareText(a.field, b.field) || compareText(a.platform, b.platform));
+}
+
+export function subscribeUsedCloudControlValues(listener: UsedCloudControlListener): () => void {
+  listeners.push(listener);
+  listener(getUsedCloudControlValues());
+  return () => {
+    const index = listeners.indexOf(listener);
+    if (index >= 0) listeners.splice(index, 1);
+  };
+}
+
+const asControlData = (data: unknown): CloudControlData =>
+  typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as CloudControlData)
+    : {};
+
+async function fetchCloudControl(field: string, platform: string): Promise<CloudControlData> {
+  try {
+    return asControlData(await opsCloudControlControllerGetV1({ field, platform }));
+  } catch {
+    return {};
+  }
+}
+
+export function getCloudControl(
+  field: string,
+  options?: CloudControlOptions,
+): Promise<CloudControlData> {
+  const platform = options?.platform ?? getCloudControlPlatform();
+  const key = `${field}:${platform}`;
+  const cached = answers.get(key);
+  if (cached) return cached;
+  const pending = fetchCloudControl(field, platform).then((value) => {
+    usedValues.set(key, { field, platform, value });
+    const list = getUsedCloudControlValues();
+    for (const listener of [...listeners]) listener(list);
+    return value;
+  });
+  answers.set(key, pending);
+  return pending;
+}
+
+export async function isColdStartLoginGateEnabled(): Promise<boolean> {
+  return (await getCloudControl('login')).ENABLE_COLD_START_LOGIN_GATE === true;
+}
+
+export async function isMultiPlatformLoginEnabled(): Promise<boolean> {
+  return (await getCloudControl('multi_platform_login')).ENABLE_MULTI_PLATFORM_LOGIN === true;
+}
+
+export async function getCoinPromotionPageConfig(): Promise<CoinPromotionPageConfig> {
+  const data = await getCloudControl('coin_promotion_page');
+  return {
+    enableHomePageEntry: data.ENABLE_HOME_PAGE_ENTRY === true,
+    enablePersonalPageEntry: data.ENABLE_PERSONAL_PAGE_ENTRY === true,
+  };
+}
+
+/** On unless the backend says exactly false; a slow answer counts as on for this call only. */
+export async function isTeenModeEntryPromptEnabled(): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const fallback = new Promise<CloudControlData>((resolve) => {
+    timer = setTimeout(() => resolve({}), TEEN_MODE_PROMPT_SWITCH_TIMEOUT_MS);
+  });
+  try {
+    const winner = await Promise.race([getCloudControl('teen_mode_prompt'), fallback]);
+    return winner.ENABLE_TEEN_MODE_PROMPT !== false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function prefetchLoginCloudControl(): void {
+  void getCloudControl('login').then(() => getCloudControl('multi_platform_login'));
+}
+
+export function prefetchCoinPromotionCloudControl(): void {
+  void getCloudControl('coin_promotion_page');
+}
+
+export function prefetchTeenModeCloudControl(): void {
+  void getCloudControl('teen_mode_prompt', { platform: getCloudControlPlatform() });
+}
+
+export function resetCloudControlForTesting(): void {
+  answers.clear();
+  usedValues.clear();
+  listeners.length = 0;
+}
