@@ -52,7 +52,7 @@ describe('initialisation', () => {
     expect(appLog.callsOf('init')).toEqual([
       ['app-1', '_default_', false, true, true, 'http://127.0.0.1:9/collect'],
     ]);
-    expect(methodsCalled()).toEqual(['init', 'start']);
+    expect(methodsCalled()).toEqual(['init', 'start', 'getDeviceID']);
     expect(initializeVolcengineAppLog()).toBe(true);
     expect(appLog.callsOf('init')).toHaveLength(1);
     expect(getVolcengineAppLogStatus()).toEqual({
@@ -259,6 +259,7 @@ describe('user identity', () => {
       'setHeaderInfo',
       'onEventV3',
       'flush',
+      'getDeviceID',
     ]);
     expect(appLog.callsOf('setUserUniqueId')).toEqual([['user-1', 42]]);
     expect(getVolcengineAppLogStatus().hasPendingAccount).toBe(false);

@@ -167,7 +167,8 @@ export function initializeVolcengineAppLog(): boolean {
     syncVolcengineAppLogSolarDistinctId();
     flushPendingEvents();
     notifyStatus();
-    logDeviceId();
+    // Only the diagnostic log hears the answer.
+    void fetchVolcengineAppLogDeviceId();
     return true;
   } catch (error) {
     state.initError = errorText(error);
@@ -175,11 +176,6 @@ export function initializeVolcengineAppLog(): boolean {
     notifyStatus();
     return false;
   }
-}
-
-function logDeviceId(): void {
-  if (!isVolcengineAppLogDebugEnabled()) return;
-  void fetchVolcengineAppLogDeviceId();
 }
 
 function flushPendingEvents(): void {
