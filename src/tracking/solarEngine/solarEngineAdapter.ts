@@ -65,10 +65,11 @@ export interface SolarEngineStatus {
   attributionHistory: AttributionRecord[];
 }
 
-export interface SolarDistinctIdHeaders {
+// A type alias, not an interface, so it fits the pipeline's plain header records.
+export type SolarDistinctIdHeaders = {
   'x-solar-distinct-id': string;
   'x-solar-distinct-id-type': string;
-}
+};
 
 type Listener<T> = (value: T) => void;
 
