@@ -1,0 +1,160 @@
+import { installJuliangDouble, removeJuliangModule } from '../../platform/juliang/juliangDouble';
+import { clearNativeModuleOverride, setNativeModuleOverride } from '../../platform/nativeModules';
+import { JULIANG_MODULE } from '../../platform/juliang/types';
+import {
+  JULIANG_MODULE_MISSING_MESSAGE,
+  fetchJuliangConversionDebugIdentifiers,
+  getJuliangConversionStatus,
+  resetJuliangConversionForTesting,
+  startJuliangConversion,
+  subscribeJuliangConversionStatus,
+  type JuliangConversionStatus,
+} from './juliangConversion';
+
+const T0 = 1_800_000_000_000;
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  resetJuliangConversionForTesting();
+});
+afterEach(() => {
+  clearNativeModuleOverride();
+  jest.useRealTimers();
+});
+
+const agreed = { privacyAgreed: true };
+
+describe('startJuliangConversion', () => {
+  it('never touches the module without privacy agreement, and goes ahead once agreed', async () => {
+    const native = installJuliangDouble();
+    await expect(startJuliangConversion({ privacyAgreed: false })).resolves.toBe(false);
+    expect(native.calls).toEqual([]);
+    expect(getJuliangConversionStatus().lastReason).toBe('privacy_not_agreed');
+    await expect(startJuliangConversion(agreed)).resolves.toBe(true);
+    expect(getJuliangConversionStatus()).toMatchObject({
+      started: true,
+      lastReason: null,
+      lastStartedAt: T0,
+      lastNativeResult: { started: true },
+      nativeModuleAvailable: true,
+      nativeMethods: ['start', 'getDebugIdentifiers'],
+    });
+  });
+
+  it('shares one native start between overlapping calls', async () => {
+    const native = installJuliangDouble({}, 'late', 50);
+    const first = startJuliangConversion(agreed);
+    const second = startJuliangConversion(agreed);
+    jest.advanceTimersByTime(50);
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(native.callsOf('start')).toHaveLength(1);
+    await expect(startJuliangConversion(agreed)).resolves.toBe(true);
+    expect(native.callsOf('start')).toHaveLength(1);
+  });
+
+  it.each([
+    ['reason already_started without the flag', { reason: 'already_started' }, true],
+    ['started false with another reason', { started: false, reason: 'sdk_refused' }, false],
+    ['a truthy started that is not true', { started: 1 }, false],
+    ['an answer that is not a record', 'ok', false],
+  ])('takes %s as final', async (_label, answer, started) => {
+    const native = installJuliangDouble({ start: () => answer });
+    await expect(startJuliangConversion(agreed)).resolves.toBe(started);
+    await expect(startJuliangConversion(agreed)).resolves.toBe(started);
+    expect(native.callsOf('start')).toHaveLength(1);
+    expect(getJuliangConversionStatus().started).toBe(started);
+  });
+
+  it.each([
+    ['throws at once', 'throw' as const],
+    ['rejects later', 'reject' as const],
+  ])('resolves false when the native call %s, and tries again next time', async (_l, mode) => {
+    const native = installJuliangDouble({}, mode, 10);
+    const result = startJuliangConversion(agreed);
+    jest.advanceTimersByTime(10);
+    await expect(result).resolves.toBe(false);
+    expect(getJuliangConversionStatus()).toMatchObject({
+      started: false,
+      lastReason: 'native_error',
+      startError: expect.stringMatching(/^start (failed|rejected)$/),
+    });
+    native.setMode('ok');
+    await expect(startJuliangConversion(agreed)).resolves.toBe(true);
+    expect(native.callsOf('start')).toHaveLength(2);
+    expect(getJuliangConversionStatus().startError).toBeNull();
+  });
+
+  it.each([
+    ['is not registered', () => removeJuliangModule(), false],
+    [
+      'has no start',
+      () => setNativeModuleOverride(JULIANG_MODULE, { getDebugIdentifiers: () => ({}) }),
+      true,
+    ],
+  ])(
+    'reports module_missing when the module %s, and retries later',
+    async (_l, arrange, available) => {
+      arrange();
+      await expect(startJuliangConversion(agreed)).resolves.toBe(false);
+      expect(getJuliangConversionStatus()).toMatchObject({
+        lastReason: 'module_missing',
+        startError: JULIANG_MODULE_MISSING_MESSAGE,
+        nativeModuleAvailable: available,
+      });
+      installJuliangDouble();
+      await expect(startJuliangConversion(agreed)).resolves.toBe(true);
+    },
+  );
+
+  it.each([
+    [{}, { privacyAgreed: true, enableIdfa: true, enableLog: false }],
+    [
+      { enableIdfa: false, enableLog: true, hasRisk: false },
+      { privacyAgreed: true, enableIdfa: false, enableLog: true, hasRisk: false },
+    ],
+    [{ hasRisk: null }, { privacyAgreed: true, enableIdfa: true, enableLog: false }],
+  ])('sends options %j as %j', async (given, sent) => {
+    const native = installJuliangDouble();
+    await startJuliangConversion({ privacyAgreed: true, ...given });
+    expect(native.callsOf('start')).toEqual([[sent]]);
+    expect(getJuliangConversionStatus().lastStartOptions).toEqual(sent);
+  });
+
+  it('calls a new status listener at once and after every change', async () => {
+    installJuliangDouble();
+    const seen: JuliangConversionStatus[] = [];
+    const stop = subscribeJuliangConversionStatus((s) => seen.push(s));
+    await startJuliangConversion(agreed);
+    stop();
+    expect(seen.map((s) => [s.started, s.lastStartOptions !== null])).toEqual([
+      [false, false],
+      [false, true],
+      [true, true],
+    ]);
+  });
+});
+
+describe('fetchJuliangConversionDebugIdentifiers', () => {
+  it.each([
+    ['the module is missing', () => removeJuliangModule(), null],
+    ['the call throws at once', () => installJuliangDouble({}, 'throw'), null],
+    ['the answer is empty', () => installJuliangDouble({ getDebugIdentifiers: () => ({}) }), null],
+    [
+      'the module answers',
+      () =>
+        installJuliangDouble({
+          getDebugIdentifiers: async () => ({ androidId: 'a1', idfa: 7, idfv: 'v1' }),
+        }),
+      { androidId: 'a1', idfv: 'v1' },
+    ],
+  ])('gives %s', async (_label, arrange, expected) => {
+    arrange();
+    await expect(fetchJuliangConversionDebugIdentifiers()).resolves.toEqual(expected);
+  });
+
+  it('passes a failed pending answer to the debug panel', async () => {
+    installJuliangDouble({}, 'reject', 5);
+    const result = fetchJuliangConversionDebugIdentifiers();
+    jest.advanceTimersByTime(5);
+    await expect(result).rejects.toThrow('getDebugIdentifiers rejected');
+  });
+});
