@@ -52,6 +52,11 @@ export interface ApiPerformanceFailure {
   endedAt: number;
 }
 
+export interface DistinctIdHeaders {
+  'x-solar-distinct-id'?: string;
+  'x-solar-distinct-id-type'?: string;
+}
+
 export interface BaseContext {
   baseUrl: string;
   asmPreferTag?: string | null;
@@ -66,7 +71,7 @@ export interface PipelineDeps<S extends PipelineSession> {
   refreshComicAuthSession(session: S): Promise<S>;
   clearComicAuthSessionIfCurrent(session: S, reason: string): Promise<boolean>;
   authHeader(session: S): string;
-  buildSolarEngineDistinctIdHeaders(): Record<string, string> | null | undefined;
+  buildSolarEngineDistinctIdHeaders(): DistinctIdHeaders | null | undefined;
   startApiPerformance(request: { url: string }, retried: boolean): unknown;
   finishApiPerformance(handle: unknown, endedAt: number): void;
   failApiPerformance(handle: unknown, failure: ApiPerformanceFailure): void;
