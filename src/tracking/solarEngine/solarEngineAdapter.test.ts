@@ -293,6 +293,20 @@ describe('attribution', () => {
     expect(received.map((r) => r.landingParams.promotionProductId)).toEqual(['p11']);
   });
 
+  it.each([
+    ['0', 0],
+    [' -2 ', -2],
+    ['', -1],
+    ['0abc', -1],
+    [undefined, -1],
+    [Number.NaN, -1],
+  ])('reads the callback code %p as %p', (code, expected) => {
+    initializeSolarEngine();
+    sdk.deliverAttribution(code as unknown as number, { client_custom_params_1: 'p' });
+    expect(getSolarEngineStatus().attribution?.code).toBe(expected);
+    expect(buildTrackingCommonParams().group_id).toBe(expected === 0 ? 'p' : '');
+  });
+
   it('survives a throwing listener and bad callback input', () => {
     subscribeSolarEngineAttribution(() => {
       throw new Error('listener broke');

@@ -291,9 +291,9 @@ function startInitialization(appKey: string): Promise<boolean> {
 
 function toCode(code: unknown): number {
   if (typeof code === 'number' && Number.isFinite(code)) return Math.trunc(code);
-  const parsed = Number.parseInt(String(code), 10);
+  if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return Number(code.trim());
   // An unreadable code is a failure, never a success.
-  return Number.isNaN(parsed) ? -1 : parsed;
+  return -1;
 }
 
 function captureAttribution(
@@ -487,7 +487,9 @@ export function simulateSolarEngineAttributionForDebug(input: {
     };
     const record = captureAttribution(0, raw);
     applyAttributionToCommonParams(record, raw);
-    logSolarEngine('debug_attribution_simulated', { promotionProductId });
+    logSolarEngine('debug_attribution_simulated', {
+      promotionProductId: idSuffix(promotionProductId),
+    });
     return true;
   } catch {
     return false;
