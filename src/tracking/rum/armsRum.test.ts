@@ -143,6 +143,13 @@ describe('monitoring client', () => {
     expect(getArmsRumStatus().pageTrackingStarted).toBe(true);
   });
 
+  it('swallows a failing page-tracking start and leaves it not started', () => {
+    initializeArmsRum();
+    sdk.setMode('throw');
+    expect(() => startArmsRumPageTracking({})).not.toThrow();
+    expect(getArmsRumStatus().pageTrackingStarted).toBe(false);
+  });
+
   it('calls a new status listener at once and after every change', () => {
     const seen: ArmsRumStatus[] = [];
     const stop = subscribeArmsRumStatus((s) => seen.push(s));
