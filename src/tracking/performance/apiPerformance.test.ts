@@ -15,10 +15,10 @@ import {
 } from './apiPerformance';
 import { resetPerformanceReporterForTesting } from './performanceReporter';
 
+// AppLog's entry point, watched to see what the dispatcher finally sent.
 jest.mock('../appLog/appLogAdapter', () => ({
+  ...jest.requireActual('../appLog/appLogAdapter'),
   trackVolcengineAppLogCustomEvent: jest.fn(),
-  setVolcengineAppLogUser: jest.fn(),
-  clearVolcengineAppLogUser: jest.fn(),
 }));
 
 const sent = trackVolcengineAppLogCustomEvent as jest.Mock;
