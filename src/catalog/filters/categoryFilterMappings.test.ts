@@ -1,5 +1,9 @@
 import type { CategoryFilters } from '../model/contentRecords';
-import { buildCategoryFilterClickParams, toContentStatus, toSortType } from './categoryFilterMappings';
+import {
+  buildCategoryFilterClickParams,
+  toContentStatus,
+  toSortType,
+} from './categoryFilterMappings';
 
 describe('tracking vocabulary of the category filters', () => {
   it.each([
@@ -24,7 +28,12 @@ describe('tracking vocabulary of the category filters', () => {
 });
 
 describe('buildCategoryFilterClickParams', () => {
-  const filters: CategoryFilters = { channel: 'female', tag: '恋爱', sort: 'recommend', status: 'finished' };
+  const filters: CategoryFilters = {
+    channel: 'female',
+    tag: '恋爱',
+    sort: 'recommend',
+    status: 'finished',
+  };
 
   it('lists the parameters in reporting order, without sort_type for other filters', () => {
     const params = buildCategoryFilterClickParams({ filterType: 'channel', filters });

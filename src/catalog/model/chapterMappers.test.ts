@@ -43,14 +43,23 @@ describe('mapChapterContent', () => {
   it.each([
     [{ index: 4 }, { index: 4, title: '第 5 话', id: 'ch' }],
     [{}, { index: 0, title: '第 1 话', id: 'ch' }],
-    [{ id: 'own', title: '序章' }, { id: 'own', title: '序章' }],
+    [
+      { id: 'own', title: '序章' },
+      { id: 'own', title: '序章' },
+    ],
   ])('chapter %p', (chapter, expected) => {
-    expect(mapChapterContent({ chapter }, '42', 'ch')?.chapter).toMatchObject({ comicId: '42', ...expected });
+    expect(mapChapterContent({ chapter }, '42', 'ch')?.chapter).toMatchObject({
+      comicId: '42',
+      ...expected,
+    });
   });
 
   it.each([
     [undefined, { canRead: true }],
-    [{ canRead: false, reason: 'offline' }, { canRead: false, reason: 'offline' }],
+    [
+      { canRead: false, reason: 'offline' },
+      { canRead: false, reason: 'offline' },
+    ],
     [{ canRead: true }, { canRead: true }],
   ])('access %p', (access, expected) => {
     expect(mapChapterContent({ chapter: {}, access }, '42', 'ch')?.access).toEqual(expected);

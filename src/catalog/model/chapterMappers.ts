@@ -1,7 +1,13 @@
 import type { Chapter, ChapterContent, ChapterPage } from './contentRecords';
 import { EPOCH_ISO } from './comicMappers';
 import { mapRemoteImage, mapRemotePageImage } from './remoteImage';
-import { asWireRecord, isFiniteNumber, isText, type WireChapter, type WireChapterContent } from './wireRecords';
+import {
+  asWireRecord,
+  isFiniteNumber,
+  isText,
+  type WireChapter,
+  type WireChapterContent,
+} from './wireRecords';
 
 /** The position is the entry's place in its list; default ids and titles count from it. */
 export function mapChapter(wire: unknown, comicId: string, position: number): Chapter {
@@ -37,7 +43,11 @@ function mapPages(value: unknown): ChapterPage[] {
 }
 
 /** No chapter in the answer means no content to show. */
-export function mapChapterContent(wire: unknown, comicId: string, chapterId: string): ChapterContent | null {
+export function mapChapterContent(
+  wire: unknown,
+  comicId: string,
+  chapterId: string,
+): ChapterContent | null {
   const record: WireChapterContent = asWireRecord(wire) ?? {};
   const wireChapter = asWireRecord(record.chapter);
   if (!wireChapter) return null;
@@ -49,7 +59,10 @@ export function mapChapterContent(wire: unknown, comicId: string, chapterId: str
   );
   const access = asWireRecord(record.access) ?? {};
   const content: ChapterContent = {
-    access: { canRead: access.canRead === undefined || access.canRead === null ? true : Boolean(access.canRead) },
+    access: {
+      canRead:
+        access.canRead === undefined || access.canRead === null ? true : Boolean(access.canRead),
+    },
     chapter,
     pages: mapPages(record.pages),
     prevChapterId: linkedChapterId(record.prevChapter),

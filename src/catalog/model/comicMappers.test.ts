@@ -1,10 +1,4 @@
-import {
-  hasComicId,
-  mapComicSummary,
-  mapDetail,
-  mapRankedComic,
-  stableSeed,
-} from './comicMappers';
+import { hasComicId, mapComicSummary, mapDetail, mapRankedComic, stableSeed } from './comicMappers';
 import { cleanDisplayText } from './displayText';
 
 describe('mapComicSummary', () => {
@@ -27,10 +21,18 @@ describe('mapComicSummary', () => {
       { tags: ['恋爱', '恋爱'], channel: 'female' },
       { tags: ['恋爱', '女频'], description: '恋爱 · 女频', channel: 'female' },
     ],
-    ['channel tag already present', { tags: ['男频'], channel: 'male' }, { tags: ['男频'], channel: 'male' }],
+    [
+      'channel tag already present',
+      { tags: ['男频'], channel: 'male' },
+      { tags: ['男频'], channel: 'male' },
+    ],
     ['channel all', { channel: 'all' }, { tags: [], channel: undefined }],
     ['channel Male', { channel: 'Male' }, { tags: [], channel: undefined }],
-    ['description kept over tags', { description: ' 一段 简介 ', tags: ['悬疑'] }, { description: '一段 简介' }],
+    [
+      'description kept over tags',
+      { description: ' 一段 简介 ', tags: ['悬疑'] },
+      { description: '一段 简介' },
+    ],
     ['status FINISHED', { status: 'FINISHED' }, { status: 'ongoing' }],
     ['status completed', { status: 'completed' }, { status: 'ongoing' }],
     ['status finished', { status: 'finished' }, { status: 'finished' }],
@@ -125,7 +127,11 @@ describe('mapDetail', () => {
   it.each([
     ['rating 0 stays', { rating: 0 }, { rating: 0 }],
     ['empty author stays', { author: '' }, { author: '' }],
-    ['empty intro wins over description', { intro: '', description: '简介' }, { intro: '', description: '简介' }],
+    [
+      'empty intro wins over description',
+      { intro: '', description: '简介' },
+      { intro: '', description: '简介' },
+    ],
     ['description as intro, uncleaned', { description: ' 两 行\n' }, { intro: ' 两 行\n' }],
     ['wire id wins', { id: 'w1' }, { id: 'w1' }],
     ['empty wire id falls back', { id: '' }, { id: '42' }],

@@ -119,7 +119,9 @@ export function mapRankedComic(wire: unknown, position: number): RankedComic {
     ...summary,
     rank: isFiniteNumber(record.rank) ? record.rank : position + 1,
     trend: rankTrend(record.trend, position),
-    rankReason: isText(record.rankReason) ? record.rankReason : (summary.heat ?? DEFAULT_RANK_REASON),
+    rankReason: isText(record.rankReason)
+      ? record.rankReason
+      : (summary.heat ?? DEFAULT_RANK_REASON),
   };
 }
 

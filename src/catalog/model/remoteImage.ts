@@ -13,8 +13,14 @@ const isPositiveSize = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 /** A page image keeps its size only when both sides are known, so layout never guesses half. */
-export function mapRemotePageImage(url: unknown, width: unknown, height: unknown): RemoteImage | undefined {
+export function mapRemotePageImage(
+  url: unknown,
+  width: unknown,
+  height: unknown,
+): RemoteImage | undefined {
   const image = mapRemoteImage(url);
   if (!image) return undefined;
-  return isPositiveSize(width) && isPositiveSize(height) ? { uri: image.uri, width, height } : image;
+  return isPositiveSize(width) && isPositiveSize(height)
+    ? { uri: image.uri, width, height }
+    : image;
 }

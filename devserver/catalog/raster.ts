@@ -1,0 +1,178 @@
+import { deflateSync } from 'node:zlib';
+
+// A tiny span-based RGB canvas and PNG writer: enough to draw covers and comic pages quickly.
+
+export type Rgb = readonly [number, number, number];
+
+export class Canvas {
+  readonly data: Buffer;
+  private clipBox = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgb = [255, 255, 255],
+  ) {
+    this.data = Buffer.alloc(width * height * 3);
+    this.clipBox = { x0: 0, y0: 0, x1: width, y1: height };
+    this.fillRect(0, 0, width, height, background);
+  }
+
+  /** Limits drawing to a rectangle (a panel); call with no arguments for the whole canvas. */
+  clip(x = 0, y = 0, w = this.width, h = this.height): void {
+    this.clipBox = {
+      x0: Math.max(0, Math.floor(x)),
+      y0: Math.max(0, Math.floor(y)),
+      x1: Math.min(this.width, Math.ceil(x + w)),
+      y1: Math.min(this.height, Math.ceil(y + h)),
+    };
+  }
+
+  /** Fills pixels x0..x1-1 of one row. */
+  span(y: number, x0: number, x1: number, color: Rgb): void {
+    if (y < this.clipBox.y0 || y >= this.clipBox.y1) return;
+    const from = Math.max(this.clipBox.x0, Math.floor(x0));
+    const to = Math.min(this.clipBox.x1, Math.ceil(x1));
+    if (to <= from) return;
+    const row = y * this.width * 3;
+    const first = row + from * 3;
+    this.data[first] = color[0];
+    this.data[first + 1] = color[1];
+    this.data[first + 2] = color[2];
+    // Doubling copies keep long spans cheap.
+    let filled = 3;
+    const total = (to - from) * 3;
+    while (filled < total) {
+      const chunk = Math.min(filled, total - filled);
+      this.data.copy(this.data, first + filled, first, first + chunk);
+      filled += chunk;
+    }
+  }
+
+  fillRect(x: number, y: number, w: number, h: number, color: Rgb): void {
+    const top = Math.max(0, Math.floor(y));
+    const bottom = Math.min(this.height, Math.ceil(y + h));
+    for (let row = top; row < bottom; row += 1) this.span(row, x, x + w, color);
+  }
+
+  strokeRect(x: number, y: number, w: number, h: number, thickness: number, color: Rgb): void {
+    this.fillRect(x, y, w, thickness, color);
+    this.fillRect(x, y + h - thickness, w, thickness, color);
+    this.fillRect(x, y, thickness, h, color);
+    this.fillRect(x + w - thickness, y, thickness, h, color);
+  }
+
+  fillRoundRect(x: number, y: number, w: number, h: number, radius: number, color: Rgb): void {
+    const r = Math.min(radius, w / 2, h / 2);
+    const top = Math.max(0, Math.floor(y));
+    const bottom = Math.min(this.height, Math.ceil(y + h));
+    for (let row = top; row < bottom; row += 1) {
+      const dy =
+        row + 0.5 < y + r
+          ? y + r - (row + 0.5)
+          : row + 0.5 > y + h - r
+            ? row + 0.5 - (y + h - r)
+            : 0;
+      const inset = dy > 0 ? r - Math.sqrt(Math.max(0, r * r - dy * dy)) : 0;
+      this.span(row, x + inset, x + w - inset, color);
+    }
+  }
+
+  fillEllipse(cx: number, cy: number, rx: number, ry: number, color: Rgb): void {
+    const top = Math.max(0, Math.floor(cy - ry));
+    const bottom = Math.min(this.height, Math.ceil(cy + ry));
+    for (let row = top; row < bottom; row += 1) {
+      const dy = (row + 0.5 - cy) / ry;
+      if (dy * dy > 1) continue;
+      const half = rx * Math.sqrt(1 - dy * dy);
+      this.span(row, cx - half, cx + half, color);
+    }
+  }
+
+  fillCircle(cx: number, cy: number, r: number, color: Rgb): void {
+    this.fillEllipse(cx, cy, r, r, color);
+  }
+
+  /** A vertical gradient over a band of rows. */
+  verticalGradient(x: number, y: number, w: number, h: number, from: Rgb, to: Rgb): void {
+    const top = Math.max(0, Math.floor(y));
+    const bottom = Math.min(this.height, Math.ceil(y + h));
+    for (let row = top; row < bottom; row += 1) {
+      this.span(row, x, x + w, mix(from, to, h <= 1 ? 0 : (row - y) / (h - 1)));
+    }
+  }
+
+  /** A filled triangle-like hill: y of the ridge at each x from a function. */
+  fillUnder(ridge: (x: number) => number, bottom: number, color: Rgb): void {
+    for (let x = this.clipBox.x0; x < this.clipBox.x1; x += 1) {
+      const top = Math.max(this.clipBox.y0, Math.floor(ridge(x)));
+      for (let row = top; row < Math.min(bottom, this.clipBox.y1); row += 1) {
+        const at = (row * this.width + x) * 3;
+        this.data[at] = color[0];
+        this.data[at + 1] = color[1];
+        this.data[at + 2] = color[2];
+      }
+    }
+  }
+
+  toPng(): Buffer {
+    const stride = this.width * 3;
+    const raw = Buffer.alloc((stride + 1) * this.height);
+    for (let row = 0; row < this.height; row += 1) {
+      raw[row * (stride + 1)] = 0;
+      this.data.copy(raw, row * (stride + 1) + 1, row * stride, row * stride + stride);
+    }
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(this.width, 0);
+    header.writeUInt32BE(this.height, 4);
+    header[8] = 8; // bit depth
+    header[9] = 2; // truecolour
+    return Buffer.concat([
+      PNG_SIGNATURE,
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(raw, { level: 6 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}
+
+export function mix(from: Rgb, to: Rgb, amount: number): Rgb {
+  const t = Math.max(0, Math.min(1, amount));
+  return [
+    Math.round(from[0] + (to[0] - from[0]) * t),
+    Math.round(from[1] + (to[1] - from[1]) * t),
+    Math.round(from[2] + (to[2] - from[2]) * t),
+  ];
+}
+
+export function hexColor(hex: string): Rgb {
+  const value = parseInt(hex.replace('#', ''), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n += 1) {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (let i = 0; i < bytes.length; i += 1) crc = CRC_TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, body: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(body.length, 0);
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed), 0);
+  return Buffer.concat([length, typed, crc]);
+}

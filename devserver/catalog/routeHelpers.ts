@@ -1,0 +1,46 @@
+import type { DevContext } from '../core/context';
+import { fail, ok, type RouteResult } from '../core/envelope';
+import type { RouteHandler, RouteRequest, Router } from '../core/router';
+import { catalogState } from './catalogState';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Registers a route whose answers tests can slow down or turn into failures (/__dev/catalog/behaviour). */
+export function controlledRoute(
+  router: Router,
+  ctx: DevContext,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  pattern: string,
+  handler: RouteHandler,
+): void {
+  const key = `${method} ${pattern}`;
+  router.add(method, pattern, async (req: RouteRequest): Promise<RouteResult> => {
+    const behaviour = catalogState(ctx).behaviours.get(key);
+    if (behaviour?.delayMs) await wait(behaviour.delayMs);
+    if (behaviour?.fail)
+      return fail(behaviour.fail.code, behaviour.fail.message, behaviour.fail.status);
+    if (behaviour?.answer) {
+      // Still the route's own checks first (a library route keeps answering 401 without a token).
+      const result = await handler(req);
+      return result.status === 200 ? ok(behaviour.answer.data) : result;
+    }
+    return handler(req);
+  });
+}
+
+export function intQuery(
+  req: RouteRequest,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = req.query.get(name);
+  const value = raw === null || raw === '' ? NaN : Number(raw);
+  if (!Number.isInteger(value)) return fallback;
+  return Math.min(max, Math.max(min, value));
+}
+
+export function pageOf<T>(items: readonly T[], page: number, pageSize: number): T[] {
+  return items.slice((page - 1) * pageSize, page * pageSize);
+}

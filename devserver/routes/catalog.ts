@@ -1,0 +1,313 @@
+import type { DevContext } from '../core/context';
+import { badRequest, notFound, ok, type RouteResult } from '../core/envelope';
+import { bodyRecord, requireLoopback } from '../core/loopback';
+import type { RouteRequest, Router } from '../core/router';
+import {
+  catalogData,
+  coverImage,
+  findChapter,
+  findComic,
+  imageEtag,
+  pageImage,
+  wireChapter,
+  wireChapterContent,
+  wireComic,
+  wireDetail,
+} from '../catalog/catalogData';
+import { catalogState, type CardReport } from '../catalog/catalogState';
+import { hashText } from '../catalog/prng';
+import { controlledRoute, intQuery, pageOf } from '../catalog/routeHelpers';
+import { heatText, type SeedComic } from '../catalog/seed';
+
+const ALL_TAGS = '全部';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Ad products bound to comics; "ad-orphan" answers a detail without an id, as a broken binding would. */
+const promotionComicId = (productId: string): string | null => {
+  const found = /^ad-(\d+)$/.exec(productId);
+  if (!found) return null;
+  return catalogData().comics.find((comic) => comic.intId === Number(found[1]))?.id ?? null;
+};
+
+function pngResult(key: string, png: Buffer | null): RouteResult {
+  if (!png)
+    return {
+      status: 404,
+      body: 'Not Found',
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+    };
+  return {
+    status: 200,
+    body: png,
+    headers: {
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=604800, immutable',
+      etag: imageEtag(key, png),
+    },
+  };
+}
+
+const pngIndex = (file: string): number | null => {
+  const found = /^(\d+)\.png$/.exec(file);
+  return found ? Number(found[1]) : null;
+};
+
+const sorters: Record<string, (a: SeedComic, b: SeedComic) => number> = {
+  recommend: (a, b) => a.recommendRank - b.recommendRank,
+  hot: (a, b) => b.views - a.views,
+  newest: (a, b) => Date.parse(b.updatedAt) - Date.parse(a.updatedAt),
+  liked: (a, b) => b.likes - a.likes,
+};
+
+export function register(router: Router, ctx: DevContext): void {
+  const state = catalogState(ctx);
+  const base = () => ctx.baseUrl();
+  const comicOut = (comic: SeedComic) =>
+    wireComic(comic, base(), state.extraViews.get(comic.id) ?? 0);
+  const route = (
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    pattern: string,
+    handler: (req: RouteRequest) => RouteResult,
+  ) => controlledRoute(router, ctx, method, pattern, handler);
+
+  route('GET', '/api/v1/comics/home-recommend', (req) => {
+    const pageIndex = intQuery(req, 'pageIndex', 1, 1, 10000);
+    const pageSize = intQuery(req, 'pageSize', 20, 1, 50);
+    // A signed-in reader with a gender preference sees that channel first.
+    const gender = ctx.auth.optionalUser(req)?.gender ?? 0;
+    const preferred = gender === 1 ? 'male' : gender === 2 ? 'female' : null;
+    const ordered = [...catalogData().comics].sort(
+      (a, b) =>
+        Number(preferred !== null && b.channel === preferred) -
+          Number(preferred !== null && a.channel === preferred) ||
+        a.recommendRank - b.recommendRank,
+    );
+    const items = pageOf(ordered, pageIndex, pageSize);
+    return ok({
+      items: items.map(comicOut),
+      total: ordered.length,
+      pageIndex,
+      pageSize,
+      hasMore: pageIndex * pageSize < ordered.length,
+    });
+  });
+
+  route('GET', '/api/v2/comics', (req) => {
+    const channel = req.query.get('channel') ?? 'all';
+    const status = req.query.get('status') ?? 'all';
+    const sort = req.query.get('sort') ?? 'recommend';
+    const tag = req.query.get('tag') ?? '';
+    const page = intQuery(req, 'page', 1, 1, 10000);
+    const pageSize = intQuery(req, 'pageSize', 20, 1, 50);
+    if (!['all', 'male', 'female'].includes(channel))
+      return badRequest(`Unknown channel ${channel}`);
+    if (!['all', 'ongoing', 'finished'].includes(status))
+      return badRequest(`Unknown status ${status}`);
+    if (!sorters[sort]) return badRequest(`Unknown sort ${sort}`);
+    const matching = catalogData()
+      .comics.filter((comic) => channel === 'all' || comic.channel === channel)
+      .filter((comic) => status === 'all' || comic.status === status)
+      .filter((comic) => !tag || tag === ALL_TAGS || comic.tags.includes(tag))
+      .sort(sorters[sort]);
+    return ok({
+      items: pageOf(matching, page, pageSize).map(comicOut),
+      total: matching.length,
+      page,
+      pageSize,
+    });
+  });
+
+  route('GET', '/api/v2/comics/categories', (req) => {
+    const channel = req.query.get('channel') ?? 'all';
+    const counts = new Map<string, number>();
+    for (const comic of catalogData().comics) {
+      if (channel !== 'all' && comic.channel !== channel) continue;
+      for (const tag of comic.tags) counts.set(tag, (counts.get(tag) ?? 0) + 1);
+    }
+    const tags = [...counts.entries()]
+      .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+      .map(([tag]) => tag);
+    return ok({ tags: [ALL_TAGS, ...tags] });
+  });
+
+  route('GET', '/api/v1/comics/rank', (req) => {
+    const limit = intQuery(req, 'limit', 50, 1, 100);
+    const now = ctx.now();
+    const ranked = [...catalogData().comics]
+      .sort(
+        (a, b) =>
+          b.views +
+          (state.extraViews.get(b.id) ?? 0) -
+          (a.views + (state.extraViews.get(a.id) ?? 0)),
+      )
+      .slice(0, limit);
+    return ok(
+      ranked.map((comic, position) => {
+        const isNew = now - Date.parse(comic.createdAt) < 90 * DAY_MS;
+        const rising = hashText(`trend:${comic.id}`) % 3 === 0;
+        const trend = isNew ? 'new' : rising ? 'up' : 'stable';
+        const rankReason = isNew
+          ? '新作上榜'
+          : rising
+            ? `近7日热度 ${heatText(Math.round(comic.views / 12))}`
+            : `累计热度 ${heatText(comic.views)}`;
+        return { ...comicOut(comic), rank: position + 1, trend, rankReason };
+      }),
+    );
+  });
+
+  route('GET', '/api/v1/comics/search', (req) => {
+    const keyword = (req.query.get('keyword') ?? '').trim().toLowerCase();
+    const items = keyword
+      ? catalogData().comics.filter((comic) => comic.title.toLowerCase().includes(keyword))
+      : [];
+    ctx.note(`search "${keyword}" → ${items.length}`);
+    return ok({ items: items.map(comicOut) });
+  });
+
+  route('GET', '/api/v1/comics/by-promotion-product', (req) => {
+    const productId = (req.query.get('externalProductId') ?? '').trim();
+    if (!productId) return badRequest('externalProductId is required');
+    if (productId === 'ad-orphan') {
+      const { id: _id, ...withoutId } = wireDetail(catalogData().comics[0], base());
+      return ok(withoutId);
+    }
+    const comic = findComic(promotionComicId(productId) ?? '');
+    return ok(comic ? wireDetail(comic, base(), state.extraViews.get(comic.id) ?? 0) : null);
+  });
+
+  route('POST', '/api/v1/comics/me/exposures', (req) => {
+    const items = bodyRecord(req).items;
+    if (!Array.isArray(items)) return badRequest('items must be a list');
+    const user = ctx.auth.optionalUser(req);
+    const at = new Date(ctx.now()).toISOString();
+    for (const event of items) {
+      state.reports.push({
+        at,
+        userId: user?.id ?? null,
+        kind: 'exposure',
+        event: event as Record<string, unknown>,
+      });
+    }
+    const ids = items.map((event) => String((event as Record<string, unknown>)?.groupId ?? '?'));
+    ctx.note(`exposures ×${items.length} (${user?.id ?? 'guest'}): ${ids.join(',')}`);
+    return ok({ ok: true });
+  });
+
+  route('POST', '/api/v1/comics/me/clicks', (req) => {
+    const event = bodyRecord(req);
+    if (typeof event.groupId !== 'string' || !event.groupId)
+      return badRequest('groupId is required');
+    const user = ctx.auth.optionalUser(req);
+    state.reports.push({
+      at: new Date(ctx.now()).toISOString(),
+      userId: user?.id ?? null,
+      kind: 'click',
+      event,
+    });
+    ctx.note(`click ${event.groupId} on ${String(event.currentPage)} (${user?.id ?? 'guest'})`);
+    return ok({ ok: true });
+  });
+
+  // Fixed paths under /api/v1/comics/ (app settings, interest tags) belong to other areas; the
+  // id patterns go in after every area has registered, so those paths match first.
+  queueMicrotask(() => {
+    route('GET', '/api/v1/comics/:comicId', (req) => {
+      const comic = findComic(req.params.comicId);
+      if (!comic) return ok(null);
+      const favorites = comic.favorites + countFavoritesOf(comic.id);
+      return ok(wireDetail(comic, base(), state.extraViews.get(comic.id) ?? 0, favorites));
+    });
+
+    route('POST', '/api/v1/comics/:comicId/view', (req) => {
+      const comic = findComic(req.params.comicId);
+      if (!comic) return notFound('漫画不存在');
+      state.extraViews.set(comic.id, (state.extraViews.get(comic.id) ?? 0) + 1);
+      ctx.note(`view ${comic.id}`);
+      return ok({ ok: true });
+    });
+
+    route('GET', '/api/v1/comics/:comicId/chapters', (req) => {
+      const comic = findComic(req.params.comicId);
+      if (!comic) return ok([]);
+      const last = comic.chapters.length - 1;
+      return ok(
+        comic.chapters.map((chapter, position) => wireChapter(chapter, base(), position === last)),
+      );
+    });
+
+    route('GET', '/api/v1/comics/:comicId/chapters/:chapterId/reader', (req) => {
+      const comic = findComic(req.params.comicId);
+      if (!comic) return ok(null);
+      const chapter = findChapter(comic, req.params.chapterId);
+      if (!chapter) {
+        return ok({
+          chapter: { id: req.params.chapterId, comicId: comic.id },
+          access: { canRead: false, reason: 'not_found' },
+          pages: [],
+          prevChapter: null,
+          nextChapter: null,
+        });
+      }
+      return ok(wireChapterContent(comic, chapter, base()));
+    });
+  });
+
+  const countFavoritesOf = (comicId: string) => {
+    let count = 0;
+    for (const favorites of state.favorites.values()) if (favorites.has(comicId)) count += 1;
+    return count;
+  };
+
+  router.get('/static/catalog/covers/:file', (req) => {
+    const comicId = /^(.+)\.png$/.exec(req.params.file)?.[1] ?? '';
+    return pngResult(`cover:${comicId}`, coverImage(comicId));
+  });
+
+  router.get('/static/catalog/pages/:comicId/:chapterId/:file', (req) => {
+    const index = pngIndex(req.params.file);
+    const { comicId, chapterId } = req.params;
+    return pngResult(
+      `page:${chapterId}:${index}`,
+      index === null ? null : pageImage(comicId, chapterId, index),
+    );
+  });
+
+  // Exposure and click reports received, oldest first; ?kind=exposure|click filters.
+  router.get('/__dev/catalog/reports', (req) => {
+    requireLoopback(req);
+    const kind = req.query.get('kind');
+    const reports: CardReport[] = kind
+      ? state.reports.filter((report) => report.kind === kind)
+      : state.reports;
+    return ok({ reports });
+  });
+
+  // {route: "GET /api/v1/comics/rank", fail: {code, message, status} | null, delayMs, answer: {data}}
+  // sets how one catalogue or library route answers; {clear: true} restores every route.
+  router.post('/__dev/catalog/behaviour', (req) => {
+    requireLoopback(req);
+    const body = bodyRecord(req);
+    if (body.clear) state.behaviours.clear();
+    if (typeof body.route === 'string' && body.route) {
+      const fail =
+        body.fail && typeof body.fail === 'object' ? (body.fail as Record<string, unknown>) : null;
+      state.behaviours.set(body.route, {
+        fail: fail
+          ? {
+              code: typeof fail.code === 'number' ? fail.code : 50000,
+              message: typeof fail.message === 'string' ? fail.message : '服务繁忙，请稍后重试',
+              status: typeof fail.status === 'number' ? fail.status : 500,
+            }
+          : undefined,
+        delayMs:
+          typeof body.delayMs === 'number' ? Math.min(30000, Math.max(0, body.delayMs)) : undefined,
+        answer:
+          body.answer && typeof body.answer === 'object'
+            ? (body.answer as { data: unknown })
+            : undefined,
+      });
+    }
+    return ok({ routes: [...state.behaviours.keys()] });
+  });
+}

@@ -1,0 +1,234 @@
+import type { AuthSession } from '../../auth/session/authTypes';
+import {
+  enableTeenModeForTest,
+  setRouteBehaviour,
+  startCatalogTestBackend,
+  type CatalogTestBackend,
+} from '../testing/catalogTestBackend';
+import {
+  fetchComicReadingProgress,
+  fetchFavoritesPaged,
+  fetchReadingHistoryPaged,
+  isAuthRequiredError,
+  isFavorite,
+  saveReadingProgress,
+  toggleFavorite,
+} from './libraryService';
+
+let backend: CatalogTestBackend;
+let session: AuthSession;
+
+beforeAll(async () => {
+  backend = await startCatalogTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  backend.server.reset();
+  session = await backend.signIn('13900000001');
+  backend.sent.length = 0;
+});
+
+const CLIENT_QUERY = [
+  ['clientPlatform', 'xiaomi'],
+  ['appVersion', '1.10.0'],
+];
+const requestLine = (index: number) => `${backend.sent[index].method} ${backend.sent[index].path}`;
+
+describe('signed out or in teen mode', () => {
+  it.each([
+    [
+      { page: 2, pageSize: 20 },
+      { items: [], total: 0, page: 2, pageSize: 20 },
+    ],
+    [undefined, { items: [], total: 0, page: 1, pageSize: 0 }],
+  ])('lists are empty pages without a request (%p)', async (options, expected) => {
+    expect(await fetchFavoritesPaged(null, options)).toEqual(expected);
+    expect(await fetchReadingHistoryPaged(undefined, options)).toEqual(expected);
+    expect(backend.sent).toHaveLength(0);
+  });
+
+  it('reads nothing and saves nothing without a session', async () => {
+    expect(await isFavorite('c1', null)).toBe(false);
+    expect(await fetchComicReadingProgress('c1', null)).toBeNull();
+    await saveReadingProgress({ comicId: 'c1', chapterId: 'c1-ch1', pageIndex: 0 }, null);
+    expect(backend.sent).toHaveLength(0);
+  });
+
+  it('refuses a favourite toggle without a session', async () => {
+    const error = await toggleFavorite('c1', true, null).catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ name: 'AuthRequiredError', message: 'favorite requires login.' });
+    expect(isAuthRequiredError(error)).toBe(true);
+    expect(isAuthRequiredError(new Error('favorite requires login.'))).toBe(false);
+  });
+
+  it('answers every operation with its empty result in teen mode, even signed in', async () => {
+    await enableTeenModeForTest();
+    expect(await fetchFavoritesPaged(session, { pageSize: 3 })).toEqual({
+      items: [],
+      total: 0,
+      page: 1,
+      pageSize: 3,
+    });
+    expect(await fetchReadingHistoryPaged(session)).toEqual({
+      items: [],
+      total: 0,
+      page: 1,
+      pageSize: 0,
+    });
+    expect(await isFavorite('c1', session)).toBe(false);
+    expect(await toggleFavorite('c1', true, session)).toBe(false);
+    expect(await toggleFavorite('c1', undefined, null)).toBe(false);
+    expect(await fetchComicReadingProgress('c1', session)).toBeNull();
+    await saveReadingProgress({ comicId: 'c1', chapterId: 'c1-ch1', pageIndex: 0 }, session);
+    expect(backend.sent).toHaveLength(0);
+  });
+});
+
+describe('favourites', () => {
+  it('toggles, reads back and lists the favourite with the session header', async () => {
+    expect(await toggleFavorite('c7', true, session)).toBe(true);
+    expect(requestLine(0)).toBe('POST /api/v1/comics/c7/favorite');
+    expect(backend.sent[0]).toMatchObject({ query: [], body: undefined });
+    expect(backend.sent[0].headers.authorization).toBe(`Bearer ${session.tokens.accessToken}`);
+    expect(await isFavorite('c7', session)).toBe(true);
+    expect(backend.sent[1]).toMatchObject({ path: '/api/v1/comics/c7/asset', query: CLIENT_QUERY });
+
+    const page = await fetchFavoritesPaged(session, { pageSize: 20 });
+    expect(backend.sent[2].query).toEqual([...CLIENT_QUERY, ['page', '1'], ['pageSize', '20']]);
+    expect(page).toMatchObject({
+      total: 1,
+      page: 1,
+      pageSize: 20,
+      items: [{ id: 'c7', title: '星河列车长' }],
+    });
+    expect(page.reqId).toMatch(/^req-/);
+  });
+
+  it('asks the asset state first when no state is desired, then removes the favourite', async () => {
+    await toggleFavorite('c8', true, session);
+    backend.sent.length = 0;
+    expect(await toggleFavorite('c8', undefined, session)).toBe(false);
+    expect([requestLine(0), requestLine(1)]).toEqual([
+      'GET /api/v1/comics/c8/asset',
+      'DELETE /api/v1/comics/c8/favorite',
+    ]);
+    expect(await isFavorite('c8', session)).toBe(false);
+  });
+
+  it.each([
+    [{ favorited: false, isFavorite: true }, false],
+    [{ isFavorite: 1 }, true],
+    [{ favorite: true }, true],
+    [{ favorited: null, favorite: true }, true],
+    [{}, false],
+  ])('reads the flag from the first member present: %p', async (data, expected) => {
+    await setRouteBehaviour(backend.server, 'GET /api/v1/comics/:comicId/asset', {
+      answer: { data },
+    });
+    expect(await isFavorite('c1', session)).toBe(expected);
+  });
+
+  it('fills the page fields of an answer that lacks them, and drops comics without an id', async () => {
+    await setRouteBehaviour(backend.server, 'GET /api/v1/me/comics/favorites', {
+      answer: { data: { items: [{ id: 'a' }, { id: 'b' }, { title: '无 id' }, { id: 'c' }] } },
+    });
+    const page = await fetchFavoritesPaged(session);
+    expect(backend.sent[0].query).toEqual([...CLIENT_QUERY, ['page', '1']]);
+    expect(page).toMatchObject({ total: 3, page: 1, pageSize: 3 });
+    expect(page.items.map((comic) => comic.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('passes an expired session on as the backend refusal', async () => {
+    const expired = { ...session, tokens: { ...session.tokens, accessToken: 'at_expired' } };
+    await expect(fetchFavoritesPaged(expired)).rejects.toThrow('UNAUTHORIZED');
+  });
+});
+
+describe('reading progress and history', () => {
+  it('saves the position, reads it back and lists it in the history', async () => {
+    await saveReadingProgress(
+      {
+        comicId: 'c2',
+        chapterId: 'c2-ch2',
+        pageIndex: 3,
+        chapterIndex: 2,
+        chapterTitle: 'x',
+        atComicIntro: false,
+      },
+      session,
+    );
+    expect(backend.sent[0]).toMatchObject({
+      method: 'PUT',
+      path: '/api/v1/me/comics/progress',
+      query: [],
+    });
+    expect(backend.sent[0].headers['content-type']).toBe('application/json');
+    expect(backend.sent[0].body).toBe('{"workId":"c2","chapterId":"c2-ch2","pageIndex":3}');
+
+    expect(await fetchComicReadingProgress('c2', session)).toMatchObject({
+      comicId: 'c2',
+      chapterId: 'c2-ch2',
+      pageIndex: 3,
+      chapterIndex: 2,
+      chapterTitle: '第2话 雨夜',
+    });
+    expect(backend.sent[1]).toMatchObject({
+      path: '/api/v1/me/comics/progress/c2',
+      query: CLIENT_QUERY,
+    });
+
+    const history = await fetchReadingHistoryPaged(session, { pageSize: 3 });
+    expect(history).toMatchObject({ total: 1, page: 1, pageSize: 3 });
+    expect(history.items).toEqual([
+      {
+        comic: expect.objectContaining({ id: 'c2' }),
+        progress: expect.objectContaining({ chapterId: 'c2-ch2' }),
+      },
+    ]);
+  });
+
+  it('sends the fractions in order when given', async () => {
+    await saveReadingProgress(
+      {
+        comicId: 'c2',
+        chapterId: 'c2-ch1',
+        pageIndex: 0,
+        pageOffsetProgress: 0.5,
+        scrollProgress: 0.25,
+      },
+      session,
+    );
+    expect(backend.sent[0].body).toBe(
+      '{"workId":"c2","chapterId":"c2-ch1","pageIndex":0,"scrollProgress":0.25,"pageOffsetProgress":0.5}',
+    );
+  });
+
+  it('keeps only history entries with a position and a comic', async () => {
+    const progress = { comicId: 'c1', chapterId: 'c1-ch1', pageIndex: 1 };
+    await setRouteBehaviour(backend.server, 'GET /api/v1/me/comics/reading-history', {
+      answer: {
+        data: {
+          items: [
+            { comic: { id: 'c1' }, progress },
+            { comic: { id: 'c2' } },
+            { comic: { id: 'c3' }, progress: { ...progress, chapterId: undefined } },
+            { comic: { title: '无 id' }, progress },
+            { progress },
+          ],
+        },
+      },
+    });
+    const history = await fetchReadingHistoryPaged(session);
+    expect(history.items.map((item) => item.comic.id)).toEqual(['c1']);
+    expect(history.total).toBe(1);
+  });
+
+  it('gives null when the server has no progress', async () => {
+    expect(await fetchComicReadingProgress('c9', session)).toBeNull();
+  });
+
+  it('encodes the comic id of a progress read as one segment', async () => {
+    await fetchComicReadingProgress('a/b', session);
+    expect(backend.sent[0].path).toBe('/api/v1/me/comics/progress/a%2Fb');
+  });
+});

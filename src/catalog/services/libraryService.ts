@@ -1,0 +1,219 @@
+import { getResponseRequestId } from '../../api/pipeline/requestIdTag';
+import { isTeenModeEnabled } from '../../app/teenMode/teenModeStore';
+import { authHeader } from '../../auth/session/authSessionStore';
+import type { AuthSession } from '../../auth/session/authTypes';
+import {
+  comicReaderMeComicsControllerFavoritesV1,
+  comicReaderMeComicsControllerProgressV1,
+  comicReaderMeComicsControllerReadingHistoryV1,
+  comicReaderMeComicsControllerSaveProgressV1,
+  type ComicReaderSaveProgressDto,
+} from '../generated/comicReaderMeComicsClient';
+import {
+  comicReaderWorkAssetControllerAssetStateV1,
+  comicReaderWorkAssetControllerFavoriteV1,
+  comicReaderWorkAssetControllerUnfavoriteV1,
+} from '../generated/comicReaderWorkAssetClient';
+import { hasComicId, mapComicSummary } from '../model/comicMappers';
+import type { ComicSummary } from '../model/contentRecords';
+import { asWireRecord, isFiniteNumber } from '../model/wireRecords';
+import { mapProgress, type ReaderProgress, type ReadingHistoryItem } from './readerProgress';
+import { contentQuery } from './contentQuery';
+
+export type { ReaderProgress, ReadingHistoryItem } from './readerProgress';
+
+/** How many history and favourite entries the Mine overview shows. */
+export const MINE_OVERVIEW_PAGE_SIZE = 3;
+
+export interface UserComicsPage<T> {
+  items: T[];
+  total: number;
+  page: number;
+  pageSize: number;
+  reqId?: string;
+}
+
+export interface PageRequest {
+  page?: number;
+  pageSize?: number;
+}
+
+export class AuthRequiredError extends Error {
+  constructor(feature: string) {
+    super(`${feature} requires login.`);
+    this.name = 'AuthRequiredError';
+  }
+}
+
+export function isAuthRequiredError(error: unknown): error is AuthRequiredError {
+  return error instanceof AuthRequiredError;
+}
+
+type Session = AuthSession | null | undefined;
+
+const authOptions = (session: AuthSession) => ({ headers: { authorization: authHeader(session) } });
+
+function emptyPage<T>(page: number, pageSize: number | undefined): UserComicsPage<T> {
+  return { items: [], total: 0, page, pageSize: pageSize ?? 0 };
+}
+
+/** Teen mode is asked first, then the session: both end the call without a request. */
+async function signedInSession(session: Session): Promise<AuthSession | null> {
+  if (await isTeenModeEnabled()) return null;
+  return session ?? null;
+}
+
+function pageQuery(page: number, pageSize: number | undefined) {
+  return { ...contentQuery(), page, ...(pageSize ? { pageSize } : {}) };
+}
+
+function pageOf<T>(
+  answer: unknown,
+  items: T[],
+  page: number,
+  pageSize: number | undefined,
+): UserComicsPage<T> {
+  const data = asWireRecord(answer) ?? {};
+  const result: UserComicsPage<T> = {
+    items,
+    total: isFiniteNumber(data.total) ? data.total : items.length,
+    page: isFiniteNumber(data.page) ? data.page : page,
+    pageSize: isFiniteNumber(data.pageSize) ? data.pageSize : (pageSize ?? items.length),
+  };
+  const reqId = getResponseRequestId(answer);
+  if (reqId) result.reqId = reqId;
+  return result;
+}
+
+const wireItems = (answer: unknown): unknown[] => {
+  const items = asWireRecord(answer)?.items;
+  return Array.isArray(items) ? items : [];
+};
+
+export async function fetchFavoritesPaged(
+  session: Session,
+  { page = 1, pageSize }: PageRequest = {},
+): Promise<UserComicsPage<ComicSummary>> {
+  const user = await signedInSession(session);
+  if (!user) return emptyPage(page, pageSize);
+  const answer = await comicReaderMeComicsControllerFavoritesV1(
+    pageQuery(page, pageSize),
+    authOptions(user),
+  );
+  return pageOf(answer, wireItems(answer).filter(hasComicId).map(mapComicSummary), page, pageSize);
+}
+
+/** Entries without a position, or without a comic that has an id, are left out. */
+export function mapReadingHistoryItems(items: unknown): ReadingHistoryItem[] {
+  if (!Array.isArray(items)) return [];
+  const kept: ReadingHistoryItem[] = [];
+  for (const item of items) {
+    const record = asWireRecord(item);
+    const progress = mapProgress(record?.progress);
+    if (!progress || !record || !hasComicId(record.comic)) continue;
+    kept.push({ comic: mapComicSummary(record.comic), progress });
+  }
+  return kept;
+}
+
+export async function fetchReadingHistoryPaged(
+  session: Session,
+  { page = 1, pageSize }: PageRequest = {},
+): Promise<UserComicsPage<ReadingHistoryItem>> {
+  const user = await signedInSession(session);
+  if (!user) return emptyPage(page, pageSize);
+  const answer = await comicReaderMeComicsControllerReadingHistoryV1(
+    pageQuery(page, pageSize),
+    authOptions(user),
+  );
+  return pageOf(answer, mapReadingHistoryItems(wireItems(answer)), page, pageSize);
+}
+
+async function readFavoriteFlag(comicId: string, session: AuthSession): Promise<boolean> {
+  const answer = asWireRecord(
+    await comicReaderWorkAssetControllerAssetStateV1(comicId, contentQuery(), authOptions(session)),
+  );
+  if (!answer) return false;
+  // The first member present decides, under whichever name the backend used.
+  for (const name of ['favorited', 'isFavorite', 'favorite']) {
+    const value = answer[name];
+    if (value !== undefined && value !== null) return Boolean(value);
+  }
+  return false;
+}
+
+export async function isFavorite(comicId: string, session: Session): Promise<boolean> {
+  const user = await signedInSession(session);
+  if (!user) return false;
+  return readFavoriteFlag(comicId, user);
+}
+
+export async function toggleFavorite(
+  comicId: string,
+  desired: boolean | undefined,
+  session: Session,
+): Promise<boolean> {
+  if (await isTeenModeEnabled()) return false;
+  if (!session) throw new AuthRequiredError('favorite');
+  const target =
+    typeof desired === 'boolean' ? desired : !(await readFavoriteFlag(comicId, session));
+  if (target) await comicReaderWorkAssetControllerFavoriteV1(comicId, authOptions(session));
+  else await comicReaderWorkAssetControllerUnfavoriteV1(comicId, authOptions(session));
+  return target;
+}
+
+export async function fetchComicReadingProgress(
+  comicId: string,
+  session: Session,
+): Promise<ReaderProgress | null> {
+  const user = await signedInSession(session);
+  if (!user) return null;
+  const answer = await comicReaderMeComicsControllerProgressV1(
+    comicId,
+    contentQuery(),
+    authOptions(user),
+  );
+  return mapProgress(asWireRecord(answer)?.progress);
+}
+
+export interface SaveReadingProgressInput {
+  comicId: string;
+  chapterId: string;
+  pageIndex: number;
+  scrollProgress?: number;
+  pageOffsetProgress?: number;
+  chapterIndex?: number;
+  chapterTitle?: string;
+  atComicIntro?: boolean;
+  updatedAt?: string;
+}
+
+/** Only the position travels; chapter index, title, the intro flag and the time stay local. */
+export function buildSaveProgressBody(
+  progress: SaveReadingProgressInput,
+): ComicReaderSaveProgressDto {
+  const body: ComicReaderSaveProgressDto = {
+    workId: progress.comicId,
+    chapterId: progress.chapterId,
+    pageIndex: progress.pageIndex,
+  };
+  if (progress.scrollProgress !== undefined && progress.scrollProgress !== null) {
+    body.scrollProgress = progress.scrollProgress;
+  }
+  if (progress.pageOffsetProgress !== undefined && progress.pageOffsetProgress !== null) {
+    body.pageOffsetProgress = progress.pageOffsetProgress;
+  }
+  return body;
+}
+
+export async function saveReadingProgress(
+  progress: SaveReadingProgressInput,
+  session: Session,
+): Promise<void> {
+  const user = await signedInSession(session);
+  if (!user) return;
+  await comicReaderMeComicsControllerSaveProgressV1(
+    buildSaveProgressBody(progress),
+    authOptions(user),
+  );
+}

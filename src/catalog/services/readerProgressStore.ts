@@ -1,0 +1,99 @@
+import type { AuthSession } from '../../auth/session/authTypes';
+import {
+  enqueueKeyTask,
+  readRecord,
+  updateRecord,
+} from '../../platform/keyValueStore/keyValueStore';
+import { asWireRecord } from '../model/wireRecords';
+import { normalizePageIndex } from './readerProgress';
+
+export const READER_PROGRESS_STORAGE_KEY = 'vozev_evov.reader_progress';
+
+/** Owner of positions saved while nobody is signed in. */
+export const GUEST_PROGRESS_OWNER = 'guest';
+
+/** The reading position saved on this device for one comic. */
+export interface LocalReaderProgress {
+  comicId: string;
+  chapterId: string;
+  pageIndex: number;
+  chapterIndex?: number;
+  chapterTitle?: string;
+  scrollProgress?: number;
+  pageOffsetProgress?: number;
+  /** The reader stood on the comic's intro above the first page. */
+  atComicIntro?: boolean;
+  /** ISO-8601 text. */
+  updatedAt: string;
+  /**
+   * Who saved it: a principal id or "guest". Several accounts share one phone, and the reader
+   * sends a restored position on to the server, so nobody may open at another user's place.
+   * Records saved before owners were kept have none and stay readable by everyone.
+   */
+  ownerId?: string;
+}
+
+export type LocalReaderProgressInput = Omit<LocalReaderProgress, 'updatedAt' | 'ownerId'> & {
+  updatedAt?: string;
+};
+
+type ProgressMap = Record<string, unknown>;
+
+export function readerProgressOwner(session: AuthSession | null | undefined): string {
+  const id = session?.principal?.id;
+  return typeof id === 'string' && id !== '' ? id : GUEST_PROGRESS_OWNER;
+}
+
+/** Anything but a JSON object (a list included) reads as an empty map. */
+const normaliseMap = (raw: unknown): ProgressMap => asWireRecord(raw) ?? {};
+
+const present = <T>(value: T | null | undefined): value is T =>
+  value !== undefined && value !== null;
+
+function buildRecord(progress: LocalReaderProgressInput, ownerId: string): LocalReaderProgress {
+  // Members in their stored order; absent optional ones are left out.
+  const record: LocalReaderProgress = {
+    comicId: progress.comicId,
+    chapterId: progress.chapterId,
+    pageIndex: normalizePageIndex(progress.pageIndex),
+  } as LocalReaderProgress;
+  if (present(progress.chapterIndex)) record.chapterIndex = progress.chapterIndex;
+  if (present(progress.chapterTitle)) record.chapterTitle = progress.chapterTitle;
+  if (present(progress.scrollProgress)) record.scrollProgress = progress.scrollProgress;
+  if (present(progress.pageOffsetProgress)) record.pageOffsetProgress = progress.pageOffsetProgress;
+  if (present(progress.atComicIntro)) record.atComicIntro = progress.atComicIntro;
+  record.updatedAt = present(progress.updatedAt) ? progress.updatedAt : new Date().toISOString();
+  record.ownerId = ownerId;
+  return record;
+}
+
+/**
+ * The session's own position in the comic, or one saved before owners were kept. Reads queue
+ * behind the saves issued before them.
+ */
+export function getReaderProgress(
+  comicId: string,
+  session: AuthSession | null | undefined,
+): Promise<LocalReaderProgress | null> {
+  const owner = readerProgressOwner(session);
+  return enqueueKeyTask(READER_PROGRESS_STORAGE_KEY, async () => {
+    const map = (await readRecord(READER_PROGRESS_STORAGE_KEY, normaliseMap)) ?? {};
+    if (!Object.prototype.hasOwnProperty.call(map, comicId)) return null;
+    const record = asWireRecord(map[comicId]);
+    if (!record) return null;
+    if (record.ownerId !== undefined && record.ownerId !== owner) return null;
+    return record as unknown as LocalReaderProgress;
+  });
+}
+
+/** Saves run one after another in call order, so overlapping saves never drop another comic. */
+export async function setReaderProgress(
+  progress: LocalReaderProgressInput,
+  session: AuthSession | null | undefined,
+): Promise<void> {
+  const record = buildRecord(progress, readerProgressOwner(session));
+  await updateRecord(READER_PROGRESS_STORAGE_KEY, normaliseMap, (current) => ({
+    ...(current ?? {}),
+    [record.comicId]: record,
+  }));
+}

@@ -1,0 +1,75 @@
+import type { DevServer } from '../../../devserver/core/server';
+import { createHarness, mintSession } from '../../api/pipeline/testing/executorHarness';
+import { mergeRequestOptions, setHttpClient } from '../../api/runtime';
+import type { AuthSession } from '../../auth/session/authTypes';
+import { setItem } from '../../platform/keyValueStore/keyValueStore';
+import { devPost, startTestDevServer } from '../../testing/devServer';
+
+export interface SentRequest {
+  method: string;
+  path: string;
+  /** Query members in the order they were sent. */
+  query: [string, string][];
+  headers: Record<string, string>;
+  /** The JSON text of the body, when there was one. */
+  body?: string;
+}
+
+export interface CatalogTestBackend {
+  server: DevServer;
+  /** Every request that left the app, in order. */
+  sent: SentRequest[];
+  signIn(phone?: string): Promise<AuthSession>;
+  close(): Promise<void>;
+}
+
+/**
+ * The local backend behind the request executor over real HTTP; only the session store is a
+ * stand-in (nothing stored), so the header each service passes is the one that reaches the server.
+ */
+export async function startCatalogTestBackend(): Promise<CatalogTestBackend> {
+  const server = await startTestDevServer();
+  const sent: SentRequest[] = [];
+  const harness = createHarness(server, {
+    transport: (url, init) => {
+      const parsed = new URL(url);
+      sent.push({
+        method: init.method,
+        path: parsed.pathname,
+        query: [...parsed.searchParams.entries()],
+        headers: { ...(init.headers ?? {}) },
+        body: typeof init.body === 'string' ? init.body : undefined,
+      });
+      return fetch(url, init as RequestInit);
+    },
+  });
+  setHttpClient({
+    request: <T>(
+      config: Parameters<typeof mergeRequestOptions>[0],
+      options?: Parameters<typeof mergeRequestOptions>[1],
+    ) => harness.execute(mergeRequestOptions(config, options), false) as Promise<T>,
+  });
+  return {
+    server,
+    sent,
+    signIn: async (phone) => (await mintSession(server, phone)) as AuthSession,
+    close: () => server.close(),
+  };
+}
+
+export function enableTeenModeForTest(): Promise<void> {
+  return setItem('vozev_evov.teen_mode', JSON.stringify({ enabled: true }));
+}
+
+/** Makes one route of the local backend answer differently (see /__dev/catalog/behaviour). */
+export async function setRouteBehaviour(
+  server: DevServer,
+  route: string,
+  behaviour: {
+    answer?: { data: unknown };
+    fail?: { code?: number; message?: string; status?: number };
+    delayMs?: number;
+  },
+): Promise<void> {
+  await devPost(server, '/__dev/catalog/behaviour', { route, ...behaviour });
+}
