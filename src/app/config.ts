@@ -31,3 +31,12 @@ export const APP_SCHEME = 'vurozedudo';
 export const APP_DISPLAY_NAME = '柚灯漫画';
 
 export const CLIENT_PLATFORM = 'android';
+
+const startupWaitSetting = Number(process.env.EXPO_PUBLIC_STARTUP_WAIT_MS);
+
+/**
+ * How long one network wait of start-up (the "login" switch, the version policy, the boot sync)
+ * may hold the loading view before the defaults apply: switch off, no gate, session kept.
+ */
+export const STARTUP_WAIT_LIMIT_MS: number =
+  Number.isFinite(startupWaitSetting) && startupWaitSetting > 0 ? startupWaitSetting : 4000;

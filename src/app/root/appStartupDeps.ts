@@ -1,4 +1,5 @@
 import type { AuthSession } from '../../auth/session/authTypes';
+import type { LandingAttribution } from '../../tracking/promotionLanding/landingValue';
 
 export type ForceUpgradeGateLike = object;
 
@@ -58,8 +59,8 @@ export interface AppStartupDeps {
   subscribeNativeAppLifecycle(listener: (state: 'foreground' | 'background') => void): LifecycleSubscription;
   // SDKs after consent
   initializeVolcengineAppLog(): unknown;
-  subscribeSolarEngineAttribution(listener: (record: never) => void): () => void;
-  reportSolarAttributionFeedback(record: never): void;
+  subscribeSolarEngineAttribution(listener: (record: LandingAttribution) => void): () => void;
+  reportSolarAttributionFeedback(record: LandingAttribution): void;
   preInitSolarEngine(): unknown;
   initializeSolarEngine(): Promise<boolean>;
   syncVolcengineAppLogSolarDistinctId(): unknown;
