@@ -1,5 +1,8 @@
 import type { DevServer } from '../../../devserver/core/server';
+import { setDeviceInfoBackend } from '../../platform/deviceInfo/deviceInfo';
+import { createDeviceInfoDouble } from '../../platform/deviceInfo/deviceInfoDouble';
 import { devPost, startTestDevServer } from '../../testing/devServer';
+import { resetDeviceIdForTesting } from '../device/deviceId';
 import { saveAuthSession } from '../session/authSessionStore';
 import type { AuthSession } from '../session/authTypes';
 import { signInOnDevServer } from '../session/testing/devSession';
@@ -26,6 +29,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await devPost(server, '/__dev/reset');
   await clearCoinPromotionEntryCache();
+  resetDeviceIdForTesting();
   client = installPlainTestHttpClient(server.url);
 });
 
@@ -88,6 +92,15 @@ describe('refreshCoinPromotionEntryCache', () => {
     await arrange();
     await expect(refreshCoinPromotionEntryCache(session)).resolves.toEqual(entry(8, false));
     expect(getCoinPromotionEntrySnapshot(session.principal.id)).toEqual(entry(8, false));
+  });
+
+  it('still asks without a device id when none can be derived', async () => {
+    setDeviceInfoBackend(createDeviceInfoDouble({ androidId: null }));
+    resetDeviceIdForTesting();
+    const session = await signInOnDevServer(server);
+    await refreshCoinPromotionEntryCache(session);
+    expect(entryCalls()[0].params).not.toHaveProperty('device-id');
+    expect(entryCalls()[0].params).toHaveProperty('channel', 'xiaomi');
   });
 
   it('never rejects, even when the backend refuses the token', async () => {

@@ -16,8 +16,8 @@ export {
   subscribeCoinPromotionEntryCache,
 } from './coinPromotionEntryCache';
 
-export function fetchCoinPromotionEntry(): Promise<unknown> {
-  return coinControllerEntryV1(buildCoinEntryClientInfoParams());
+export async function fetchCoinPromotionEntry(): Promise<unknown> {
+  return coinControllerEntryV1(await buildCoinEntryClientInfoParams());
 }
 
 const inFlight = new Map<string, Promise<CoinPromotionEntry | null>>();
