@@ -1,0 +1,25 @@
+import { setActiveTrackingPage } from '../commonParams/activeTrackingPage';
+import { toTrackingSeconds } from '../commonParams/trackingCommonParams';
+import { track } from '../dispatcher/trackingDispatcher';
+import { usePageVisitLifecycle } from './usePageVisitLifecycle';
+
+export type MainTabTrackingPage = 'home' | 'category' | 'rank' | 'mine';
+
+export function useMainTabPageTracking(currentPage: MainTabTrackingPage | string): void {
+  usePageVisitLifecycle(
+    () => ({
+      onView() {
+        setActiveTrackingPage(currentPage);
+        track('main_page_view', { current_page: currentPage });
+      },
+      onEnd(duration, endedAt) {
+        track('main_page_end', {
+          current_page: currentPage,
+          duration,
+          stop_timestamp: toTrackingSeconds(endedAt),
+        });
+      },
+    }),
+    [currentPage],
+  );
+}
