@@ -93,6 +93,20 @@ export class Canvas {
     this.fillEllipse(cx, cy, r, r, color);
   }
 
+  /** A round-capped line, stamped as overlapping discs. */
+  strokeLine(x0: number, y0: number, x1: number, y1: number, width: number, color: Rgb): void {
+    const steps = Math.max(1, Math.ceil(Math.hypot(x1 - x0, y1 - y0) / Math.max(1, width / 4)));
+    for (let i = 0; i <= steps; i += 1) {
+      this.fillCircle(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps, width / 2, color);
+    }
+  }
+
+  /** A circle outline: the ring between two radii, drawn over whatever lies inside. */
+  strokeCircle(cx: number, cy: number, r: number, width: number, color: Rgb, inside: Rgb): void {
+    this.fillCircle(cx, cy, r + width / 2, color);
+    this.fillCircle(cx, cy, r - width / 2, inside);
+  }
+
   /** A vertical gradient over a band of rows. */
   verticalGradient(x: number, y: number, w: number, h: number, from: Rgb, to: Rgb): void {
     const top = Math.max(0, Math.floor(y));
