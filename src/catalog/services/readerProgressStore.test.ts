@@ -1,5 +1,6 @@
 import type { AuthSession } from '../../auth/session/authTypes';
-import { getItem, setItem } from '../../platform/keyValueStore/keyValueStore';
+import { getItem, setItem, setKeyValueBackend } from '../../platform/keyValueStore/keyValueStore';
+import { createKeyValueDouble } from '../../platform/keyValueStore/keyValueStoreDouble';
 import {
   getReaderProgress,
   READER_PROGRESS_STORAGE_KEY,
@@ -88,6 +89,32 @@ describe('local reading progress', () => {
     expect((await read)?.pageIndex).toBe(30);
     expect(Object.keys(await stored())).toHaveLength(20);
     expect((await getReaderProgress('c19', alice))?.pageIndex).toBe(19);
+  });
+
+  it('keeps every comic when saves overlap on slow storage', async () => {
+    const storage = createKeyValueDouble();
+    storage.setMode('late', 5);
+    setKeyValueBackend(storage);
+    await Promise.all(
+      ['a', 'b', 'c', 'd'].map((comicId) => setReaderProgress(progress(comicId), bob)),
+    );
+    expect(Object.keys(JSON.parse(storage.data.get(READER_PROGRESS_STORAGE_KEY) ?? '{}'))).toEqual([
+      'a',
+      'b',
+      'c',
+      'd',
+    ]);
+  });
+
+  it('rejects when storage fails, and the next save still lands', async () => {
+    const storage = createKeyValueDouble();
+    setKeyValueBackend(storage);
+    storage.setMode('reject');
+    await expect(setReaderProgress(progress('c1'), null)).rejects.toThrow('storage failed');
+    await expect(getReaderProgress('c1', null)).rejects.toThrow('storage failed');
+    storage.setMode('ok');
+    await setReaderProgress(progress('c2'), null);
+    expect((await getReaderProgress('c2', null))?.comicId).toBe('c2');
   });
 
   it.each([
