@@ -1,0 +1,140 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { APP_DISPLAY_NAME } from '../../app/config';
+import { comicColors, comicSystemTextStyle, comicType } from '../../app/theme/tokens';
+import { AppPressable } from '../../app/ui/AppPressable';
+import { noFontScaling } from '../../app/ui/fontScaling';
+import { LoginAgreementRow } from './LoginAgreementRow';
+import { CloseIcon, PhoneIcon, WechatLogoIcon } from './LoginIcons';
+import type { LoginLegalKind } from './loginLegal';
+
+const WECHAT_GREEN = '#07C160';
+const appIcon = require('../../../assets/images/icon.png');
+
+export interface LoginLandingViewProps {
+  socialLoginInProgress: 'wechat' | null;
+  agreed: boolean;
+  onToggleAgreed: () => void;
+  onOpenLegal: (kind: LoginLegalKind) => void;
+  onClose: () => void;
+  onWechat: () => void;
+  onPhone: () => void;
+}
+
+export function LoginLandingView({
+  socialLoginInProgress,
+  agreed,
+  onToggleAgreed,
+  onOpenLegal,
+  onClose,
+  onWechat,
+  onPhone,
+}: LoginLandingViewProps) {
+  const insets = useSafeAreaInsets();
+  const busy = socialLoginInProgress !== null;
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
+      <View style={styles.topBar}>
+        <AppPressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭登录"
+          onPress={onClose}
+          style={styles.close}
+          hitSlop={8}
+        >
+          <CloseIcon color={comicColors.text} />
+        </AppPressable>
+      </View>
+
+      <View style={styles.brand}>
+        <View style={styles.brandRow}>
+          <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
+          <Text {...noFontScaling} style={styles.name}>
+            {APP_DISPLAY_NAME}
+          </Text>
+        </View>
+        <Text {...noFontScaling} style={styles.slogan}>
+          精彩连载漫画日日更新
+        </Text>
+        <LinearGradient
+          colors={[comicColors.pinkBrand, comicColors.pinkHero]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.stroke}
+        />
+      </View>
+
+      <View style={styles.actions}>
+        <AppPressable
+          accessibilityRole="button"
+          accessibilityLabel="微信登录"
+          accessibilityState={{ disabled: busy, busy: socialLoginInProgress === 'wechat' }}
+          disabled={busy}
+          onPress={onWechat}
+          style={[styles.button, styles.wechat]}
+        >
+          {socialLoginInProgress === 'wechat' ? (
+            <ActivityIndicator color="#ffffff" testID="wechat-login-spinner" />
+          ) : (
+            <View style={styles.buttonContent}>
+              <WechatLogoIcon />
+              <Text {...noFontScaling} style={[styles.buttonText, styles.wechatText]}>
+                微信登录
+              </Text>
+            </View>
+          )}
+        </AppPressable>
+        <AppPressable
+          accessibilityRole="button"
+          accessibilityLabel="手机号登录"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={onPhone}
+          style={[styles.button, styles.phone]}
+        >
+          <View style={styles.buttonContent}>
+            <PhoneIcon />
+            <Text {...noFontScaling} style={[styles.buttonText, styles.phoneText]}>
+              手机号登录
+            </Text>
+          </View>
+        </AppPressable>
+      </View>
+
+      <View style={styles.agreement}>
+        <LoginAgreementRow agreed={agreed} onToggle={onToggleAgreed} onOpenLegal={onOpenLegal} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: comicColors.page, paddingHorizontal: 28 },
+  topBar: { height: 52, alignItems: 'flex-end', justifyContent: 'center' },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: comicColors.pageMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -8,
+  },
+  brand: { alignItems: 'center', marginTop: 72 },
+  brandRow: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 72, height: 72, borderRadius: 18 },
+  name: { ...comicSystemTextStyle, ...comicType.h1, fontWeight: '700', color: comicColors.text, marginLeft: 14 },
+  slogan: { ...comicSystemTextStyle, ...comicType.b3, color: comicColors.muted, marginTop: 16 },
+  stroke: { width: 64, height: 4, borderRadius: 2, marginTop: 8, transform: [{ rotate: '-2deg' }] },
+  actions: { marginTop: 'auto' },
+  button: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', marginTop: 14 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center' },
+  buttonText: { ...comicSystemTextStyle, ...comicType.t2, marginLeft: 8 },
+  wechat: { backgroundColor: WECHAT_GREEN },
+  wechatText: { color: '#ffffff' },
+  phone: { backgroundColor: comicColors.pageMuted },
+  phoneText: { color: comicColors.text },
+  agreement: { marginTop: 22 },
+});

@@ -1,0 +1,20 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { comicColors, comicSystemTextStyle, comicType } from '../../app/theme/tokens';
+import { noFontScaling } from '../../app/ui/fontScaling';
+
+export function LoginWaitingView() {
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator size="large" color={comicColors.pinkBrand} />
+      <Text {...noFontScaling} style={styles.text}>
+        正在准备登录
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: comicColors.page, alignItems: 'center', justifyContent: 'center' },
+  text: { ...comicSystemTextStyle, ...comicType.c1, color: comicColors.muted, marginTop: 14 },
+});
