@@ -1,0 +1,97 @@
+import { setTrackingShareParams } from '../../tracking/commonParams/trackingCommonParams';
+import {
+  isTrackingConsentGranted,
+  trackVolcengineOnly,
+} from '../../tracking/dispatcher/trackingDispatcher';
+import {
+  buildShareLaunchParamsOrThrow,
+  readShareValue,
+  type ShareLaunchParams,
+  type ShareLaunchType,
+} from './shareLaunchParams';
+
+export {
+  buildShareLaunchParamsFromRecord,
+  expandSolarShareAttributionRecord,
+  normalizeShareChannel,
+  normalizeShareType,
+} from './shareLaunchParams';
+export type {
+  ShareChannel,
+  ShareLaunchParams,
+  ShareLaunchType,
+  ShareType,
+} from './shareLaunchParams';
+
+/** Launch params as callers hand them over: the fields of `ShareLaunchParams`, any of them loose. */
+export type ShareLaunchParamsInput = { [K in keyof ShareLaunchParams]?: unknown };
+
+interface PendingShareLaunch {
+  launchType: ShareLaunchType;
+  params: ShareLaunchParamsInput;
+}
+
+// The one event that waits for consent instead of being dropped; only the latest waits.
+let pendingShareLaunch: PendingShareLaunch | null = null;
+
+const SHARE_EVENT_KEYS = ['share_id', 'share_user_id', 'share_channel', 'share_type'] as const;
+
+/** Sets the four tracking share parameters from a record that carries share data. */
+export function applyShareTrackingCommonParamsFromRecord(
+  record: Record<string, unknown> | null | undefined,
+): void {
+  if (!record || typeof record !== 'object') return;
+  try {
+    const params = buildShareLaunchParamsOrThrow(record);
+    if (!params) return;
+    setTrackingShareParams({
+      share_id: params.share_id,
+      share_user_id: params.share_user_id,
+      share_channel: params.share_channel,
+      share_type: params.share_type,
+    });
+  } catch {
+    // Unreadable share data must not keep an earlier launch's attribution.
+    setTrackingShareParams(null);
+  }
+}
+
+export function trackShareAppLaunch(
+  launchType: ShareLaunchType,
+  params: ShareLaunchParamsInput | null | undefined,
+): void {
+  try {
+    if (!params) return;
+    const event: Record<string, string> = { launch_type: launchType };
+    for (const key of SHARE_EVENT_KEYS) event[key] = readShareValue(params[key]) ?? '';
+    const isInvite = event.share_type === 'download_app';
+    const held: ShareLaunchParamsInput = { ...params };
+    if (!isInvite) {
+      // A content launch without its comic cannot be attributed: neither sent nor held.
+      const group = readShareValue(params.group_id);
+      if (group === undefined) return;
+      event.group_id = group;
+      held.group_id = group;
+    }
+    if (!isTrackingConsentGranted()) {
+      pendingShareLaunch = { launchType, params: held };
+      return;
+    }
+    pendingShareLaunch = null;
+    trackVolcengineOnly('share_app_launch', event);
+  } catch {
+    // Tracking never fails toward its caller.
+  }
+}
+
+/** Sends the launch held while consent was missing; called right after consent turns on. */
+export function flushPendingShareAppLaunch(): void {
+  const held = pendingShareLaunch;
+  if (!held) return;
+  pendingShareLaunch = null;
+  trackShareAppLaunch(held.launchType, held.params);
+}
+
+export function resetShareAttributionForTesting(): void {
+  pendingShareLaunch = null;
+}
