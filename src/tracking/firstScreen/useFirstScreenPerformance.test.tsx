@@ -56,7 +56,7 @@ it('raises the commit generation and completes from the frame after the layout',
 
 it('cancels when the app goes to the background, and when the screen turns inactive', () => {
   const { result, rerender } = renderHook(
-    ({ active }) => useFirstScreenPerformance('search', active),
+    ({ active }: { active: boolean }) => useFirstScreenPerformance('search', active),
     {
       initialProps: { active: true },
     },
