@@ -266,7 +266,7 @@ describe('one-tap login', () => {
   });
 
   it('fails the measurement, not the login, when the hand-over fails, and takes the user back out of tracking', async () => {
-    const onAuthenticated = jest.fn(async () => {
+    const onAuthenticated = jest.fn(async (_session: AuthSession): Promise<undefined> => {
       throw new Error('disk full');
     });
     renderFlow(onAuthenticated);
