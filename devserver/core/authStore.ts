@@ -90,7 +90,7 @@ export class AuthStore {
     return { accessToken, refreshToken, expiresAt: new Date(expiresAt).toISOString(), tokenType: 'Bearer' };
   }
 
-  /** Rotates: the old refresh token and its access tokens stop working. */
+  /** Rotates: the old refresh token stops working; access tokens already issued run until they expire. */
   refresh(refreshToken: string, deviceId: string | undefined): IssuedTokens | null {
     const record = this.refreshTokens.get(refreshToken);
     if (!record || record.revoked || record.expiresAt <= this.options.now()) return null;
