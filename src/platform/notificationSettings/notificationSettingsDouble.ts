@@ -1,0 +1,29 @@
+import { setNativeModuleOverride } from '../nativeModules';
+import { createNativeDouble, type NativeDouble } from '../testing/nativeDouble';
+import { NOTIFICATION_SETTINGS_MODULE_NAME, type NotificationSettingsNativeModule } from './types';
+
+type Method = keyof NotificationSettingsNativeModule;
+
+/**
+ * Installs a recording ComicNotificationSettings answering `enabled` and `settingsAnswer`;
+ * `methods` leaves out the others, `setNativeModuleOverride(name, null)` plays it absent.
+ */
+export function installNotificationSettingsDouble(
+  options: { enabled?: unknown; settingsAnswer?: unknown; methods?: Method[] } = {},
+): NativeDouble<NotificationSettingsNativeModule> {
+  const methods = options.methods ?? ['areNotificationsEnabled', 'openNotificationSettings'];
+  const impl: Record<string, () => Promise<unknown>> = {};
+  if (methods.includes('areNotificationsEnabled'))
+    impl.areNotificationsEnabled = async () => options.enabled ?? false;
+  if (methods.includes('openNotificationSettings'))
+    impl.openNotificationSettings = async () =>
+      options.settingsAnswer ?? { handled: true, destination: 'app_notification_settings' };
+  const double = createNativeDouble<NotificationSettingsNativeModule>(impl);
+  // The double answers every name; only the offered methods may look present.
+  const module = new Proxy(double.module as object, {
+    get: (target, prop) =>
+      typeof prop === 'string' && !(prop in impl) ? undefined : Reflect.get(target, prop),
+  });
+  setNativeModuleOverride(NOTIFICATION_SETTINGS_MODULE_NAME, module);
+  return { ...double, module: module as NotificationSettingsNativeModule };
+}
