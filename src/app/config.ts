@@ -40,3 +40,17 @@ const startupWaitSetting = Number(process.env.EXPO_PUBLIC_STARTUP_WAIT_MS);
  */
 export const STARTUP_WAIT_LIMIT_MS: number =
   Number.isFinite(startupWaitSetting) && startupWaitSetting > 0 ? startupWaitSetting : 4000;
+
+const setting = (value: string | undefined): string => (value ?? '').trim();
+
+/**
+ * Identifiers of the outside SDKs. Each is read when asked (the bundler still inlines the
+ * literal EXPO_PUBLIC_* reads), so tests can set them; unset means "not configured".
+ */
+export const sdkSettings = {
+  solarEngineAppKey: () => setting(process.env.EXPO_PUBLIC_SOLAR_ENGINE_APP_KEY),
+  solarEngineChannel: () => setting(process.env.EXPO_PUBLIC_SOLAR_ENGINE_CHANNEL),
+  appLogAppId: () => setting(process.env.EXPO_PUBLIC_VOLCENGINE_APP_LOG_APP_ID),
+  appLogReportUrl: () => setting(process.env.EXPO_PUBLIC_VOLCENGINE_APP_LOG_REPORT_URL),
+  armsRumEndpoint: () => setting(process.env.EXPO_PUBLIC_ARMS_RUM_ENDPOINT),
+};

@@ -1,10 +1,9 @@
-import { DEBUG_TOOLS_ENABLED } from '../../app/config';
+import { DEBUG_TOOLS_ENABLED, sdkSettings } from '../../app/config';
 
 export const VOLCENGINE_APP_LOG_CHANNEL = '_default_';
 
-// Build-time values; the bundler inlines EXPO_PUBLIC_* reads, so reading them per call costs nothing.
 export function getVolcengineAppLogAppId(): string {
-  return (process.env.EXPO_PUBLIC_VOLCENGINE_APP_LOG_APP_ID ?? '').trim();
+  return sdkSettings.appLogAppId();
 }
 
 export function getVolcengineAppLogChannel(): string {
@@ -12,7 +11,7 @@ export function getVolcengineAppLogChannel(): string {
 }
 
 export function getVolcengineAppLogReportUrl(): string {
-  return (process.env.EXPO_PUBLIC_VOLCENGINE_APP_LOG_REPORT_URL ?? '').trim();
+  return sdkSettings.appLogReportUrl();
 }
 
 export function isVolcengineAppLogConfigured(): boolean {

@@ -1,9 +1,9 @@
-// The collection URL (path /rum/web/v2 with the project's workspace and service_id) comes from
-// the build; a build without it leaves monitoring off rather than guessing an address.
-const BUILD_ENDPOINT = (process.env.EXPO_PUBLIC_ARMS_RUM_ENDPOINT ?? '').trim();
+import { sdkSettings } from '../../app/config';
 
+// The collection URL comes from the build; a build without it leaves monitoring off rather than
+// guessing an address.
 export function getArmsRumEndpoint(): string {
-  return BUILD_ENDPOINT;
+  return sdkSettings.armsRumEndpoint();
 }
 
 export function getArmsRumEnv(): string {
