@@ -1,0 +1,43 @@
+import { ActivityIndicator, Text } from 'react-native';
+
+import { AppPressable } from '../../app/ui/AppPressable';
+import { noFontScaling } from '../../app/ui/fontScaling';
+import { accountDeletionStyles as styles } from './accountDeletionStyles';
+
+export interface AccountDeletionActionButtonProps {
+  label: string;
+  onPress: () => void;
+  variant: 'brand' | 'danger';
+  disabled?: boolean;
+  loading?: boolean;
+  accessibilityLabel?: string;
+}
+
+export function AccountDeletionActionButton({
+  label,
+  onPress,
+  variant,
+  disabled = false,
+  loading = false,
+  accessibilityLabel,
+}: AccountDeletionActionButtonProps) {
+  const off = disabled || loading;
+  return (
+    <AppPressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: off, busy: loading }}
+      disabled={off}
+      onPress={onPress}
+      style={[styles.button, variant === 'danger' ? styles.buttonDanger : styles.buttonBrand, off && styles.buttonDisabled]}
+    >
+      {loading ? (
+        <ActivityIndicator color="#ffffff" testID="account-deletion-button-spinner" />
+      ) : (
+        <Text {...noFontScaling} style={styles.buttonLabel}>
+          {label}
+        </Text>
+      )}
+    </AppPressable>
+  );
+}

@@ -1,0 +1,33 @@
+import { Text, View } from 'react-native';
+
+import { AppPressable } from '../../app/ui/AppPressable';
+import { noFontScaling } from '../../app/ui/fontScaling';
+import { LoginCheckMark } from '../login/LoginCheckMark';
+import { accountDeletionStyles as styles } from './accountDeletionStyles';
+
+export interface AccountDeletionAgreementRowProps {
+  agreed: boolean;
+  onToggle: () => void;
+  onOpenAgreement: () => void;
+}
+
+export function AccountDeletionAgreementRow({ agreed, onToggle, onOpenAgreement }: AccountDeletionAgreementRowProps) {
+  return (
+    <AppPressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: agreed }}
+      onPress={onToggle}
+      style={styles.agreementRow}
+    >
+      <View>
+        <LoginCheckMark checked={agreed} size={18} />
+      </View>
+      <Text {...noFontScaling} style={styles.agreementText}>
+        我已阅读并同意{' '}
+        <Text {...noFontScaling} style={styles.agreementLink} onPress={onOpenAgreement}>
+          注销协议
+        </Text>
+      </Text>
+    </AppPressable>
+  );
+}

@@ -1,0 +1,68 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { getLegalPageTitle, getLegalPageUrl } from '../../app/legal/legalPages';
+import { noFontScaling } from '../../app/ui/fontScaling';
+import { Toast } from '../../app/ui/toast';
+import { AccountDeletionActionButton } from './AccountDeletionActionButton';
+import { AccountDeletionAgreementRow } from './AccountDeletionAgreementRow';
+import { ACCOUNT_DELETION_CONDITIONS } from './accountDeletionConditions';
+import { AccountDeletionPageShell } from './AccountDeletionPageShell';
+import { accountDeletionStyles as styles } from './accountDeletionStyles';
+
+export function AccountDeletionConditionsScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // Lives as long as the screen is in the stack, so returning from verification keeps the tick.
+  const [agreed, setAgreed] = useState(false);
+
+  const next = () => {
+    if (!agreed) {
+      Toast.show('请先阅读并同意注销协议');
+      return;
+    }
+    navigation.navigate('AccountDeletionVerify');
+  };
+
+  return (
+    <AccountDeletionPageShell
+      onBack={() => navigation.goBack()}
+      bottom={
+        <>
+          <AccountDeletionAgreementRow
+            agreed={agreed}
+            onToggle={() => setAgreed((value) => !value)}
+            onOpenAgreement={() =>
+              navigation.navigate('WebView', {
+                title: getLegalPageTitle('account-cancellation'),
+                url: getLegalPageUrl('account-cancellation'),
+              })
+            }
+          />
+          <AccountDeletionActionButton label="下一步" variant="brand" disabled={!agreed} onPress={next} />
+        </>
+      }
+    >
+      <Text {...noFontScaling} style={styles.title}>
+        为保证你的账号安全，在你提交的注销申请生效前，需同时满足以下条件
+      </Text>
+      {ACCOUNT_DELETION_CONDITIONS.map((condition) => (
+        <View key={condition.title}>
+          <Text {...noFontScaling} style={styles.sectionTitle}>
+            {condition.title}
+          </Text>
+          {condition.bullets.map((bullet) => (
+            <View key={bullet} style={styles.bulletRow}>
+              <Text {...noFontScaling} style={styles.bulletDot}>
+                •
+              </Text>
+              <Text {...noFontScaling} style={styles.bulletText}>
+                {bullet}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </AccountDeletionPageShell>
+  );
+}

@@ -1,0 +1,117 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { useAuthenticated } from '../../app/navigation/AuthenticatedContext';
+import { comicColors } from '../../app/theme/tokens';
+import { AppPressable } from '../../app/ui/AppPressable';
+import { noFontScaling } from '../../app/ui/fontScaling';
+import { Toast, formatToastMessage } from '../../app/ui/toast';
+import { clearTrackingUserId } from '../../tracking/dispatcher/trackingDispatcher';
+import { deleteComicAccount } from '../account/authApi';
+import { failureMessageOf } from '../login/loginErrors';
+import { clearComicAuthSession } from '../sessionCoordinator/sessionCoordinator';
+import { AccountDeletionActionButton } from './AccountDeletionActionButton';
+import { AccountDeletionPageShell } from './AccountDeletionPageShell';
+import { formatAccountDeletionPhone } from './accountDeletionSms';
+import { accountDeletionStyles as styles } from './accountDeletionStyles';
+import { SmsCodeBoxesInput } from './SmsCodeBoxesInput';
+import { useAccountDeletionSmsCode } from './useAccountDeletionSmsCode';
+
+const TEXT = {
+  title: '删除账号',
+  hint: '若要继续，你需要完成短信验证，请输入我们通过短信发送的验证码',
+  sending: '正在发送验证码…',
+  sentTo: '验证码已发送至手机 ',
+  sendFailed: '验证码发送失败，请点击下方重新发送',
+  resend: '重新发送',
+  deleteNow: '立即删除',
+  requireLogin: '请先登录后再注销账号',
+  deleteFailed: '注销失败，请稍后再试',
+  deleted: '账号已注销',
+};
+
+export function AccountDeletionVerifyScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { session } = useAuthenticated();
+  const [deleting, setDeleting] = useState(false);
+  const deletingRef = useRef(false);
+  // After a deletion the cleared session must not read as "signed out on arrival".
+  const deleted = useRef(false);
+
+  const onRequireLogin = useCallback(() => {
+    if (deleted.current) return;
+    Toast.show(TEXT.requireLogin);
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const sms = useAccountDeletionSmsCode(session, onRequireLogin);
+
+  const runDelete = async () => {
+    if (!sms.codeValid || deletingRef.current || !session) return;
+    deletingRef.current = true;
+    setDeleting(true);
+    try {
+      const answer = await deleteComicAccount(session, sms.code);
+      const ok = typeof answer === 'object' && answer !== null && (answer as { ok?: unknown }).ok === true;
+      if (!ok) throw new Error(TEXT.deleteFailed);
+      deleted.current = true;
+      await clearComicAuthSession('account_deleted');
+      clearTrackingUserId();
+      Toast.show(TEXT.deleted);
+      navigation.reset({ index: 0, routes: [{ name: 'MainTabs', params: { screen: 'Home' } }] });
+    } catch (error) {
+      Toast.show(formatToastMessage(failureMessageOf(error)));
+    } finally {
+      deletingRef.current = false;
+      setDeleting(false);
+    }
+  };
+
+  const phoneLine =
+    sms.sending && !sms.sent
+      ? TEXT.sending
+      : sms.sent
+        ? `${TEXT.sentTo}${formatAccountDeletionPhone(session?.principal.phone)}`
+        : TEXT.sendFailed;
+
+  return (
+    <AccountDeletionPageShell
+      title={TEXT.title}
+      onBack={() => navigation.goBack()}
+      keyboardShouldPersistTaps="handled"
+      bottom={
+        <AccountDeletionActionButton
+          label={TEXT.deleteNow}
+          variant="danger"
+          loading={deleting}
+          disabled={!sms.codeValid || !session}
+          onPress={runDelete}
+        />
+      }
+    >
+      <Text {...noFontScaling} style={styles.hint}>
+        {TEXT.hint}
+      </Text>
+      <Text {...noFontScaling} style={styles.phoneLine}>
+        {phoneLine}
+      </Text>
+      <SmsCodeBoxesInput value={sms.code} onChange={sms.setCode} />
+      <View style={styles.belowBoxes}>
+        {sms.sending ? (
+          <ActivityIndicator size="small" color={comicColors.pinkStrong} testID="sms-sending" />
+        ) : sms.cooldown > 0 ? (
+          <Text {...noFontScaling} style={styles.countdown}>
+            {`${sms.cooldown}s`}
+          </Text>
+        ) : (
+          <AppPressable accessibilityRole="button" accessibilityLabel="重新发送验证码" onPress={sms.resendCode}>
+            <Text {...noFontScaling} style={styles.resendLink}>
+              {TEXT.resend}
+            </Text>
+          </AppPressable>
+        )}
+      </View>
+    </AccountDeletionPageShell>
+  );
+}
