@@ -1,6 +1,7 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
+import { createFrameMessageListener } from './frameMessages';
 import type { InAppWebViewHandle, InAppWebViewProps } from './types';
 
 /**
@@ -22,12 +23,11 @@ export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(fu
   }));
 
   useEffect(() => {
-    const listener = (event: MessageEvent) => {
-      const own = frame.current?.contentWindow;
-      if (!own || event.source !== own) return;
-      if (typeof event.data !== 'string') return;
-      onMessageRef.current?.({ data: event.data, url: uri });
-    };
+    const listener = createFrameMessageListener(
+      () => frame.current?.contentWindow,
+      () => uri,
+      (message) => onMessageRef.current?.(message),
+    );
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
   }, [uri]);
