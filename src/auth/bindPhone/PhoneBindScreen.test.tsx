@@ -9,6 +9,8 @@ import '../../api/pipeline/requestPipeline';
 import { useLocalEndpoint } from '../../api/pipeline/testing/realPipelineSetup';
 import { clearNativeModuleOverride } from '../../platform/nativeModules';
 import { createWechatLoginDouble, type WechatLoginDouble } from '../../platform/wechatLogin/wechatLoginDouble';
+import { setSystemOpenerBackend } from '../../platform/urlOpener/urlOpener';
+import { createSystemOpenerDouble } from '../../platform/urlOpener/systemOpenerDouble';
 import { startTestDevServer } from '../../testing/devServer';
 import * as loginTracking from '../../tracking/login/loginTracking';
 import { getTrackingContext, resetTrackingContextForTesting } from '../../tracking/trackingContext';
@@ -267,7 +269,7 @@ describe('binding over the login route', () => {
   }
 
   /** The root's part: PhoneBind opens above Login, and leaving it pops both. */
-  function MiniRoot({ onSession }: { onSession: (session: AuthSession) => void }) {
+  function MiniRoot({ onSession, onLoginCancel }: { onSession: (session: AuthSession) => void; onLoginCancel?: () => void }) {
     const [bind, setBind] = useState<{ pending: PendingPhoneBind; deviceId: string; loginId: string } | null>(null);
     return (
       <NavigationContainer>
@@ -278,7 +280,10 @@ describe('binding over the login route', () => {
               <LoginFlowScreen
                 loginEntrance="mine"
                 onAuthenticated={onSession}
-                onCancel={() => navigation.goBack()}
+                onCancel={() => {
+                  onLoginCancel?.();
+                  navigation.goBack();
+                }}
                 onNeedsPhoneBind={(pending, deviceId, loginId) => {
                   setBind({ pending, deviceId, loginId });
                   navigation.navigate('PhoneBind');
@@ -331,5 +336,22 @@ describe('binding over the login route', () => {
     expect(screen.queryByLabelText('微信登录')).toBeNull();
     if (completes) expect(onSession.mock.calls[0][0].principal.phone).toBe(PHONE);
     else expect(onSession).not.toHaveBeenCalled();
+  });
+
+  it('leaves the hardware back on PhoneBind to that route, not to the login flow beneath', async () => {
+    const opener = createSystemOpenerDouble();
+    setSystemOpenerBackend(opener);
+    const onLoginCancel = jest.fn();
+    render(<MiniRoot onSession={jest.fn()} onLoginCancel={onLoginCancel} />);
+    fireEvent.press(await screen.findByLabelText('去登录'));
+    const wechatButton = await screen.findByLabelText('微信登录');
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(wechatButton);
+    await waitFor(() => expect(wechat.pendingRequest()).not.toBeNull());
+    wechat.authorize('wx-code-newcomer2');
+    await screen.findByText('绑定手机号');
+    expect(opener.pressBack()).toBe(false);
+    expect(onLoginCancel).not.toHaveBeenCalled();
+    setSystemOpenerBackend();
   });
 });

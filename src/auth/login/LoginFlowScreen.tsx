@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { Toast } from '../../app/ui/toast';
 import { onAuthButtonClicked } from '../../platform/geyan/geyanOneTap';
@@ -268,13 +269,16 @@ export function LoginFlowScreen({
   const handleBackRef = useLatestRef(handleBack);
 
   // The flow takes every hardware back press while it shows; an open dialog takes it first.
+  // A route pushed above it (phone binding) keeps its own back.
+  const navigation = useContext(NavigationContext);
   useEffect(
     () =>
       addHardwareBackListener(() => {
+        if (navigation && !navigation.isFocused()) return false;
         handleBackRef.current();
         return true;
       }),
-    [handleBackRef],
+    [handleBackRef, navigation],
   );
 
   if (flowState === 'resolving') return <LoginWaitingView />;
