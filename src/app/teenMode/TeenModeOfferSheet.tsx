@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { comicColors, comicShadow, comicSystemTextStyle } from '../theme/tokens';
@@ -33,7 +33,7 @@ export function TeenModeOfferSheet({ visible, onDecline, onEnable }: TeenModeOff
       onRequestClose={onDecline}
     >
       <View style={styles.root}>
-        <Pressable
+        <AppPressable
           style={styles.backdrop}
           accessibilityRole="button"
           accessibilityLabel={TEXTS.backdrop}

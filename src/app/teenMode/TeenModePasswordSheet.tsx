@@ -1,13 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { comicColors, comicShadow, comicSystemTextStyle } from '../theme/tokens';
 import { AppPressable } from '../ui/AppPressable';
@@ -94,7 +86,7 @@ export function TeenModePasswordSheet({ open, onClose, onConfirm }: TeenModePass
       onRequestClose={close}
     >
       <View style={styles.root}>
-        <Pressable
+        <AppPressable
           style={styles.backdrop}
           accessibilityRole="button"
           accessibilityLabel={TEXTS.backdrop}
