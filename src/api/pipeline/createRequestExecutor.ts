@@ -131,24 +131,23 @@ export function createRequestExecutor<S extends PipelineSession>(
       ? { baseUrl: config.baseURL }
       : deps.getBffRequestContext();
 
-  async function buildRequestHeaders(config: RequestConfig, laneTag: unknown) {
-    const needsAuth = deps.shouldRefreshAuthForUrl(config.url);
-    let session = await deps.getStoredAuthSession();
-    if (needsAuth && session && deps.isAccessTokenExpiring(session.tokens)) {
-      const stored = session;
-      try {
-        session = await deps.refreshComicAuthSession(stored);
-      } catch (error) {
-        // A refused refresh token can never work again: drop the session so login reopens.
-        if (messageOf(error) === UNAUTHORIZED_MESSAGE) {
-          await deps
-            .clearComicAuthSessionIfCurrent(stored, REFRESH_UNAUTHORIZED_REASON)
-            .catch(() => false);
-          throw new Error(UNAUTHORIZED_MESSAGE);
-        }
-        throw error;
+  /** The session to send: the stored one, renewed first when it is about to expire. */
+  async function renewIfExpiring(stored: S): Promise<S> {
+    try {
+      return await deps.refreshComicAuthSession(stored);
+    } catch (error) {
+      // A refused refresh token can never work again: drop the session so login reopens.
+      if (messageOf(error) === UNAUTHORIZED_MESSAGE) {
+        await deps
+          .clearComicAuthSessionIfCurrent(stored, REFRESH_UNAUTHORIZED_REASON)
+          .catch(() => false);
+        throw new Error(UNAUTHORIZED_MESSAGE);
       }
+      throw error;
     }
+  }
+
+  function buildRequestHeaders(config: RequestConfig, laneTag: unknown, session: S | null) {
     const headers = lowerCaseHeaders(config.headers);
     setIfMissing(headers, 'x-asm-prefer-tag', laneTag);
     const solar = deps.buildSolarEngineDistinctIdHeaders();
@@ -156,37 +155,22 @@ export function createRequestExecutor<S extends PipelineSession>(
       setIfMissing(headers, 'x-solar-distinct-id', solar['x-solar-distinct-id']);
       setIfMissing(headers, 'x-solar-distinct-id-type', solar['x-solar-distinct-id-type']);
     }
-    const attemptSession = needsAuth && session ? session : null;
-    if (attemptSession) headers.authorization = deps.authHeader(attemptSession);
-    return { headers, needsAuth, session: attemptSession };
-  }
-
-  async function send(url: string, init: TransportInit, callerSignal: AbortSignal | undefined) {
-    if (callerSignal) {
-      const response = await deps.transport(url, { ...init, signal: callerSignal });
-      return { status: response.status, text: String(await response.text()) };
-    }
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, deps.timeoutMs);
-    try {
-      const response = await deps.transport(url, { ...init, signal: controller.signal });
-      return { status: response.status, text: String(await response.text()) };
-    } catch (error) {
-      if (timedOut) throw new Error(REQUEST_TIMEOUT_MESSAGE);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
+    if (session) headers.authorization = deps.authHeader(session);
+    return headers;
   }
 
   async function executeRequest(config: RequestConfig, retried: boolean): Promise<unknown> {
-    const base = await resolveBase(config);
+    // Both reads are independent; a failure of either fails the call before anything is sent.
+    const basePending = resolveBase(config);
+    basePending.catch(() => undefined);
+    const stored = await deps.getStoredAuthSession();
+    const base = await basePending;
     const url = appendQuery(`${base.baseUrl}${config.url}`, config.params);
-    const { headers, needsAuth, session } = await buildRequestHeaders(config, base.asmPreferTag);
+    const needsAuth = deps.shouldRefreshAuthForUrl(config.url);
+    let session: S | null = needsAuth ? stored : null;
+    if (session && deps.isAccessTokenExpiring(session.tokens))
+      session = await renewIfExpiring(session);
+    const headers = buildRequestHeaders(config, base.asmPreferTag, session);
 
     const method = String(config.method ?? 'GET').toUpperCase();
     const init: TransportInit = { method };
@@ -216,10 +200,31 @@ export function createRequestExecutor<S extends PipelineSession>(
     let bizCode: number | undefined;
     let responsePayload: string | undefined;
 
+    // Without a signal of the caller's, every call gets the pipeline's time-out.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    if (config.signal) init.signal = config.signal;
+    else {
+      const controller = new AbortController();
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, deps.timeoutMs);
+      init.signal = controller.signal;
+    }
+
     try {
-      const response = await send(url, init, config.signal);
-      statusCode = response.status;
-      const body = readResponseText(response.text);
+      let text: string;
+      try {
+        const response = await deps.transport(url, init);
+        statusCode = response.status;
+        text = String(await response.text());
+      } catch (error) {
+        throw timedOut ? new Error(REQUEST_TIMEOUT_MESSAGE) : error;
+      } finally {
+        clearTimeout(timer);
+      }
+      const body = readResponseText(text);
       if (debugId) responsePayload = debugPayloadText(body.readable ? body.parsed : body.text);
       const envelope = body.readable ? findEnvelope(body.parsed) : null;
       bizCode = envelope?.code;

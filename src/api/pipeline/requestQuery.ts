@@ -31,7 +31,10 @@ function wellFormed(text: string): string {
 }
 
 /** application/x-www-form-urlencoded: only A-Z a-z 0-9 * - . _ stay, a blank becomes "+". */
+const UNRESERVED = /^[A-Za-z0-9*\-._]*$/;
+
 export function encodeFormComponent(text: string): string {
+  if (UNRESERVED.test(text)) return text;
   let encoded: string;
   try {
     encoded = encodeURIComponent(text);

@@ -1,0 +1,171 @@
+#!/usr/bin/env node
+// Cold start-up of the web build in headless Chromium, each load on a fresh browser context (empty
+// cache and storage): when the JS bundle finished loading, when the privacy screen first painted,
+// and, with consent already stored, when the main tabs first painted. Prints medians, the ratios
+// of the two screens to the bundle time and the gzipped bundle size last.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { startStaticServer } from '../scripts/static-server.mjs';
+
+const LOADS = 10;
+const TABS_RATIO_LIMIT = 2.0;
+const OUT_DIR = 'dist/bench-web';
+const BUNDLE_DIR = join(OUT_DIR, '_expo', 'static', 'js', 'web');
+const PRIVACY_STATE_KEY = 'vozev_evov.privacy_state';
+const CONSENT_VERSION = '2026-05-27';
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/**
+ * Runs in the page before the app: notes the first frame that shows the screen. The time is taken
+ * in a task posted from the frame's animation callback, i.e. once that frame has been painted.
+ */
+function installPaintProbe(screen) {
+  const matches =
+    screen === 'privacy'
+      ? () => (document.body?.textContent ?? '').includes('同意并继续')
+      : () =>
+          Array.from(document.querySelectorAll('[role="tab"]')).some((tab) =>
+            (tab.textContent ?? '').includes('首页'),
+          );
+  window.__firstPaint = null;
+  const observer = new MutationObserver(() => {
+    if (!matches()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__firstPaint = performance.now();
+      };
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+function seedConsent({ key, version }) {
+  localStorage.setItem(
+    key,
+    JSON.stringify({ acceptedVersion: version, acceptedAt: new Date().toISOString() }),
+  );
+}
+
+async function coldLoad(browser, appUrl, apiUrl, screen) {
+  await fetch(`${apiUrl}/__dev/reset`, { method: 'POST' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    await context.route('**/*', (route) => {
+      const host = new URL(route.request().url()).hostname;
+      return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort();
+    });
+    if (screen === 'tabs') {
+      await context.addInitScript(seedConsent, {
+        key: PRIVACY_STATE_KEY,
+        version: CONSENT_VERSION,
+      });
+    }
+    await context.addInitScript(installPaintProbe, screen);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.waitForFunction(() => window.__firstPaint !== null, null, { timeout: 30000 });
+    return await page.evaluate(() => {
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/_expo/static/js/') && entry.name.endsWith('.js'));
+      if (scripts.length === 0) throw new Error('no bundle in the resource timings');
+      return {
+        bundle: Math.max(...scripts.map((entry) => entry.responseEnd)),
+        screen: window.__firstPaint,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function gzippedBundleBytes() {
+  return readdirSync(BUNDLE_DIR)
+    .filter((name) => name.endsWith('.js'))
+    .reduce(
+      (sum, name) => sum + gzipSync(readFileSync(join(BUNDLE_DIR, name)), { level: 9 }).length,
+      0,
+    );
+}
+
+export async function runStartupBench() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('[startup] skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
+    return;
+  }
+  // Its own backend port, so a browser-test run alongside does not share state with it.
+  process.env.E2E_API_PORT ??= '3993';
+  const { exportWeb, startDevserverProcess } = await import('../scripts/e2e.mjs');
+  const apiUrl = `http://127.0.0.1:${process.env.E2E_API_PORT}`;
+  await exportWeb(OUT_DIR);
+  const devserver = await startDevserverProcess(Number(process.env.E2E_API_PORT));
+  const { server, url } = await startStaticServer(join(process.cwd(), OUT_DIR));
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const bundle = [];
+  const privacy = [];
+  const tabs = [];
+  try {
+    // One discarded pair warms the browser process and the disk cache, not the page's cache.
+    await coldLoad(browser, url, apiUrl, 'privacy');
+    await coldLoad(browser, url, apiUrl, 'tabs');
+    for (let i = 0; i < LOADS; i += 1) {
+      // Alternating keeps both screens under the same machine load.
+      for (const screen of i % 2 ? ['tabs', 'privacy'] : ['privacy', 'tabs']) {
+        const sample = await coldLoad(browser, url, apiUrl, screen);
+        bundle.push(sample.bundle);
+        (screen === 'privacy' ? privacy : tabs).push(sample.screen);
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    devserver.kill('SIGTERM');
+  }
+  const bundleMs = median(bundle);
+  const privacyMs = median(privacy);
+  const tabsMs = median(tabs);
+  const tabsRatio = tabsMs / bundleMs;
+  const verdict = tabsRatio <= TABS_RATIO_LIMIT ? 'within' : 'OVER';
+  console.log(
+    `[startup] median of ${LOADS} cold loads each, headless Chromium, fresh context per load`,
+  );
+  console.log(`[startup] JS bundle loaded: ${bundleMs.toFixed(1)} ms`);
+  console.log(
+    `[startup] privacy screen first paint: ${privacyMs.toFixed(1)} ms (${(privacyMs / bundleMs).toFixed(2)}× bundle)`,
+  );
+  console.log(
+    `[startup] main tabs first paint, consent stored: ${tabsMs.toFixed(1)} ms (${tabsRatio.toFixed(2)}× bundle, ${verdict} the ${TABS_RATIO_LIMIT.toFixed(1)} limit)`,
+  );
+  console.log(`[startup] JS bundle gzipped: ${(gzippedBundleBytes() / 1024).toFixed(1)} KB`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  runStartupBench().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,31 @@
+// One entry for every benchmark of the project: runs each bench/*.bench.ts in its own Node
+// process, in name order, and passes its output through (each prints its figures last).
+// To add one (start-up figures, say), drop a new bench/<name>.bench.ts; nothing here changes.
+// `npm run bench -- pipeline` runs only the benches whose name contains "pipeline".
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const filter = process.argv[2] ?? '';
+const benches = readdirSync(join(root, 'bench'))
+  .filter((file) => file.endsWith('.bench.ts') && file.includes(filter))
+  .sort();
+
+if (benches.length === 0) {
+  console.error(`no benchmark matches "${filter}"`);
+  process.exit(1);
+}
+
+let failed = 0;
+for (const file of benches) {
+  console.log(`\n== ${file}`);
+  const run = spawnSync(
+    process.execPath,
+    ['--require', './bench/support/nodeStubs.cjs', '--import', 'tsx', join('bench', file)],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_DEBUG_TOOLS: '' } },
+  );
+  if (run.status !== 0) failed += 1;
+}
+process.exit(failed === 0 ? 0 : 1);
