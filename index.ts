@@ -1,5 +1,17 @@
+// Launch timing first, so it stands for the moment the app's own logic began to load.
+import './src/app/lifecycle/launchEntryTiming';
+
 import { registerRootComponent } from 'expo';
 
-import TemporaryRoot from './src/app/TemporaryRoot';
+import { disableAppFontScaling } from './src/app/ui/fontScaling';
 
-registerRootComponent(TemporaryRoot);
+disableAppFontScaling();
+
+// Loading the pipeline installs it as the one executor of every backend call.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- must run after the timing and font setup
+require('./src/api/pipeline/requestPipeline');
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the pipeline on purpose
+const { App } = require('./src/app/root/App') as typeof import('./src/app/root/App');
+
+registerRootComponent(App);

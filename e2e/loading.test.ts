@@ -11,9 +11,12 @@ before(async () => {
 });
 after(() => browser.close());
 
-test('the app loads and shows the loading view', async () => {
+test('the app starts and asks for privacy consent on a fresh profile', async () => {
   const page = await openPhone(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(APP_URL);
-  await page.getByText('Loading').waitFor({ timeout: 15000 });
-  await screenshot(page, 'loading');
+  await page.getByRole('button', { name: '同意并继续' }).waitFor({ timeout: 20000 });
+  await screenshot(page, 'privacy-first-start');
+  if (errors.length) throw new Error(`page errors: ${errors.join('\n')}`);
 });

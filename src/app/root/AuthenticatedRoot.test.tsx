@@ -1,0 +1,209 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { AuthSession } from '../../auth/session/authTypes';
+import { useAuthenticated } from '../navigation/AuthenticatedContext';
+import { requestExternalLogin } from '../navigation/externalLogin';
+import { navigationRef } from '../navigation/navigationRef';
+import { makeSession } from './appRuntimeTestDeps';
+import { AuthenticatedRoot, type AuthenticatedRootProps } from './AuthenticatedRoot';
+
+jest.mock('../../auth/login/LoginFlowScreen', () => {
+  const { Text: T, View: V, Pressable } = require('react-native');
+  const { makeSession: make } = require('./appRuntimeTestDeps');
+  return {
+    LoginFlowScreen: (props: {
+      loginEntrance: string;
+      onAuthenticated(s: unknown): Promise<void>;
+      onCancel(): void;
+      onNeedsPhoneBind(p: unknown, d: string, l: string): void;
+    }) => (
+      <V>
+        <T>{`登录页:${props.loginEntrance}`}</T>
+        <Pressable onPress={() => void props.onAuthenticated(make('new'))}>
+          <T>完成登录</T>
+        </Pressable>
+        <Pressable
+          onPress={() =>
+            props.onNeedsPhoneBind({ needBindPhone: true, bindToken: 'b', provider: 'wechat_app' }, 'dev-1', 'login-1')
+          }
+        >
+          <T>需要绑定</T>
+        </Pressable>
+      </V>
+    ),
+  };
+});
+jest.mock('../../auth/bindPhone/PhoneBindScreen', () => {
+  const { Text: T, View: V, Pressable } = require('react-native');
+  const { makeSession: make } = require('./appRuntimeTestDeps');
+  return {
+    PhoneBindScreen: (props: { onAuthenticated(s: unknown): Promise<void>; onCancel(): void }) => (
+      <V>
+        <T>绑定页</T>
+        <Pressable onPress={() => void props.onAuthenticated(make('bound'))}>
+          <T>完成绑定</T>
+        </Pressable>
+        <Pressable onPress={props.onCancel}>
+          <T>取消绑定</T>
+        </Pressable>
+      </V>
+    ),
+  };
+});
+jest.mock('../../tracking/rum/armsRum', () => ({ startArmsRumPageTracking: jest.fn() }));
+jest.mock('../../tracking/foreground/launchPerformance', () => ({ trackAppNavigationReady: jest.fn() }));
+jest.mock('../../tracking/login/loginTracking', () => ({
+  trackLoginBindPhoneStart: jest.fn(),
+  trackLoginPerformanceCancel: jest.fn(),
+}));
+jest.mock('../../deeplink/launchRouteRouting', () => ({ flushNativePendingLaunchRoute: jest.fn(async () => {}) }));
+jest.mock('../../tracking/solarEngine/solarEngineAdapter', () => ({
+  subscribeSolarEngineAttribution: jest.fn(() => () => {}),
+}));
+
+let captured: ReturnType<typeof useAuthenticated> | null = null;
+jest.mock('./placeholders/PlaceholderMainTabs', () => {
+  const { Text: T, View: V } = require('react-native');
+  return {
+    PlaceholderMainTabs: () => {
+      const { useAuthenticated: use } = require('../navigation/AuthenticatedContext');
+      captured = use();
+      return (
+        <V>
+          <T>主页</T>
+        </V>
+      );
+    },
+  };
+});
+
+function renderRoot(overrides: Partial<AuthenticatedRootProps> = {}) {
+  const props: AuthenticatedRootProps = {
+    session: null,
+    onAuthenticated: jest.fn(async () => {}),
+    onRefreshSession: jest.fn(async () => null),
+    coldStartLoginEnded: true,
+    coldStartLoginAllowed: false,
+    onColdStartLoginEnded: jest.fn(),
+    authClearLoginReason: null,
+    onAuthClearLoginPresented: jest.fn(),
+    onHomeInitialLoadSettled: jest.fn(),
+    ...overrides,
+  };
+  const view = render(<AuthenticatedRoot {...props} />);
+  return { props, view, rerender: (next: Partial<AuthenticatedRootProps>) => view.rerender(<AuthenticatedRoot {...props} {...next} />) };
+}
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+describe('requireLogin', () => {
+  it('with a session calls the continuation at once and opens nothing', async () => {
+    const session = makeSession('1');
+    renderRoot({ session });
+    await screen.findByText('主页');
+    const afterSuccess = jest.fn();
+    captured!.requireLogin(afterSuccess);
+    expect(afterSuccess).toHaveBeenCalledWith(session);
+    expect(routeNames()).toEqual(['MainTabs']);
+  });
+
+  it('a bare function without a session opens Login with entrance default; success runs it with the new session', async () => {
+    const { props, rerender } = renderRoot();
+    await screen.findByText('主页');
+    const afterSuccess = jest.fn();
+    act(() => captured!.requireLogin(afterSuccess));
+    expect(await screen.findByText('登录页:default')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('完成登录')));
+    expect(props.onAuthenticated).toHaveBeenCalled();
+    expect(routeNames()).toEqual(['MainTabs']);
+    expect(afterSuccess).not.toHaveBeenCalled();
+    const next = makeSession('new');
+    rerender({ session: next });
+    expect(afterSuccess).toHaveBeenCalledWith(next);
+  });
+
+  it('a back press cancels: afterCancel once, afterSuccess dropped, one route popped, cold-start ended', async () => {
+    const { props, rerender } = renderRoot();
+    await screen.findByText('主页');
+    const afterSuccess = jest.fn();
+    const afterCancel = jest.fn();
+    act(() => captured!.requireLogin({ entrance: 'mine', afterSuccess, afterCancel }));
+    act(() => captured!.requireLogin());
+    // The second ask brings no continuations, so the first ones stay; its entrance wins.
+    await screen.findByText('登录页:default');
+    act(() => navigationRef.goBack());
+    await nextFrame();
+    expect(afterCancel).toHaveBeenCalledTimes(1);
+    expect(props.onColdStartLoginEnded).toHaveBeenCalled();
+    expect(routeNames()).toEqual(['MainTabs']);
+    rerender({ session: makeSession('later') });
+    expect(afterSuccess).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['success', '完成绑定'],
+    ['cancel', '取消绑定'],
+  ])('phone binding over login pops both routes on %s', async (outcome, button) => {
+    const { rerender } = renderRoot();
+    await screen.findByText('主页');
+    const afterSuccess = jest.fn();
+    const afterCancel = jest.fn();
+    act(() => captured!.requireLogin({ afterSuccess, afterCancel }));
+    await screen.findByText('登录页:default');
+    fireEvent.press(screen.getByText('需要绑定'));
+    await screen.findByText('绑定页');
+    expect(routeNames()).toEqual(['MainTabs', 'Login', 'PhoneBind']);
+    await act(async () => fireEvent.press(screen.getByText(button)));
+    await nextFrame();
+    expect(routeNames()).toEqual(['MainTabs']);
+    const bound = makeSession('bound');
+    rerender({ session: bound });
+    if (outcome === 'success') {
+      expect(afterSuccess).toHaveBeenCalledWith(bound);
+      expect(afterCancel).not.toHaveBeenCalled();
+    } else {
+      expect(afterCancel).toHaveBeenCalledTimes(1);
+      expect(afterSuccess).not.toHaveBeenCalled();
+    }
+  });
+
+  it('PhoneBind without a pending binding asks to log in first', async () => {
+    renderRoot();
+    await screen.findByText('主页');
+    act(() => navigationRef.navigate('PhoneBind'));
+    expect(await screen.findByText('需要登录后继续')).toBeTruthy();
+    fireEvent.press(screen.getByText('继续登录'));
+    expect(await screen.findByText('登录页:default')).toBeTruthy();
+  });
+});
+
+describe('login asked before the navigator is ready', () => {
+  it('opens once the navigator is ready, keeping its continuations', async () => {
+    const afterSuccess = jest.fn();
+    requestExternalLogin({ entrance: 'mine', afterSuccess });
+    const { rerender } = renderRoot();
+    expect(await screen.findByText('登录页:mine')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('完成登录')));
+    const next = makeSession('new');
+    rerender({ session: next });
+    expect(afterSuccess).toHaveBeenCalledWith(next);
+  });
+});
+
+describe('automatic login prompts', () => {
+  it('opens login once after the session was cleared for a reopening reason', async () => {
+    const { props } = renderRoot({ authClearLoginReason: 'manual_logout' });
+    expect(await screen.findByText('登录页:default')).toBeTruthy();
+    expect(props.onAuthClearLoginPresented).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without a session opens login with entrance first_activation', null, true],
+    ['with a session only ends the cold-start login', makeSession('1'), false],
+  ])('cold start %s', async (_label, session, opens) => {
+    const { props } = renderRoot({ session: session as AuthSession | null, coldStartLoginEnded: false, coldStartLoginAllowed: true });
+    await screen.findByText(opens ? '登录页:first_activation' : '主页');
+    expect(props.onColdStartLoginEnded).toHaveBeenCalledTimes(opens ? 0 : 1);
+  });
+});

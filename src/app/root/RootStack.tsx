@@ -1,0 +1,177 @@
+import type { ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AccountDeletionConditionsScreen } from '../../auth/accountDeletion/AccountDeletionConditionsScreen';
+import { AccountDeletionConfirmScreen } from '../../auth/accountDeletion/AccountDeletionConfirmScreen';
+import { AccountDeletionVerifyScreen } from '../../auth/accountDeletion/AccountDeletionVerifyScreen';
+import { PhoneBindScreen } from '../../auth/bindPhone/PhoneBindScreen';
+import { getLoginEntrance, type LoginEntrance } from '../../auth/login/loginEntrance';
+import { LoginFlowScreen } from '../../auth/login/LoginFlowScreen';
+import { useAuthenticated } from '../navigation/AuthenticatedContext';
+import { comicColors, comicSystemTextStyle, comicType } from '../theme/tokens';
+import { AppPressable } from '../ui/AppPressable';
+import { noFontScaling } from '../ui/fontScaling';
+import { PlaceholderMainTabs } from './placeholders/PlaceholderMainTabs';
+import {
+  AboutUsScreen,
+  ActivityWebViewScreen,
+  FavoritesScreen,
+  FeedbackScreen,
+  ReaderScreen,
+  ReadingHistoryScreen,
+  SearchScreen,
+  SettingsScreen,
+} from './placeholders/PlaceholderStackScreens';
+import { useRootFlow } from './RootFlowContext';
+import { WebViewRouteScreen } from './WebViewRouteScreen';
+
+const Stack = createNativeStackNavigator();
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+/**
+ * Any removal of a login route the root did not make (hardware back, a stray goBack) becomes a
+ * cancel; the cancel then pops the route itself, and that second removal passes.
+ */
+function useRemovalBecomesCancel(navigation: Props['navigation'], onCancel: () => void) {
+  const { isRemovalAllowed } = useRootFlow();
+  const guard = useRef(false);
+  const cancelRef = useRef(onCancel);
+  useLayoutEffect(() => {
+    cancelRef.current = onCancel;
+  }, [onCancel]);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (guard.current || isRemovalAllowed()) return;
+        event.preventDefault();
+        guard.current = true;
+        cancelRef.current();
+        requestAnimationFrame(() => {
+          guard.current = false;
+        });
+      }),
+    [navigation, isRemovalAllowed],
+  );
+}
+
+function LoginStackScreen({ navigation, route }: Props) {
+  const flow = useRootFlow();
+  useRemovalBecomesCancel(navigation, flow.cancelLogin);
+  const params = route.params as { loginEntrance?: LoginEntrance } | undefined;
+  return (
+    <LoginFlowScreen
+      loginEntrance={params?.loginEntrance ?? getLoginEntrance()}
+      onAuthenticated={flow.completeLogin}
+      onCancel={flow.cancelLogin}
+      onNeedsPhoneBind={flow.needsPhoneBind}
+    />
+  );
+}
+
+function LoginRequiredScreen() {
+  const { requireLogin } = useAuthenticated();
+  return (
+    <View style={styles.required}>
+      <Text {...noFontScaling} style={styles.requiredTitle}>
+        需要登录后继续
+      </Text>
+      <AppPressable accessibilityRole="button" style={styles.requiredButton} onPress={() => requireLogin()}>
+        <Text {...noFontScaling} style={styles.requiredButtonText}>
+          继续登录
+        </Text>
+      </AppPressable>
+    </View>
+  );
+}
+
+function PhoneBindStackScreen({ navigation }: Props) {
+  const flow = useRootFlow();
+  const request = flow.pendingPhoneBind;
+  useRemovalBecomesCancel(navigation, flow.cancelPhoneBind);
+  if (!request) return <LoginRequiredScreen />;
+  return (
+    <PhoneBindScreen
+      deviceId={request.deviceId}
+      loginEntrance={request.loginEntrance}
+      loginId={request.loginId}
+      pending={request.pending}
+      onAuthenticated={flow.completeLogin}
+      onCancel={flow.cancelPhoneBind}
+    />
+  );
+}
+
+function ActivityWebViewRoute(props: Props) {
+  const { session, refreshSession } = useAuthenticated();
+  return <ActivityWebViewScreen {...props} session={session} refreshSession={refreshSession} />;
+}
+
+/** The signed-in root's fifteen routes, in declaration order; the first is the initial route. */
+export function RootStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="MainTabs" component={PlaceholderMainTabs} />
+      <Stack.Screen name="Search" component={SearchScreen} />
+      <Stack.Screen name="Favorites" component={FavoritesScreen} />
+      <Stack.Screen name="ReadingHistory" component={ReadingHistoryScreen} />
+      <Stack.Screen
+        name="Settings"
+        component={SettingsScreen}
+        options={{ contentStyle: { backgroundColor: comicColors.pageMuted } }}
+      />
+      <Stack.Screen
+        name="AboutUs"
+        component={AboutUsScreen}
+        options={{ contentStyle: { backgroundColor: comicColors.pageMuted } }}
+      />
+      <Stack.Screen name="Feedback" component={FeedbackScreen} />
+      <Stack.Screen name="AccountDeletionConditions" component={AccountDeletionConditionsScreen} />
+      <Stack.Screen name="AccountDeletionConfirm" component={AccountDeletionConfirmScreen} />
+      <Stack.Screen name="AccountDeletionVerify" component={AccountDeletionVerifyScreen} />
+      <Stack.Screen
+        name="WebView"
+        component={WebViewRouteScreen}
+        options={{ contentStyle: { backgroundColor: comicColors.page } }}
+      />
+      <Stack.Screen
+        name="ActivityWebView"
+        component={ActivityWebViewRoute}
+        options={{ gestureEnabled: true, contentStyle: { backgroundColor: comicColors.page } }}
+      />
+      <Stack.Screen name="Login" component={LoginStackScreen} options={{ gestureEnabled: false }} />
+      <Stack.Screen
+        name="PhoneBind"
+        component={PhoneBindStackScreen}
+        options={{ gestureEnabled: false, presentation: 'modal' }}
+      />
+      <Stack.Screen name="Reader" component={ReaderScreen} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  required: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: comicColors.page,
+    padding: 24,
+  },
+  requiredTitle: { ...comicSystemTextStyle, ...comicType.t1, color: comicColors.text },
+  requiredButton: {
+    marginTop: 20,
+    height: 44,
+    paddingHorizontal: 32,
+    borderRadius: 22,
+    backgroundColor: comicColors.pinkBrand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  requiredButtonText: { ...comicSystemTextStyle, ...comicType.t3, color: '#ffffff' },
+});

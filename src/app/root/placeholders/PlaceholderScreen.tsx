@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { comicColors, comicSystemTextStyle, comicType } from '../../theme/tokens';
+import { AppPressable } from '../../ui/AppPressable';
+import { noFontScaling } from '../../ui/fontScaling';
+
+/**
+ * Placeholder for a screen whose own feature has not landed yet: it shows the screen's title and,
+ * on stacked routes, a back control.
+ */
+export function PlaceholderScreen({ title, onBack }: { title: string; onBack?: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.container, { paddingTop: insets.top + 12 }]}>
+      {onBack ? (
+        <AppPressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack}>
+          <Text {...noFontScaling} style={styles.back}>
+            ‹ 返回
+          </Text>
+        </AppPressable>
+      ) : null}
+      <Text {...noFontScaling} style={styles.title}>
+        {title}
+      </Text>
+      <Text {...noFontScaling} style={styles.note}>
+        即将上线
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: comicColors.page, paddingHorizontal: 16 },
+  back: { ...comicSystemTextStyle, ...comicType.b2, color: comicColors.text, paddingVertical: 8 },
+  title: { ...comicSystemTextStyle, ...comicType.h3, color: comicColors.text, marginTop: 8 },
+  note: { ...comicSystemTextStyle, ...comicType.c1, color: comicColors.muted, marginTop: 8 },
+});
