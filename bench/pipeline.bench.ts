@@ -42,11 +42,15 @@ async function main() {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
   delete process.env.EXPO_PUBLIC_DEBUG_TOOLS;
   // Loaded only now, after the base URL is set.
-  const { executeRequest } = await import('../src/api/pipeline/requestPipeline');
+  const { executeRequest, pipelineDeps } = await import('../src/api/pipeline/requestPipeline');
+  const { createRequestExecutor } = await import('../src/api/pipeline/createRequestExecutor');
+  // The same pipeline with the API-timing observer left out, to show that observer's share.
+  const untimed = createRequestExecutor({ ...pipelineDeps, startApiPerformance: () => undefined });
   const url = `${server.url}${PATH}?${new URLSearchParams(QUERY).toString()}`;
 
   const raw = async () => ((await (await fetch(url)).json()) as { data: unknown }).data;
   const piped = () => executeRequest({ url: PATH, method: 'GET', params: QUERY });
+  const pipedUntimed = () => untimed({ url: PATH, method: 'GET', params: QUERY }, false);
   // The same raw fetch with an abortable time-out: the platform client's own share of the cost.
   const rawWithTimeout = async () => {
     const controller = new AbortController();
@@ -62,6 +66,7 @@ async function main() {
   const rawTimes: number[] = [];
   const pipelineTimes: number[] = [];
   const timeoutTimes: number[] = [];
+  const untimedTimes: number[] = [];
   const time = async (run: () => Promise<unknown>, into: number[] | null) => {
     const started = performance.now();
     await run();
@@ -72,6 +77,7 @@ async function main() {
       await time(raw, null);
       await time(piped, null);
       await time(rawWithTimeout, null);
+      await time(pipedUntimed, null);
     }
     for (let i = 0; i < CALLS; i += 1) {
       // Alternate the order so none always follows another.
@@ -79,7 +85,9 @@ async function main() {
         await time(raw, rawTimes);
         await time(piped, pipelineTimes);
         await time(rawWithTimeout, timeoutTimes);
+        await time(pipedUntimed, untimedTimes);
       } else {
+        await time(pipedUntimed, untimedTimes);
         await time(rawWithTimeout, timeoutTimes);
         await time(piped, pipelineTimes);
         await time(raw, rawTimes);
@@ -93,6 +101,7 @@ async function main() {
   const ratio = pipelineMedian / rawMedian;
   console.log(`pipeline bench: ${CALLS} sequential calls each to ${PATH}, debug tools off`);
   console.log(`raw fetch with a time-out signal median: ${median(timeoutTimes).toFixed(3)} ms`);
+  console.log(`pipeline without API timing median: ${median(untimedTimes).toFixed(3)} ms`);
   console.log(`raw fetch median: ${rawMedian.toFixed(3)} ms`);
   console.log(`pipeline median: ${pipelineMedian.toFixed(3)} ms`);
   console.log(
