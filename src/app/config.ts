@@ -53,4 +53,18 @@ export const sdkSettings = {
   appLogAppId: () => setting(process.env.EXPO_PUBLIC_VOLCENGINE_APP_LOG_APP_ID),
   appLogReportUrl: () => setting(process.env.EXPO_PUBLIC_VOLCENGINE_APP_LOG_REPORT_URL),
   armsRumEndpoint: () => setting(process.env.EXPO_PUBLIC_ARMS_RUM_ENDPOINT),
+  geyanAppId: () => setting(process.env.EXPO_PUBLIC_GEYAN_APP_ID),
+  geyanChannel: () => setting(process.env.EXPO_PUBLIC_GEYAN_CHANNEL),
 };
+
+/**
+ * Web domains. A `.invalid` domain never resolves, so a build without the settings opens nothing
+ * outside rather than a stranger's site.
+ */
+export const MAKER_WEB_DOMAIN: string =
+  setting(process.env.EXPO_PUBLIC_MAKER_WEB_DOMAIN) || 'youdeng.invalid';
+
+export const BACKEND_WEB_DOMAIN: string =
+  setting(process.env.EXPO_PUBLIC_BACKEND_WEB_DOMAIN) || 'youdeng-comic.invalid';
+
+export const LEGAL_BASE_URL_SETTING: string = setting(process.env.EXPO_PUBLIC_LEGAL_BASE_URL);

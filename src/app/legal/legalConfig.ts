@@ -1,19 +1,9 @@
-// Legal and web-view settings, fixed at build time. A `.invalid` domain never resolves, so a build
-// without the settings opens nothing outside rather than a stranger's site.
+import { BACKEND_WEB_DOMAIN, LEGAL_BASE_URL_SETTING, MAKER_WEB_DOMAIN } from '../config';
 
-const setting = (value: string | undefined): string => (value ?? '').trim();
-
-/** The maker's web domain (activity and share pages). */
-export const MAKER_WEB_DOMAIN: string =
-  setting(process.env.EXPO_PUBLIC_MAKER_WEB_DOMAIN) || 'youdeng.invalid';
-
-/** The domain of the backend's web pages and legal documents. */
-export const BACKEND_WEB_DOMAIN: string =
-  setting(process.env.EXPO_PUBLIC_BACKEND_WEB_DOMAIN) || 'youdeng-comic.invalid';
+export { BACKEND_WEB_DOMAIN, MAKER_WEB_DOMAIN };
 
 export const LEGAL_BASE_URL: string =
-  setting(process.env.EXPO_PUBLIC_LEGAL_BASE_URL) ||
-  `https://h5.${BACKEND_WEB_DOMAIN}/comic-reader/legal`;
+  LEGAL_BASE_URL_SETTING || `https://h5.${BACKEND_WEB_DOMAIN}/comic-reader/legal`;
 
 export const WEBVIEW_ALLOWED_HOST_PATTERNS: readonly string[] = [
   `*.${MAKER_WEB_DOMAIN}`,

@@ -1,16 +1,15 @@
-// Build-time identifiers of the carrier one-tap SDK (EXPO_PUBLIC_* settings, inlined at build).
-const BUILD_APP_ID: string | undefined = process.env.EXPO_PUBLIC_GEYAN_APP_ID;
-const BUILD_CHANNEL: string | undefined = process.env.EXPO_PUBLIC_GEYAN_CHANNEL;
+import { sdkSettings } from '../../app/config';
+
 
 let override: { appId?: string; channel?: string } | null = null;
 
 export function getGeyanAppId(): string | undefined {
-  const trimmed = ((override ? override.appId : BUILD_APP_ID) ?? '').trim();
+  const trimmed = ((override ? override.appId : sdkSettings.geyanAppId()) ?? '').trim();
   return trimmed.length > 0 ? trimmed : undefined;
 }
 
 export function getGeyanAndroidChannel(): string {
-  const trimmed = ((override ? override.channel : BUILD_CHANNEL) ?? '').trim();
+  const trimmed = ((override ? override.channel : sdkSettings.geyanChannel()) ?? '').trim();
   return trimmed.length > 0 ? trimmed : 'default';
 }
 
