@@ -6,6 +6,7 @@ import { devPost, startTestDevServer } from '../../testing/devServer';
 import { request } from '../runtime';
 import { executeRequest } from './requestPipeline';
 import { expiringIn, mintAuthSession, useLocalEndpoint } from './testing/realPipelineSetup';
+import { script, scriptedPath, seenRequests } from './testing/scriptedBackend';
 
 jest.mock('../../app/config', () => ({
   ...jest.requireActual('../../app/config'),
@@ -104,6 +105,36 @@ describe('the installed pipeline', () => {
       params: { field: 'login' },
     });
     expect(hits('/api/v1/comic/auth/refresh')).toBe(0);
+  });
+});
+
+describe('paths with and without the session', () => {
+  it.each([
+    ['/api/v1/comic/auth/sms/send-code', false],
+    ['/api/v1/comic/auth/login', false],
+    ['/api/v1/comic/auth/platform/login', false],
+    ['/api/v1/comic/auth/bind-phone', false],
+    ['/api/v1/comic/auth/refresh', false],
+    ['/api/v1/comic/auth/logout', false],
+    ['/api/v1/comic/auth/account/delete-code', false],
+    ['/api/v1/comic/auth/account/delete', false],
+    ['/api/v1/comic/ops/cloud-control', false],
+    ['/api/v1/comic/auth/one-click-login', true],
+    ['/api/v1/comic/auth/me', true],
+    ['/api/v1/comic/auth/profile', true],
+  ])('%s carries the stored session: %s', async (path, carries) => {
+    const session = await mintAuthSession(server);
+    await saveAuthSession(session);
+    await script(server, path, { body: { code: 0 } });
+    await executeRequest({
+      url: scriptedPath(path),
+      method: 'POST',
+      headers: { Authorization: 'Bearer caller' },
+    });
+    const [seen] = await seenRequests(server);
+    expect(seen.headers.authorization).toBe(
+      carries ? `Bearer ${session.tokens.accessToken}` : 'Bearer caller',
+    );
   });
 });
 
