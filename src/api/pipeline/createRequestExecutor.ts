@@ -69,7 +69,7 @@ export interface PipelineDeps<S extends PipelineSession> {
   getStoredAuthSession(): Promise<S | null>;
   isAccessTokenExpiring(tokens: S['tokens']): boolean;
   refreshComicAuthSession(session: S): Promise<S>;
-  clearComicAuthSessionIfCurrent(session: S, reason: string): Promise<boolean>;
+  clearComicAuthSessionIfCurrent(session: S, reason: PipelineClearReason): Promise<boolean>;
   authHeader(session: S): string;
   buildSolarEngineDistinctIdHeaders(): DistinctIdHeaders | null | undefined;
   startApiPerformance(request: { url: string }, retried: boolean): unknown;
@@ -86,6 +86,8 @@ const RETRY_MARK = 'UNAUTHORIZED_RETRY';
 /** Part of the reasons that reopen login: the backend refused the refresh token before sending. */
 export const REFRESH_UNAUTHORIZED_REASON = 'refresh_unauthorized';
 export const API_UNAUTHORIZED_REASON = 'api_unauthorized';
+export type PipelineClearReason =
+  typeof REFRESH_UNAUTHORIZED_REASON | typeof API_UNAUTHORIZED_REASON;
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);

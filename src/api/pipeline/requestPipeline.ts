@@ -1,6 +1,6 @@
 import { getBffRequestContext } from '../../app/endpoint/endpointSelection';
 import { authHeader, getStoredAuthSession } from '../../auth/session/authSessionStore';
-import type { AuthSession, AuthSessionClearReason } from '../../auth/session/authTypes';
+import type { AuthSession } from '../../auth/session/authTypes';
 import { isAccessTokenExpiring } from '../../auth/session/tokenRefresh';
 import {
   clearComicAuthSessionIfCurrent,
@@ -29,9 +29,7 @@ export const pipelineDeps: PipelineDeps<AuthSession> = {
   getStoredAuthSession,
   isAccessTokenExpiring,
   refreshComicAuthSession,
-  // The pipeline also clears with "refresh_unauthorized" when the backend refuses the refresh token.
-  clearComicAuthSessionIfCurrent: (session, reason) =>
-    clearComicAuthSessionIfCurrent(session, reason as AuthSessionClearReason),
+  clearComicAuthSessionIfCurrent,
   authHeader,
   buildSolarEngineDistinctIdHeaders,
   startApiPerformance,
