@@ -111,13 +111,17 @@ export function createRequestExecutor<S extends PipelineSession>(
       return null;
     }
   };
+  /** Closed with the time of the answer, after the caller has its result: timing never delays it. */
   const safeFinish = (handle: unknown) => {
     if (!handle) return;
-    try {
-      deps.finishApiPerformance(handle, Date.now());
-    } catch {
-      // Measuring never fails a call.
-    }
+    const endedAt = Date.now();
+    setTimeout(() => {
+      try {
+        deps.finishApiPerformance(handle, endedAt);
+      } catch {
+        // Measuring never fails a call.
+      }
+    }, 0);
   };
   const safeFail = (handle: unknown, failure: ApiPerformanceFailure) => {
     if (!handle) return;
@@ -196,7 +200,7 @@ export function createRequestExecutor<S extends PipelineSession>(
           retried,
         })
       : '';
-    const perf = safeStart(config.url, retried);
+    let perf: unknown = null;
     let perfEnded = false;
     let statusCode: number | undefined;
     let bizCode: number | undefined;
@@ -218,7 +222,10 @@ export function createRequestExecutor<S extends PipelineSession>(
     try {
       let text: string;
       try {
-        const response = await deps.transport(url, init);
+        // The timing starts as the request leaves, and its bookkeeping overlaps the wait.
+        const sending = deps.transport(url, init);
+        perf = safeStart(config.url, retried);
+        const response = await sending;
         statusCode = response.status;
         text = String(await response.text());
       } catch (error) {

@@ -57,10 +57,14 @@ function queryText(value: unknown): string {
 }
 
 export function appendQuery(url: string, params: Record<string, unknown> | undefined): string {
-  const entries = Object.entries(compactQuery(params));
-  if (entries.length === 0) return url;
-  const query = entries
-    .map(([name, value]) => `${encodeFormComponent(name)}=${encodeFormComponent(queryText(value))}`)
-    .join('&');
+  if (!params || typeof params !== 'object') return url;
+  let query = '';
+  for (const name in params) {
+    if (!Object.prototype.hasOwnProperty.call(params, name)) continue;
+    const value = params[name];
+    if (value === undefined || value === null || value === '') continue;
+    query += `${query ? '&' : ''}${encodeFormComponent(name)}=${encodeFormComponent(queryText(value))}`;
+  }
+  if (query === '') return url;
   return `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }

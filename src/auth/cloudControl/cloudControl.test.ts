@@ -212,6 +212,8 @@ describe('teen-mode prompt switch', () => {
   it('counts as on when the answer takes longer than 1500 ms, then gives the real value', async () => {
     await setField('teen_mode_prompt', { ENABLE_TEEN_MODE_PROMPT: false });
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    // No API timing here, so the only timers are the switch's own.
+    harness.deps.startApiPerformance = () => undefined;
     const send = harness.deps.transport;
     harness.deps.transport = async (url, init) => {
       await new Promise((resolve) => setTimeout(resolve, 1800));
