@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Cold start-up of the web build in headless Chromium, each load on a fresh browser context (empty
-// cache and storage): when the JS bundle finished loading, when the privacy screen first painted,
-// and, with consent already stored, when the main tabs first painted. Prints medians, the ratios
-// of the two screens to the bundle time and the gzipped bundle size last.
-import { readdirSync, readFileSync } from 'node:fs';
+// cache and storage): when the JS bundle finished loading (its script's load event, which fires
+// once the script has run), when the privacy screen first painted, and, with consent already
+// stored, when the main tabs first painted. Prints medians, the ratios of the two screens to the
+// bundle time and the gzipped bundle size last.
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -15,6 +16,9 @@ import { startStaticServer } from '../scripts/static-server.mjs';
 const LOADS = 10;
 const TABS_RATIO_LIMIT = 2.0;
 const OUT_DIR = 'dist/bench-web';
+// Metro caches modules with the EXPO_PUBLIC_ values they were built with, whatever the values are
+// now; a cache of the bench's own keeps another run's backend address out of this bundle.
+const METRO_TMP_DIR = 'dist/bench-metro-tmp';
 const BUNDLE_DIR = join(OUT_DIR, '_expo', 'static', 'js', 'web');
 const PRIVACY_STATE_KEY = 'vozev_evov.privacy_state';
 const CONSENT_VERSION = '2026-05-27';
@@ -38,6 +42,15 @@ function installPaintProbe(screen) {
             (tab.textContent ?? '').includes('首页'),
           );
   window.__firstPaint = null;
+  window.__bundleLoaded = null;
+  document.addEventListener(
+    'load',
+    (event) => {
+      const src = event.target instanceof HTMLScriptElement ? event.target.src : '';
+      if (src.includes('/_expo/static/js/')) window.__bundleLoaded = performance.now();
+    },
+    true,
+  );
   const observer = new MutationObserver(() => {
     if (!matches()) return;
     observer.disconnect();
@@ -82,14 +95,21 @@ async function coldLoad(browser, appUrl, apiUrl, screen) {
     await context.addInitScript(installPaintProbe, screen);
     const page = await context.newPage();
     await page.goto(appUrl);
-    await page.waitForFunction(() => window.__firstPaint !== null, null, { timeout: 30000 });
+    await page.waitForFunction(
+      () => window.__firstPaint !== null && window.__bundleLoaded !== null,
+      null,
+      {
+        timeout: 30000,
+      },
+    );
     return await page.evaluate(() => {
       const scripts = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.name.includes('/_expo/static/js/') && entry.name.endsWith('.js'));
       if (scripts.length === 0) throw new Error('no bundle in the resource timings');
       return {
-        bundle: Math.max(...scripts.map((entry) => entry.responseEnd)),
+        transfer: Math.max(...scripts.map((entry) => entry.responseEnd)),
+        bundle: window.__bundleLoaded,
         screen: window.__firstPaint,
       };
     });
@@ -98,13 +118,13 @@ async function coldLoad(browser, appUrl, apiUrl, screen) {
   }
 }
 
-function gzippedBundleBytes() {
-  return readdirSync(BUNDLE_DIR)
+const bundleFiles = () =>
+  readdirSync(BUNDLE_DIR)
     .filter((name) => name.endsWith('.js'))
-    .reduce(
-      (sum, name) => sum + gzipSync(readFileSync(join(BUNDLE_DIR, name)), { level: 9 }).length,
-      0,
-    );
+    .map((name) => readFileSync(join(BUNDLE_DIR, name)));
+
+function gzippedBundleBytes() {
+  return bundleFiles().reduce((sum, file) => sum + gzipSync(file, { level: 9 }).length, 0);
 }
 
 export async function runStartupBench() {
@@ -117,7 +137,11 @@ export async function runStartupBench() {
   process.env.E2E_API_PORT ??= '3993';
   const { exportWeb, startDevserverProcess } = await import('../scripts/e2e.mjs');
   const apiUrl = `http://127.0.0.1:${process.env.E2E_API_PORT}`;
-  await exportWeb(OUT_DIR);
+  mkdirSync(METRO_TMP_DIR, { recursive: true });
+  await exportWeb(OUT_DIR, { TMPDIR: join(process.cwd(), METRO_TMP_DIR) });
+  if (!bundleFiles().some((file) => file.includes(apiUrl))) {
+    throw new Error(`the exported bundle does not talk to the bench backend at ${apiUrl}`);
+  }
   const devserver = await startDevserverProcess(Number(process.env.E2E_API_PORT));
   const { server, url } = await startStaticServer(join(process.cwd(), OUT_DIR));
   const browser = await chromium.launch({
@@ -126,6 +150,7 @@ export async function runStartupBench() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   const bundle = [];
+  const transfer = [];
   const privacy = [];
   const tabs = [];
   try {
@@ -137,6 +162,7 @@ export async function runStartupBench() {
       for (const screen of i % 2 ? ['tabs', 'privacy'] : ['privacy', 'tabs']) {
         const sample = await coldLoad(browser, url, apiUrl, screen);
         bundle.push(sample.bundle);
+        transfer.push(sample.transfer);
         (screen === 'privacy' ? privacy : tabs).push(sample.screen);
       }
     }
@@ -153,7 +179,9 @@ export async function runStartupBench() {
   console.log(
     `[startup] median of ${LOADS} cold loads each, headless Chromium, fresh context per load`,
   );
-  console.log(`[startup] JS bundle loaded: ${bundleMs.toFixed(1)} ms`);
+  console.log(
+    `[startup] JS bundle loaded: ${bundleMs.toFixed(1)} ms (its download ended at ${median(transfer).toFixed(1)} ms)`,
+  );
   console.log(
     `[startup] privacy screen first paint: ${privacyMs.toFixed(1)} ms (${(privacyMs / bundleMs).toFixed(2)}× bundle)`,
   );

@@ -52,3 +52,109 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
+
+export async function devGet(path: string): Promise<unknown> {
+  const response = await fetch(`${API_URL}${path}`);
+  return response.json();
+}
+
+/** The SMS code the local backend issued for a phone (it never sends one anywhere). */
+export async function readSmsCode(phone: string): Promise<string> {
+  const answer = (await devGet(`/__dev/sms-code?phone=${encodeURIComponent(phone)}`)) as {
+    data?: { code?: string };
+  };
+  const code = answer.data?.code;
+  if (!code) throw new Error(`no SMS code was issued for ${phone.slice(0, 3)}…`);
+  return code;
+}
+
+/**
+ * Notes, from before the app's first script runs, when each of the given texts first enters the
+ * page, so a screen that shows for a single frame (or one that must never flash) can be checked.
+ * Read the notes with `textAppearances`.
+ */
+export async function watchTexts(page: Page, texts: string[]): Promise<void> {
+  await page.addInitScript((watched: string[]) => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { __seenTexts: Record<string, number> }).__seenTexts = seen;
+    const check = () => {
+      const body = document.body?.textContent ?? '';
+      for (const text of watched)
+        if (!(text in seen) && body.includes(text)) seen[text] = performance.now();
+    };
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  }, texts);
+}
+
+export function textAppearances(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(
+    () => (window as unknown as { __seenTexts?: Record<string, number> }).__seenTexts ?? {},
+  );
+}
+
+export const MAIN_TABS = ['首页', '排行', '分类', '我的'] as const;
+
+/** Waits until the four main tabs are on screen. */
+export async function expectMainTabs(page: Page, timeout = 20000): Promise<void> {
+  for (const name of MAIN_TABS) {
+    await page.getByRole('tab', { name }).first().waitFor({ timeout });
+  }
+}
+
+export async function acceptPrivacy(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 20000 });
+}
+
+/**
+ * Signs in on the phone panel of an open login screen: asks for a code, reads it from the local
+ * backend, and submits after ticking the agreement.
+ */
+export async function signInWithPhone(page: Page, phone: string): Promise<void> {
+  const phoneLanding = page.getByRole('button', { name: '手机号登录' });
+  const phoneField = page.getByPlaceholder('请输入手机号');
+  await phoneLanding.or(phoneField).first().waitFor({ timeout: 20000 });
+  if (await phoneLanding.isVisible()) await phoneLanding.click();
+  await phoneField.fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const code = await pollFor(() => readSmsCode(phone));
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await tickAgreement(page);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** Taps the agreement's check mark, at the row's left end, clear of its two legal links. */
+export async function tickAgreement(page: Page): Promise<void> {
+  const row = page.getByRole('checkbox').first();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the agreement row is not on screen');
+  await row.click({ position: { x: 6, y: box.height / 2 } });
+}
+
+/** Retries an asynchronous check until it passes or the time is up. */
+export async function pollFor<T>(
+  read: () => Promise<T>,
+  timeoutMs = 10000,
+  stepMs = 100,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await read();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, stepMs));
+    }
+  }
+}
+
+export function readLocalStorage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
+}
+
+export function readSessionStorage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.sessionStorage.getItem(k), key);
+}

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  acceptPrivacy,
+  APP_URL,
+  expectMainTabs,
+  launchBrowser,
+  openPhone,
+  readLocalStorage,
+  resetBackend,
+  screenshot,
+  textAppearances,
+  watchTexts,
+} from './harness';
+
+const ACCEPT = '同意并继续';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+test('a first start asks for consent once, then opens the tabs on every later start', async () => {
+  await resetBackend();
+  const page = await openPhone(browser);
+  await watchTexts(page, [ACCEPT, '首页']);
+  await page.goto(APP_URL);
+
+  const privacy = page.getByRole('button', { name: ACCEPT });
+  await privacy.waitFor({ timeout: 20000 });
+  for (const text of ['隐私政策', '《用户协议》', '《隐私政策》']) {
+    await page.getByText(text, { exact: true }).first().waitFor();
+  }
+  await page.getByRole('button', { name: '不同意' }).waitFor();
+  await screenshot(page, 'first-start-privacy');
+
+  const firstStart = await textAppearances(page);
+  assert.equal(firstStart['首页'], undefined, 'no tab shows before consent');
+  assert.equal(await readLocalStorage(page, 'vozev_evov.privacy_state'), null);
+
+  await acceptPrivacy(page);
+  await expectMainTabs(page);
+  await screenshot(page, 'first-start-tabs');
+  const stored = JSON.parse((await readLocalStorage(page, 'vozev_evov.privacy_state')) ?? '{}');
+  assert.equal(stored.acceptedVersion, '2026-05-27');
+
+  // The stored consent counts on the next start: no flash of the consent screen.
+  await page.reload();
+  await expectMainTabs(page);
+  const secondStart = await textAppearances(page);
+  assert.equal(secondStart[ACCEPT], undefined, 'the privacy screen never shows again');
+  await screenshot(page, 'second-start-tabs');
+  await page.context().close();
+});
+
+test('consent of an older version of the terms is asked for again', async () => {
+  await resetBackend();
+  const page = await openPhone(browser);
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(
+        'vozev_evov.privacy_state',
+        JSON.stringify({ acceptedVersion: '2025-01-01', acceptedAt: '2025-01-01T00:00:00.000Z' }),
+      );
+    }
+  });
+  await page.goto(APP_URL);
+  await page.getByRole('button', { name: ACCEPT }).waitFor({ timeout: 20000 });
+  await acceptPrivacy(page);
+  await expectMainTabs(page);
+  await page.context().close();
+});

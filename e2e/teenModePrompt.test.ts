@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  acceptPrivacy,
+  APP_URL,
+  devPost,
+  expectMainTabs,
+  launchBrowser,
+  openPhone,
+  readLocalStorage,
+  resetBackend,
+  screenshot,
+  textAppearances,
+  watchTexts,
+} from './harness';
+
+const OFFER_TITLE = '青少年模式';
+const OFFER_TEXT = '开启后将限制展示作品内容，仅保留基础功能，有助于防止未成年人过度使用。';
+const PIN_TITLE = '设置青少年模式密码';
+const TEEN_MODE_KEY = 'vozev_evov.teen_mode';
+const DISMISSED_KEY = 'vozev_evov.teen_mode_entry_prompt_dismissed';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+async function startWithPromptOn(): Promise<Page> {
+  await resetBackend();
+  await devPost('/__dev/cloud-control', {
+    field: 'teen_mode_prompt',
+    values: { ENABLE_TEEN_MODE_PROMPT: true },
+  });
+  const page = await openPhone(browser);
+  await watchTexts(page, [OFFER_TEXT]);
+  await page.goto(APP_URL);
+  await acceptPrivacy(page);
+  await expectMainTabs(page);
+  return page;
+}
+
+/** Gives a later start time to show the offer if it were going to. */
+async function reloadAndSettle(page: Page): Promise<void> {
+  await page.reload();
+  await expectMainTabs(page);
+  await page.waitForTimeout(2500);
+}
+
+test('the offer switches teen mode on with a four-digit PIN, checked twice', async () => {
+  const page = await startWithPromptOn();
+  await page.getByText(OFFER_TEXT).waitFor({ timeout: 20000 });
+  await page.getByText(OFFER_TITLE, { exact: true }).waitFor();
+  await page.getByText('可在「我的 - 设置」中随时开启或关闭').waitFor();
+  await page.getByRole('button', { name: '暂不开启' }).waitFor();
+  await screenshot(page, 'teen-mode-offer');
+
+  await page.getByRole('button', { name: '开启青少年模式' }).click();
+  await page.getByText(PIN_TITLE).waitFor();
+  await page.getByText('请设置 4 位数字密码，用于开启和关闭青少年模式').waitFor();
+  const pin = page.getByPlaceholder('请输入 4 位密码');
+  const again = page.getByPlaceholder('请再次输入密码');
+  const confirm = page.getByRole('button', { name: '确认开启' });
+
+  // The offer's fade-out hands focus back on the web; type once it is gone, as a user would.
+  await page.getByText(OFFER_TEXT).waitFor({ state: 'hidden' });
+  await pin.click();
+  // Typed letters are dropped; a pasted longer number keeps its first four digits.
+  await pin.pressSequentially('1a2b3', { delay: 50 });
+  assert.equal(await pin.inputValue(), '123');
+  await confirm.click();
+  await page.getByText('请输入 4 位数字密码', { exact: true }).waitFor();
+
+  await pin.fill('246813');
+  assert.equal(await pin.inputValue(), '2468');
+  await again.fill('2469');
+  await confirm.click();
+  await page.getByText('两次输入的密码不一致').waitFor();
+  await screenshot(page, 'teen-mode-pin-mismatch');
+
+  await again.fill('2468');
+  assert.equal(
+    await page.getByText('两次输入的密码不一致').isVisible(),
+    false,
+    'typing clears the error',
+  );
+  await confirm.click();
+  await page.getByText(PIN_TITLE).waitFor({ state: 'hidden', timeout: 10000 });
+  assert.equal(await page.getByText(OFFER_TEXT).isVisible(), false);
+  await screenshot(page, 'teen-mode-on');
+
+  const record = JSON.parse((await readLocalStorage(page, TEEN_MODE_KEY)) ?? '{}');
+  assert.equal(record.enabled, true);
+  assert.ok(!JSON.stringify(record).includes('2468'), 'the PIN is not stored in the clear');
+  assert.equal(await readLocalStorage(page, DISMISSED_KEY), null, 'switching on is no dismissal');
+
+  // Teen mode is on: the offer does not come back.
+  await reloadAndSettle(page);
+  assert.equal((await textAppearances(page))[OFFER_TEXT], undefined);
+  await page.context().close();
+});
+
+test('turning the offer down is remembered across starts', async () => {
+  const page = await startWithPromptOn();
+  await page.getByRole('button', { name: '暂不开启' }).click({ timeout: 20000 });
+  await page.getByText(OFFER_TEXT).waitFor({ state: 'hidden', timeout: 10000 });
+  assert.equal(await readLocalStorage(page, DISMISSED_KEY), '1');
+
+  await reloadAndSettle(page);
+  assert.equal((await textAppearances(page))[OFFER_TEXT], undefined);
+  await page.context().close();
+});
+
+test('with the prompt switch off no offer shows', async () => {
+  await resetBackend();
+  const page = await openPhone(browser);
+  await watchTexts(page, [OFFER_TEXT]);
+  await page.goto(APP_URL);
+  await acceptPrivacy(page);
+  await expectMainTabs(page);
+  await page.waitForTimeout(2500);
+  assert.equal((await textAppearances(page))[OFFER_TEXT], undefined);
+  assert.equal(await readLocalStorage(page, DISMISSED_KEY), null);
+  await page.context().close();
+});
