@@ -16,6 +16,7 @@ import {
   resetBackend,
   screenshot,
   signInWithPhone,
+  tickAgreement,
 } from './harness';
 
 const SESSION_KEY = 'vozev_evov.auth_session_secure';
@@ -108,5 +109,91 @@ test('a session the server revoked is cleared at the next backend call and login
   await page.getByRole('tab', { name: '分类' }).click();
   await page.waitForTimeout(1500);
   assert.equal(await loginLanding(page).count(), 0, 'login does not come back after signing in');
+  await page.context().close();
+});
+
+test('closing the cold-start login leaves a guest at the tabs, and later starts do not ask again', async () => {
+  await resetBackend();
+  await devPost('/__dev/cloud-control', {
+    field: 'login',
+    values: { ENABLE_COLD_START_LOGIN_GATE: true },
+  });
+  const page = await openPhone(browser);
+  await page.goto(APP_URL);
+  await acceptPrivacy(page);
+  await page.getByRole('button', { name: '关闭登录' }).click({ timeout: 20000 });
+  await expectMainTabs(page);
+  assert.equal(await readSessionStorage(page, SESSION_KEY), null);
+
+  await page.reload();
+  await expectMainTabs(page);
+  await page.waitForTimeout(2000);
+  assert.equal(await loginLanding(page).count(), 0, 'the cold-start login is asked once');
+  await page.context().close();
+});
+
+test('an expired access token is renewed quietly at the next backend call', async () => {
+  await resetBackend();
+  const phone = '13612345671';
+  const page = await openPhone(browser);
+  await page.goto(APP_URL);
+  await acceptPrivacy(page);
+  await expectMainTabs(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await signInWithPhone(page, phone);
+  await expectMainTabs(page);
+  const before = await pollFor(async () => {
+    const text = await readSessionStorage(page, SESSION_KEY);
+    assert.ok(text);
+    return JSON.parse(text) as { tokens: { accessToken: string } };
+  });
+
+  await devPost('/__dev/expire-access', {});
+  await page.getByRole('tab', { name: '排行' }).click();
+  const renewed = await pollFor(async () => {
+    const text = await readSessionStorage(page, SESSION_KEY);
+    assert.ok(text, 'the session stays stored');
+    const session = JSON.parse(text) as { tokens: { accessToken: string } };
+    assert.notEqual(session.tokens.accessToken, before.tokens.accessToken);
+    return session;
+  });
+  assert.ok(renewed.tokens.accessToken);
+  assert.equal(await loginLanding(page).count(), 0, 'no login for a renewable session');
+  await page.context().close();
+});
+
+test('the phone panel refuses a malformed number and shows the server text for a wrong code', async () => {
+  await resetBackend();
+  const page = await openPhone(browser);
+  await page.goto(APP_URL);
+  await acceptPrivacy(page);
+  await expectMainTabs(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '手机号登录' }).click({ timeout: 20000 });
+
+  const phoneField = page.getByPlaceholder('请输入手机号');
+  await phoneField.pressSequentially('120-1234 5678', { delay: 20 });
+  assert.equal(await phoneField.inputValue(), '12012345678', 'only digits are kept');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('请输入正确的手机号').waitFor();
+
+  const phone = '13512345672';
+  await phoneField.fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const code = await pollFor(() => readSmsCode(phone));
+  const wrong = code === '000000' ? '111111' : '000000';
+  await page.getByPlaceholder('请输入验证码').fill(wrong);
+  await tickAgreement(page);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('验证码错误或已过期').waitFor();
+  await screenshot(page, 'phone-login-wrong-code');
+  assert.equal(await phoneField.inputValue(), phone, 'the typed number stays');
+  assert.equal(await readSessionStorage(page, SESSION_KEY), null);
+
+  // The code that was sent still works.
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expectMainTabs(page);
+  await pollFor(async () => assert.equal(await storedSessionPhone(page), phone));
   await page.context().close();
 });
