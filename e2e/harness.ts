@@ -158,3 +158,16 @@ export function readLocalStorage(page: Page, key: string): Promise<string | null
 export function readSessionStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => window.sessionStorage.getItem(k), key);
 }
+
+/**
+ * Sends the page to the background or brings it back, as leaving and reopening the app would: the
+ * web build reads the page's visibility as the app's foreground state.
+ */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    // Own values shadow the document's getters (a getter here would not survive the transpiler).
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: next });
+    Object.defineProperty(document, 'hidden', { configurable: true, value: next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}

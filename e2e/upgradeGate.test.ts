@@ -14,6 +14,7 @@ import {
   openPhone,
   resetBackend,
   screenshot,
+  setPageVisibility,
 } from './harness';
 
 const RETRY = '重新检查版本';
@@ -101,5 +102,34 @@ test('a failing version check lets the app open', async () => {
   await acceptPrivacy(page);
   await expectMainTabs(page);
   assert.equal(await page.getByText('发现新版本').count(), 0);
+  await page.context().close();
+});
+
+test('a return to the foreground puts the gate up, and a later one with a failing check lifts it', async () => {
+  await resetBackend();
+  const page = await openPhone(browser);
+  await page.goto(APP_URL);
+  await acceptPrivacy(page);
+  await expectMainTabs(page);
+  await page.getByRole('tab', { name: '分类' }).click();
+
+  await devPost('/__dev/version-policy', {
+    policy: { forceUpgrade: true, latestVersion: '9.2.0' },
+  });
+  await setPageVisibility(page, 'hidden');
+  await setPageVisibility(page, 'visible');
+  await page.getByRole('button', { name: RETRY }).waitFor({ timeout: 20000 });
+  for (const name of MAIN_TABS) {
+    assert.equal(await page.getByRole('tab', { name }).count(), 0, 'the gate replaces the tabs');
+  }
+
+  await devPost('/__dev/version-policy', {
+    failure: { code: 50000, message: 'version policy unavailable', status: 500 },
+  });
+  await setPageVisibility(page, 'hidden');
+  await setPageVisibility(page, 'visible');
+  await expectMainTabs(page);
+  // The signed-in root starts afresh at its first tab.
+  assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
   await page.context().close();
 });
