@@ -15,7 +15,8 @@ const waitExit = (child) => new Promise((resolve) => child.on('exit', (code) => 
 
 export async function exportWeb(dir = outDir, extraEnv = {}) {
   const code = await waitExit(
-    runExpo(['export', '--platform', 'web', '--output-dir', dir], {
+    // --clear: the transform cache would keep EXPO_PUBLIC_* values inlined by an earlier build.
+    runExpo(['export', '--platform', 'web', '--output-dir', dir, '--clear'], {
       env: {
         EXPO_PUBLIC_API_BASE_URL: apiUrl,
         EXPO_PUBLIC_TEST_API_BASE_URL: apiUrl,

@@ -12,7 +12,8 @@ const devserver = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts
   stdio: 'inherit',
 });
 
-const web = runExpo(['start', '--web', '--host', 'localhost', '--port', webPort], {
+// --clear: a cached transform would keep another build's inlined EXPO_PUBLIC_* values.
+const web = runExpo(['start', '--web', '--clear', '--host', 'localhost', '--port', webPort], {
   env: {
     EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? apiBase,
     EXPO_PUBLIC_TEST_API_BASE_URL: process.env.EXPO_PUBLIC_TEST_API_BASE_URL ?? apiBase,
