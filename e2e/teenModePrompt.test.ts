@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -29,18 +30,27 @@ before(async () => {
 });
 after(() => browser.close());
 
-async function startWithPromptOn(): Promise<Page> {
+async function startWithPromptOn(seed?: (page: Page) => Promise<unknown>): Promise<Page> {
   await resetBackend();
   await devPost('/__dev/cloud-control', {
     field: 'teen_mode_prompt',
     values: { ENABLE_TEEN_MODE_PROMPT: true },
   });
   const page = await openPhone(browser);
+  await seed?.(page);
   await watchTexts(page, [OFFER_TEXT]);
   await page.goto(APP_URL);
   await acceptPrivacy(page);
   await expectMainTabs(page);
   return page;
+}
+
+/** Opens the PIN sheet from the offer and waits until it can take typing. */
+async function openPinSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '开启青少年模式' }).click({ timeout: 20000 });
+  await page.getByText(PIN_TITLE).waitFor();
+  // The offer's fade-out hands focus back on the web; type once it is gone, as a user would.
+  await page.getByText(OFFER_TEXT).waitFor({ state: 'hidden' });
 }
 
 /** Gives a later start time to show the offer if it were going to. */
@@ -58,15 +68,12 @@ test('the offer switches teen mode on with a four-digit PIN, checked twice', asy
   await page.getByRole('button', { name: '暂不开启' }).waitFor();
   await screenshot(page, 'teen-mode-offer');
 
-  await page.getByRole('button', { name: '开启青少年模式' }).click();
-  await page.getByText(PIN_TITLE).waitFor();
+  await openPinSheet(page);
   await page.getByText('请设置 4 位数字密码，用于开启和关闭青少年模式').waitFor();
   const pin = page.getByPlaceholder('请输入 4 位密码');
   const again = page.getByPlaceholder('请再次输入密码');
   const confirm = page.getByRole('button', { name: '确认开启' });
 
-  // The offer's fade-out hands focus back on the web; type once it is gone, as a user would.
-  await page.getByText(OFFER_TEXT).waitFor({ state: 'hidden' });
   await pin.click();
   // Typed letters are dropped; a pasted longer number keeps its first four digits.
   await pin.pressSequentially('1a2b3', { delay: 50 });
@@ -100,6 +107,39 @@ test('the offer switches teen mode on with a four-digit PIN, checked twice', asy
   // Teen mode is on: the offer does not come back.
   await reloadAndSettle(page);
   assert.equal((await textAppearances(page))[OFFER_TEXT], undefined);
+  await page.context().close();
+});
+
+test('a PIN kept on the device from before must be given again to switch teen mode on', async () => {
+  const salt = 'kept-salt';
+  const digest = createHash('sha256').update(`${salt}:1357`).digest('hex');
+  const page = await startWithPromptOn((p) =>
+    p.addInitScript(
+      ({ key, record }) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, record);
+      },
+      {
+        key: TEEN_MODE_KEY,
+        record: JSON.stringify({ enabled: false, passwordSalt: salt, passwordDigest: digest }),
+      },
+    ),
+  );
+  await openPinSheet(page);
+  const pin = page.getByPlaceholder('请输入 4 位密码');
+  const again = page.getByPlaceholder('请再次输入密码');
+  await pin.fill('2468');
+  await again.fill('2468');
+  await page.getByRole('button', { name: '确认开启' }).click();
+  await page.getByText('设置失败，请重试').waitFor();
+  assert.equal(await pin.inputValue(), '2468', 'the entries stay for another try');
+  assert.equal(JSON.parse((await readLocalStorage(page, TEEN_MODE_KEY)) ?? '{}').enabled, false);
+
+  await pin.fill('1357');
+  await again.fill('1357');
+  await page.getByRole('button', { name: '确认开启' }).click();
+  await page.getByText(PIN_TITLE).waitFor({ state: 'hidden', timeout: 10000 });
+  const record = JSON.parse((await readLocalStorage(page, TEEN_MODE_KEY)) ?? '{}');
+  assert.deepEqual(record, { enabled: true, passwordSalt: salt, passwordDigest: digest });
   await page.context().close();
 });
 
