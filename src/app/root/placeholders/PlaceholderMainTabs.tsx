@@ -32,7 +32,13 @@ export function PlaceholderMainTabs() {
   const { session, requireLogin, refreshSession } = useAuthenticated();
   return (
     <Tabs.Navigator
-      screenOptions={{ headerShown: false }}
+      screenOptions={{
+        headerShown: false,
+        // The real tab icons come with the tab shell; until then the labels stand alone.
+        tabBarIcon: () => null,
+        tabBarActiveTintColor: '#000000',
+        tabBarInactiveTintColor: 'rgba(0,0,0,0.3)',
+      }}
       screenListeners={{
         focus: () => {
           void refreshSession('tab_focus');
