@@ -25,8 +25,8 @@ import {
   ReaderScreen,
   ReadingHistoryScreen,
   SearchScreen,
-  SettingsScreen,
 } from './placeholders/PlaceholderStackScreens';
+import { PlaceholderSettingsScreen } from './placeholders/PlaceholderSettingsScreen';
 import { useRootFlow } from './RootFlowContext';
 import { WebViewRouteScreen } from './WebViewRouteScreen';
 
@@ -122,7 +122,7 @@ export function RootStack() {
       <Stack.Screen name="ReadingHistory" component={ReadingHistoryScreen} />
       <Stack.Screen
         name="Settings"
-        component={SettingsScreen}
+        component={PlaceholderSettingsScreen}
         options={{ contentStyle: { backgroundColor: comicColors.pageMuted } }}
       />
       <Stack.Screen

@@ -14,7 +14,6 @@ const placeholder = (title: string) =>
 export const SearchScreen = placeholder('搜索');
 export const FavoritesScreen = placeholder('我的收藏');
 export const ReadingHistoryScreen = placeholder('阅读历史');
-export const SettingsScreen = placeholder('设置');
 export const AboutUsScreen = placeholder('关于我们');
 export const FeedbackScreen = placeholder('意见反馈');
 export const ActivityWebViewScreen = placeholder('活动');

@@ -1,0 +1,39 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAuthenticated } from '../../navigation/AuthenticatedContext';
+import { comicColors, comicSystemTextStyle, comicType } from '../../theme/tokens';
+import { AppPressable } from '../../ui/AppPressable';
+import { noFontScaling } from '../../ui/fontScaling';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+type Props = NativeStackScreenProps<ParamListBase>;
+
+/** Placeholder settings: only the way into account deletion, which needs a session. */
+export function PlaceholderSettingsScreen({ navigation }: Props) {
+  const { session } = useAuthenticated();
+  return (
+    <View style={styles.container}>
+      <PlaceholderScreen title="设置" onBack={() => navigation.goBack()} />
+      {session ? (
+        <AppPressable
+          accessibilityRole="button"
+          accessibilityLabel="注销账号"
+          style={styles.link}
+          onPress={() => navigation.navigate('AccountDeletionConfirm')}
+        >
+          <Text {...noFontScaling} style={styles.linkText}>
+            注销账号
+          </Text>
+        </AppPressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: comicColors.page },
+  link: { alignSelf: 'center', paddingVertical: 16, marginBottom: 32 },
+  linkText: { ...comicSystemTextStyle, ...comicType.c1, color: comicColors.muted },
+});
