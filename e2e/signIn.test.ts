@@ -197,3 +197,22 @@ test('the phone panel refuses a malformed number and shows the server text for a
   await pollFor(async () => assert.equal(await storedSessionPhone(page), phone));
   await page.context().close();
 });
+
+test('a session revoked while the app was closed is cleared at start and login opens', async () => {
+  await resetBackend();
+  const phone = '13412345673';
+  const page = await openPhone(browser);
+  await page.goto(APP_URL);
+  await acceptPrivacy(page);
+  await expectMainTabs(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await signInWithPhone(page, phone);
+  await expectMainTabs(page);
+  await pollFor(async () => assert.equal(await storedSessionPhone(page), phone));
+
+  await devPost('/__dev/revoke', { phone });
+  await page.reload();
+  await loginLanding(page).waitFor({ timeout: 20000 });
+  assert.equal(await readSessionStorage(page, SESSION_KEY), null);
+  await page.context().close();
+});

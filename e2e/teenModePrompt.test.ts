@@ -166,3 +166,25 @@ test('with the prompt switch off no offer shows', async () => {
   assert.equal(await readLocalStorage(page, DISMISSED_KEY), null);
   await page.context().close();
 });
+
+test('the cold-start login waits until the teen-mode offer is answered', async () => {
+  await resetBackend();
+  await devPost('/__dev/cloud-control', {
+    field: 'login',
+    values: { ENABLE_COLD_START_LOGIN_GATE: true },
+  });
+  await devPost('/__dev/cloud-control', {
+    field: 'teen_mode_prompt',
+    values: { ENABLE_TEEN_MODE_PROMPT: true },
+  });
+  const page = await openPhone(browser);
+  await page.goto(APP_URL);
+  await acceptPrivacy(page);
+  await page.getByText(OFFER_TEXT).waitFor({ timeout: 20000 });
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByRole('button', { name: '微信登录' }).count(), 0, 'no login yet');
+
+  await page.getByRole('button', { name: '暂不开启' }).click();
+  await page.getByRole('button', { name: '微信登录' }).waitFor({ timeout: 20000 });
+  await page.context().close();
+});
