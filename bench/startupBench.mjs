@@ -4,7 +4,8 @@
 // once the script has run), when the privacy screen first painted, and, with consent already
 // stored, when the main tabs first painted. Prints medians, the ratios of the two screens to the
 // bundle time and the gzipped bundle size last.
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -15,11 +16,6 @@ import { startStaticServer } from '../scripts/static-server.mjs';
 
 const LOADS = 10;
 const TABS_RATIO_LIMIT = 2.0;
-const OUT_DIR = 'dist/bench-web';
-// Metro caches modules with the EXPO_PUBLIC_ values they were built with, whatever the values are
-// now; a cache of the bench's own keeps another run's backend address out of this bundle.
-const METRO_TMP_DIR = 'dist/bench-metro-tmp';
-const BUNDLE_DIR = join(OUT_DIR, '_expo', 'static', 'js', 'web');
 const PRIVACY_STATE_KEY = 'vozev_evov.privacy_state';
 const CONSENT_VERSION = '2026-05-27';
 
@@ -118,13 +114,25 @@ async function coldLoad(browser, appUrl, apiUrl, screen) {
   }
 }
 
-const bundleFiles = () =>
-  readdirSync(BUNDLE_DIR)
+function bundleFiles(outDir) {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
-    .map((name) => readFileSync(join(BUNDLE_DIR, name)));
+    .map((name) => readFileSync(join(dir, name)));
+}
 
-function gzippedBundleBytes() {
-  return bundleFiles().reduce((sum, file) => sum + gzipSync(file, { level: 9 }).length, 0);
+const gzippedBytes = (files) =>
+  files.reduce((sum, file) => sum + gzipSync(file, { level: 9 }).length, 0);
+
+function freeLoopbackPort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 export async function runStartupBench() {
@@ -133,17 +141,37 @@ export async function runStartupBench() {
     console.log('[startup] skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
     return;
   }
-  // Its own backend port, so a browser-test run alongside does not share state with it.
-  process.env.E2E_API_PORT ??= '3993';
+  // A backend port of its own, so neither a browser-test run nor another bench shares its state.
+  const port = await freeLoopbackPort();
+  process.env.E2E_API_PORT = String(port);
   const { exportWeb, startDevserverProcess } = await import('../scripts/e2e.mjs');
-  const apiUrl = `http://127.0.0.1:${process.env.E2E_API_PORT}`;
-  mkdirSync(METRO_TMP_DIR, { recursive: true });
-  await exportWeb(OUT_DIR, { TMPDIR: join(process.cwd(), METRO_TMP_DIR) });
-  if (!bundleFiles().some((file) => file.includes(apiUrl))) {
-    throw new Error(`the exported bundle does not talk to the bench backend at ${apiUrl}`);
+  const apiUrl = `http://127.0.0.1:${port}`;
+  const workDir = join(process.cwd(), 'dist', `bench-startup-${port}`);
+  const outDir = join(workDir, 'web');
+  // Metro keeps modules with the EXPO_PUBLIC_ values they were first built with; an empty cache
+  // of this run's own is the only way the bundle gets this run's backend address.
+  const metroTmpDir = join(workDir, 'tmp');
+  rmSync(workDir, { recursive: true, force: true });
+  mkdirSync(metroTmpDir, { recursive: true });
+  try {
+    await exportWeb(outDir, { TMPDIR: metroTmpDir });
+    const files = bundleFiles(outDir);
+    if (!files.some((file) => file.includes(apiUrl))) {
+      throw new Error(`the exported bundle does not talk to the bench backend at ${apiUrl}`);
+    }
+    const devserver = await startDevserverProcess(port);
+    try {
+      await measure({ executablePath, outDir, apiUrl, gzipped: gzippedBytes(files) });
+    } finally {
+      devserver.kill('SIGTERM');
+    }
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
   }
-  const devserver = await startDevserverProcess(Number(process.env.E2E_API_PORT));
-  const { server, url } = await startStaticServer(join(process.cwd(), OUT_DIR));
+}
+
+async function measure({ executablePath, outDir, apiUrl, gzipped }) {
+  const { server, url } = await startStaticServer(outDir);
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -169,7 +197,6 @@ export async function runStartupBench() {
   } finally {
     await browser.close();
     server.close();
-    devserver.kill('SIGTERM');
   }
   const bundleMs = median(bundle);
   const privacyMs = median(privacy);
@@ -188,7 +215,7 @@ export async function runStartupBench() {
   console.log(
     `[startup] main tabs first paint, consent stored: ${tabsMs.toFixed(1)} ms (${tabsRatio.toFixed(2)}× bundle, ${verdict} the ${TABS_RATIO_LIMIT.toFixed(1)} limit)`,
   );
-  console.log(`[startup] JS bundle gzipped: ${(gzippedBundleBytes() / 1024).toFixed(1)} KB`);
+  console.log(`[startup] JS bundle gzipped: ${(gzipped / 1024).toFixed(1)} KB`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
