@@ -10,6 +10,7 @@ import {
   launchBrowser,
   openPhone,
   readLocalStorage,
+  requestsSince,
   resetBackend,
   screenshot,
   textAppearances,
@@ -73,5 +74,20 @@ test('consent of an older version of the terms is asked for again', async () => 
   await page.getByRole('button', { name: ACCEPT }).waitFor({ timeout: 20000 });
   await acceptPrivacy(page);
   await expectMainTabs(page);
+  await page.context().close();
+});
+
+test('a double press on the consent button boots once', async () => {
+  await resetBackend();
+  const page = await openPhone(browser);
+  await page.goto(APP_URL);
+  const accept = page.getByRole('button', { name: ACCEPT });
+  await accept.waitFor({ timeout: 20000 });
+  const since = Date.now();
+  await accept.dblclick();
+  await expectMainTabs(page);
+  await page.waitForTimeout(1000);
+  const checks = await requestsSince(since, 'GET', '/api/v1/comics/app/version-policy');
+  assert.equal(checks.length, 1, 'one boot evaluates the gate once');
   await page.context().close();
 });

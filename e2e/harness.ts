@@ -171,3 +171,22 @@ export async function setPageVisibility(page: Page, state: 'hidden' | 'visible')
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
+
+interface LoggedRequest {
+  at: string;
+  method: string;
+  path: string;
+  status: number;
+}
+
+/** The local backend's requests for a path that arrived at or after `since` (epoch ms). */
+export async function requestsSince(
+  since: number,
+  method: string,
+  path: string,
+): Promise<LoggedRequest[]> {
+  const answer = (await devGet('/__dev/log?limit=2000')) as { data: { entries: LoggedRequest[] } };
+  return answer.data.entries.filter(
+    (entry) => entry.method === method && entry.path === path && Date.parse(entry.at) >= since,
+  );
+}

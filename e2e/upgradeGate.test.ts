@@ -12,9 +12,12 @@ import {
   launchBrowser,
   MAIN_TABS,
   openPhone,
+  pollFor,
   resetBackend,
+  requestsSince,
   screenshot,
   setPageVisibility,
+  signInWithPhone,
 } from './harness';
 
 const RETRY = '重新检查版本';
@@ -131,5 +134,30 @@ test('a return to the foreground puts the gate up, and a later one with a failin
   await expectMainTabs(page);
   // The signed-in root starts afresh at its first tab.
   assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
+  await page.context().close();
+});
+
+test('a gate found at start still lets the stored session sync with the server', async () => {
+  await resetBackend();
+  const page = await openPhone(browser);
+  await page.goto(APP_URL);
+  await acceptPrivacy(page);
+  await expectMainTabs(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await signInWithPhone(page, '13312345674');
+  await expectMainTabs(page);
+
+  await devPost('/__dev/version-policy', {
+    policy: { forceUpgrade: true, latestVersion: '9.2.0' },
+  });
+  const since = Date.now();
+  await page.reload();
+  await page.getByRole('button', { name: RETRY }).waitFor({ timeout: 20000 });
+  const syncs = await pollFor(async () => {
+    const found = await requestsSince(since, 'GET', '/api/v1/comic/auth/me');
+    assert.ok(found.length > 0, 'the session was synced behind the gate');
+    return found;
+  });
+  assert.equal(syncs[0].status, 200);
   await page.context().close();
 });
