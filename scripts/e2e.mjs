@@ -56,7 +56,7 @@ async function main() {
   const tests = filter.length ? files.filter((f) => filter.some((p) => f.includes(p))) : files;
   const runner = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...tests],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests],
     {
       stdio: 'inherit',
       env: { ...process.env, E2E_APP_URL: url, E2E_API_URL: apiUrl, CHROMIUM_PATH: chromium },
