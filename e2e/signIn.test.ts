@@ -89,10 +89,16 @@ test('a session the server revoked is cleared at the next backend call and login
   await acceptPrivacy(page);
   await expectMainTabs(page);
 
-  // A guest opening Mine is asked to log in first.
+  // A guest opening Mine is asked to log in first, and lands on Mine once signed in.
   await page.getByRole('tab', { name: '我的' }).click();
   await signInWithPhone(page, phone);
   await expectMainTabs(page);
+  await pollFor(async () =>
+    assert.equal(
+      await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected'),
+      'true',
+    ),
+  );
   await pollFor(async () => assert.equal(await storedSessionPhone(page), phone));
 
   await devPost('/__dev/revoke', { phone });
