@@ -220,5 +220,13 @@ test('a session revoked while the app was closed is cleared at start and login o
   await page.reload();
   await loginLanding(page).waitFor({ timeout: 20000 });
   assert.equal(await readSessionStorage(page, SESSION_KEY), null);
+
+  // Closing that login leaves a guest; it is asked once, not at every later tab focus.
+  await page.getByRole('button', { name: '关闭登录' }).click();
+  await expectMainTabs(page);
+  await page.getByRole('tab', { name: '排行' }).click();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.waitForTimeout(1500);
+  assert.equal(await loginLanding(page).count(), 0);
   await page.context().close();
 });
