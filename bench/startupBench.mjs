@@ -148,8 +148,8 @@ export async function runStartupBench() {
   const apiUrl = `http://127.0.0.1:${port}`;
   const workDir = join(process.cwd(), 'dist', `bench-startup-${port}`);
   const outDir = join(workDir, 'web');
-  // Metro keeps modules with the EXPO_PUBLIC_ values they were first built with; an empty cache
-  // of this run's own is the only way the bundle gets this run's backend address.
+  // Metro's transform cache keeps the EXPO_PUBLIC_ values a module was built with; a cache of this
+  // run's own gives the bundle this run's backend address without touching other builds' cache.
   const metroTmpDir = join(workDir, 'tmp');
   rmSync(workDir, { recursive: true, force: true });
   mkdirSync(metroTmpDir, { recursive: true });
