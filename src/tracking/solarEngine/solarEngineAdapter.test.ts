@@ -300,6 +300,9 @@ describe('attribution', () => {
     ['0abc', -1],
     [undefined, -1],
     [Number.NaN, -1],
+    [0.5, -1],
+    [-0.3, -1],
+    [3, 3],
   ])('reads the callback code %p as %p', (code, expected) => {
     initializeSolarEngine();
     sdk.deliverAttribution(code as unknown as number, { client_custom_params_1: 'p' });

@@ -290,7 +290,8 @@ function startInitialization(appKey: string): Promise<boolean> {
 }
 
 function toCode(code: unknown): number {
-  if (typeof code === 'number' && Number.isFinite(code)) return Math.trunc(code);
+  // A fraction is malformed, not rounded: 0.5 or -0.3 must never read as the success code 0.
+  if (typeof code === 'number') return Number.isInteger(code) ? code : -1;
   if (typeof code === 'string' && /^-?\d+$/.test(code.trim())) return Number(code.trim());
   // An unreadable code is a failure, never a success.
   return -1;
