@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DebugToolsHost } from '../../debug/DebugToolsHost';
 import { STARTUP_WAIT_LIMIT_MS } from '../config';
@@ -18,6 +18,13 @@ import { createAppRuntime, isStartupUiReady, screenForState, type AppRuntime } f
 import type { AppStartupDeps } from './appStartupDeps';
 import { AuthenticatedRoot } from './AuthenticatedRoot';
 import { appStartupWiring } from './appStartupWiring';
+
+// Without metrics to start from, the provider draws nothing until it has measured, so the first
+// frame would be blank; the web has no native metrics, and zero insets are right until measured.
+const INITIAL_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export function AppView({ runtime }: { runtime: AppRuntime }) {
   const state = useSyncExternalStore(runtime.store.subscribe, runtime.store.get);
@@ -46,7 +53,7 @@ export function AppView({ runtime }: { runtime: AppRuntime }) {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
         <TeenModeProvider>
           <View style={styles.page}>
             <StatusBar style="dark" />
