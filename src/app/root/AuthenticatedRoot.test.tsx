@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { AuthSession } from '../../auth/session/authTypes';
 import { useAuthenticated } from '../navigation/AuthenticatedContext';
@@ -175,6 +175,34 @@ describe('requireLogin', () => {
     expect(await screen.findByText('需要登录后继续')).toBeTruthy();
     fireEvent.press(screen.getByText('继续登录'));
     expect(await screen.findByText('登录页:default')).toBeTruthy();
+  });
+});
+
+describe('navigator ready', () => {
+  const { startArmsRumPageTracking } = jest.requireMock('../../tracking/rum/armsRum');
+  const { trackAppNavigationReady } = jest.requireMock('../../tracking/foreground/launchPerformance');
+  const { flushNativePendingLaunchRoute } = jest.requireMock('../../deeplink/launchRouteRouting');
+
+  it('starts page tracking, then the launch route, then reports the ready time', async () => {
+    renderRoot();
+    await screen.findByText('主页');
+    const order = [startArmsRumPageTracking, flushNativePendingLaunchRoute, trackAppNavigationReady].map(
+      (fn: jest.Mock) => fn.mock.invocationCallOrder.at(-1),
+    );
+    expect(order).toEqual([...order].sort((a, b) => a! - b!));
+  });
+
+  it('a failing launch route still flushes the navigation it queued', async () => {
+    const { runWhenNavigationReady } = require('../navigation/navigationRef');
+    flushNativePendingLaunchRoute.mockImplementationOnce(() => {
+      // Queued as if the navigator were not ready yet, so only the second flush can run it.
+      const isReady = jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
+      runWhenNavigationReady(() => navigationRef.navigate('Search'));
+      isReady.mockRestore();
+      return Promise.reject(new Error('native side gone'));
+    });
+    renderRoot();
+    await waitFor(() => expect(routeNames()).toEqual(['MainTabs', 'Search']));
   });
 });
 

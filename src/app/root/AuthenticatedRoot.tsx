@@ -250,10 +250,14 @@ export function AuthenticatedRoot(props: AuthenticatedRootProps) {
     if (pendingEntrance && !sessionRef.current) {
       navigationRef.navigate('Login', { loginEntrance: pendingEntrance });
     }
-    void Promise.resolve()
-      .then(() => flushNativePendingLaunchRoute())
-      .catch(() => undefined)
-      .then(() => flushPendingNavigation());
+    // Routing the launch route may queue a navigation, so pending navigation is flushed again.
+    let launchRoute: Promise<void>;
+    try {
+      launchRoute = Promise.resolve(flushNativePendingLaunchRoute());
+    } catch {
+      launchRoute = Promise.resolve();
+    }
+    void launchRoute.catch(() => undefined).then(() => flushPendingNavigation());
     trackAppNavigationReady(readyAt);
   }, [trackCurrentRoute]);
 

@@ -130,6 +130,23 @@ describe('start-up', () => {
     expect(state.session?.principal.id).toBe('7');
   });
 
+  it('starts the SDKs after consent in order, SolarEngine before Juliang and monitoring', async () => {
+    const deps = createFakeDeps();
+    const runtime = createAppRuntime(deps, { startupWaitLimitMs: 3000 });
+    runtime.mount();
+    await flush(30);
+    const sdkSteps = [
+      'initializeVolcengineAppLog',
+      'subscribeSolarEngineAttribution',
+      'preInitSolarEngine',
+      'initializeSolarEngine',
+      'startJuliangConversion',
+      'initializeArmsRum',
+      'syncStartupDeviceRisk',
+    ];
+    expect(deps.log.filter((e) => sdkSteps.includes(e))).toEqual(sdkSteps);
+  });
+
   it('accepting twice boots once', async () => {
     const deps = createFakeDeps({ hasAcceptedPrivacy: async () => false });
     const runtime = createAppRuntime(deps, { startupWaitLimitMs: 3000 });

@@ -291,8 +291,14 @@ export function createAppRuntime(deps: AppStartupDeps, options: AppRuntimeOption
     }
     swallow(() => deps.preInitSolarEngine());
     patch({ sdkStarted: true });
-    void Promise.resolve()
-      .then(() => deps.initializeSolarEngine())
+    // Started here, before Juliang and monitoring, not deferred behind them.
+    let solarInit: Promise<boolean>;
+    try {
+      solarInit = Promise.resolve(deps.initializeSolarEngine());
+    } catch {
+      solarInit = Promise.resolve(false);
+    }
+    void solarInit
       .then((initialized) => {
         if (!initialized || sdkStopped) return;
         swallow(() => deps.syncTrackingAttributionFromSolarEngine());
