@@ -147,6 +147,24 @@ describe('ad-landing record', () => {
     expect(recordAdLanding).toHaveBeenCalledTimes(3);
   });
 
+  it('still retries a send that fails after the session was refreshed while it ran', async () => {
+    let fail: (error: Error) => void = () => {};
+    const recordAdLanding = jest
+      .fn<Promise<void>, Parameters<SolarLandingDeps['recordAdLanding']>>()
+      .mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (fail = reject)))
+      .mockResolvedValue(undefined);
+    const { controller } = await shownCardWithSession(recordAdLanding);
+    const refreshed = makeSession('8', 'dev-1', 'rt-rotated');
+    controller.update({ session: refreshed });
+    expect(recordAdLanding).toHaveBeenCalledTimes(1);
+    fail(new Error('Network request failed'));
+    await jest.advanceTimersByTimeAsync(AD_LANDING_RETRY_MS);
+    expect(recordAdLanding).toHaveBeenCalledTimes(2);
+    expect(recordAdLanding.mock.calls[1][0]).toBe(refreshed);
+    await jest.advanceTimersByTimeAsync(AD_LANDING_RETRY_MS * 2);
+    expect(recordAdLanding).toHaveBeenCalledTimes(2);
+  });
+
   it('stops after a refusal that carries an envelope code', async () => {
     const recordAdLanding = jest.fn(async () => {
       throw createApiError('参数错误', { statusCode: 200, bizCode: 40001 });

@@ -97,7 +97,6 @@ export class SolarLandingController {
   private hasEnteredReader = false;
   private genderInterestPromptBlocking = false;
   private homeReload: (() => void) | null = null;
-  private recordGeneration = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
@@ -299,7 +298,6 @@ export class SolarLandingController {
   }
 
   private syncAdLandingRecord(): void {
-    const generation = ++this.recordGeneration;
     this.clearRetry();
     const session = this.inputs.session;
     const promotion = this.promotionToRecord;
@@ -320,11 +318,14 @@ export class SolarLandingController {
       .catch((error: unknown) => {
         markAdLandingSubmitFailed(this.submittedKeys, key);
         // A refusal with an envelope code will not change on resend; only network failures retry.
-        if (getApiErrorMetadata(error).bizCode !== undefined) return;
-        if (generation !== this.recordGeneration || this.disposed) return;
+        if (getApiErrorMetadata(error).bizCode !== undefined || this.disposed) return;
+        // A change made while this send was running (a refreshed session object) found the key
+        // taken and sent nothing, so the retry is scheduled even then; it resends for whatever
+        // session and promotion are current, and a newer change cancels it.
+        this.clearRetry();
         this.retryTimer = setTimeout(() => {
           this.retryTimer = null;
-          if (generation === this.recordGeneration) this.syncAdLandingRecord();
+          this.syncAdLandingRecord();
         }, AD_LANDING_RETRY_MS);
       });
   }
