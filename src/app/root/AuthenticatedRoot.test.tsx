@@ -235,3 +235,32 @@ describe('automatic login prompts', () => {
     expect(props.onColdStartLoginEnded).toHaveBeenCalledTimes(opens ? 0 : 1);
   });
 });
+
+describe('share landing', () => {
+  const { subscribeSolarEngineAttribution } = jest.requireMock('../../tracking/solarEngine/solarEngineAdapter');
+
+  it('opens the shared comic at the first sign-in after the cold-start login, instead of the login continuation', async () => {
+    subscribeSolarEngineAttribution.mockImplementationOnce((listener: (record: unknown) => void) => {
+      listener({ code: 0, landingParams: { shareComicId: 'c-9' }, raw: {} });
+      return () => {};
+    });
+    const { rerender } = renderRoot({ coldStartLoginEnded: false, coldStartLoginAllowed: true });
+    await screen.findByText('登录页:first_activation');
+    const afterSuccess = jest.fn();
+    act(() => captured!.requireLogin(afterSuccess));
+    await act(async () => fireEvent.press(screen.getByText('完成登录')));
+    const session = makeSession('new');
+    rerender({ session, coldStartLoginEnded: true });
+    await waitFor(() => expect(routeNames()).toEqual(['MainTabs', 'Reader']));
+    const reader = navigationRef.getRootState()?.routes[1];
+    expect(reader?.params).toMatchObject({ comicId: 'c-9', enterReason: 'new_user_landing' });
+    expect(afterSuccess).not.toHaveBeenCalled();
+
+    // A later sign-in in the same process does not open it again.
+    act(() => navigationRef.goBack());
+    rerender({ session: null, coldStartLoginEnded: true });
+    rerender({ session: makeSession('again'), coldStartLoginEnded: true });
+    await act(async () => {});
+    expect(routeNames()).toEqual(['MainTabs']);
+  });
+});
