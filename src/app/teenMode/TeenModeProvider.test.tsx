@@ -67,6 +67,31 @@ it('ends loading with the defaults when the first read fails', async () => {
   ).toBeTruthy();
 });
 
+it('keeps loading until the second read has settled too, when the first fails at once', async () => {
+  const kv = createKeyValueDouble({ [TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY]: '1' });
+  setKeyValueBackend({
+    ...kv,
+    getItem: (key) =>
+      key === TEEN_MODE_STORAGE_KEY
+        ? Promise.reject(new Error('storage failed'))
+        : new Promise((resolve) => setTimeout(() => resolve(kv.data.get(key) ?? null), 50)),
+  });
+  jest.useFakeTimers();
+  try {
+    renderProvider();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(40);
+    });
+    expect(screen.getByText('enabled=false pin=false loading=true dismissed=false')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(screen.getByText('enabled=false pin=false loading=false dismissed=false')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 it('follows enable and disable, and leaves the flags alone on a refused PIN', async () => {
   renderProvider();
   await screen.findByText('enabled=false pin=false loading=false dismissed=false');

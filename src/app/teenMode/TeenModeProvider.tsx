@@ -66,18 +66,20 @@ export function TeenModeProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     mounted.current = true;
-    readAll()
-      .then(([state, dismissed]) => {
-        update({
-          enabled: state.enabled,
-          hasPassword: state.hasPassword,
-          entryPromptDismissed: dismissed,
-        });
-      })
-      .catch(() => {
-        // The defaults (off, no PIN, not dismissed) stand when the first read fails.
-      })
-      .finally(() => update({ loading: false }));
+    // Loading ends only once both reads are over, even when one of them fails early.
+    void Promise.allSettled([getTeenModeState(), isTeenModeEntryPromptDismissed()]).then(
+      ([state, dismissed]) => {
+        // The defaults (off, no PIN, not dismissed) stand unless both reads succeeded.
+        if (state.status === 'fulfilled' && dismissed.status === 'fulfilled') {
+          update({
+            enabled: state.value.enabled,
+            hasPassword: state.value.hasPassword,
+            entryPromptDismissed: dismissed.value,
+          });
+        }
+        update({ loading: false });
+      },
+    );
     return () => {
       mounted.current = false;
     };
