@@ -74,15 +74,16 @@ export async function readSmsCode(phone: string): Promise<string> {
  * Read the notes with `textAppearances`.
  */
 export async function watchTexts(page: Page, texts: string[]): Promise<void> {
+  // The script runs in the page as text: no named inner functions, since the test runner's
+  // transpiler would wrap them in a helper the page does not have.
   await page.addInitScript((watched: string[]) => {
     const seen: Record<string, number> = {};
     (window as unknown as { __seenTexts: Record<string, number> }).__seenTexts = seen;
-    const check = () => {
+    new MutationObserver(() => {
       const body = document.body?.textContent ?? '';
       for (const text of watched)
         if (!(text in seen) && body.includes(text)) seen[text] = performance.now();
-    };
-    new MutationObserver(check).observe(document, {
+    }).observe(document, {
       childList: true,
       subtree: true,
       characterData: true,
