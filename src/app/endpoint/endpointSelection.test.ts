@@ -172,9 +172,9 @@ describe('storing the choice', () => {
     await expect(getBffBaseUrl()).resolves.toBe('HTTP://10.0.2.2:3999');
   });
 
-  it('refuses a URL without scheme and keeps the earlier choice', async () => {
+  it.each(['c.test', '   '])('refuses the URL %j and keeps the earlier choice', async (url) => {
     await setEndpointState({ key: 'ppe' });
-    await expect(setEndpointState({ key: 'custom', customBaseUrl: 'c.test' })).rejects.toThrow(
+    await expect(setEndpointState({ key: 'custom', customBaseUrl: url })).rejects.toThrow(
       ENDPOINT_SCHEME_ERROR,
     );
     expect(getTrackingContext().endpointEnv).toBe('ppe');

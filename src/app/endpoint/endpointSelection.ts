@@ -29,8 +29,9 @@ export interface BffRequestContext {
 
 const DEFAULT_STATE: EndpointState = { key: DEFAULT_ENDPOINT_KEY };
 
+// Only an empty URL means "no custom URL"; blanks alone are a URL that normalisation refuses.
 const hasText = (value: string | undefined): value is string =>
-  typeof value === 'string' && value.trim() !== '';
+  typeof value === 'string' && value !== '';
 
 export async function getEndpointState(): Promise<EndpointState> {
   // Release builds always talk to production and never read the stored choice.
