@@ -133,6 +133,7 @@ export async function tickAgreement(page: Page): Promise<void> {
   const box = await row.boundingBox();
   if (!box) throw new Error('the agreement row is not on screen');
   await row.click({ position: { x: 6, y: box.height / 2 } });
+  await page.getByRole('checkbox', { checked: true }).first().waitFor({ timeout: 5000 });
 }
 
 /** Retries an asynchronous check until it passes or the time is up. */
