@@ -186,7 +186,7 @@ export function createRequestExecutor<S extends PipelineSession>(
     } else {
       const body = serializeRequestBody(config.data, headers);
       if (body !== undefined) init.body = body;
-      debugBody = config.data ?? undefined;
+      debugBody = config.data;
     }
     if (Object.keys(headers).length > 0) init.headers = headers;
 

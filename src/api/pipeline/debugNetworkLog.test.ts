@@ -1,5 +1,6 @@
 import type { DevServer } from '../../../devserver/core/server';
 import { startTestDevServer } from '../../testing/devServer';
+import type { RequestConfig } from '../runtime';
 import {
   clearDebugNetworkEntries,
   finishDebugNetworkRequest,
@@ -104,6 +105,21 @@ describe('debug network log', () => {
     ['a value JSON cannot hold', BigInt(7), '7'],
   ])('writes %s as its debug text', (_name, value, expected) => {
     expect(stringifyDebugValue(value)).toBe(expected);
+  });
+
+  it.each<[string, RequestConfig['method'], Partial<RequestConfig>, string | undefined]>([
+    [
+      'a GET its compacted query',
+      'GET',
+      { params: { a: null, b: 0 }, data: { x: 1 } },
+      '{\n  "b": 0\n}',
+    ],
+    ['a POST without a body nothing', 'POST', {}, undefined],
+    ['a POST of null "null"', 'POST', { data: null }, 'null'],
+  ])('logs as the request payload of %s', async (_name, method, fields, expected) => {
+    await script(server, '/p', { body: { code: 0 } });
+    await createHarness(server).execute({ url: scriptedPath('/p'), method, ...fields }, false);
+    expect(entry().requestPayload).toBe(expected);
   });
 
   it('keeps the 80 newest entries, newest first', () => {
