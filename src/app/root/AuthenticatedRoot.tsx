@@ -120,7 +120,6 @@ export function AuthenticatedRoot(props: AuthenticatedRootProps) {
   // A login asked before the navigator is ready opens once it is (the continuations stay with it).
   const pendingLoginEntranceRef = useRef<LoginEntrance | null>(null);
   const removalAllowedRef = useRef(false);
-  const coldStartUnauthRef = useRef(false);
   const pendingPhoneBindRef = useRef<PhoneBindRequest | null>(null);
 
   const allowRemovalForOneFrame = useCallback(() => {
@@ -150,7 +149,6 @@ export function AuthenticatedRoot(props: AuthenticatedRootProps) {
   const [landing] = useState(createRootLandingController);
   useEffect(() => () => landing.dispose(), [landing]);
   const landingView = useSyncExternalStore(landing.view.subscribe, landing.view.get);
-
 
   useEffect(() => registerExternalRequireLogin((options) => requireLogin(options)), [requireLogin]);
 
@@ -227,10 +225,12 @@ export function AuthenticatedRoot(props: AuthenticatedRootProps) {
     previousSessionRef.current = session;
     if (!session || session === previous) return;
     let handled = false;
-    if (coldStartUnauthRef.current) handled = landing.openShareLandingOnce(session);
+    if (coldStartLoginStartedUnauthenticated) handled = landing.openShareLandingOnce(session);
     const deferred = deferredSuccessRef.current;
     deferredSuccessRef.current = undefined;
     if (deferred && !handled) deferred(session);
+    // Only a new session runs this; the flag is read as it stands then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session, landing]);
 
   const trackCurrentRoute = useCallback(() => {
@@ -275,7 +275,6 @@ export function AuthenticatedRoot(props: AuthenticatedRootProps) {
       onColdStartLoginEnded();
       return;
     }
-    coldStartUnauthRef.current = true;
     setColdStartStartedUnauthenticated(true);
     requireLogin({ entrance: 'first_activation' });
     // Only the readiness and the two flags decide; a session change does not ask again.
