@@ -1,7 +1,7 @@
 import type { DevServer } from '../../../devserver/core/server';
 import { installHarnessPipeline } from '../../api/pipeline/testing/installHarnessPipeline';
+import { mintAuthSession } from '../../api/pipeline/testing/realPipelineSetup';
 import { devPost, startTestDevServer } from '../../testing/devServer';
-import type { AuthSession } from '../session/authTypes';
 import { sendDeleteAccountCode } from './authApi';
 
 // A release build: the debug-tools constant is off in this file.
@@ -12,13 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-const session = async (): Promise<AuthSession> => {
-  const { data } = await devPost<{
-    reader: AuthSession['principal'];
-    tokens: AuthSession['tokens'];
-  }>(server, '/__dev/session', { deviceId: 'D' });
-  return { principal: data.reader, tokens: data.tokens, deviceId: 'D' };
-};
+const session = () => mintAuthSession(server, undefined, 'D');
 
 it('never hands the development code to a release build', async () => {
   await devPost(server, '/__dev/sms-options', { deleteDevCode: true });

@@ -1,4 +1,6 @@
 import type { DevServer } from '../../../../devserver/core/server';
+import { shouldRefreshAuthForUrl } from '../../../auth/sessionCoordinator/sessionCoordinator';
+import { devPost } from '../../../testing/devServer';
 import { createRequestExecutor, type PipelineDeps } from '../createRequestExecutor';
 
 export interface HarnessSession {
@@ -7,31 +9,16 @@ export interface HarnessSession {
   deviceId: string;
 }
 
-const NO_AUTH = [
-  '/api/v1/comic/auth/sms/send-code',
-  '/api/v1/comic/auth/login',
-  '/api/v1/comic/auth/platform/login',
-  '/api/v1/comic/auth/bind-phone',
-  '/api/v1/comic/auth/refresh',
-  '/api/v1/comic/auth/logout',
-  '/api/v1/comic/auth/account/delete-code',
-  '/api/v1/comic/auth/account/delete',
-  '/api/v1/comic/ops/cloud-control',
-];
-
 /** Mints a session on the local backend, as a login would. */
 export async function mintSession(
   server: DevServer,
   phone = '13800138000',
 ): Promise<HarnessSession> {
-  const response = await fetch(`${server.url}/__dev/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, deviceId: 'DEV1' }),
-  });
-  const { data } = (await response.json()) as {
-    data: { reader: { id: string }; tokens: HarnessSession['tokens'] };
-  };
+  const { data } = await devPost<{ reader: { id: string }; tokens: HarnessSession['tokens'] }>(
+    server,
+    '/__dev/session',
+    { phone, deviceId: 'DEV1' },
+  );
   return { principal: { id: data.reader.id }, tokens: data.tokens, deviceId: 'DEV1' };
 }
 
@@ -54,7 +41,7 @@ export function createHarness(
   };
   const deps: PipelineDeps<HarnessSession> = {
     getBffRequestContext: async () => ({ baseUrl: server.url, asmPreferTag: record.laneTag }),
-    shouldRefreshAuthForUrl: (path) => !NO_AUTH.some((item) => path.includes(item)),
+    shouldRefreshAuthForUrl,
     getStoredAuthSession: async () => record.stored,
     isAccessTokenExpiring: (tokens) => Date.parse(tokens.expiresAt) <= Date.now() + 300000,
     async refreshComicAuthSession(session) {

@@ -1,6 +1,7 @@
 import type { DevServer } from '../../../../devserver/core/server';
 import { setEndpointState } from '../../../app/endpoint/endpointSelection';
 import type { AuthSession } from '../../../auth/session/authTypes';
+import { devPost } from '../../../testing/devServer';
 
 /**
  * Points the app's endpoint selection at the local backend. Needs the debug-tools constant
@@ -16,14 +17,10 @@ export async function mintAuthSession(
   phone = '13800138000',
   deviceId = 'DEVICE-A',
 ): Promise<AuthSession> {
-  const response = await fetch(`${server.url}/__dev/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, deviceId }),
-  });
-  const { data } = (await response.json()) as {
-    data: { reader: AuthSession['principal']; tokens: AuthSession['tokens'] };
-  };
+  const { data } = await devPost<{
+    reader: AuthSession['principal'];
+    tokens: AuthSession['tokens'];
+  }>(server, '/__dev/session', { phone, deviceId });
   return {
     principal: { id: data.reader.id, name: data.reader.name },
     tokens: data.tokens,
