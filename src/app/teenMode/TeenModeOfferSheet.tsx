@@ -1,8 +1,9 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { comicColors, comicShadow, comicSystemTextStyle } from '../theme/tokens';
 import { AppPressable } from '../ui/AppPressable';
+import { DimmedModal } from '../ui/DimmedModal';
 import { noFontScaling } from '../ui/fontScaling';
 import { ShieldCheckIcon } from './TeenModeIcons';
 
@@ -25,69 +26,53 @@ export interface TeenModeOfferSheetProps {
 export function TeenModeOfferSheet({ visible, onDecline, onEnable }: TeenModeOfferSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal
+    <DimmedModal
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onDecline}
+      onDismiss={onDecline}
+      dismissLabel={TEXTS.backdrop}
+      dimColor="rgba(0,0,0,0.45)"
+      style={styles.root}
     >
-      <View style={styles.root}>
-        <AppPressable
-          style={styles.backdrop}
-          accessibilityRole="button"
-          accessibilityLabel={TEXTS.backdrop}
-          onPress={onDecline}
-        />
-        <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]}>
-          <View style={styles.badge}>
-            <ShieldCheckIcon color={comicColors.pinkBrand} size={28} />
-          </View>
-          <Text {...noFontScaling} style={styles.title}>
-            {TEXTS.title}
-          </Text>
-          <Text {...noFontScaling} style={styles.description}>
-            {TEXTS.description}
-          </Text>
-          <Text {...noFontScaling} style={styles.hint}>
-            {TEXTS.hint}
-          </Text>
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.decline}
-            style={styles.declineButton}
-            onPress={onDecline}
-          >
-            <Text {...noFontScaling} style={styles.declineText}>
-              {TEXTS.decline}
-            </Text>
-          </AppPressable>
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.enable}
-            style={styles.enableButton}
-            onPress={onEnable}
-          >
-            <Text {...noFontScaling} style={styles.enableText}>
-              {TEXTS.enable}
-            </Text>
-          </AppPressable>
+      <View style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) }]}>
+        <View style={styles.badge}>
+          <ShieldCheckIcon color={comicColors.pinkBrand} size={28} />
         </View>
+        <Text {...noFontScaling} style={styles.title}>
+          {TEXTS.title}
+        </Text>
+        <Text {...noFontScaling} style={styles.description}>
+          {TEXTS.description}
+        </Text>
+        <Text {...noFontScaling} style={styles.hint}>
+          {TEXTS.hint}
+        </Text>
+        <AppPressable
+          accessibilityRole="button"
+          accessibilityLabel={TEXTS.decline}
+          style={styles.declineButton}
+          onPress={onDecline}
+        >
+          <Text {...noFontScaling} style={styles.declineText}>
+            {TEXTS.decline}
+          </Text>
+        </AppPressable>
+        <AppPressable
+          accessibilityRole="button"
+          accessibilityLabel={TEXTS.enable}
+          style={styles.enableButton}
+          onPress={onEnable}
+        >
+          <Text {...noFontScaling} style={styles.enableText}>
+            {TEXTS.enable}
+          </Text>
+        </AppPressable>
       </View>
-    </Modal>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
+  root: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: comicColors.page,
     borderTopLeftRadius: 20,

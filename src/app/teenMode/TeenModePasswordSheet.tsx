@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { comicColors, comicShadow, comicSystemTextStyle } from '../theme/tokens';
 import { AppPressable } from '../ui/AppPressable';
+import { DimmedModal } from '../ui/DimmedModal';
 import { noFontScaling } from '../ui/fontScaling';
 import { PIN_SHEET_ERRORS, sanitizePinInput, validatePinPair } from './pinInput';
 
@@ -14,6 +15,14 @@ const TEXTS = {
   cancel: '取消',
   confirm: '确认开启',
   backdrop: '关闭',
+} as const;
+
+const PIN_FIELD = {
+  ...noFontScaling,
+  keyboardType: 'number-pad',
+  secureTextEntry: true,
+  maxLength: 4,
+  placeholderTextColor: comicColors.subtle,
 } as const;
 
 export interface TeenModePasswordSheetProps {
@@ -78,98 +87,74 @@ export function TeenModePasswordSheet({ open, onClose, onConfirm }: TeenModePass
   const inputStyle = [styles.input, error ? styles.inputError : null];
 
   return (
-    <Modal
+    <DimmedModal
       visible={open}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={close}
+      onDismiss={close}
+      dismissLabel={TEXTS.backdrop}
+      dimColor="rgba(0,0,0,0.36)"
+      style={styles.root}
     >
-      <View style={styles.root}>
-        <AppPressable
-          style={styles.backdrop}
-          accessibilityRole="button"
-          accessibilityLabel={TEXTS.backdrop}
-          onPress={close}
+      <View style={styles.card}>
+        <Text {...noFontScaling} style={styles.title}>
+          {TEXTS.title}
+        </Text>
+        <Text {...noFontScaling} style={styles.description}>
+          {TEXTS.description}
+        </Text>
+        <TextInput
+          {...PIN_FIELD}
+          style={inputStyle}
+          value={pin}
+          onChangeText={change(setPin)}
+          placeholder={TEXTS.pinPlaceholder}
         />
-        <View style={styles.card}>
-          <Text {...noFontScaling} style={styles.title}>
-            {TEXTS.title}
+        <TextInput
+          {...PIN_FIELD}
+          style={inputStyle}
+          value={confirmation}
+          onChangeText={change(setConfirmation)}
+          placeholder={TEXTS.confirmPlaceholder}
+        />
+        {error ? (
+          <Text {...noFontScaling} style={styles.error} accessibilityLiveRegion="polite">
+            {error}
           </Text>
-          <Text {...noFontScaling} style={styles.description}>
-            {TEXTS.description}
-          </Text>
-          <TextInput
-            {...noFontScaling}
-            style={inputStyle}
-            value={pin}
-            onChangeText={change(setPin)}
-            keyboardType="number-pad"
-            secureTextEntry
-            maxLength={4}
-            placeholder={TEXTS.pinPlaceholder}
-            placeholderTextColor={comicColors.subtle}
-          />
-          <TextInput
-            {...noFontScaling}
-            style={inputStyle}
-            value={confirmation}
-            onChangeText={change(setConfirmation)}
-            keyboardType="number-pad"
-            secureTextEntry
-            maxLength={4}
-            placeholder={TEXTS.confirmPlaceholder}
-            placeholderTextColor={comicColors.subtle}
-          />
-          {error ? (
-            <Text {...noFontScaling} style={styles.error} accessibilityLiveRegion="polite">
-              {error}
+        ) : null}
+        <View style={styles.buttons}>
+          <AppPressable
+            accessibilityRole="button"
+            accessibilityLabel={TEXTS.cancel}
+            style={[styles.button, styles.cancelButton]}
+            onPress={close}
+          >
+            <Text {...noFontScaling} style={[styles.buttonText, styles.cancelText]}>
+              {TEXTS.cancel}
             </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            <AppPressable
-              accessibilityRole="button"
-              accessibilityLabel={TEXTS.cancel}
-              style={[styles.button, styles.cancelButton]}
-              onPress={close}
-            >
-              <Text {...noFontScaling} style={[styles.buttonText, styles.cancelText]}>
-                {TEXTS.cancel}
+          </AppPressable>
+          <AppPressable
+            accessibilityRole="button"
+            accessibilityLabel={TEXTS.confirm}
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            style={[styles.button, styles.confirmButton]}
+            onPress={() => void confirm()}
+          >
+            {busy ? (
+              <ActivityIndicator color="#ffffff" />
+            ) : (
+              <Text {...noFontScaling} style={[styles.buttonText, styles.confirmText]}>
+                {TEXTS.confirm}
               </Text>
-            </AppPressable>
-            <AppPressable
-              accessibilityRole="button"
-              accessibilityLabel={TEXTS.confirm}
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
-              style={[styles.button, styles.confirmButton]}
-              onPress={() => void confirm()}
-            >
-              {busy ? (
-                <ActivityIndicator color="#ffffff" />
-              ) : (
-                <Text {...noFontScaling} style={[styles.buttonText, styles.confirmText]}>
-                  {TEXTS.confirm}
-                </Text>
-              )}
-            </AppPressable>
-          </View>
+            )}
+          </AppPressable>
         </View>
       </View>
-    </Modal>
+    </DimmedModal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.36)',
-  },
+  root: { justifyContent: 'center', paddingHorizontal: 24 },
   card: {
     backgroundColor: comicColors.page,
     borderRadius: 20,
