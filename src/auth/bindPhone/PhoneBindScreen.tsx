@@ -26,6 +26,7 @@ import {
 import { restoreTrackingAfterDiscardedSession } from '../login/discardedLoginSession';
 import type { LoginEntrance } from '../login/loginEntrance';
 import { failureMessageOf } from '../login/loginErrors';
+import { PHONE_FIELD_PROPS, SMS_CODE_FIELD_PROPS } from '../login/phoneCodeFieldProps';
 import { useResendCountdown } from '../login/useResendCountdown';
 import type { AuthSession } from '../session/authTypes';
 import { runPhoneBindFlow } from './runPhoneBindFlow';
@@ -184,11 +185,7 @@ export function PhoneBindScreen({
           value={phone}
           onChangeText={setPhone}
           placeholder={TEXT.phone}
-          placeholderTextColor={comicColors.subtle}
-          keyboardType="phone-pad"
-          maxLength={11}
-          autoComplete="tel"
-          textContentType="telephoneNumber"
+          {...PHONE_FIELD_PROPS}
         />
         <View style={styles.codeRow}>
           <TextInput
@@ -197,11 +194,7 @@ export function PhoneBindScreen({
             value={code}
             onChangeText={setCode}
             placeholder={TEXT.code}
-            placeholderTextColor={comicColors.subtle}
-            keyboardType="number-pad"
-            maxLength={6}
-            autoComplete="sms-otp"
-            textContentType="oneTimeCode"
+            {...SMS_CODE_FIELD_PROPS}
           />
           <AppPressable
             accessibilityRole="button"

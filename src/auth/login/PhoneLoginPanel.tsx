@@ -29,6 +29,7 @@ import type { LoginEntrance } from './loginEntrance';
 import { failureMessageOf } from './loginErrors';
 import { ChevronLeftIcon } from './LoginIcons';
 import type { LoginLegalKind } from './loginLegal';
+import { PHONE_FIELD_PROPS, SMS_CODE_FIELD_PROPS } from './phoneCodeFieldProps';
 import type { LoginAction } from './useLoginAgreement';
 import { useLatestRef } from './useLatestRef';
 import { PHONE_LOGIN_RESEND_SECONDS, usePhoneLoginForm } from './usePhoneLoginForm';
@@ -189,11 +190,7 @@ export function PhoneLoginPanel({
             value={form.phone}
             onChangeText={form.setPhone}
             placeholder={TEXT.phonePlaceholder}
-            placeholderTextColor={comicColors.subtle}
-            keyboardType="phone-pad"
-            maxLength={11}
-            autoComplete="tel"
-            textContentType="telephoneNumber"
+            {...PHONE_FIELD_PROPS}
           />
         </View>
 
@@ -208,11 +205,7 @@ export function PhoneLoginPanel({
             value={form.code}
             onChangeText={form.setCode}
             placeholder={TEXT.codePlaceholder}
-            placeholderTextColor={comicColors.subtle}
-            keyboardType="number-pad"
-            maxLength={6}
-            autoComplete="sms-otp"
-            textContentType="oneTimeCode"
+            {...SMS_CODE_FIELD_PROPS}
           />
           <AppPressable
             accessibilityRole="button"
