@@ -5,7 +5,7 @@ import {
   updateRecord,
 } from '../../platform/keyValueStore/keyValueStore';
 import { asWireRecord } from '../model/wireRecords';
-import { normalizePageIndex } from './readerProgress';
+import { normalizePageIndex, type ReaderProgress } from './readerProgress';
 
 export const READER_PROGRESS_STORAGE_KEY = 'vozev_evov.reader_progress';
 
@@ -13,18 +13,9 @@ export const READER_PROGRESS_STORAGE_KEY = 'vozev_evov.reader_progress';
 export const GUEST_PROGRESS_OWNER = 'guest';
 
 /** The reading position saved on this device for one comic. */
-export interface LocalReaderProgress {
-  comicId: string;
-  chapterId: string;
-  pageIndex: number;
-  chapterIndex?: number;
-  chapterTitle?: string;
-  scrollProgress?: number;
-  pageOffsetProgress?: number;
+export interface LocalReaderProgress extends ReaderProgress {
   /** The reader stood on the comic's intro above the first page. */
   atComicIntro?: boolean;
-  /** ISO-8601 text. */
-  updatedAt: string;
   /**
    * Who saved it: a principal id or "guest". Several accounts share one phone, and the reader
    * sends a restored position on to the server, so nobody may open at another user's place.
