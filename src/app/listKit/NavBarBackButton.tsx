@@ -1,8 +1,10 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { comicColors } from '../theme/tokens';
 import { AppPressable } from '../ui/AppPressable';
+import { LineIcon } from '../ui/LineIcon';
+
+const BACK_PATHS = ['M15 5l-7 7 7 7'];
 
 export interface NavBarBackButtonProps {
   onPress: () => void;
@@ -29,15 +31,7 @@ export function NavBarBackButton({
       hitSlop={4}
       style={[styles.box, style]}
     >
-      <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24" fill="none">
-        <Path
-          d="M15 5l-7 7 7 7"
-          stroke={iconColor}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
+      <LineIcon color={iconColor} size={iconSize} strokeWidth={strokeWidth} paths={BACK_PATHS} />
     </AppPressable>
   );
 }
