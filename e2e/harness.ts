@@ -110,6 +110,15 @@ export async function acceptPrivacy(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 20000 });
 }
 
+/** A fresh phone with the app opened, the privacy notice accepted and the main tabs showing. */
+export async function openAppAtTabs(browser: Browser): Promise<Page> {
+  const page = await openPhone(browser);
+  await page.goto(APP_URL);
+  await acceptPrivacy(page);
+  await expectMainTabs(page);
+  return page;
+}
+
 /**
  * Signs in on the phone panel of an open login screen: asks for a code, reads it from the local
  * backend, and submits after ticking the agreement.

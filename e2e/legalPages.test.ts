@@ -4,10 +4,9 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  acceptPrivacy,
   APP_URL,
-  expectMainTabs,
   launchBrowser,
+  openAppAtTabs,
   openPhone,
   resetBackend,
   screenshot,
@@ -47,10 +46,7 @@ test('the consent screen opens its legal pages outside the app and stays up', as
 
 test('the login shows its legal pages in place, over the login and inside the consent dialog', async () => {
   await resetBackend();
-  const page = await openPhone(browser);
-  await page.goto(APP_URL);
-  await acceptPrivacy(page);
-  await expectMainTabs(page);
+  const page = await openAppAtTabs(browser);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '微信登录' }).waitFor({ timeout: 20000 });
 

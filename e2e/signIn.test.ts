@@ -9,6 +9,7 @@ import {
   devPost,
   expectMainTabs,
   launchBrowser,
+  openAppAtTabs,
   openPhone,
   pollFor,
   readSessionStorage,
@@ -84,10 +85,7 @@ test('with the cold-start login switch on, a phone login at start signs in and s
 test('a session the server revoked is cleared at the next backend call and login opens again', async () => {
   await resetBackend();
   const phone = '13712345670';
-  const page = await openPhone(browser);
-  await page.goto(APP_URL);
-  await acceptPrivacy(page);
-  await expectMainTabs(page);
+  const page = await openAppAtTabs(browser);
 
   // A guest opening Mine is asked to log in first, and lands on Mine once signed in.
   await page.getByRole('tab', { name: '我的' }).click();
@@ -141,10 +139,7 @@ test('closing the cold-start login leaves a guest at the tabs, and later starts 
 test('an expired access token is renewed quietly at the next backend call', async () => {
   await resetBackend();
   const phone = '13612345671';
-  const page = await openPhone(browser);
-  await page.goto(APP_URL);
-  await acceptPrivacy(page);
-  await expectMainTabs(page);
+  const page = await openAppAtTabs(browser);
   await page.getByRole('tab', { name: '我的' }).click();
   await signInWithPhone(page, phone);
   await expectMainTabs(page);
@@ -170,10 +165,7 @@ test('an expired access token is renewed quietly at the next backend call', asyn
 
 test('the phone panel refuses a malformed number and shows the server text for a wrong code', async () => {
   await resetBackend();
-  const page = await openPhone(browser);
-  await page.goto(APP_URL);
-  await acceptPrivacy(page);
-  await expectMainTabs(page);
+  const page = await openAppAtTabs(browser);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '手机号登录' }).click({ timeout: 20000 });
 
@@ -207,10 +199,7 @@ test('the phone panel refuses a malformed number and shows the server text for a
 test('a session revoked while the app was closed is cleared at start and login opens', async () => {
   await resetBackend();
   const phone = '13412345673';
-  const page = await openPhone(browser);
-  await page.goto(APP_URL);
-  await acceptPrivacy(page);
-  await expectMainTabs(page);
+  const page = await openAppAtTabs(browser);
   await page.getByRole('tab', { name: '我的' }).click();
   await signInWithPhone(page, phone);
   await expectMainTabs(page);

@@ -10,6 +10,7 @@ import {
   devPost,
   expectMainTabs,
   launchBrowser,
+  openAppAtTabs,
   MAIN_TABS,
   openPhone,
   pollFor,
@@ -100,20 +101,14 @@ test('a failing version check lets the app open', async () => {
   await devPost('/__dev/version-policy', {
     failure: { code: 50000, message: 'version policy unavailable', status: 500 },
   });
-  const page = await openPhone(browser);
-  await page.goto(APP_URL);
-  await acceptPrivacy(page);
-  await expectMainTabs(page);
+  const page = await openAppAtTabs(browser);
   assert.equal(await page.getByText('发现新版本').count(), 0);
   await page.context().close();
 });
 
 test('a return to the foreground puts the gate up, and a later one with a failing check lifts it', async () => {
   await resetBackend();
-  const page = await openPhone(browser);
-  await page.goto(APP_URL);
-  await acceptPrivacy(page);
-  await expectMainTabs(page);
+  const page = await openAppAtTabs(browser);
   await page.getByRole('tab', { name: '分类' }).click();
 
   await devPost('/__dev/version-policy', {
@@ -139,10 +134,7 @@ test('a return to the foreground puts the gate up, and a later one with a failin
 
 test('a gate found at start still lets the stored session sync with the server', async () => {
   await resetBackend();
-  const page = await openPhone(browser);
-  await page.goto(APP_URL);
-  await acceptPrivacy(page);
-  await expectMainTabs(page);
+  const page = await openAppAtTabs(browser);
   await page.getByRole('tab', { name: '我的' }).click();
   await signInWithPhone(page, '13312345674');
   await expectMainTabs(page);
