@@ -1,7 +1,3 @@
-import type { QueryValue } from '../runtime';
-
-export type QueryMap = Record<string, QueryValue>;
-
 /** Drops absent, null and empty-text values; 0 and false stay. */
 export function compactQuery(params: Record<string, unknown> | undefined): Record<string, unknown> {
   const compacted: Record<string, unknown> = {};

@@ -28,7 +28,3 @@ export function getLoginEntrance(): LoginEntrance {
 export function chapterLoginEntrance(): LoginEntrance {
   return 'detail';
 }
-
-export function isLoginEntrance(value: unknown): value is LoginEntrance {
-  return typeof value === 'string' && (LOGIN_ENTRANCES as readonly string[]).includes(value);
-}
