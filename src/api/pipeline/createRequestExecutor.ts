@@ -83,14 +83,11 @@ export type ExecuteRequest = (config: RequestConfig, retried: boolean) => Promis
 
 const REFRESH_PATH = '/api/v1/comic/auth/refresh';
 const RETRY_MARK = 'UNAUTHORIZED_RETRY';
-/** Part of the reasons that reopen login: the backend refused the refresh token before sending. */
+/** Reopens login: the backend refused the refresh token before the call was sent. */
 export const REFRESH_UNAUTHORIZED_REASON = 'refresh_unauthorized';
 export const API_UNAUTHORIZED_REASON = 'api_unauthorized';
 export type PipelineClearReason =
   typeof REFRESH_UNAUTHORIZED_REASON | typeof API_UNAUTHORIZED_REASON;
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -143,7 +140,7 @@ export function createRequestExecutor<S extends PipelineSession>(
       return await deps.refreshComicAuthSession(stored);
     } catch (error) {
       // A refused refresh token can never work again: drop the session so login reopens.
-      if (messageOf(error) === UNAUTHORIZED_MESSAGE) {
+      if (errorText(error) === UNAUTHORIZED_MESSAGE) {
         await deps
           .clearComicAuthSessionIfCurrent(stored, REFRESH_UNAUTHORIZED_REASON)
           .catch(() => false);
@@ -245,7 +242,7 @@ export function createRequestExecutor<S extends PipelineSession>(
         try {
           await deps.refreshComicAuthSession(session);
         } catch (error) {
-          if (messageOf(error) !== UNAUTHORIZED_MESSAGE) throw error;
+          if (errorText(error) !== UNAUTHORIZED_MESSAGE) throw error;
         }
         finishDebugNetworkRequest(debugId, {
           status: 'error',
