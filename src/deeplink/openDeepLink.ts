@@ -12,8 +12,6 @@ import { getDeepLinkQueryRecord, parseDeepLink, type DeepLinkTarget } from './de
 
 export const DEEPLINK_LOGIN_ENTRANCE = 'detail';
 
-type BeforeEnterResult = 'continue' | 'handled';
-
 /** The reader parameters a link opens a chapter with. */
 export function readerChapterParams(comicId: string, chapterId: string) {
   return {
@@ -84,16 +82,15 @@ function askLoginThen(afterSuccess: (session: AuthSession) => void): void {
   requestExternalLogin({ entrance: DEEPLINK_LOGIN_ENTRANCE, afterSuccess });
 }
 
-async function beforeEnterReader(target: DeepLinkTarget): Promise<BeforeEnterResult> {
+async function beforeEnterReader(target: DeepLinkTarget): Promise<void> {
   const session = await readStoredSession();
   if (session) {
     await openReaderTarget(target, session);
-    return 'handled';
+    return;
   }
   askLoginThen((next) => {
     void openReaderTarget(target, next);
   });
-  return 'handled';
 }
 
 /**
@@ -109,13 +106,9 @@ async function enterDirectly(target: DeepLinkTarget): Promise<void> {
 }
 
 async function enterTarget(target: DeepLinkTarget): Promise<void> {
-  let result: BeforeEnterResult;
   try {
-    result = await beforeEnterReader(target);
+    await beforeEnterReader(target);
   } catch {
-    result = 'continue';
-  }
-  if (result === 'continue') {
     try {
       await enterDirectly(target);
     } catch {
