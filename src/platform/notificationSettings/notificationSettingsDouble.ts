@@ -18,12 +18,9 @@ export function installNotificationSettingsDouble(
   if (methods.includes('openNotificationSettings'))
     impl.openNotificationSettings = async () =>
       options.settingsAnswer ?? { handled: true, destination: 'app_notification_settings' };
-  const double = createNativeDouble<NotificationSettingsNativeModule>(impl);
-  // The double answers every name; only the offered methods may look present.
-  const module = new Proxy(double.module as object, {
-    get: (target, prop) =>
-      typeof prop === 'string' && !(prop in impl) ? undefined : Reflect.get(target, prop),
+  const double = createNativeDouble<NotificationSettingsNativeModule>(impl, 'ok', 0, {
+    offeredOnly: true,
   });
-  setNativeModuleOverride(NOTIFICATION_SETTINGS_MODULE_NAME, module);
-  return { ...double, module: module as NotificationSettingsNativeModule };
+  setNativeModuleOverride(NOTIFICATION_SETTINGS_MODULE_NAME, double.module);
+  return double;
 }

@@ -5,6 +5,8 @@
  * - "reject": every method returns a promise that rejects after `delayMs`.
  * - "late": every method resolves the implementation's result after `delayMs`.
  * A module that is absent is played by installing `null` through setNativeModuleOverride.
+ * With `offeredOnly`, names neither given nor set through setMethod read as missing, for a
+ * module that lacks some methods; otherwise every name answers as a method.
  */
 export type DoubleMode = 'ok' | 'throw' | 'reject' | 'late';
 
@@ -27,6 +29,7 @@ export function createNativeDouble<T extends object>(
   impl: Partial<Record<keyof T, (...args: never[]) => unknown>> & Record<string, unknown> = {},
   initialMode: DoubleMode = 'ok',
   initialDelayMs = 0,
+  { offeredOnly = false }: { offeredOnly?: boolean } = {},
 ): NativeDouble<T> {
   let mode = initialMode;
   let delayMs = initialDelayMs;
@@ -71,6 +74,7 @@ export function createNativeDouble<T extends object>(
       if (typeof prop !== 'string') return undefined;
       if (prop in target) return target[prop];
       if (prop === 'then') return undefined;
+      if (offeredOnly && !methods.has(prop) && !forced.has(prop)) return undefined;
       return (...args: unknown[]) => invoke(prop, args);
     },
     has(target, prop) {

@@ -44,16 +44,13 @@ export function installWechatLaunchRoutesDouble(
     members.peekPendingLaunchRoute = async () => parked;
   const double = createNativeDouble<WechatLaunchRouteModule>(
     members as Parameters<typeof createNativeDouble<WechatLaunchRouteModule>>[0],
+    'ok',
+    0,
+    { offeredOnly: true },
   );
-  // The double answers every name; only the offered methods may look present.
-  const module = new Proxy(double.module as object, {
-    get: (target, prop) =>
-      typeof prop === 'string' && !(prop in members) ? undefined : Reflect.get(target, prop),
-  });
-  setNativeModuleOverride(WECHAT_LAUNCH_ROUTE_MODULE_NAME, module);
+  setNativeModuleOverride(WECHAT_LAUNCH_ROUTE_MODULE_NAME, double.module);
   return {
     ...double,
-    module: module as WechatLaunchRouteModule,
     park(route) {
       parked = route;
     },
