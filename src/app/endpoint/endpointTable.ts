@@ -60,7 +60,7 @@ export const ENDPOINTS: readonly EndpointOption[] = Object.freeze(
 
 const ENDPOINT_KEYS: ReadonlySet<string> = new Set(ENDPOINTS.map((row) => row.key));
 
-export function isEndpointKey(value: unknown): value is EndpointKey {
+function isEndpointKey(value: unknown): value is EndpointKey {
   return typeof value === 'string' && ENDPOINT_KEYS.has(value);
 }
 

@@ -4,7 +4,7 @@ import { openURL } from '../../platform/urlOpener/urlOpener';
 // never an intent, file or other app scheme.
 const OPENABLE_UPGRADE_URL = /^(https:\/\/|market:)\S+$/i;
 
-export function isOpenableUpgradeUrl(url: string): boolean {
+function isOpenableUpgradeUrl(url: string): boolean {
   return OPENABLE_UPGRADE_URL.test(url);
 }
 

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueBackend, Normalise } from './types';
 
 export const STORAGE_PREFIX = 'vozev_evov.';
-export const FLAG_VALUE = '1';
+const FLAG_VALUE = '1';
 
 let backend: KeyValueBackend = AsyncStorage as unknown as KeyValueBackend;
 

@@ -1,7 +1,7 @@
 import { getNativeModule } from '../nativeModules';
 import { RUM_SDK_MODULE, type RumSdk } from './types';
 
-export const RUM_SDK_MISSING_MESSAGE = 'ArmsRum SDK unavailable';
+const RUM_SDK_MISSING_MESSAGE = 'ArmsRum SDK unavailable';
 
 function sdk(): Partial<RumSdk> | null {
   return getNativeModule<Partial<RumSdk>>(RUM_SDK_MODULE);

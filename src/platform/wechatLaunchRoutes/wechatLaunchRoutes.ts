@@ -14,10 +14,6 @@ function launchRouteModule(): (WechatLaunchRouteModule & Record<string, unknown>
   );
 }
 
-export function hasWechatLaunchRouteModule(): boolean {
-  return launchRouteModule() !== null;
-}
-
 /**
  * The native answer unchanged; undefined when the module or the method is missing. A native
  * failure reaches the caller (thrown at once or as a rejection).
