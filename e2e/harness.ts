@@ -48,6 +48,10 @@ export async function devPost(path: string, body: unknown = {}): Promise<unknown
 
 export const resetBackend = () => devPost('/__dev/reset');
 
+/** Sets one cloud-control field of the local backend, as the server's operators would. */
+export const setCloudControl = (field: string, values: Record<string, unknown>) =>
+  devPost('/__dev/cloud-control', { field, values });
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });

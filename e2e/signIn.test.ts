@@ -16,6 +16,7 @@ import {
   readSmsCode,
   resetBackend,
   screenshot,
+  setCloudControl,
   signInWithPhone,
   tickAgreement,
 } from './harness';
@@ -38,10 +39,7 @@ const loginLanding = (page: Page) => page.getByRole('button', { name: '微信登
 
 test('with the cold-start login switch on, a phone login at start signs in and survives a reload', async () => {
   await resetBackend();
-  await devPost('/__dev/cloud-control', {
-    field: 'login',
-    values: { ENABLE_COLD_START_LOGIN_GATE: true },
-  });
+  await setCloudControl('login', { ENABLE_COLD_START_LOGIN_GATE: true });
   const phone = '13912345678';
   const page = await openPhone(browser);
   await page.goto(APP_URL);
@@ -118,10 +116,7 @@ test('a session the server revoked is cleared at the next backend call and login
 
 test('closing the cold-start login leaves a guest at the tabs, and later starts do not ask again', async () => {
   await resetBackend();
-  await devPost('/__dev/cloud-control', {
-    field: 'login',
-    values: { ENABLE_COLD_START_LOGIN_GATE: true },
-  });
+  await setCloudControl('login', { ENABLE_COLD_START_LOGIN_GATE: true });
   const page = await openPhone(browser);
   await page.goto(APP_URL);
   await acceptPrivacy(page);

@@ -7,13 +7,13 @@ import type { Browser, Page } from 'playwright-core';
 import {
   acceptPrivacy,
   APP_URL,
-  devPost,
   expectMainTabs,
   launchBrowser,
   openPhone,
   readLocalStorage,
   resetBackend,
   screenshot,
+  setCloudControl,
   textAppearances,
   watchTexts,
 } from './harness';
@@ -32,10 +32,7 @@ after(() => browser.close());
 
 async function startWithPromptOn(seed?: (page: Page) => Promise<unknown>): Promise<Page> {
   await resetBackend();
-  await devPost('/__dev/cloud-control', {
-    field: 'teen_mode_prompt',
-    values: { ENABLE_TEEN_MODE_PROMPT: true },
-  });
+  await setCloudControl('teen_mode_prompt', { ENABLE_TEEN_MODE_PROMPT: true });
   const page = await openPhone(browser);
   await seed?.(page);
   await watchTexts(page, [OFFER_TEXT]);
@@ -169,14 +166,8 @@ test('with the prompt switch off no offer shows', async () => {
 
 test('the cold-start login waits until the teen-mode offer is answered', async () => {
   await resetBackend();
-  await devPost('/__dev/cloud-control', {
-    field: 'login',
-    values: { ENABLE_COLD_START_LOGIN_GATE: true },
-  });
-  await devPost('/__dev/cloud-control', {
-    field: 'teen_mode_prompt',
-    values: { ENABLE_TEEN_MODE_PROMPT: true },
-  });
+  await setCloudControl('login', { ENABLE_COLD_START_LOGIN_GATE: true });
+  await setCloudControl('teen_mode_prompt', { ENABLE_TEEN_MODE_PROMPT: true });
   const page = await openPhone(browser);
   await page.goto(APP_URL);
   await acceptPrivacy(page);
