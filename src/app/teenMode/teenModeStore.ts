@@ -2,8 +2,10 @@ import { randomUUID, sha256Hex } from '../../platform/crypto/crypto';
 import {
   getItem,
   parseJson,
+  readFlag,
   removeItem,
   setItem,
+  writeFlag,
 } from '../../platform/keyValueStore/keyValueStore';
 import { deleteSecureItem } from '../../platform/secureStore/secureStore';
 
@@ -125,17 +127,17 @@ export async function clearTeenMode(): Promise<void> {
 }
 
 export async function isTeenModeEntryPromptDismissed(): Promise<boolean> {
-  if ((await getItem(TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY)) === '1') return true;
+  if (await readFlag(TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY)) return true;
   await deleteLegacySecureFlag();
   return false;
 }
 
 export async function dismissTeenModeEntryPrompt(): Promise<void> {
-  await setItem(TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY, '1');
+  await writeFlag(TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY, true);
   await deleteLegacySecureFlag();
 }
 
 export async function clearTeenModeEntryPromptDismissed(): Promise<void> {
-  await removeItem(TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY);
+  await writeFlag(TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY, false);
   await deleteLegacySecureFlag();
 }
