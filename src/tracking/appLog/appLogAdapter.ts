@@ -8,6 +8,7 @@ import type {
 } from '../../platform/appLog/types';
 import { idSuffix } from '../commonParams/idSuffix';
 import { isValidIntId } from '../commonParams/trackingCommonParams';
+import { flattenTrackingParams } from '../flatTrackingParams';
 import { fetchSolarEngineDistinctId } from '../solarEngine/solarEngineAdapter';
 import type { TrackingParams } from '../trackingContext';
 import {
@@ -187,23 +188,8 @@ function flushPendingEvents(): void {
 }
 
 function toFlatMap(params: TrackingParams, distinctId: string | undefined): AppLogFlatMap {
-  const source: TrackingParams =
-    distinctId === undefined ? { ...params } : { ...params, distinct_id: distinctId };
-  const flat: AppLogFlatMap = {};
-  for (const [key, value] of Object.entries(source)) {
-    if (USER_KEYS.includes(key) || value === null || value === undefined) continue;
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-      flat[key] = value;
-      continue;
-    }
-    try {
-      const json = JSON.stringify(value);
-      if (json !== undefined) flat[key] = json;
-    } catch {
-      // a value that cannot be written as JSON is left out rather than losing the event
-    }
-  }
-  return flat;
+  const source = distinctId === undefined ? params : { ...params, distinct_id: distinctId };
+  return flattenTrackingParams(source, USER_KEYS);
 }
 
 function sendEvent(name: string, params: TrackingParams): void {

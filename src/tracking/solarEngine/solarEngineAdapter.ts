@@ -1,9 +1,6 @@
 import { CLIENT_PLATFORM, DEBUG_TOOLS_ENABLED } from '../../app/config';
 import { requireSolarEngineSdk } from '../../platform/solarEngine/solarEngineSdk';
-import type {
-  SolarEngineEventProperties,
-  SolarEngineInitResult,
-} from '../../platform/solarEngine/types';
+import type { SolarEngineInitResult } from '../../platform/solarEngine/types';
 import { idSuffix } from '../commonParams/idSuffix';
 import {
   mapSolarEngineAttributionToCommonParams,
@@ -11,6 +8,7 @@ import {
   setTrackingAdLandingParams,
   setTrackingAttributionParams,
 } from '../commonParams/trackingCommonParams';
+import { flattenTrackingParams } from '../flatTrackingParams';
 import type { TrackingParams } from '../trackingContext';
 import {
   expandSolarShareAttributionRecord,
@@ -177,27 +175,9 @@ function runPendingAccountStep(): void {
   notifyStatus();
 }
 
-function toProperties(params: TrackingParams): SolarEngineEventProperties {
-  const properties: SolarEngineEventProperties = {};
-  for (const [key, value] of Object.entries(params ?? {})) {
-    if (value === null || value === undefined) continue;
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-      properties[key] = value;
-      continue;
-    }
-    try {
-      const json = JSON.stringify(value);
-      if (json !== undefined) properties[key] = json;
-    } catch {
-      // a value that cannot be written as JSON is left out rather than losing the event
-    }
-  }
-  return properties;
-}
-
 function sendEvent(name: string, params: TrackingParams): void {
   try {
-    requireSolarEngineSdk().trackCustomEvent(name, toProperties(params));
+    requireSolarEngineSdk().trackCustomEvent(name, flattenTrackingParams(params));
     logSolarEngine('track_custom_event', { name });
   } catch (error) {
     logSolarEngine('track_custom_event_failed', { name, message: errorText(error) });
