@@ -15,3 +15,8 @@ export function bodyRecord(req: RouteRequest): Record<string, unknown> {
     ? (req.body as Record<string, unknown>)
     : {};
 }
+
+/** A body field's trimmed text; anything that is not text reads as blank. */
+export function bodyText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}

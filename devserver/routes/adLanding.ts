@@ -1,6 +1,6 @@
 import type { DevContext } from '../core/context';
 import { badRequest, ok } from '../core/envelope';
-import { bodyRecord, requireLoopback } from '../core/loopback';
+import { bodyRecord, bodyText, requireLoopback } from '../core/loopback';
 import type { Router } from '../core/router';
 
 const tail = (id: string) => id.slice(-8);
@@ -12,8 +12,8 @@ export function register(router: Router, ctx: DevContext): void {
   router.post('/api/v1/comics/me/ad-comic', (req) => {
     const user = ctx.auth.requireUser(req);
     const body = bodyRecord(req);
-    const productId = typeof body.externalProductId === 'string' ? body.externalProductId.trim() : '';
-    const workId = typeof body.workId === 'string' ? body.workId.trim() : '';
+    const productId = bodyText(body.externalProductId);
+    const workId = bodyText(body.workId);
     if (!productId && !workId) return badRequest('externalProductId or workId is required');
     if (typeof body.source !== 'string' || !body.source) return badRequest('source is required');
     records.push({ userId: user.id, body });

@@ -1,10 +1,8 @@
 import { principalOf } from '../core/authStore';
 import type { DevContext } from '../core/context';
 import { badRequest, fail, notFound, ok, unauthorized } from '../core/envelope';
-import { bodyRecord, requireLoopback } from '../core/loopback';
+import { bodyRecord, bodyText, requireLoopback } from '../core/loopback';
 import type { Router } from '../core/router';
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 interface RefreshAnswer {
   /** Where the renewed tokens sit in `data`: at its top, or under `data.tokens`. */
@@ -29,10 +27,10 @@ export function register(router: Router, ctx: DevContext): void {
   router.post('/__dev/session', (req) => {
     requireLoopback(req);
     const body = bodyRecord(req);
-    const phone = text(body.phone) || '13800138000';
-    const deviceId = text(body.deviceId) || 'dev-device';
+    const phone = bodyText(body.phone) || '13800138000';
+    const deviceId = bodyText(body.deviceId) || 'dev-device';
     const user = ctx.auth.findOrCreateByPhone(phone);
-    if (text(body.name)) user.name = text(body.name);
+    if (bodyText(body.name)) user.name = bodyText(body.name);
     return ok({ reader: principalOf(user), tokens: ctx.auth.issue(user.id, deviceId) });
   });
 
@@ -40,9 +38,9 @@ export function register(router: Router, ctx: DevContext): void {
   router.post('/__dev/revoke', (req) => {
     requireLoopback(req);
     const body = bodyRecord(req);
-    const user = text(body.userId)
-      ? ctx.auth.users.get(text(body.userId))
-      : ctx.auth.findUserByPhone(text(body.phone));
+    const user = bodyText(body.userId)
+      ? ctx.auth.users.get(bodyText(body.userId))
+      : ctx.auth.findUserByPhone(bodyText(body.phone));
     if (!user) return notFound('No such user');
     ctx.auth.revokeUser(user.id);
     return ok({ revoked: user.id });
@@ -50,7 +48,7 @@ export function register(router: Router, ctx: DevContext): void {
 
   router.post('/__dev/expire-access', (req) => {
     requireLoopback(req);
-    ctx.auth.expireAccessTokens(text(bodyRecord(req).userId) || undefined);
+    ctx.auth.expireAccessTokens(bodyText(bodyRecord(req).userId) || undefined);
     return ok({ expired: true });
   });
 
@@ -70,8 +68,8 @@ export function register(router: Router, ctx: DevContext): void {
   // The app always sends the device id the session was issued for; another device's is refused.
   router.post('/api/v1/comic/auth/refresh', (req) => {
     const body = bodyRecord(req);
-    const refreshToken = text(body.refreshToken);
-    const deviceId = text(body.deviceId);
+    const refreshToken = bodyText(body.refreshToken);
+    const deviceId = bodyText(body.deviceId);
     if (!refreshToken) return badRequest('refreshToken is required');
     if (!deviceId) return badRequest('deviceId is required');
     const answer = state.refreshAnswer;

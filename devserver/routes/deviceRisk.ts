@@ -1,9 +1,7 @@
 import type { DevContext } from '../core/context';
 import { badRequest, fail, ok, unauthorized } from '../core/envelope';
-import { bodyRecord, requireLoopback } from '../core/loopback';
+import { bodyRecord, bodyText, requireLoopback } from '../core/loopback';
 import type { Router } from '../core/router';
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 // The risk-control service: a fingerprint token that starts with "risky" marks the device risky.
 export function register(router: Router, ctx: DevContext): void {
@@ -22,8 +20,8 @@ export function register(router: Router, ctx: DevContext): void {
       state.failuresLeft -= 1;
       return fail(50300, '风控服务繁忙', 503);
     }
-    const deviceToken = text(body.deviceToken);
-    if (!text(body.deviceId) || !deviceToken)
+    const deviceToken = bodyText(body.deviceToken);
+    if (!bodyText(body.deviceId) || !deviceToken)
       return badRequest('deviceId and deviceToken are required');
     const hasRisk = deviceToken.startsWith('risky');
     const recordId = `risk-${state.nextRecord++}`;

@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { principalOf, type DevUser } from '../core/authStore';
 import type { DevContext } from '../core/context';
 import { fail, notFound, ok } from '../core/envelope';
-import { bodyRecord, requireLoopback } from '../core/loopback';
+import { bodyRecord, bodyText, requireLoopback } from '../core/loopback';
 import type { RouteRequest, Router } from '../core/router';
 
 // Logins, phone binding, the current user, logout and account deletion.
@@ -22,7 +22,6 @@ const BIND_TOKEN_TTL_MS = 10 * 60 * 1000;
 const SMS_COOLDOWN_SECONDS = 60;
 const WRONG_CODE = '验证码错误或已过期';
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const isPhone = (phone: string) => /^1\d{10}$/.test(phone);
 const maskPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 
@@ -83,7 +82,7 @@ export function register(router: Router, ctx: DevContext): void {
   };
 
   router.post('/api/v1/comic/auth/sms/send-code', (req) => {
-    const phone = text(bodyRecord(req).phone);
+    const phone = bodyText(bodyRecord(req).phone);
     if (!isPhone(phone)) return fail(40001, '请输入正确的手机号', 400);
     const sent = newCode();
     state.smsCodes.set(phone, sent);
@@ -94,11 +93,11 @@ export function register(router: Router, ctx: DevContext): void {
   router.post('/api/v1/comic/auth/login', (req) => {
     remember(req);
     const body = bodyRecord(req);
-    const phone = text(body.phone);
-    const deviceId = text(body.deviceId);
+    const phone = bodyText(body.phone);
+    const deviceId = bodyText(body.deviceId);
     if (!isPhone(phone)) return fail(40001, '请输入正确的手机号', 400);
     if (!deviceId) return fail(40000, 'deviceId is required', 400);
-    if (!takeCode(state.smsCodes, phone, text(body.code))) return fail(40002, WRONG_CODE, 400);
+    if (!takeCode(state.smsCodes, phone, bodyText(body.code))) return fail(40002, WRONG_CODE, 400);
     const user = ctx.auth.findOrCreateByPhone(phone);
     return ok(loginAnswer(user, deviceId));
   });
@@ -106,10 +105,10 @@ export function register(router: Router, ctx: DevContext): void {
   router.post('/api/v1/comic/auth/platform/login', (req) => {
     remember(req);
     const body = bodyRecord(req);
-    const deviceId = text(body.deviceId);
-    if (text(body.provider) !== 'wechat_app') return fail(40000, '不支持的登录方式', 400);
+    const deviceId = bodyText(body.deviceId);
+    if (bodyText(body.provider) !== 'wechat_app') return fail(40000, '不支持的登录方式', 400);
     if (!deviceId) return fail(40000, 'deviceId is required', 400);
-    const found = /^wx-code-([A-Za-z0-9_-]+)$/.exec(text(body.code));
+    const found = /^wx-code-([A-Za-z0-9_-]+)$/.exec(bodyText(body.code));
     if (!found) return fail(40003, '微信授权已失效，请重试', 400);
     const user = wechatUser(found[1]);
     if (!user.phone) {
@@ -126,19 +125,19 @@ export function register(router: Router, ctx: DevContext): void {
   router.post('/api/v1/comic/auth/bind-phone', (req) => {
     remember(req);
     const body = bodyRecord(req);
-    const phone = text(body.phone);
-    const deviceId = text(body.deviceId);
-    const ticket = state.bindTickets.get(text(body.bindToken));
+    const phone = bodyText(body.phone);
+    const deviceId = bodyText(body.deviceId);
+    const ticket = state.bindTickets.get(bodyText(body.bindToken));
     if (!ticket || ticket.expiresAt <= ctx.now()) return fail(40004, '绑定已过期，请重新登录', 400);
     if (!isPhone(phone)) return fail(40001, '请输入正确的手机号', 400);
     if (!deviceId) return fail(40000, 'deviceId is required', 400);
-    if (!takeCode(state.smsCodes, phone, text(body.code))) return fail(40002, WRONG_CODE, 400);
+    if (!takeCode(state.smsCodes, phone, bodyText(body.code))) return fail(40002, WRONG_CODE, 400);
     const openId = `wx_openid_${ticket.account}`;
     const owner = ctx.auth.findUserByPhone(phone);
     if (owner?.wechatOpenId && owner.wechatOpenId !== openId) {
       return fail(40005, '该手机号已绑定其他微信账号', 400);
     }
-    state.bindTickets.delete(text(body.bindToken));
+    state.bindTickets.delete(bodyText(body.bindToken));
     const wechat = wechatUser(ticket.account);
     let user = wechat;
     if (owner && owner.id !== wechat.id) {
@@ -155,9 +154,9 @@ export function register(router: Router, ctx: DevContext): void {
   router.post('/api/v1/comic/auth/one-click-login', (req) => {
     remember(req);
     const body = bodyRecord(req);
-    const gtToken = text(body.gtToken);
-    const deviceId = text(body.deviceId);
-    if (!gtToken || !text(body.gtUid))
+    const gtToken = bodyText(body.gtToken);
+    const deviceId = bodyText(body.deviceId);
+    if (!gtToken || !bodyText(body.gtUid))
       return fail(40006, '一键登录校验失败，请使用验证码登录', 400);
     if (!deviceId) return fail(40000, 'deviceId is required', 400);
     const numbered = /^carrier-token-(\d{1,4})$/.exec(gtToken);
@@ -173,7 +172,7 @@ export function register(router: Router, ctx: DevContext): void {
   });
 
   router.post('/api/v1/comic/auth/logout', (req) => {
-    const refreshToken = text(bodyRecord(req).refreshToken);
+    const refreshToken = bodyText(bodyRecord(req).refreshToken);
     if (refreshToken) ctx.auth.revokeRefresh(refreshToken);
     return ok({ ok: true });
   });
@@ -192,7 +191,7 @@ export function register(router: Router, ctx: DevContext): void {
 
   router.post('/api/v1/comic/auth/account/delete', (req) => {
     const user = ctx.auth.requireUser(req);
-    if (!takeCode(state.deleteCodes, user.id, text(bodyRecord(req).smsCode))) {
+    if (!takeCode(state.deleteCodes, user.id, bodyText(bodyRecord(req).smsCode))) {
       return fail(40002, WRONG_CODE, 400);
     }
     user.deleted = true;
@@ -204,8 +203,8 @@ export function register(router: Router, ctx: DevContext): void {
   // Test controls.
   router.get('/__dev/sms-code', (req) => {
     requireLoopback(req);
-    const phone = text(req.query.get('phone'));
-    const userId = text(req.query.get('userId'));
+    const phone = bodyText(req.query.get('phone'));
+    const userId = bodyText(req.query.get('userId'));
     const sent = userId ? state.deleteCodes.get(userId) : state.smsCodes.get(phone);
     return sent ? ok({ code: sent.code }) : notFound('No code sent');
   });
@@ -213,15 +212,15 @@ export function register(router: Router, ctx: DevContext): void {
   router.post('/__dev/wechat-account', (req) => {
     requireLoopback(req);
     const body = bodyRecord(req);
-    state.wechatAccounts.set(text(body.account), text(body.phone));
-    return ok({ account: text(body.account) });
+    state.wechatAccounts.set(bodyText(body.account), bodyText(body.phone));
+    return ok({ account: bodyText(body.account) });
   });
 
   router.post('/__dev/one-tap', (req) => {
     requireLoopback(req);
     const body = bodyRecord(req);
-    state.oneTapPhones.set(text(body.token), text(body.phone));
-    return ok({ token: text(body.token) });
+    state.oneTapPhones.set(bodyText(body.token), bodyText(body.phone));
+    return ok({ token: bodyText(body.token) });
   });
 
   // {deleteDevCode: true} makes the deletion-code answer carry the code, as a staging backend does.

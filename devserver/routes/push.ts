@@ -1,6 +1,6 @@
 import type { DevContext } from '../core/context';
 import { badRequest, fail, ok } from '../core/envelope';
-import { bodyRecord, requireLoopback } from '../core/loopback';
+import { bodyRecord, bodyText, requireLoopback } from '../core/loopback';
 import type { Router } from '../core/router';
 
 interface PushRegistration {
@@ -13,7 +13,6 @@ interface PushRegistration {
   at: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const tail = (value: string) => (value.length > 8 ? `…${value.slice(-8)}` : value);
 
 // The push service: one registration per user, device and client id; a newer one replaces it.
@@ -34,11 +33,11 @@ export function register(router: Router, ctx: DevContext): void {
     const body = bodyRecord(req);
     const registration: PushRegistration = {
       userId: user.id,
-      deviceId: text(body.device_id),
-      cid: text(body.cid),
-      platform: text(body.platform),
-      appVersion: text(body.app_version),
-      manufacturer: text(body.manufacturer),
+      deviceId: bodyText(body.device_id),
+      cid: bodyText(body.cid),
+      platform: bodyText(body.platform),
+      appVersion: bodyText(body.app_version),
+      manufacturer: bodyText(body.manufacturer),
       at: new Date(ctx.now()).toISOString(),
     };
     if (!registration.deviceId || !registration.cid || !registration.platform)
