@@ -1,7 +1,8 @@
+import { APP_DISPLAY_NAME } from '../config';
 import type { ForceUpgradeGate } from './versionPolicy';
 
 export const GATE_TEXTS = {
-  appName: '柚灯漫画',
+  appName: APP_DISPLAY_NAME,
   eyebrow: '发现新版本',
   defaultTitle: '升级后继续阅读',
   current: '当前',
