@@ -196,8 +196,9 @@ function sendEvent(name: string, params: TrackingParams): void {
   try {
     const chosen = choose();
     if (!has(chosen, 'onEventV3')) return;
-    syncVolcengineAppLogSolarDistinctId();
-    const flat = toFlatMap(params, fetchSolarEngineDistinctId());
+    const distinctId = fetchSolarEngineDistinctId();
+    setDistinctIdHeader(distinctId);
+    const flat = toFlatMap(params, distinctId);
     logVolcengineAppLog('track_custom_event', { name });
     const result = chosen.module.onEventV3!(name, flat);
     logVolcengineAppLog('track_custom_event_native_submitted', { name });
@@ -241,7 +242,15 @@ export function trackVolcengineAppLogCustomEvent(name: string, params: TrackingP
 export function syncVolcengineAppLogSolarDistinctId(): void {
   try {
     if (!state.initialized || !isVolcengineAppLogConfigured()) return;
-    const distinctId = fetchSolarEngineDistinctId();
+    setDistinctIdHeader(fetchSolarEngineDistinctId());
+  } catch {
+    // swallowed: tracking never fails its caller
+  }
+}
+
+/** Puts the id in the SDK's header unless it is there already. */
+function setDistinctIdHeader(distinctId: string | undefined): void {
+  try {
     if (distinctId === undefined || distinctId === state.headerDistinctId) return;
     const chosen = choose();
     if (!has(chosen, 'setHeaderInfo')) return;
