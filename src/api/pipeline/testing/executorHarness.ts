@@ -1,4 +1,6 @@
 import type { DevServer } from '../../../../devserver/core/server';
+import { authHeader } from '../../../auth/session/authSessionStore';
+import { isAccessTokenExpiring } from '../../../auth/session/tokenRefresh';
 import { shouldRefreshAuthForUrl } from '../../../auth/sessionCoordinator/sessionCoordinator';
 import { devPost } from '../../../testing/devServer';
 import { createRequestExecutor, type PipelineDeps } from '../createRequestExecutor';
@@ -43,7 +45,7 @@ export function createHarness(
     getBffRequestContext: async () => ({ baseUrl: server.url, asmPreferTag: record.laneTag }),
     shouldRefreshAuthForUrl,
     getStoredAuthSession: async () => record.stored,
-    isAccessTokenExpiring: (tokens) => Date.parse(tokens.expiresAt) <= Date.now() + 300000,
+    isAccessTokenExpiring,
     async refreshComicAuthSession(session) {
       record.refreshes.push(session);
       if (record.refreshFailure) throw record.refreshFailure;
@@ -67,7 +69,7 @@ export function createHarness(
       record.stored = null;
       return true;
     },
-    authHeader: (session) => `${session.tokens.tokenType} ${session.tokens.accessToken}`,
+    authHeader,
     buildSolarEngineDistinctIdHeaders: () => record.solar,
     startApiPerformance: (...args) => {
       record.perf.push({ kind: 'start', args });
