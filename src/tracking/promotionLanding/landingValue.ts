@@ -1,12 +1,9 @@
-/** Attribution values arrive as texts, numbers or booleans; blanks count as missing. */
+import { normaliseAttributionValue } from '../solarEngine/shareAttribution';
+
+/** An attribution value as text (blank is none); a landing also reads NaN and infinities as none. */
 export function normalizeLandingValue(value: unknown): string | undefined {
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    return trimmed === '' ? undefined : trimmed;
-  }
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  if (typeof value === 'boolean') return String(value);
-  return undefined;
+  if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
+  return normaliseAttributionValue(value);
 }
 
 /** The parts of an attribution result the landing code reads. */
