@@ -15,6 +15,7 @@ import {
   enableTeenMode as enableInStore,
   getTeenModeState,
   isTeenModeEntryPromptDismissed,
+  type TeenModeState,
 } from './teenModeStore';
 
 export interface TeenModeContextValue {
@@ -46,7 +47,13 @@ export const USE_TEEN_MODE_OUTSIDE_PROVIDER = 'useTeenMode 必须在 TeenModePro
 
 const TeenModeContext = createContext<TeenModeContextValue | null>(null);
 
-const readAll = () => Promise.all([getTeenModeState(), isTeenModeEntryPromptDismissed()]);
+const readStored = () => [getTeenModeState(), isTeenModeEntryPromptDismissed()] as const;
+
+const storedFlags = (state: TeenModeState, dismissed: boolean): Partial<TeenModeFlags> => ({
+  enabled: state.enabled,
+  hasPassword: state.hasPassword,
+  entryPromptDismissed: dismissed,
+});
 
 export function TeenModeProvider({ children }: { children?: ReactNode }) {
   const [flags, setFlags] = useState<TeenModeFlags>(INITIAL_FLAGS);
@@ -67,31 +74,21 @@ export function TeenModeProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     mounted.current = true;
     // Loading ends only once both reads are over, even when one of them fails early.
-    void Promise.allSettled([getTeenModeState(), isTeenModeEntryPromptDismissed()]).then(
-      ([state, dismissed]) => {
-        // The defaults (off, no PIN, not dismissed) stand unless both reads succeeded.
-        if (state.status === 'fulfilled' && dismissed.status === 'fulfilled') {
-          update({
-            enabled: state.value.enabled,
-            hasPassword: state.value.hasPassword,
-            entryPromptDismissed: dismissed.value,
-          });
-        }
-        update({ loading: false });
-      },
-    );
+    void Promise.allSettled(readStored()).then(([state, dismissed]) => {
+      // The defaults (off, no PIN, not dismissed) stand unless both reads succeeded.
+      if (state.status === 'fulfilled' && dismissed.status === 'fulfilled') {
+        update(storedFlags(state.value, dismissed.value));
+      }
+      update({ loading: false });
+    });
     return () => {
       mounted.current = false;
     };
   }, [update]);
 
   const refreshTeenMode = useCallback(async () => {
-    const [state, dismissed] = await readAll();
-    update({
-      enabled: state.enabled,
-      hasPassword: state.hasPassword,
-      entryPromptDismissed: dismissed,
-    });
+    const [state, dismissed] = await Promise.all(readStored());
+    update(storedFlags(state, dismissed));
   }, [update]);
 
   const enableTeenMode = useCallback(
