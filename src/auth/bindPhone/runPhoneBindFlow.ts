@@ -40,12 +40,8 @@ export async function runPhoneBindFlow(ops: PhoneBindFlowOperations): Promise<Ph
     return ops.isActive() ? { status: 'bind_failure', error } : { status: 'cancelled' };
   }
   if (ops.isActive()) notify(ops.onApiResult);
-  let session = bound;
-  try {
-    session = await ops.refresh(bound);
-  } catch {
-    session = bound;
-  }
+  // A failed sync of the current user keeps the session the binding answered with.
+  const session = await ops.refresh(bound).catch(() => bound);
   notify(ops.onBindSuccess, session);
   try {
     await ops.authenticate(session);

@@ -146,12 +146,8 @@ export function LoginScreen({
         return;
       }
       const loggedIn = (result as { session: AuthSession }).session;
-      let session = loggedIn;
-      try {
-        session = await refreshCurrentAuthSession(loggedIn);
-      } catch {
-        session = loggedIn;
-      }
+      // A failed sync of the current user keeps the session the login answered with.
+      const session = await refreshCurrentAuthSession(loggedIn).catch(() => loggedIn);
       syncTrackingFromAuthSession(session);
       trackLoginResult({ ...info, loginResult: 'success' });
       owner.handoff(loginId);

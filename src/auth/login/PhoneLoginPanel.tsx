@@ -128,12 +128,8 @@ export function PhoneLoginPanel({
     try {
       const loggedIn = await loginWithPhoneCode({ phone: normalisedPhone, code, deviceId });
       trackLoginApiResult(loginId);
-      let session = loggedIn;
-      try {
-        session = await refreshCurrentAuthSession(loggedIn);
-      } catch {
-        session = loggedIn;
-      }
+      // A failed sync of the current user keeps the session the login answered with.
+      const session = await refreshCurrentAuthSession(loggedIn).catch(() => loggedIn);
       syncTrackingFromAuthSession(session);
       applied = true;
       trackLoginResult({ ...info, loginResult: 'success' });
