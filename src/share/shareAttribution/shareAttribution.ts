@@ -10,9 +10,9 @@ import {
   type ShareLaunchType,
 } from './shareLaunchParams';
 
+export { expandSolarShareAttributionRecord } from '../../tracking/solarEngine/shareAttribution';
 export {
   buildShareLaunchParamsFromRecord,
-  expandSolarShareAttributionRecord,
   normalizeShareChannel,
   normalizeShareType,
 } from './shareLaunchParams';

@@ -3,8 +3,6 @@ import {
   normaliseAttributionValue,
 } from '../../tracking/solarEngine/shareAttribution';
 
-export { expandSolarShareAttributionRecord };
-
 export type ShareType = 'content' | 'download_app';
 export type ShareChannel = 'wechat' | 'wechat_moments';
 export type ShareLaunchType = 'start' | 'activation';
