@@ -7,6 +7,7 @@ import {
   isText,
   type WireChapter,
   type WireChapterContent,
+  type WireChapterPage,
 } from './wireRecords';
 
 /** The position is the entry's place in its list; default ids and titles count from it. */
@@ -34,7 +35,7 @@ function linkedChapterId(value: unknown): string | null {
 function mapPages(value: unknown): ChapterPage[] {
   if (!Array.isArray(value)) return [];
   return value.map((entry: unknown, position) => {
-    const page = asWireRecord(entry) ?? {};
+    const page: WireChapterPage = asWireRecord(entry) ?? {};
     const mapped: ChapterPage = { index: isFiniteNumber(page.index) ? page.index : position };
     const source = mapRemotePageImage(page.url, page.width, page.height);
     if (source) mapped.source = source;
