@@ -1,4 +1,5 @@
-// A small seeded generator, so the catalogue and its pictures are the same on every start.
+// A small seeded generator: one seed gives one sequence, so the catalogue, its pictures and
+// generated test inputs are the same on every run.
 export type Random = () => number;
 
 export function createRandom(seed: number): Random {

@@ -1,5 +1,6 @@
 import { isDeepStrictEqual } from 'node:util';
 
+import { createRandom, pick, type Random } from '../../../devserver/catalog/prng';
 import type { DevServer } from '../../../devserver/core/server';
 import { sessionFromLoginAnswer, LOGIN_ANSWER_INVALID } from '../../auth/account/loginAnswer';
 import {
@@ -21,15 +22,7 @@ import { setHttpClient } from '../runtime';
 import { createRequestExecutor, type PipelineDeps } from './createRequestExecutor';
 import { stringifyDebugValue } from './debugText';
 import { getResponseRequestId } from './requestIdTag';
-import {
-  pick,
-  randomBodyText,
-  randomJson,
-  randomText,
-  seededRandom,
-  STATUSES,
-  type Random,
-} from './testing/randomInputs';
+import { randomBodyText, randomJson, randomText, STATUSES } from './testing/randomInputs';
 import { script, scriptedPath } from './testing/scriptedBackend';
 
 interface Session {
@@ -167,7 +160,7 @@ const randomAnswer = (random: Random): Answer => ({
 
 describe('malformed answers through the pipeline', () => {
   it('end every one of 10 000 calls in the documented result or a clear error', async () => {
-    const random = seededRandom(20261226);
+    const random = createRandom(20261226);
     for (let i = 0; i < 10000; i += 1) {
       const path = pick(random, [AUTH, LOGIN, REFRESH]);
       const stored = random() < 0.5 ? session : null;
@@ -213,7 +206,7 @@ describe('malformed answers through the pipeline', () => {
   it('agree with the same answers over real HTTP', async () => {
     const server: DevServer = await startTestDevServer();
     try {
-      const random = seededRandom(7);
+      const random = createRandom(7);
       for (let i = 0; i < 150; i += 1) {
         const answer = randomAnswer(random);
         if (answer.status === 204 || answer.status === 301) answer.status = 200;
@@ -253,7 +246,7 @@ describe('malformed answers through the pipeline', () => {
 
 describe('malformed records', () => {
   it('read 2 000 stored session records as a valid session or none, never failing', async () => {
-    const random = seededRandom(99);
+    const random = createRandom(99);
     for (let i = 0; i < 2000; i += 1) {
       const value =
         random() < 0.3 ? randomText(random) : (JSON.stringify(randomJson(random)) ?? '');
@@ -278,7 +271,7 @@ describe('malformed records', () => {
   });
 
   it('turn 3 000 login answers into a whole session or the documented error', () => {
-    const random = seededRandom(5);
+    const random = createRandom(5);
     for (let i = 0; i < 3000; i += 1) {
       const answer =
         random() < 0.5
@@ -304,7 +297,7 @@ describe('malformed records', () => {
   });
 
   it('write 3 000 odd payloads as bounded debug text', () => {
-    const random = seededRandom(11);
+    const random = createRandom(11);
     for (let i = 0; i < 3000; i += 1) {
       const value = random() < 0.5 ? randomJson(random) : randomBodyText(random);
       const text = stringifyDebugValue(value);
@@ -315,7 +308,7 @@ describe('malformed records', () => {
 
 describe('malformed data handed to the readers', () => {
   it('keep every switch a boolean for 1 000 odd cloud-control answers', async () => {
-    const random = seededRandom(3);
+    const random = createRandom(3);
     for (let i = 0; i < 1000; i += 1) {
       resetCloudControlForTesting();
       const data =
@@ -343,7 +336,7 @@ describe('malformed data handed to the readers', () => {
   });
 
   it('keep the risk result whole for 1 000 odd report answers', async () => {
-    const random = seededRandom(4);
+    const random = createRandom(4);
     for (let i = 0; i < 1000; i += 1) {
       const answer =
         random() < 0.5
