@@ -1,5 +1,4 @@
-import { NativeEventEmitter } from 'react-native';
-
+import { addNativeModuleEventListener } from '../nativeEvents';
 import { getNativeModule } from '../nativeModules';
 import {
   APP_LIFECYCLE_MODULE_NAME,
@@ -13,17 +12,11 @@ export function getComicAppLifecycleModule(): ComicAppLifecycleModule | null {
   return getNativeModule<ComicAppLifecycleModule>(APP_LIFECYCLE_MODULE_NAME);
 }
 
-type EmitterModule = ConstructorParameters<typeof NativeEventEmitter>[0];
-
 /** Null when the module is not registered: then no event can ever arrive. */
 export function addComicAppLifecycleListener(
   listener: LifecycleEventListener,
 ): LifecycleEventSubscription | null {
-  const mod = getComicAppLifecycleModule() as Record<string, unknown> | null;
+  const mod = getComicAppLifecycleModule();
   if (!mod) return null;
-  // The emitter only forwards listener counts to modules that take them; others would log a warning.
-  const countsListeners =
-    typeof mod.addListener === 'function' && typeof mod.removeListeners === 'function';
-  const emitter = new NativeEventEmitter(countsListeners ? (mod as EmitterModule) : undefined);
-  return emitter.addListener(APP_LIFECYCLE_STATE_EVENT, listener);
+  return addNativeModuleEventListener(mod, APP_LIFECYCLE_STATE_EVENT, listener);
 }

@@ -1,5 +1,4 @@
-import { NativeEventEmitter } from 'react-native';
-
+import { addNativeModuleEventListener } from '../nativeEvents';
 import { getNativeModule } from '../nativeModules';
 import {
   WECHAT_LAUNCH_ROUTE_EVENT,
@@ -34,17 +33,11 @@ export function peekWechatPendingLaunchRoute(): { supported: boolean; answer: Pr
   return { supported: true, answer: Promise.resolve().then(() => peek()) };
 }
 
-type EmitterModule = ConstructorParameters<typeof NativeEventEmitter>[0];
-
 /** Null when the module is not registered: then no route can be announced. */
 export function addWechatLaunchRouteListener(
   listener: (payload: unknown) => void,
 ): LaunchRouteEventSubscription | null {
   const mod = launchRouteModule();
   if (!mod) return null;
-  // The emitter only forwards listener counts to modules that take them; others would log a warning.
-  const countsListeners =
-    typeof mod.addListener === 'function' && typeof mod.removeListeners === 'function';
-  const emitter = new NativeEventEmitter(countsListeners ? (mod as EmitterModule) : undefined);
-  return emitter.addListener(WECHAT_LAUNCH_ROUTE_EVENT, listener);
+  return addNativeModuleEventListener(mod, WECHAT_LAUNCH_ROUTE_EVENT, listener);
 }
