@@ -17,8 +17,9 @@ import {
 import { hasComicId, mapComicSummary } from '../model/comicMappers';
 import type { ComicSummary } from '../model/contentRecords';
 import { asWireRecord, isFiniteNumber } from '../model/wireRecords';
-import { mapProgress, type ReaderProgress, type ReadingHistoryItem } from './readerProgress';
+import { usableComics } from './catalogService';
 import { contentQuery } from './contentQuery';
+import { mapProgress, type ReaderProgress, type ReadingHistoryItem } from './readerProgress';
 
 export type { ReaderProgress, ReadingHistoryItem } from './readerProgress';
 
@@ -85,11 +86,6 @@ function pageOf<T>(
   return result;
 }
 
-const wireItems = (answer: unknown): unknown[] => {
-  const items = asWireRecord(answer)?.items;
-  return Array.isArray(items) ? items : [];
-};
-
 export async function fetchFavoritesPaged(
   session: Session,
   { page = 1, pageSize }: PageRequest = {},
@@ -100,7 +96,12 @@ export async function fetchFavoritesPaged(
     pageQuery(page, pageSize),
     authOptions(user),
   );
-  return pageOf(answer, wireItems(answer).filter(hasComicId).map(mapComicSummary), page, pageSize);
+  return pageOf(
+    answer,
+    usableComics(asWireRecord(answer)?.items).map(mapComicSummary),
+    page,
+    pageSize,
+  );
 }
 
 /** Entries without a position, or without a comic that has an id, are left out. */
@@ -126,7 +127,7 @@ export async function fetchReadingHistoryPaged(
     pageQuery(page, pageSize),
     authOptions(user),
   );
-  return pageOf(answer, mapReadingHistoryItems(wireItems(answer)), page, pageSize);
+  return pageOf(answer, mapReadingHistoryItems(asWireRecord(answer)?.items), page, pageSize);
 }
 
 async function readFavoriteFlag(comicId: string, session: AuthSession): Promise<boolean> {
