@@ -1,7 +1,14 @@
 import { addGetuiEventListener, getGetuiModule } from '../platform/getui/getuiModule';
 
-export type GetuiEventType =
-  'cid' | 'payload' | 'notificationArrived' | 'notificationClicked' | 'cmd';
+const EVENT_TYPES = [
+  'cid',
+  'payload',
+  'notificationArrived',
+  'notificationClicked',
+  'cmd',
+] as const;
+
+export type GetuiEventType = (typeof EVENT_TYPES)[number];
 
 /** One event of the push SDK; a "cid" event announces a new client id in `cid`. */
 export interface GetuiEvent {
@@ -14,20 +21,14 @@ export interface GetuiEvent {
   messageId?: string;
 }
 
-const EVENT_TYPES: readonly string[] = [
-  'cid',
-  'payload',
-  'notificationArrived',
-  'notificationClicked',
-  'cmd',
-];
 const EVENT_TEXTS = ['cid', 'title', 'content', 'payload', 'taskId', 'messageId'] as const;
 
 /** The event as the app reads it; a payload without a known type is none. */
 export function normalizeGetuiEvent(payload: unknown): GetuiEvent | undefined {
   if (!payload || typeof payload !== 'object') return undefined;
   const raw = payload as Record<string, unknown>;
-  if (typeof raw.type !== 'string' || !EVENT_TYPES.includes(raw.type)) return undefined;
+  const known: readonly string[] = EVENT_TYPES;
+  if (typeof raw.type !== 'string' || !known.includes(raw.type)) return undefined;
   const event: GetuiEvent = { type: raw.type as GetuiEventType };
   for (const key of EVENT_TEXTS) if (typeof raw[key] === 'string') event[key] = raw[key] as string;
   return event;
