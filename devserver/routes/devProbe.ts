@@ -6,7 +6,7 @@ import type { RouteRequest, Router } from '../core/router';
 // Answers scripted by tests, for checking how the app reads unusual backend answers
 // (an HTML error page, a bare list, a 500 with an envelope) at any path it matters for.
 
-interface ScriptedAnswer {
+export interface ScriptedAnswer {
   status?: number;
   /** Sent as is when a text; an object is sent as JSON. */
   body?: unknown;
@@ -19,7 +19,7 @@ interface ScriptedAnswer {
   repeat?: boolean;
 }
 
-interface SeenRequest {
+export interface SeenRequest {
   method: string;
   path: string;
   query: Record<string, string[]>;
