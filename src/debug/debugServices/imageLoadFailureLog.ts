@@ -1,4 +1,5 @@
 import { DEBUG_TOOLS_ENABLED } from '../../app/config';
+import { createStore } from '../../app/state/createStore';
 
 export interface ImageLoadFailureLogEntry {
   id: string;
@@ -29,10 +30,9 @@ export type ImageLoadFailureListener = (entries: readonly ImageLoadFailureLogEnt
 
 const LOG_LIMIT = 100;
 
-let entries: readonly ImageLoadFailureLogEntry[] = [];
+const log = createStore<readonly ImageLoadFailureLogEntry[]>([], { emitOnSubscribe: true });
 // Never reset, so ids stay unique for the whole process.
 let sequence = 0;
-const listeners = new Set<ImageLoadFailureListener>();
 
 const nonEmptyUri = (carrier: UriCarrier): string | null =>
   carrier && typeof carrier === 'object' && typeof carrier.uri === 'string' && carrier.uri
@@ -58,16 +58,6 @@ function messageOf(error: ImageFailureError | undefined): string | undefined {
   return typeof text === 'string' && text ? text : undefined;
 }
 
-function notify(): void {
-  for (const listener of Array.from(listeners)) {
-    try {
-      listener(entries);
-    } catch {
-      // One broken listener must not keep the others from the new list.
-    }
-  }
-}
-
 /** Records one failed image load for the debug panel; does nothing in release builds. */
 export function logImageLoadFailure(failure: ImageLoadFailure): void {
   if (!DEBUG_TOOLS_ENABLED) return;
@@ -82,8 +72,7 @@ export function logImageLoadFailure(failure: ImageLoadFailure): void {
       uri: failure.uri !== undefined ? failure.uri : uriOfSource(failure.source),
     };
     sequence += 1;
-    entries = [entry, ...entries].slice(0, LOG_LIMIT);
-    notify();
+    log.set((entries) => [entry, ...entries].slice(0, LOG_LIMIT));
     console.warn('[image-load-failed]', {
       scene: entry.scene,
       uri: entry.uri,
@@ -96,18 +85,10 @@ export function logImageLoadFailure(failure: ImageLoadFailure): void {
 }
 
 export function getImageLoadFailureLogs(): readonly ImageLoadFailureLogEntry[] {
-  return entries;
+  return log.get();
 }
 
 /** Calls the listener at once with the current list, then after every change. */
 export function subscribeImageLoadFailures(listener: ImageLoadFailureListener): () => void {
-  listeners.add(listener);
-  try {
-    listener(entries);
-  } catch {
-    // same rule as notify()
-  }
-  return () => {
-    listeners.delete(listener);
-  };
+  return log.subscribe(listener);
 }
