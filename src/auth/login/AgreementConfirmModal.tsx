@@ -4,6 +4,7 @@ import { comicColors, comicSystemTextStyle, comicType } from '../../app/theme/to
 import { AppPressable } from '../../app/ui/AppPressable';
 import { noFontScaling } from '../../app/ui/fontScaling';
 import { LegalWebViewContent } from '../../share/webView/LegalWebViewContent';
+import { LoginAgreementText } from './LoginAgreementText';
 import type { LegalPreview, LoginLegalKind } from './loginLegal';
 
 export interface AgreementConfirmModalProps {
@@ -43,16 +44,7 @@ export function AgreementConfirmModal({
             <Text {...noFontScaling} style={styles.title}>
               用户协议及隐私保护
             </Text>
-            <Text {...noFontScaling} style={styles.body}>
-              已阅读并同意{' '}
-              <Text {...noFontScaling} style={styles.link} onPress={() => onOpenLegal('agreement')}>
-                服务协议
-              </Text>
-              {' 和 '}
-              <Text {...noFontScaling} style={styles.link} onPress={() => onOpenLegal('privacy')}>
-                隐私政策
-              </Text>
-            </Text>
+            <LoginAgreementText style={styles.body} onOpenLegal={onOpenLegal} />
             <View style={styles.actions}>
               <AppPressable
                 accessibilityRole="button"
@@ -108,7 +100,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 14,
   },
-  link: { color: comicColors.pinkBrand, fontWeight: '500' },
   actions: { flexDirection: 'row', marginTop: 22 },
   button: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   refuse: { backgroundColor: comicColors.pageMuted, marginRight: 6 },

@@ -1,0 +1,30 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { comicColors } from '../../app/theme/tokens';
+import { noFontScaling } from '../../app/ui/fontScaling';
+import type { LoginLegalKind } from './loginLegal';
+
+export interface LoginAgreementTextProps {
+  style: StyleProp<TextStyle>;
+  onOpenLegal: (kind: LoginLegalKind) => void;
+}
+
+/** The consent sentence with its two document links, as the row and the dialog both show it. */
+export function LoginAgreementText({ style, onOpenLegal }: LoginAgreementTextProps) {
+  return (
+    <Text {...noFontScaling} style={style}>
+      已阅读并同意{' '}
+      <Text {...noFontScaling} style={styles.link} onPress={() => onOpenLegal('agreement')}>
+        服务协议
+      </Text>
+      {' 和 '}
+      <Text {...noFontScaling} style={styles.link} onPress={() => onOpenLegal('privacy')}>
+        隐私政策
+      </Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { color: comicColors.pinkBrand, fontWeight: '500' },
+});
