@@ -55,7 +55,7 @@ export function randomJson(random: Random, depth = 0): unknown {
 }
 
 /** An envelope with members of any type, or something that only looks like one. */
-export function randomEnvelope(random: Random): unknown {
+function randomEnvelope(random: Random): unknown {
   const envelope: Record<string, unknown> = {};
   if (random() < 0.9)
     envelope.code = pick(random, [0, 0, 40101, 1234, -1, '0', '40101', null, true, 1.5, [], {}]);
