@@ -1,3 +1,4 @@
+import { UNAUTHORIZED_BIZ_CODE } from '../apiError';
 import type { RequestConfig } from '../runtime';
 import {
   debugPayloadText,
@@ -234,7 +235,7 @@ export function createRequestExecutor<S extends PipelineSession>(
       if (debugId) responsePayload = debugPayloadText(body.readable ? body.parsed : body.text);
       const envelope = body.readable ? findEnvelope(body.parsed) : null;
       bizCode = envelope?.code;
-      const unauthorized = statusCode === 401 || bizCode === 40101;
+      const unauthorized = statusCode === 401 || bizCode === UNAUTHORIZED_BIZ_CODE;
 
       if (unauthorized && !retried && needsAuth && session) {
         perfEnded = true;
