@@ -23,7 +23,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'devserver/**', 'e2e/**', 'bench/**', 'jest/**', '*.config.js', 'babel.config.js'],
+    files: [
+      'scripts/**',
+      'devserver/**',
+      'e2e/**',
+      'bench/**',
+      'jest/**',
+      '*.config.js',
+      'babel.config.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {

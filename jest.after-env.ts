@@ -1,4 +1,3 @@
-
 // jest-expo's automatic expo-* mocks answer with empty values: tests run on our own doubles.
 beforeEach(() => {
   const { setCryptoBackend } = require('./src/platform/crypto/crypto');

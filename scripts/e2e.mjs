@@ -11,7 +11,8 @@ const API_PORT = Number(process.env.E2E_API_PORT ?? 3990);
 const apiUrl = `http://127.0.0.1:${API_PORT}`;
 const outDir = 'dist/e2e-web';
 
-const waitExit = (child) => new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+const waitExit = (child) =>
+  new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
 
 export async function exportWeb(dir = outDir, extraEnv = {}) {
   const code = await waitExit(

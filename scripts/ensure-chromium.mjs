@@ -25,10 +25,14 @@ export function ensureChromium() {
   console.log('[e2e] installing Chromium and a CJK font with apt-get…');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const install = () =>
-    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-wqy-microhei'], {
-      stdio: 'inherit',
-      env,
-    });
+    execFileSync(
+      'apt-get',
+      ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-wqy-microhei'],
+      {
+        stdio: 'inherit',
+        env,
+      },
+    );
   try {
     install();
   } catch {

@@ -1,10 +1,11 @@
 #!/usr/bin/env node
-// `npm test`: type-check, lint, Jest, then the browser tests. Stops at the first failure.
+// `npm test`: type-check, lint, formatting, Jest, then the browser tests. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['type-check', 'npx', ['--no-install', 'tsc', '--noEmit']],
   ['lint', 'npx', ['--no-install', 'eslint', '.', '--max-warnings=0']],
+  ['format', 'npx', ['--no-install', 'prettier', '--check', '.', '--log-level', 'warn']],
   ['jest', 'npx', ['--no-install', 'jest', '--ci']],
   ['browser', process.execPath, ['scripts/e2e.mjs']],
 ];
@@ -13,6 +14,8 @@ for (const [name, command, args] of steps) {
   const started = Date.now();
   console.log(`\n▶ ${name}`);
   const result = spawnSync(command, args, { stdio: 'inherit' });
-  console.log(`◀ ${name} ${result.status === 0 ? 'passed' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `◀ ${name} ${result.status === 0 ? 'passed' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

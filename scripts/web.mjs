@@ -8,9 +8,13 @@ const devPort = process.env.DEVSERVER_PORT ?? '3999';
 const webPort = process.env.WEB_PORT ?? '8081';
 const apiBase = `http://127.0.0.1:${devPort}`;
 
-const devserver = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', devPort], {
-  stdio: 'inherit',
-});
+const devserver = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'devserver/main.ts', '--port', devPort],
+  {
+    stdio: 'inherit',
+  },
+);
 
 // --clear: a cached transform would keep another build's inlined EXPO_PUBLIC_* values.
 const web = runExpo(['start', '--web', '--clear', '--host', 'localhost', '--port', webPort], {
@@ -23,7 +27,9 @@ const web = runExpo(['start', '--web', '--clear', '--host', 'localhost', '--port
 });
 
 setTimeout(() => {
-  console.log(`\n  柚灯漫画 web preview: http://localhost:${webPort}\n  local backend:        ${apiBase}\n`);
+  console.log(
+    `\n  柚灯漫画 web preview: http://localhost:${webPort}\n  local backend:        ${apiBase}\n`,
+  );
 }, 4000);
 
 const stop = () => {

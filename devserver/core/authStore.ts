@@ -87,7 +87,12 @@ export class AuthStore {
       expiresAt: now + this.options.refreshTokenTtlMs,
       revoked: false,
     });
-    return { accessToken, refreshToken, expiresAt: new Date(expiresAt).toISOString(), tokenType: 'Bearer' };
+    return {
+      accessToken,
+      refreshToken,
+      expiresAt: new Date(expiresAt).toISOString(),
+      tokenType: 'Bearer',
+    };
   }
 
   /** Rotates: the old refresh token stops working; access tokens already issued run until they expire. */
@@ -108,8 +113,10 @@ export class AuthStore {
 
   /** Revokes every token of the user (a session revoked by the backend). */
   revokeUser(userId: string): void {
-    for (const record of this.accessTokens.values()) if (record.userId === userId) record.revoked = true;
-    for (const record of this.refreshTokens.values()) if (record.userId === userId) record.revoked = true;
+    for (const record of this.accessTokens.values())
+      if (record.userId === userId) record.revoked = true;
+    for (const record of this.refreshTokens.values())
+      if (record.userId === userId) record.revoked = true;
   }
 
   expireAccessTokens(userId?: string): void {

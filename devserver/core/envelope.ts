@@ -41,6 +41,8 @@ export function notFound(message = 'Not Found'): RouteResult {
 /** Thrown inside a handler to answer with the given result at once. */
 export class RouteError extends Error {
   constructor(readonly result: RouteResult) {
-    super(typeof result.body === 'object' && 'message' in result.body ? result.body.message : 'error');
+    super(
+      typeof result.body === 'object' && 'message' in result.body ? result.body.message : 'error',
+    );
   }
 }

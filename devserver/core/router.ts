@@ -38,7 +38,12 @@ export class Router {
         return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method: method.toUpperCase(), pattern: new RegExp(`^${source}$`), keys, handler });
+    this.routes.push({
+      method: method.toUpperCase(),
+      pattern: new RegExp(`^${source}$`),
+      keys,
+      handler,
+    });
   }
 
   get = (path: string, handler: RouteHandler) => this.add('GET', path, handler);
@@ -47,7 +52,10 @@ export class Router {
   patch = (path: string, handler: RouteHandler) => this.add('PATCH', path, handler);
   delete = (path: string, handler: RouteHandler) => this.add('DELETE', path, handler);
 
-  match(method: string, path: string): { handler: RouteHandler; params: Record<string, string> } | null {
+  match(
+    method: string,
+    path: string,
+  ): { handler: RouteHandler; params: Record<string, string> } | null {
     for (const route of this.routes) {
       if (route.method !== method.toUpperCase()) continue;
       const found = route.pattern.exec(path);

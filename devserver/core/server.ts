@@ -26,12 +26,14 @@ const LOG_LIMIT = 2000;
 /** Every file in routes/ registers its own endpoints, so areas never edit a shared list. */
 function loadRouteModules(): RouteModule[] {
   const dir = join(__dirname, '..', 'routes');
-  return readdirSync(dir)
-    .filter((file) => /\.ts$/.test(file) && !/\.test\.ts$/.test(file) && !file.endsWith('.d.ts'))
-    .sort()
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- discovered at run time
-    .map((file) => require(join(dir, file)) as RouteModule)
-    .filter((mod) => typeof mod.register === 'function');
+  return (
+    readdirSync(dir)
+      .filter((file) => /\.ts$/.test(file) && !/\.test\.ts$/.test(file) && !file.endsWith('.d.ts'))
+      .sort()
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- discovered at run time
+      .map((file) => require(join(dir, file)) as RouteModule)
+      .filter((mod) => typeof mod.register === 'function')
+  );
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -107,7 +109,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       status: result.status,
       durationMs: Date.now() - started,
     };
-    if (!Buffer.isBuffer(result.body) && typeof result.body === 'object') entry.code = result.body.code;
+    if (!Buffer.isBuffer(result.body) && typeof result.body === 'object')
+      entry.code = result.body.code;
     if (pendingNotes.length) entry.note = pendingNotes.join('; ');
     log.unshift(entry);
     if (log.length > LOG_LIMIT) log.length = LOG_LIMIT;

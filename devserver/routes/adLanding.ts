@@ -7,7 +7,10 @@ const tail = (id: string) => id.slice(-8);
 
 // The comic an ad brought a user to, one record per user and product.
 export function register(router: Router, ctx: DevContext): void {
-  const records = ctx.state('adLanding', () => [] as { userId: string; body: Record<string, unknown> }[]);
+  const records = ctx.state(
+    'adLanding',
+    () => [] as { userId: string; body: Record<string, unknown> }[],
+  );
 
   router.post('/api/v1/comics/me/ad-comic', (req) => {
     const user = ctx.auth.requireUser(req);
@@ -17,7 +20,9 @@ export function register(router: Router, ctx: DevContext): void {
     if (!productId && !workId) return badRequest('externalProductId or workId is required');
     if (typeof body.source !== 'string' || !body.source) return badRequest('source is required');
     records.push({ userId: user.id, body });
-    ctx.note(`ad landing for user …${tail(user.id)}: ${productId ? `product ${productId}` : `work ${workId}`}`);
+    ctx.note(
+      `ad landing for user …${tail(user.id)}: ${productId ? `product ${productId}` : `work ${workId}`}`,
+    );
     return ok({ recorded: true });
   });
 

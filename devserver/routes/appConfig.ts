@@ -55,7 +55,8 @@ export function register(router: Router, ctx: DevContext): void {
     requireLoopback(req);
     const body = bodyRecord(req);
     if (body.reset) state.policy = defaultPolicy();
-    if (body.policy && typeof body.policy === 'object') state.policy = { ...state.policy, ...body.policy };
+    if (body.policy && typeof body.policy === 'object')
+      state.policy = { ...state.policy, ...body.policy };
     state.policyFailure = (body.failure as typeof state.policyFailure) ?? null;
     return ok(state.policy);
   });

@@ -57,7 +57,8 @@ export function register(router: Router, ctx: DevContext): void {
     requireLoopback(req);
     const body = bodyRecord(req);
     const next = body.reset ? defaultRefreshAnswer() : { ...state.refreshAnswer };
-    if (body.tokensUnder === 'data' || body.tokensUnder === 'tokens') next.tokensUnder = body.tokensUnder;
+    if (body.tokensUnder === 'data' || body.tokensUnder === 'tokens')
+      next.tokensUnder = body.tokensUnder;
     if (typeof body.omitExpiresAt === 'boolean') next.omitExpiresAt = body.omitExpiresAt;
     if (typeof body.omitTokens === 'boolean') next.omitTokens = body.omitTokens;
     if ('failure' in body) next.failure = (body.failure as RefreshAnswer['failure']) ?? null;
@@ -73,7 +74,8 @@ export function register(router: Router, ctx: DevContext): void {
     if (!refreshToken) return badRequest('refreshToken is required');
     if (!deviceId) return badRequest('deviceId is required');
     const answer = state.refreshAnswer;
-    if (answer.failure) return fail(answer.failure.code, answer.failure.message, answer.failure.status);
+    if (answer.failure)
+      return fail(answer.failure.code, answer.failure.message, answer.failure.status);
     const tokens = ctx.auth.refresh(refreshToken, deviceId);
     if (!tokens) return unauthorized('登录已过期，请重新登录');
     ctx.note(`refresh rotated tokens for device ${deviceId}`);

@@ -43,7 +43,11 @@ describe('client runtime', () => {
         },
       });
       await expect(
-        request({ url: '/api/v1/comic/ops/cloud-control', method: 'GET', params: { field: 'login' } }),
+        request({
+          url: '/api/v1/comic/ops/cloud-control',
+          method: 'GET',
+          params: { field: 'login' },
+        }),
       ).resolves.toEqual({ ENABLE_COLD_START_LOGIN_GATE: false });
     } finally {
       await server.close();

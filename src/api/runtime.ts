@@ -61,7 +61,10 @@ export function request<T = unknown>(config: RequestConfig, options?: RequestOpt
 }
 
 /** Options over config: every field replaces, except headers and params, merged name by name. */
-export function mergeRequestOptions(config: RequestConfig, options?: RequestOptions): RequestConfig {
+export function mergeRequestOptions(
+  config: RequestConfig,
+  options?: RequestOptions,
+): RequestConfig {
   const merged: RequestConfig = { ...config, ...(options ?? {}) };
   merged.headers = { ...(config.headers ?? {}), ...(options?.headers ?? {}) };
   merged.params = { ...(config.params ?? {}), ...(options?.params ?? {}) };

@@ -1,11 +1,5 @@
 export type TrackingValue =
-  | string
-  | number
-  | boolean
-  | null
-  | undefined
-  | TrackingValue[]
-  | { [key: string]: TrackingValue };
+  string | number | boolean | null | undefined | TrackingValue[] | { [key: string]: TrackingValue };
 
 export type TrackingParams = Record<string, TrackingValue>;
 

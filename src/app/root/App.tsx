@@ -2,7 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { DebugToolsHost } from '../../debug/DebugToolsHost';
 import { STARTUP_WAIT_LIMIT_MS } from '../config';
@@ -33,9 +37,12 @@ export function AppView({ runtime }: { runtime: AppRuntime }) {
 
   let content;
   if (screen === 'loading') content = <LoadingView />;
-  else if (screen === 'privacy') content = <PrivacyConsentScreen onAccept={runtime.handleAcceptPrivacy} />;
+  else if (screen === 'privacy')
+    content = <PrivacyConsentScreen onAccept={runtime.handleAcceptPrivacy} />;
   else if (screen === 'gate')
-    content = <AppGateScreen gate={state.gate as ForceUpgradeGate} onRetry={() => void runtime.boot()} />;
+    content = (
+      <AppGateScreen gate={state.gate as ForceUpgradeGate} onRetry={() => void runtime.boot()} />
+    );
   else
     content = (
       <AuthenticatedRoot

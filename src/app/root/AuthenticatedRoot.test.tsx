@@ -24,7 +24,11 @@ jest.mock('../../auth/login/LoginFlowScreen', () => {
         </Pressable>
         <Pressable
           onPress={() =>
-            props.onNeedsPhoneBind({ needBindPhone: true, bindToken: 'b', provider: 'wechat_app' }, 'dev-1', 'login-1')
+            props.onNeedsPhoneBind(
+              { needBindPhone: true, bindToken: 'b', provider: 'wechat_app' },
+              'dev-1',
+              'login-1',
+            )
           }
         >
           <T>需要绑定</T>
@@ -51,12 +55,16 @@ jest.mock('../../auth/bindPhone/PhoneBindScreen', () => {
   };
 });
 jest.mock('../../tracking/rum/armsRum', () => ({ startArmsRumPageTracking: jest.fn() }));
-jest.mock('../../tracking/foreground/launchPerformance', () => ({ trackAppNavigationReady: jest.fn() }));
+jest.mock('../../tracking/foreground/launchPerformance', () => ({
+  trackAppNavigationReady: jest.fn(),
+}));
 jest.mock('../../tracking/login/loginTracking', () => ({
   trackLoginBindPhoneStart: jest.fn(),
   trackLoginPerformanceCancel: jest.fn(),
 }));
-jest.mock('../../deeplink/launchRouteRouting', () => ({ flushNativePendingLaunchRoute: jest.fn(async () => {}) }));
+jest.mock('../../deeplink/launchRouteRouting', () => ({
+  flushNativePendingLaunchRoute: jest.fn(async () => {}),
+}));
 jest.mock('../../tracking/solarEngine/solarEngineAdapter', () => ({
   subscribeSolarEngineAttribution: jest.fn(() => () => {}),
 }));
@@ -91,11 +99,17 @@ function renderRoot(overrides: Partial<AuthenticatedRootProps> = {}) {
     ...overrides,
   };
   const view = render(<AuthenticatedRoot {...props} />);
-  return { props, view, rerender: (next: Partial<AuthenticatedRootProps>) => view.rerender(<AuthenticatedRoot {...props} {...next} />) };
+  return {
+    props,
+    view,
+    rerender: (next: Partial<AuthenticatedRootProps>) =>
+      view.rerender(<AuthenticatedRoot {...props} {...next} />),
+  };
 }
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 describe('requireLogin', () => {
   it('with a session calls the continuation at once and opens nothing', async () => {
@@ -180,15 +194,19 @@ describe('requireLogin', () => {
 
 describe('navigator ready', () => {
   const { startArmsRumPageTracking } = jest.requireMock('../../tracking/rum/armsRum');
-  const { trackAppNavigationReady } = jest.requireMock('../../tracking/foreground/launchPerformance');
+  const { trackAppNavigationReady } = jest.requireMock(
+    '../../tracking/foreground/launchPerformance',
+  );
   const { flushNativePendingLaunchRoute } = jest.requireMock('../../deeplink/launchRouteRouting');
 
   it('starts page tracking, then the launch route, then reports the ready time', async () => {
     renderRoot();
     await screen.findByText('主页');
-    const order = [startArmsRumPageTracking, flushNativePendingLaunchRoute, trackAppNavigationReady].map(
-      (fn: jest.Mock) => fn.mock.invocationCallOrder.at(-1),
-    );
+    const order = [
+      startArmsRumPageTracking,
+      flushNativePendingLaunchRoute,
+      trackAppNavigationReady,
+    ].map((fn: jest.Mock) => fn.mock.invocationCallOrder.at(-1));
     expect(order).toEqual([...order].sort((a, b) => a! - b!));
   });
 
@@ -230,20 +248,28 @@ describe('automatic login prompts', () => {
     ['without a session opens login with entrance first_activation', null, true],
     ['with a session only ends the cold-start login', makeSession('1'), false],
   ])('cold start %s', async (_label, session, opens) => {
-    const { props } = renderRoot({ session: session as AuthSession | null, coldStartLoginEnded: false, coldStartLoginAllowed: true });
+    const { props } = renderRoot({
+      session: session as AuthSession | null,
+      coldStartLoginEnded: false,
+      coldStartLoginAllowed: true,
+    });
     await screen.findByText(opens ? '登录页:first_activation' : '主页');
     expect(props.onColdStartLoginEnded).toHaveBeenCalledTimes(opens ? 0 : 1);
   });
 });
 
 describe('share landing', () => {
-  const { subscribeSolarEngineAttribution } = jest.requireMock('../../tracking/solarEngine/solarEngineAdapter');
+  const { subscribeSolarEngineAttribution } = jest.requireMock(
+    '../../tracking/solarEngine/solarEngineAdapter',
+  );
 
   it('opens the shared comic at the first sign-in after the cold-start login, instead of the login continuation', async () => {
-    subscribeSolarEngineAttribution.mockImplementationOnce((listener: (record: unknown) => void) => {
-      listener({ code: 0, landingParams: { shareComicId: 'c-9' }, raw: {} });
-      return () => {};
-    });
+    subscribeSolarEngineAttribution.mockImplementationOnce(
+      (listener: (record: unknown) => void) => {
+        listener({ code: 0, landingParams: { shareComicId: 'c-9' }, raw: {} });
+        return () => {};
+      },
+    );
     const { rerender } = renderRoot({ coldStartLoginEnded: false, coldStartLoginAllowed: true });
     await screen.findByText('登录页:first_activation');
     const afterSuccess = jest.fn();

@@ -11,7 +11,11 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { PendingPhoneBind } from '../../auth/account/authApi';
-import { getLoginEntrance, setLoginEntrance, type LoginEntrance } from '../../auth/login/loginEntrance';
+import {
+  getLoginEntrance,
+  setLoginEntrance,
+  type LoginEntrance,
+} from '../../auth/login/loginEntrance';
 import type { AuthSession } from '../../auth/session/authTypes';
 import {
   fetchComicDetail,
@@ -24,7 +28,10 @@ import {
   trackShareAppLaunch,
 } from '../../share/shareAttribution/shareAttribution';
 import { trackAppNavigationReady } from '../../tracking/foreground/launchPerformance';
-import { trackLoginBindPhoneStart, trackLoginPerformanceCancel } from '../../tracking/login/loginTracking';
+import {
+  trackLoginBindPhoneStart,
+  trackLoginPerformanceCancel,
+} from '../../tracking/login/loginTracking';
 import { recordAdLandingComic } from '../../tracking/promotionLanding/adLandingRecord';
 import {
   isSolarLandingConsumed,
@@ -32,7 +39,10 @@ import {
 } from '../../tracking/promotionLanding/solarLandingConsumed';
 import { startArmsRumPageTracking } from '../../tracking/rum/armsRum';
 import { subscribeSolarEngineAttribution } from '../../tracking/solarEngine/solarEngineAdapter';
-import { AuthenticatedContext, type AuthenticatedContextValue } from '../navigation/AuthenticatedContext';
+import {
+  AuthenticatedContext,
+  type AuthenticatedContextValue,
+} from '../navigation/AuthenticatedContext';
 import { registerExternalRequireLogin, requestExternalLogin } from '../navigation/externalLogin';
 import { flushPendingNavigation, navigationRef } from '../navigation/navigationRef';
 import type { RequireLoginArg, RequireLoginOptions } from '../navigation/requireLoginOptions';
@@ -41,7 +51,10 @@ import { ToastHost } from '../ui/ToastHost';
 import { openComicReaderFromCard } from './interimReaderOpener';
 import { SolarLandingComicCard } from './landing/SolarLandingComicCard';
 import { SolarLandingController } from './landing/solarLandingController';
-import { StartupPromptContext, type StartupPromptContextValue } from './landing/StartupPromptContext';
+import {
+  StartupPromptContext,
+  type StartupPromptContextValue,
+} from './landing/StartupPromptContext';
 import { normalizeRequireLoginArg } from './normalizeRequireLoginArg';
 import { RootFlowContext, type PhoneBindRequest, type RootFlow } from './RootFlowContext';
 import { RootStack } from './RootStack';
@@ -80,7 +93,8 @@ function createRootLandingController(): SolarLandingController {
     fetchDetail: (comicId) => fetchComicDetail(comicId, { recordView: false }),
     fetchDetailByPromotionProduct: (productId) => fetchComicDetailByPromotionProduct(productId),
     recordAdLanding: (current, input) => recordAdLandingComic(current, input),
-    openReader: ({ comicId, ...options }) => openComicReaderFromCard(navigationRef, comicId, options),
+    openReader: ({ comicId, ...options }) =>
+      openComicReaderFromCard(navigationRef, comicId, options),
     // The root registers its requireLogin as the external-login handler.
     requireLogin: (options) => requestExternalLogin(options),
     applyShareAttribution: (record) => {
@@ -281,7 +295,10 @@ export function AuthenticatedRoot(props: AuthenticatedRootProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigationReady, coldStartLoginAllowed, coldStartLoginEnded]);
 
-  useEffect(() => subscribeSolarEngineAttribution((record) => landing.onAttribution(record)), [landing]);
+  useEffect(
+    () => subscribeSolarEngineAttribution((record) => landing.onAttribution(record)),
+    [landing],
+  );
 
   useEffect(() => {
     landing.update({
@@ -315,7 +332,8 @@ export function AuthenticatedRoot(props: AuthenticatedRootProps) {
       notifyHomeVisibleForStartupPrompt: () => {},
       notifyHomeInitialLoadSettled: onHomeInitialLoadSettled,
       solarLandingBlocksGenderInterest: landingView.blocksGenderInterest,
-      setGenderInterestPromptBlocking: (blocking) => landing.setGenderInterestPromptBlocking(blocking),
+      setGenderInterestPromptBlocking: (blocking) =>
+        landing.setGenderInterestPromptBlocking(blocking),
       registerHomeReload: (reload) => landing.registerHomeReload(reload),
     }),
     [onHomeInitialLoadSettled, landingView.blocksGenderInterest, landing],
@@ -331,7 +349,14 @@ export function AuthenticatedRoot(props: AuthenticatedRootProps) {
       isRemovalAllowed: () => removalAllowedRef.current,
       requireLogin,
     }),
-    [pendingPhoneBind, completeLogin, leaveLoginFlow, handleNeedsPhoneBind, cancelPhoneBind, requireLogin],
+    [
+      pendingPhoneBind,
+      completeLogin,
+      leaveLoginFlow,
+      handleNeedsPhoneBind,
+      cancelPhoneBind,
+      requireLogin,
+    ],
   );
 
   return (
@@ -339,7 +364,11 @@ export function AuthenticatedRoot(props: AuthenticatedRootProps) {
       <StartupPromptContext.Provider value={startupPrompt}>
         <RootFlowContext.Provider value={rootFlow}>
           <View style={styles.root}>
-            <NavigationContainer ref={navigationRef} onReady={handleReady} onStateChange={trackCurrentRoute}>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={handleReady}
+              onStateChange={trackCurrentRoute}
+            >
               <RootStack />
             </NavigationContainer>
             <ToastHost />

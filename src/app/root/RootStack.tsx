@@ -81,7 +81,11 @@ function LoginRequiredScreen() {
       <Text {...noFontScaling} style={styles.requiredTitle}>
         需要登录后继续
       </Text>
-      <AppPressable accessibilityRole="button" style={styles.requiredButton} onPress={() => requireLogin()}>
+      <AppPressable
+        accessibilityRole="button"
+        style={styles.requiredButton}
+        onPress={() => requireLogin()}
+      >
         <Text {...noFontScaling} style={styles.requiredButtonText}>
           继续登录
         </Text>

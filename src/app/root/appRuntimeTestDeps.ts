@@ -7,7 +7,11 @@ export type FakeDeps = AppStartupDeps & {
   listener: Parameters<AppStartupDeps['setAuthSessionListener']>[0];
 };
 
-export function makeSession(id: string, deviceId = 'dev-1', refreshToken = `rt-${id}`): AuthSession {
+export function makeSession(
+  id: string,
+  deviceId = 'dev-1',
+  refreshToken = `rt-${id}`,
+): AuthSession {
   return {
     principal: { id, name: `u${id}` },
     tokens: {

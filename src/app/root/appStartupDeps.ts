@@ -56,7 +56,9 @@ export interface AppStartupDeps {
   trackAppTerminate(at: number): void;
   trackAppHomeLoadCancelled(reason: string): void;
   trackAppLaunchAfterBoot(): void;
-  subscribeNativeAppLifecycle(listener: (state: 'foreground' | 'background') => void): LifecycleSubscription;
+  subscribeNativeAppLifecycle(
+    listener: (state: 'foreground' | 'background') => void,
+  ): LifecycleSubscription;
   // SDKs after consent
   initializeVolcengineAppLog(): unknown;
   subscribeSolarEngineAttribution(listener: (record: LandingAttribution) => void): () => void;

@@ -30,7 +30,10 @@ import {
   syncGetuiDeviceRegistration,
 } from '../../push/pushRegistration';
 import { flushPendingShareAppLaunch } from '../../share/shareAttribution/shareAttribution';
-import { initializeVolcengineAppLog, syncVolcengineAppLogSolarDistinctId } from '../../tracking/appLog/appLogAdapter';
+import {
+  initializeVolcengineAppLog,
+  syncVolcengineAppLogSolarDistinctId,
+} from '../../tracking/appLog/appLogAdapter';
 import {
   clearTrackingUserId,
   setTrackingConsent,

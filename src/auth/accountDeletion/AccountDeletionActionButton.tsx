@@ -29,7 +29,11 @@ export function AccountDeletionActionButton({
       accessibilityState={{ disabled: off, busy: loading }}
       disabled={off}
       onPress={onPress}
-      style={[styles.button, variant === 'danger' ? styles.buttonDanger : styles.buttonBrand, off && styles.buttonDisabled]}
+      style={[
+        styles.button,
+        variant === 'danger' ? styles.buttonDanger : styles.buttonBrand,
+        off && styles.buttonDisabled,
+      ]}
     >
       {loading ? (
         <ActivityIndicator color="#ffffff" testID="account-deletion-button-spinner" />

@@ -11,7 +11,11 @@ export interface AccountDeletionAgreementRowProps {
   onOpenAgreement: () => void;
 }
 
-export function AccountDeletionAgreementRow({ agreed, onToggle, onOpenAgreement }: AccountDeletionAgreementRowProps) {
+export function AccountDeletionAgreementRow({
+  agreed,
+  onToggle,
+  onOpenAgreement,
+}: AccountDeletionAgreementRowProps) {
   return (
     <AppPressable
       accessibilityRole="checkbox"

@@ -39,7 +39,12 @@ export function AccountDeletionConditionsScreen() {
               })
             }
           />
-          <AccountDeletionActionButton label="下一步" variant="brand" disabled={!agreed} onPress={next} />
+          <AccountDeletionActionButton
+            label="下一步"
+            variant="brand"
+            disabled={!agreed}
+            onPress={next}
+          />
         </>
       }
     >

@@ -40,7 +40,9 @@ export function AccountDeletionPageShell({
         {children}
       </ScrollView>
       {bottom ? (
-        <View style={[accountDeletionStyles.bottomBar, { paddingBottom: 16 + insets.bottom }]}>{bottom}</View>
+        <View style={[accountDeletionStyles.bottomBar, { paddingBottom: 16 + insets.bottom }]}>
+          {bottom}
+        </View>
       ) : (
         <View style={{ height: insets.bottom }} />
       )}

@@ -53,7 +53,8 @@ export function AccountDeletionVerifyScreen() {
     setDeleting(true);
     try {
       const answer = await deleteComicAccount(session, sms.code);
-      const ok = typeof answer === 'object' && answer !== null && (answer as { ok?: unknown }).ok === true;
+      const ok =
+        typeof answer === 'object' && answer !== null && (answer as { ok?: unknown }).ok === true;
       if (!ok) throw new Error(TEXT.deleteFailed);
       deleted.current = true;
       await clearComicAuthSession('account_deleted');
@@ -105,7 +106,11 @@ export function AccountDeletionVerifyScreen() {
             {`${sms.cooldown}s`}
           </Text>
         ) : (
-          <AppPressable accessibilityRole="button" accessibilityLabel="重新发送验证码" onPress={sms.resendCode}>
+          <AppPressable
+            accessibilityRole="button"
+            accessibilityLabel="重新发送验证码"
+            onPress={sms.resendCode}
+          >
             <Text {...noFontScaling} style={styles.resendLink}>
               {TEXT.resend}
             </Text>

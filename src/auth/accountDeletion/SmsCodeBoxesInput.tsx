@@ -12,7 +12,12 @@ export interface SmsCodeBoxesInputProps {
 }
 
 /** One box per digit over a hidden one-time-code input. */
-export function SmsCodeBoxesInput({ value, onChange, length = 6, autoFocus = true }: SmsCodeBoxesInputProps) {
+export function SmsCodeBoxesInput({
+  value,
+  onChange,
+  length = 6,
+  autoFocus = true,
+}: SmsCodeBoxesInputProps) {
   const input = useRef<TextInput>(null);
   const next = value.length;
   return (
@@ -26,7 +31,11 @@ export function SmsCodeBoxesInput({ value, onChange, length = 6, autoFocus = tru
         {Array.from({ length }, (_, index) => {
           const active = index === next && next < length;
           return (
-            <View key={index} style={[styles.box, active && styles.boxActive]} testID={`sms-code-box-${index}`}>
+            <View
+              key={index}
+              style={[styles.box, active && styles.boxActive]}
+              testID={`sms-code-box-${index}`}
+            >
               {value[index] ? (
                 <Text {...noFontScaling} style={styles.digit}>
                   {value[index]}

@@ -59,7 +59,11 @@ afterEach(() => {
 function Settings() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="注销账号" onPress={() => navigation.navigate('AccountDeletionConfirm')}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="注销账号"
+      onPress={() => navigation.navigate('AccountDeletionConfirm')}
+    >
       <Text>设置页</Text>
     </Pressable>
   );
@@ -69,7 +73,11 @@ function WebViewStub({ route }: { route: RouteProp<ParamListBase> }) {
   const navigation = useNavigation();
   const params = route.params as { title: string; url: string };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="网页返回" onPress={() => navigation.goBack()}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="网页返回"
+      onPress={() => navigation.goBack()}
+    >
       <Text>网页：{params.title}</Text>
       <Text>{params.url}</Text>
     </Pressable>
@@ -81,21 +89,38 @@ function MainTabsStub({ route }: { route: RouteProp<ParamListBase> }) {
 }
 
 /** The root's part: the session in the context, cleared when the session store announces it. */
-function Harness({ initialSession, initialRoute = 'Settings' }: { initialSession: AuthSession | null; initialRoute?: string }) {
+function Harness({
+  initialSession,
+  initialRoute = 'Settings',
+}: {
+  initialSession: AuthSession | null;
+  initialRoute?: string;
+}) {
   const [session, setSession] = useState(initialSession);
   useEffect(() => {
     setAuthSessionListener({ onCleared: () => setSession(null) });
   }, []);
   return (
     <AuthenticatedContext.Provider
-      value={{ session, isLoggedIn: !!session, requireLogin: () => undefined, refreshSession: async () => session }}
+      value={{
+        session,
+        isLoggedIn: !!session,
+        requireLogin: () => undefined,
+        refreshSession: async () => session,
+      }}
     >
       <NavigationContainer>
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          initialRouteName={initialRoute}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
           <Stack.Screen name="MainTabs" component={MainTabsStub} />
           <Stack.Screen name="Settings" component={Settings} />
           <Stack.Screen name="AccountDeletionConfirm" component={AccountDeletionConfirmScreen} />
-          <Stack.Screen name="AccountDeletionConditions" component={AccountDeletionConditionsScreen} />
+          <Stack.Screen
+            name="AccountDeletionConditions"
+            component={AccountDeletionConditionsScreen}
+          />
           <Stack.Screen name="AccountDeletionVerify" component={AccountDeletionVerifyScreen} />
           <Stack.Screen name="WebView" component={WebViewStub} />
         </Stack.Navigator>
@@ -168,7 +193,9 @@ describe('deletion confirmation and conditions', () => {
 
   it('draws a loading button with a spinner, dimmed and not pressable', () => {
     const onPress = jest.fn();
-    render(<AccountDeletionActionButton label="立即删除" variant="danger" loading onPress={onPress} />);
+    render(
+      <AccountDeletionActionButton label="立即删除" variant="danger" loading onPress={onPress} />,
+    );
     const button = screen.getByLabelText('立即删除');
     expect(screen.getByTestId('account-deletion-button-spinner')).toBeTruthy();
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
@@ -263,7 +290,10 @@ describe('deletion SMS verification', () => {
     syncTrackingFromAuthSession(session);
     await openVerify(session);
     await screen.findByText('60s');
-    const { code } = await devGet<{ code: string }>(server, `/__dev/sms-code?userId=${session.principal.id}`);
+    const { code } = await devGet<{ code: string }>(
+      server,
+      `/__dev/sms-code?userId=${session.principal.id}`,
+    );
     fireEvent.changeText(screen.getByTestId('sms-code-input'), code);
     fireEvent.press(screen.getByLabelText('立即删除'));
     expect(await screen.findByText('主页：Home')).toBeTruthy();

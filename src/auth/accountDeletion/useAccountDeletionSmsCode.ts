@@ -34,7 +34,9 @@ export function useAccountDeletionSmsCode(session: AuthSession | null, onRequire
         setSent(true);
         const seconds = answer.cooldownSeconds;
         startCooldown(
-          typeof seconds === 'number' && seconds > 0 ? seconds : ACCOUNT_DELETION_SMS_COOLDOWN_SECONDS,
+          typeof seconds === 'number' && seconds > 0
+            ? seconds
+            : ACCOUNT_DELETION_SMS_COOLDOWN_SECONDS,
         );
         if (!silent) Toast.show('验证码已发送');
         return true;
@@ -69,7 +71,10 @@ export function useAccountDeletionSmsCode(session: AuthSession | null, onRequire
     void send(false);
   }, [cooldown, send, sessionRef]);
 
-  const setCode = useCallback((text: string) => setCodeText(text.replace(/\D/g, '').slice(0, 6)), []);
+  const setCode = useCallback(
+    (text: string) => setCodeText(text.replace(/\D/g, '').slice(0, 6)),
+    [],
+  );
 
   return {
     code,

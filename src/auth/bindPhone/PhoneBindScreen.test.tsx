@@ -1,4 +1,9 @@
-import { NavigationContainer, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -8,7 +13,10 @@ import type { DevServer } from '../../../devserver/core/server';
 import '../../api/pipeline/requestPipeline';
 import { useLocalEndpoint } from '../../api/pipeline/testing/realPipelineSetup';
 import { clearNativeModuleOverride } from '../../platform/nativeModules';
-import { createWechatLoginDouble, type WechatLoginDouble } from '../../platform/wechatLogin/wechatLoginDouble';
+import {
+  createWechatLoginDouble,
+  type WechatLoginDouble,
+} from '../../platform/wechatLogin/wechatLoginDouble';
 import { setSystemOpenerBackend } from '../../platform/urlOpener/urlOpener';
 import { createSystemOpenerDouble } from '../../platform/urlOpener/systemOpenerDouble';
 import { startTestDevServer } from '../../testing/devServer';
@@ -30,7 +38,9 @@ jest.mock('../account/authApi', () =>
   require('../login/testing/loginTestKit').spyOnAll(jest.requireActual('../account/authApi')),
 );
 jest.mock('../../tracking/login/loginTracking', () =>
-  require('../login/testing/loginTestKit').spyOnAll(jest.requireActual('../../tracking/login/loginTracking')),
+  require('../login/testing/loginTestKit').spyOnAll(
+    jest.requireActual('../../tracking/login/loginTracking'),
+  ),
 );
 
 const tracked = loginTracking as jest.Mocked<typeof loginTracking>;
@@ -58,7 +68,10 @@ afterEach(() => {
 });
 
 async function pendingBind(account = 'nophone'): Promise<PendingPhoneBind> {
-  const answer = await actualApi.loginWithWechatCode({ code: `wx-code-${account}`, deviceId: 'DEVICE-B' });
+  const answer = await actualApi.loginWithWechatCode({
+    code: `wx-code-${account}`,
+    deviceId: 'DEVICE-B',
+  });
   if (!('needBindPhone' in answer)) throw new Error('expected a pending bind');
   return answer;
 }
@@ -84,7 +97,8 @@ async function renderBind(props: Partial<PhoneBindScreenProps> = {}) {
 
 const phoneField = () => screen.getByPlaceholderText('手机号');
 const codeField = () => screen.getByPlaceholderText('验证码');
-const isDisabled = (label: string) => screen.getByLabelText(label).props.accessibilityState?.disabled === true;
+const isDisabled = (label: string) =>
+  screen.getByLabelText(label).props.accessibilityState?.disabled === true;
 const holdOnce = <K extends 'bindPhoneWithComicAuth' | 'sendPhoneBindCode'>(name: K) => {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => {
@@ -180,7 +194,11 @@ describe('binding', () => {
     await waitFor(() => expect(tracked.trackLoginUserStateReady).toHaveBeenCalledWith('login_b'));
     const info = { loginEntrance: 'history', loginMethod: 'wechat', loginId: 'login_b' };
     expect(tracked.restartLoginPerformance).toHaveBeenCalledWith(info);
-    expect(tracked.trackLoginBindPhoneResult).toHaveBeenCalledWith({ ...info, bindMethod: 'phone', bindResult: 'success' });
+    expect(tracked.trackLoginBindPhoneResult).toHaveBeenCalledWith({
+      ...info,
+      bindMethod: 'phone',
+      bindResult: 'success',
+    });
     expect(tracked.trackLoginResult).toHaveBeenCalledWith({ ...info, loginResult: 'success' });
   });
 
@@ -231,7 +249,10 @@ describe('binding', () => {
     fireEvent.changeText(codeField(), '000000');
     fireEvent.press(screen.getByLabelText('绑定并继续'));
     unmount();
-    expect(tracked.trackLoginPerformanceCancel).toHaveBeenCalledWith('login_b', 'phone_bind_unmount');
+    expect(tracked.trackLoginPerformanceCancel).toHaveBeenCalledWith(
+      'login_b',
+      'phone_bind_unmount',
+    );
     release();
     await waitFor(() => expect(tracked.trackLoginBindPhoneResult).toHaveBeenCalled());
     expect(onAuthenticated).not.toHaveBeenCalled();
@@ -262,15 +283,29 @@ describe('binding over the login route', () => {
   function Home() {
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="去登录" onPress={() => navigation.navigate('Login')}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="去登录"
+        onPress={() => navigation.navigate('Login')}
+      >
         <Text>首页</Text>
       </Pressable>
     );
   }
 
   /** The root's part: PhoneBind opens above Login, and leaving it pops both. */
-  function MiniRoot({ onSession, onLoginCancel }: { onSession: (session: AuthSession) => void; onLoginCancel?: () => void }) {
-    const [bind, setBind] = useState<{ pending: PendingPhoneBind; deviceId: string; loginId: string } | null>(null);
+  function MiniRoot({
+    onSession,
+    onLoginCancel,
+  }: {
+    onSession: (session: AuthSession) => void;
+    onLoginCancel?: () => void;
+  }) {
+    const [bind, setBind] = useState<{
+      pending: PendingPhoneBind;
+      deviceId: string;
+      loginId: string;
+    } | null>(null);
     return (
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

@@ -120,7 +120,8 @@ export function PhoneBindScreen({
         setNote(TEXT.codeSent);
       }
     } catch (failure) {
-      if (isActive()) setError(formatNetworkSafeErrorMessage(failureMessageOf(failure), TEXT.sendFailed));
+      if (isActive())
+        setError(formatNetworkSafeErrorMessage(failureMessageOf(failure), TEXT.sendFailed));
     } finally {
       endAttempt(isActive);
     }
@@ -135,7 +136,12 @@ export function PhoneBindScreen({
     let applied = false;
     const outcome = await runPhoneBindFlow({
       bind: () =>
-        bindPhoneWithComicAuth({ bindToken: pending.bindToken ?? '', phone: trimmedPhone, code: trimmedCode, deviceId }),
+        bindPhoneWithComicAuth({
+          bindToken: pending.bindToken ?? '',
+          phone: trimmedPhone,
+          code: trimmedCode,
+          deviceId,
+        }),
       refresh: refreshCurrentAuthSession,
       authenticate: onAuthenticated,
       isActive,
@@ -149,10 +155,16 @@ export function PhoneBindScreen({
       onBindFailure: (failure) => {
         const errorCode = failureMessageOf(failure) ?? 'unknown';
         trackLoginPerformanceFail(loginId, errorCode);
-        trackLoginBindPhoneResult({ ...info, bindMethod: BIND_METHOD, bindResult: 'fail', errorCode });
+        trackLoginBindPhoneResult({
+          ...info,
+          bindMethod: BIND_METHOD,
+          bindResult: 'fail',
+          errorCode,
+        });
       },
       onUserStateReady: () => trackLoginUserStateReady(loginId),
-      onUserStateFailure: (failure) => trackLoginPerformanceFail(loginId, failureMessageOf(failure) ?? 'unknown'),
+      onUserStateFailure: (failure) =>
+        trackLoginPerformanceFail(loginId, failureMessageOf(failure) ?? 'unknown'),
     });
     // A session that reached tracking but was not kept must not leave its user there.
     if (applied && (outcome.status === 'user_state_failure' || outcome.status === 'cancelled')) {
@@ -172,7 +184,10 @@ export function PhoneBindScreen({
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+      ]}
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.card}>
@@ -221,12 +236,23 @@ export function PhoneBindScreen({
             {TEXT.bind}
           </Text>
         </AppPressable>
-        <AppPressable accessibilityRole="button" accessibilityLabel={TEXT.back} onPress={onCancel} style={styles.textButton}>
+        <AppPressable
+          accessibilityRole="button"
+          accessibilityLabel={TEXT.back}
+          onPress={onCancel}
+          style={styles.textButton}
+        >
           <Text {...noFontScaling} style={styles.textButtonText}>
             {TEXT.back}
           </Text>
         </AppPressable>
-        {busy ? <ActivityIndicator color={comicColors.pinkBrand} style={styles.spinner} testID="phone-bind-busy" /> : null}
+        {busy ? (
+          <ActivityIndicator
+            color={comicColors.pinkBrand}
+            style={styles.spinner}
+            testID="phone-bind-busy"
+          />
+        ) : null}
         {note ? (
           <Text {...noFontScaling} style={styles.note}>
             {note}
@@ -282,7 +308,19 @@ const styles = StyleSheet.create({
   textButton: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20, marginTop: 6 },
   textButtonText: { ...comicSystemTextStyle, ...comicType.b3, color: comicColors.muted },
   spinner: { marginTop: 4 },
-  note: { ...comicSystemTextStyle, ...comicType.c1, color: comicColors.success, marginTop: 10, textAlign: 'center' },
-  error: { ...comicSystemTextStyle, ...comicType.c1, color: comicColors.danger, marginTop: 10, textAlign: 'center' },
+  note: {
+    ...comicSystemTextStyle,
+    ...comicType.c1,
+    color: comicColors.success,
+    marginTop: 10,
+    textAlign: 'center',
+  },
+  error: {
+    ...comicSystemTextStyle,
+    ...comicType.c1,
+    color: comicColors.danger,
+    marginTop: 10,
+    textAlign: 'center',
+  },
   dimmed: { opacity: 0.45 },
 });

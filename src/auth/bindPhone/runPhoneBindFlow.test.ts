@@ -3,7 +3,12 @@ import { runPhoneBindFlow, type PhoneBindFlowOperations } from './runPhoneBindFl
 
 const session = (refreshToken: string): AuthSession => ({
   principal: { id: 'u1' },
-  tokens: { accessToken: 'a', refreshToken, tokenType: 'Bearer', expiresAt: '2030-01-01T00:00:00.000Z' },
+  tokens: {
+    accessToken: 'a',
+    refreshToken,
+    tokenType: 'Bearer',
+    expiresAt: '2030-01-01T00:00:00.000Z',
+  },
   deviceId: 'd1',
 });
 
@@ -27,21 +32,30 @@ function operations(overrides: Partial<PhoneBindFlowOperations> = {}) {
 describe('runPhoneBindFlow', () => {
   it('binds, hands over the refreshed session and tells each step', async () => {
     const { ops, told } = operations();
-    await expect(runPhoneBindFlow(ops)).resolves.toEqual({ status: 'success', session: session('refreshed') });
+    await expect(runPhoneBindFlow(ops)).resolves.toEqual({
+      status: 'success',
+      session: session('refreshed'),
+    });
     expect(ops.authenticate).toHaveBeenCalledWith(session('refreshed'));
     expect(told).toEqual(['api', 'bound:refreshed', 'ready']);
   });
 
   it('goes on with the bound session when the refresh fails', async () => {
     const { ops } = operations({ refresh: async () => Promise.reject(new Error('offline')) });
-    await expect(runPhoneBindFlow(ops)).resolves.toEqual({ status: 'success', session: session('bound') });
+    await expect(runPhoneBindFlow(ops)).resolves.toEqual({
+      status: 'success',
+      session: session('bound'),
+    });
   });
 
   it.each([
     [true, { status: 'bind_failure', error: new Error('验证码错误') }],
     [false, { status: 'cancelled' }],
   ])('a failed bind while active=%s gives %o and tells the failure', async (active, outcome) => {
-    const { ops, told } = operations({ bind: async () => Promise.reject(new Error('验证码错误')), isActive: () => active });
+    const { ops, told } = operations({
+      bind: async () => Promise.reject(new Error('验证码错误')),
+      isActive: () => active,
+    });
     await expect(runPhoneBindFlow(ops)).resolves.toEqual(outcome);
     expect(told).toEqual(['bind_failure']);
   });

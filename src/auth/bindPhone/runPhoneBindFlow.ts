@@ -18,7 +18,10 @@ export interface PhoneBindFlowOperations {
   onUserStateFailure?(error: unknown): void;
 }
 
-function notify<A extends unknown[]>(listener: ((...args: A) => void) | undefined, ...args: A): void {
+function notify<A extends unknown[]>(
+  listener: ((...args: A) => void) | undefined,
+  ...args: A
+): void {
   try {
     listener?.(...args);
   } catch {

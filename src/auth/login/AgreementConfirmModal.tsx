@@ -35,7 +35,11 @@ export function AgreementConfirmModal({
     >
       {legalPreview ? (
         <View style={styles.legalPage}>
-          <LegalWebViewContent title={legalPreview.title} url={legalPreview.url} onBack={onCloseLegal} />
+          <LegalWebViewContent
+            title={legalPreview.title}
+            url={legalPreview.url}
+            onBack={onCloseLegal}
+          />
         </View>
       ) : (
         <Pressable style={styles.backdrop} onPress={onCancel} testID="agreement-backdrop">

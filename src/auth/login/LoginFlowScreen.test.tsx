@@ -6,7 +6,10 @@ import { useLocalEndpoint } from '../../api/pipeline/testing/realPipelineSetup';
 import { createGeyanDouble, type GeyanDouble } from '../../platform/geyan/geyanDouble';
 import { clearNativeModuleOverride } from '../../platform/nativeModules';
 import { setSystemOpenerBackend } from '../../platform/urlOpener/urlOpener';
-import { createSystemOpenerDouble, type SystemOpenerDouble } from '../../platform/urlOpener/systemOpenerDouble';
+import {
+  createSystemOpenerDouble,
+  type SystemOpenerDouble,
+} from '../../platform/urlOpener/systemOpenerDouble';
 import { createWechatLoginDouble } from '../../platform/wechatLogin/wechatLoginDouble';
 import { devPost, startTestDevServer } from '../../testing/devServer';
 import {
@@ -33,7 +36,9 @@ jest.mock('../account/authApi', () =>
   require('./testing/loginTestKit').spyOnAll(jest.requireActual('../account/authApi')),
 );
 jest.mock('../../tracking/login/loginTracking', () =>
-  require('./testing/loginTestKit').spyOnAll(jest.requireActual('../../tracking/login/loginTracking')),
+  require('./testing/loginTestKit').spyOnAll(
+    jest.requireActual('../../tracking/login/loginTracking'),
+  ),
 );
 
 const tracked = loginTracking as jest.Mocked<typeof loginTracking>;
@@ -140,7 +145,11 @@ describe('one-tap login', () => {
     await waitFor(() => expect(tracked.trackLoginUserStateReady).toHaveBeenCalledWith(loginId()));
     expect(oneTapResults()).toEqual([['success', undefined]]);
     expect(tracked.trackLoginBindPhoneResult).toHaveBeenCalledWith(
-      expect.objectContaining({ loginMethod: 'phone_one_click', bindMethod: 'phone_one_click', bindResult: 'success' }),
+      expect.objectContaining({
+        loginMethod: 'phone_one_click',
+        bindMethod: 'phone_one_click',
+        bindResult: 'success',
+      }),
     );
     expect(geyan.callsOf('closeAuthPage')).toEqual([[{ animated: true }]]);
     expect(eventNames().filter((name) => name === 'login_show')).toHaveLength(1);
@@ -155,18 +164,32 @@ describe('one-tap login', () => {
   });
 
   it.each([
-    ['a cancel', { success: false, type: 'cancelled', fallbackReason: 'auth_page_cancelled' }, 'auth_page_cancelled'],
-    ['a close', { success: false, fallbackReason: 'auth_page_closed', code: 7 }, 'auth_page_closed'],
+    [
+      'a cancel',
+      { success: false, type: 'cancelled', fallbackReason: 'auth_page_cancelled' },
+      'auth_page_cancelled',
+    ],
+    [
+      'a close',
+      { success: false, fallbackReason: 'auth_page_closed', code: 7 },
+      'auth_page_closed',
+    ],
     ['a cancel without reason', { success: false, type: 'cancelled', code: -1 }, '-1'],
-  ])('cancels the span after a tap and %s, reports the failure and leaves', async (_case, answer, code) => {
-    const { onCancel } = renderFlow();
-    await carrierPageOpen();
-    act(() => geyan.pressLoginButton());
-    act(() => geyan.finishAuthPage(answer));
-    await waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
-    expect(tracked.trackLoginPerformanceCancel).toHaveBeenCalledWith(loginId(), 'auth_page_cancelled');
-    expect(oneTapResults()).toEqual([['fail', code]]);
-  });
+  ])(
+    'cancels the span after a tap and %s, reports the failure and leaves',
+    async (_case, answer, code) => {
+      const { onCancel } = renderFlow();
+      await carrierPageOpen();
+      act(() => geyan.pressLoginButton());
+      act(() => geyan.finishAuthPage(answer));
+      await waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
+      expect(tracked.trackLoginPerformanceCancel).toHaveBeenCalledWith(
+        loginId(),
+        'auth_page_cancelled',
+      );
+      expect(oneTapResults()).toEqual([['fail', code]]);
+    },
+  );
 
   it.each([
     ['an SDK code', { success: false, code: 50009 }, '50009'],
@@ -190,7 +213,10 @@ describe('one-tap login', () => {
     act(() => geyan.chooseOtherNumber());
     await showsPhoneOnly();
     expect(screen.queryByText(FAILED_TOAST)).toBeNull();
-    expect(tracked.trackLoginPerformanceCancel).toHaveBeenCalledWith(loginId(), 'login_method_switched');
+    expect(tracked.trackLoginPerformanceCancel).toHaveBeenCalledWith(
+      loginId(),
+      'login_method_switched',
+    );
 
     act(() => {
       opener.pressBack();
@@ -213,7 +239,10 @@ describe('one-tap login', () => {
     act(() => geyan.pressLoginButton());
     act(() => geyan.replaceSession());
     await waitFor(() => expect(oneTapResults()).toEqual([['fail', 'session_replaced']]));
-    expect(tracked.trackLoginPerformanceCancel).toHaveBeenCalledWith(loginId(), 'login_session_replaced');
+    expect(tracked.trackLoginPerformanceCancel).toHaveBeenCalledWith(
+      loginId(),
+      'login_session_replaced',
+    );
     expect(onCancel).not.toHaveBeenCalled();
     expect(screen.getByText('正在准备登录')).toBeTruthy();
   });
@@ -223,7 +252,10 @@ describe('one-tap login', () => {
     await carrierPageOpen();
     act(() => geyan.pressLoginButton());
     act(() => geyan.pressLoginButton());
-    expect(tracked.trackLoginPerformanceCancel).toHaveBeenCalledWith(loginId(), 'login_attempt_replaced');
+    expect(tracked.trackLoginPerformanceCancel).toHaveBeenCalledWith(
+      loginId(),
+      'login_attempt_replaced',
+    );
     expect(tracked.trackLoginStart).toHaveBeenCalledTimes(2);
   });
 
@@ -273,7 +305,9 @@ describe('one-tap login', () => {
     await carrierPageOpen();
     act(() => geyan.pressLoginButton());
     act(() => geyan.succeed('carrier-token-9', 'gy-9'));
-    await waitFor(() => expect(tracked.trackLoginPerformanceFail).toHaveBeenCalledWith(loginId(), 'disk full'));
+    await waitFor(() =>
+      expect(tracked.trackLoginPerformanceFail).toHaveBeenCalledWith(loginId(), 'disk full'),
+    );
     expect(oneTapResults()).toEqual([['success', undefined]]);
     await waitFor(() => expect(getTrackingContext().user_id).toBeUndefined());
   });

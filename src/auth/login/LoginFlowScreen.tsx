@@ -51,7 +51,11 @@ const SPAN_CANCEL_REASON: Partial<Record<OneTapOutcome, string>> = {
 
 export function classifyOneTapResult(result: OneTapLoginResult): OneTapOutcome {
   const reason = result.fallbackReason;
-  if (result.type === 'cancelled' || reason === 'auth_page_cancelled' || reason === 'auth_page_closed') {
+  if (
+    result.type === 'cancelled' ||
+    reason === 'auth_page_cancelled' ||
+    reason === 'auth_page_closed'
+  ) {
     return 'cancelled';
   }
   if (reason === 'session_replaced') return 'replaced';

@@ -1,9 +1,22 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-export function ChevronLeftIcon({ color = '#090909', size = 24 }: { color?: string; size?: number }) {
+export function ChevronLeftIcon({
+  color = '#090909',
+  size = 24,
+}: {
+  color?: string;
+  size?: number;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M15 5 L8 12 L15 19" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M15 5 L8 12 L15 19"
+        stroke={color}
+        strokeWidth={2.4}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -16,7 +29,13 @@ export function CloseIcon({ color = '#090909', size = 18 }: { color?: string; si
   );
 }
 
-export function WechatLogoIcon({ color = '#ffffff', size = 22 }: { color?: string; size?: number }) {
+export function WechatLogoIcon({
+  color = '#ffffff',
+  size = 22,
+}: {
+  color?: string;
+  size?: number;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -38,7 +57,16 @@ export function WechatLogoIcon({ color = '#ffffff', size = 22 }: { color?: strin
 export function PhoneIcon({ color = '#090909', size = 20 }: { color?: string; size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20">
-      <Rect x={5} y={2} width={10} height={16} rx={2.2} stroke={color} strokeWidth={1.6} fill="none" />
+      <Rect
+        x={5}
+        y={2}
+        width={10}
+        height={16}
+        rx={2.2}
+        stroke={color}
+        strokeWidth={1.6}
+        fill="none"
+      />
       <Path d="M8.5 15 H11.5" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
     </Svg>
   );

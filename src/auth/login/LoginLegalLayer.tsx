@@ -5,7 +5,13 @@ import { LegalWebViewContent } from '../../share/webView/LegalWebViewContent';
 import type { LegalPreview } from './loginLegal';
 
 /** A legal page shown in place, over the whole login. */
-export function LoginLegalLayer({ preview, onBack }: { preview: LegalPreview; onBack: () => void }) {
+export function LoginLegalLayer({
+  preview,
+  onBack,
+}: {
+  preview: LegalPreview;
+  onBack: () => void;
+}) {
   return (
     <View style={styles.layer}>
       <LegalWebViewContent title={preview.title} url={preview.url} onBack={onBack} />
@@ -14,5 +20,10 @@ export function LoginLegalLayer({ preview, onBack }: { preview: LegalPreview; on
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: comicColors.page, zIndex: 10, elevation: 10 },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: comicColors.page,
+    zIndex: 10,
+    elevation: 10,
+  },
 });

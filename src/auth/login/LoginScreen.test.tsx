@@ -5,7 +5,10 @@ import '../../api/pipeline/requestPipeline';
 import { useLocalEndpoint } from '../../api/pipeline/testing/realPipelineSetup';
 import { clearNativeModuleOverride, setNativeModuleOverride } from '../../platform/nativeModules';
 import { WECHAT_LOGIN_MODULE_NAME } from '../../platform/wechatLogin/wechatLogin';
-import { createWechatLoginDouble, type WechatLoginDouble } from '../../platform/wechatLogin/wechatLoginDouble';
+import {
+  createWechatLoginDouble,
+  type WechatLoginDouble,
+} from '../../platform/wechatLogin/wechatLoginDouble';
 import { devPost, startTestDevServer } from '../../testing/devServer';
 import * as loginTracking from '../../tracking/login/loginTracking';
 import { getTrackingContext, resetTrackingContextForTesting } from '../../tracking/trackingContext';
@@ -18,7 +21,9 @@ jest.mock('../../app/config', () => ({
   DEBUG_TOOLS_ENABLED: true,
 }));
 jest.mock('../../tracking/login/loginTracking', () =>
-  require('./testing/loginTestKit').spyOnAll(jest.requireActual('../../tracking/login/loginTracking')),
+  require('./testing/loginTestKit').spyOnAll(
+    jest.requireActual('../../tracking/login/loginTracking'),
+  ),
 );
 
 const tracked = loginTracking as jest.Mocked<typeof loginTracking>;
@@ -47,15 +52,20 @@ function renderLogin(props: Partial<LoginScreenProps> = {}) {
     onNeedsPhoneBind: jest.fn(),
     onCancel: jest.fn(),
   };
-  const utils = render(<LoginScreen loginId="login_w" loginEntrance="detail" {...handlers} {...props} />);
+  const utils = render(
+    <LoginScreen loginId="login_w" loginEntrance="detail" {...handlers} {...props} />,
+  );
   return { ...utils, ...handlers };
 }
 
 const wechatButton = () => screen.getByLabelText('微信登录');
-const disabled = (label: string) => screen.getByLabelText(label).props.accessibilityState?.disabled === true;
+const disabled = (label: string) =>
+  screen.getByLabelText(label).props.accessibilityState?.disabled === true;
 const tick = () => fireEvent.press(screen.getByRole('checkbox'));
 const failures = () =>
-  tracked.trackLoginResult.mock.calls.filter(([info]) => info.loginResult === 'fail').map(([info]) => info.errorCode);
+  tracked.trackLoginResult.mock.calls
+    .filter(([info]) => info.loginResult === 'fail')
+    .map(([info]) => info.errorCode);
 
 async function startWechat() {
   await screen.findByLabelText('微信登录');
@@ -151,23 +161,44 @@ describe('WeChat login', () => {
   });
 
   it.each([
-    ['not installed', () => wechat.setInstalled(false), undefined, '请先安装微信后再登录', 'wechat_not_installed'],
+    [
+      'not installed',
+      () => wechat.setInstalled(false),
+      undefined,
+      '请先安装微信后再登录',
+      'wechat_not_installed',
+    ],
     ['denied', undefined, () => wechat.deny(), '微信授权被拒绝', 'wechat_auth_denied'],
-    ['answered for another state', undefined, () => wechat.authorize('wx-code-amy', 'forged'), 'wechat_state_mismatch', 'wechat_state_mismatch'],
-    ['refused by the server', undefined, () => wechat.authorize('bad-code'), '微信授权已失效，请重试', '微信授权已失效，请重试'],
-  ])('a login %s shows its toast and reports its error code', async (_case, before, answer, toast, errorCode) => {
-    before?.();
-    renderLogin();
-    await screen.findByLabelText('微信登录');
-    tick();
-    fireEvent.press(wechatButton());
-    if (answer) {
-      await waitFor(() => expect(wechat.pendingRequest()).not.toBeNull());
-      answer();
-    }
-    expect(await screen.findByText(toast)).toBeTruthy();
-    expect(failures()).toEqual([errorCode]);
-  });
+    [
+      'answered for another state',
+      undefined,
+      () => wechat.authorize('wx-code-amy', 'forged'),
+      'wechat_state_mismatch',
+      'wechat_state_mismatch',
+    ],
+    [
+      'refused by the server',
+      undefined,
+      () => wechat.authorize('bad-code'),
+      '微信授权已失效，请重试',
+      '微信授权已失效，请重试',
+    ],
+  ])(
+    'a login %s shows its toast and reports its error code',
+    async (_case, before, answer, toast, errorCode) => {
+      before?.();
+      renderLogin();
+      await screen.findByLabelText('微信登录');
+      tick();
+      fireEvent.press(wechatButton());
+      if (answer) {
+        await waitFor(() => expect(wechat.pendingRequest()).not.toBeNull());
+        answer();
+      }
+      expect(await screen.findByText(toast)).toBeTruthy();
+      expect(failures()).toEqual([errorCode]);
+    },
+  );
 
   it('shows nothing for a WeChat cancel', async () => {
     renderLogin();
@@ -214,7 +245,9 @@ describe('WeChat login', () => {
     renderLogin({ onAuthenticated });
     await startWechat();
     wechat.authorize('wx-code-cy');
-    await waitFor(() => expect(tracked.trackLoginPerformanceFail).toHaveBeenCalledWith('login_w', 'store full'));
+    await waitFor(() =>
+      expect(tracked.trackLoginPerformanceFail).toHaveBeenCalledWith('login_w', 'store full'),
+    );
     await waitFor(() => expect(getTrackingContext().user_id).toBeUndefined());
   });
 
@@ -226,7 +259,10 @@ describe('WeChat login', () => {
     act(() => emitAppStateChange('active'));
     unmount();
     expect(wechat.callsOf('cancelAuth')).toHaveLength(1);
-    expect(tracked.trackLoginPerformanceCancel).toHaveBeenCalledWith('login_w', 'login_screen_unmount');
+    expect(tracked.trackLoginPerformanceCancel).toHaveBeenCalledWith(
+      'login_w',
+      'login_screen_unmount',
+    );
   });
 
   it('fails with the not-registered text when the native module is missing', async () => {
@@ -235,6 +271,8 @@ describe('WeChat login', () => {
     await screen.findByLabelText('微信登录');
     tick();
     fireEvent.press(wechatButton());
-    expect(await screen.findByText('微信登录原生模块未注册，请重新编译 development build')).toBeTruthy();
+    expect(
+      await screen.findByText('微信登录原生模块未注册，请重新编译 development build'),
+    ).toBeTruthy();
   });
 });

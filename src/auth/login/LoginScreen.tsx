@@ -23,7 +23,11 @@ import {
   trackLoginStart,
   trackLoginUserStateReady,
 } from '../../tracking/login/loginTracking';
-import { loginWithWechatCode, refreshCurrentAuthSession, type PendingPhoneBind } from '../account/authApi';
+import {
+  loginWithWechatCode,
+  refreshCurrentAuthSession,
+  type PendingPhoneBind,
+} from '../account/authApi';
 import { isPendingPhoneBind } from '../account/loginAnswer';
 import { getOrCreateDeviceId } from '../device/deviceId';
 import type { AuthSession } from '../session/authTypes';
@@ -63,7 +67,9 @@ export function LoginScreen({
   variant = 'multiPlatform',
 }: LoginScreenProps) {
   const [deviceId, setDeviceId] = useState<string | null>(null);
-  const [panel, setPanel] = useState<'landing' | 'phone'>(variant === 'phoneOnly' ? 'phone' : 'landing');
+  const [panel, setPanel] = useState<'landing' | 'phone'>(
+    variant === 'phoneOnly' ? 'phone' : 'landing',
+  );
   const [socialLogin, setSocialLogin] = useState<'wechat' | null>(null);
   const [legalPreview, setLegalPreview] = useState<LegalPreview | null>(null);
   const gate = useLoginAgreement();

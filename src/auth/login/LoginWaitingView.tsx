@@ -15,6 +15,11 @@ export function LoginWaitingView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: comicColors.page, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: comicColors.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { ...comicSystemTextStyle, ...comicType.c1, color: comicColors.muted, marginTop: 14 },
 });

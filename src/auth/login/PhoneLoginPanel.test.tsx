@@ -9,7 +9,12 @@ import * as loginTracking from '../../tracking/login/loginTracking';
 import * as authApi from '../account/authApi';
 import type { AuthSession } from '../session/authTypes';
 import { LoginScreen } from './LoginScreen';
-import { hitsOf, loginRequestPaths, sentSmsCode, setForegroundAppState } from './testing/loginTestKit';
+import {
+  hitsOf,
+  loginRequestPaths,
+  sentSmsCode,
+  setForegroundAppState,
+} from './testing/loginTestKit';
 
 jest.mock('../../app/config', () => ({
   ...jest.requireActual('../../app/config'),
@@ -19,7 +24,9 @@ jest.mock('../account/authApi', () =>
   require('./testing/loginTestKit').spyOnAll(jest.requireActual('../account/authApi')),
 );
 jest.mock('../../tracking/login/loginTracking', () =>
-  require('./testing/loginTestKit').spyOnAll(jest.requireActual('../../tracking/login/loginTracking')),
+  require('./testing/loginTestKit').spyOnAll(
+    jest.requireActual('../../tracking/login/loginTracking'),
+  ),
 );
 
 const PHONE = '13912345678';
@@ -39,7 +46,9 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-function renderPanel(onAuthenticated: (session: AuthSession) => unknown = jest.fn(async () => undefined)) {
+function renderPanel(
+  onAuthenticated: (session: AuthSession) => unknown = jest.fn(async () => undefined),
+) {
   const onCancel = jest.fn();
   const utils = render(
     <LoginScreen
@@ -121,7 +130,8 @@ describe('phone login form', () => {
     expect(isDisabled(sendButton())).toBe(true);
     fireEvent.press(sendButton());
     // Each second's timer is armed by the redraw of the second before.
-    for (let second = 59; second > 0; second -= 1) await act(() => jest.advanceTimersByTimeAsync(1000));
+    for (let second = 59; second > 0; second -= 1)
+      await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('获取验证码')).toBeTruthy();
     expect(isDisabled(sendButton())).toBe(false);
     expect(hitsOf(server, '/api/v1/comic/auth/sms/send-code')).toBe(1);
@@ -148,12 +158,18 @@ describe('phone login', () => {
     await waitFor(() => expect(onAuthenticated).toHaveBeenCalledTimes(1));
     const session = (onAuthenticated as jest.Mock).mock.calls[0][0] as AuthSession;
     expect(session.principal.phone).toBe(PHONE);
-    await waitFor(() => expect(tracked.trackLoginUserStateReady).toHaveBeenCalledWith('login_panel'));
+    await waitFor(() =>
+      expect(tracked.trackLoginUserStateReady).toHaveBeenCalledWith('login_panel'),
+    );
     const info = { loginEntrance: 'mine', loginMethod: 'phone', loginId: 'login_panel' };
     expect(tracked.trackLoginStart).toHaveBeenCalledWith(info);
     expect(tracked.trackLoginBindPhoneStart).toHaveBeenCalledWith({ ...info, bindMethod: 'phone' });
     expect(tracked.trackLoginResult).toHaveBeenCalledWith({ ...info, loginResult: 'success' });
-    expect(tracked.trackLoginBindPhoneResult).toHaveBeenCalledWith({ ...info, bindMethod: 'phone', bindResult: 'success' });
+    expect(tracked.trackLoginBindPhoneResult).toHaveBeenCalledWith({
+      ...info,
+      bindMethod: 'phone',
+      bindResult: 'success',
+    });
     expect(getTrackingContext().user_id).toBe(session.principal.id);
   });
 
@@ -173,25 +189,30 @@ describe('phone login', () => {
     fireEvent.press(loginButton());
     fireEvent.press(loginButton());
     await waitFor(() => expect(onAuthenticated).toHaveBeenCalledTimes(1));
-    expect((await loginRequestPaths(server)).filter((path) => path === '/api/v1/comic/auth/login')).toHaveLength(1);
+    expect(
+      (await loginRequestPaths(server)).filter((path) => path === '/api/v1/comic/auth/login'),
+    ).toHaveLength(1);
   });
 
   it.each([
     ['UNAUTHORIZED', '验证码无效或已过期'],
     ['Request failed: 502', '网络异常，请稍后重试'],
     ['', '操作失败，请稍后重试'],
-  ])('maps a failure "%s" to the toast "%s" and reports it as the error code', async (message, toast) => {
-    api.loginWithPhoneCode.mockRejectedValueOnce(new Error(message));
-    renderPanel();
-    await fillPhoneAndCode('000000');
-    fireEvent.press(screen.getByRole('checkbox'));
-    fireEvent.press(loginButton());
-    expect(await screen.findByText(toast)).toBeTruthy();
-    expect(tracked.trackLoginResult).toHaveBeenCalledWith(
-      expect.objectContaining({ loginResult: 'fail', errorCode: message }),
-    );
-    expect(codeField().props.value).toBe('000000');
-  });
+  ])(
+    'maps a failure "%s" to the toast "%s" and reports it as the error code',
+    async (message, toast) => {
+      api.loginWithPhoneCode.mockRejectedValueOnce(new Error(message));
+      renderPanel();
+      await fillPhoneAndCode('000000');
+      fireEvent.press(screen.getByRole('checkbox'));
+      fireEvent.press(loginButton());
+      expect(await screen.findByText(toast)).toBeTruthy();
+      expect(tracked.trackLoginResult).toHaveBeenCalledWith(
+        expect.objectContaining({ loginResult: 'fail', errorCode: message }),
+      );
+      expect(codeField().props.value).toBe('000000');
+    },
+  );
 
   it("shows the server's text for a wrong code and keeps what was typed", async () => {
     renderPanel();
@@ -214,7 +235,10 @@ describe('phone login', () => {
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(loginButton());
     expect(await screen.findByText('保存登录状态失败')).toBeTruthy();
-    expect(tracked.trackLoginResult.mock.calls.map(([info]) => info.loginResult)).toEqual(['success', 'fail']);
+    expect(tracked.trackLoginResult.mock.calls.map(([info]) => info.loginResult)).toEqual([
+      'success',
+      'fail',
+    ]);
     await waitFor(() => expect(getTrackingContext().user_id).toBeUndefined());
   });
 
@@ -225,7 +249,10 @@ describe('phone login', () => {
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(loginButton());
     unmount();
-    expect(tracked.trackLoginPerformanceCancel).toHaveBeenCalledWith('login_panel', 'phone_login_unmount');
+    expect(tracked.trackLoginPerformanceCancel).toHaveBeenCalledWith(
+      'login_panel',
+      'phone_login_unmount',
+    );
     await waitFor(() => expect(onAuthenticated).toHaveBeenCalledTimes(1));
   });
 });

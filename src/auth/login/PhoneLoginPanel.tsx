@@ -20,7 +20,11 @@ import {
   trackLoginStart,
   trackLoginUserStateReady,
 } from '../../tracking/login/loginTracking';
-import { loginWithPhoneCode, refreshCurrentAuthSession, sendPhoneLoginCode } from '../account/authApi';
+import {
+  loginWithPhoneCode,
+  refreshCurrentAuthSession,
+  sendPhoneLoginCode,
+} from '../account/authApi';
 import type { AuthSession } from '../session/authTypes';
 import { restoreTrackingAfterDiscardedSession } from './discardedLoginSession';
 import { createLoginPerformanceAttemptOwner } from './loginAttemptOwner';
@@ -166,7 +170,13 @@ export function PhoneLoginPanel({
         keyboardShouldPersistTaps="handled"
         bounces={false}
       >
-        <AppPressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.back} hitSlop={8}>
+        <AppPressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={onBack}
+          style={styles.back}
+          hitSlop={8}
+        >
           <ChevronLeftIcon />
         </AppPressable>
         <Text {...noFontScaling} style={styles.title}>
@@ -249,10 +259,29 @@ export function PhoneLoginPanel({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: comicColors.page },
   content: { paddingHorizontal: 28, paddingBottom: 24 },
-  back: { width: 40, height: 40, marginLeft: -10, marginTop: 6, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    width: 40,
+    height: 40,
+    marginLeft: -10,
+    marginTop: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { ...comicSystemTextStyle, ...comicType.h2, color: comicColors.text, marginTop: 24 },
-  subtitle: { ...comicSystemTextStyle, ...comicType.c1, color: comicColors.muted, marginTop: 8, marginBottom: 28 },
-  label: { ...comicSystemTextStyle, ...comicType.c1Emphasis, color: comicColors.text, marginTop: 16, marginBottom: 8 },
+  subtitle: {
+    ...comicSystemTextStyle,
+    ...comicType.c1,
+    color: comicColors.muted,
+    marginTop: 8,
+    marginBottom: 28,
+  },
+  label: {
+    ...comicSystemTextStyle,
+    ...comicType.c1Emphasis,
+    color: comicColors.text,
+    marginTop: 16,
+    marginBottom: 8,
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -261,7 +290,13 @@ const styles = StyleSheet.create({
     backgroundColor: comicColors.pageMuted,
     paddingHorizontal: 16,
   },
-  input: { ...comicSystemTextStyle, ...comicType.b2, flex: 1, color: comicColors.text, paddingVertical: 0 },
+  input: {
+    ...comicSystemTextStyle,
+    ...comicType.b2,
+    flex: 1,
+    color: comicColors.text,
+    paddingVertical: 0,
+  },
   codeFilled: { letterSpacing: 4 },
   sendButton: { minWidth: 84, height: 36, alignItems: 'flex-end', justifyContent: 'center' },
   sendText: { ...comicSystemTextStyle, ...comicType.c1Emphasis, color: comicColors.pinkStrong },

@@ -8,15 +8,22 @@ import { LoginAgreementRow } from './LoginAgreementRow';
 import { legalPreviewOf, type LegalPreview } from './loginLegal';
 import { useLoginAgreement } from './useLoginAgreement';
 
-
 /** The login screen's wiring of the gate, reduced to one login button. */
 function GateHarness({ onLogin }: { onLogin: () => void }) {
   const gate = useLoginAgreement();
   const [preview, setPreview] = useState<LegalPreview | null>(null);
   return (
     <View>
-      <Pressable accessibilityRole="button" accessibilityLabel="登录" onPress={() => gate.requestAction(onLogin)} />
-      <LoginAgreementRow agreed={gate.agreed} onToggle={gate.toggleAgreed} onOpenLegal={(kind) => setPreview(legalPreviewOf(kind))} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="登录"
+        onPress={() => gate.requestAction(onLogin)}
+      />
+      <LoginAgreementRow
+        agreed={gate.agreed}
+        onToggle={gate.toggleAgreed}
+        onOpenLegal={(kind) => setPreview(legalPreviewOf(kind))}
+      />
       {preview && !gate.visible ? <Text>legal layer: {preview.title}</Text> : null}
       <AgreementConfirmModal
         visible={gate.visible}
@@ -57,19 +64,26 @@ describe('login consent gate', () => {
   it.each([
     ['不同意', () => fireEvent.press(screen.getByLabelText('不同意'))],
     ['the backdrop', () => fireEvent.press(screen.getByTestId('agreement-backdrop'))],
-    ['the hardware back button', () => act(() => screen.UNSAFE_getByType(require('react-native').Modal).props.onRequestClose())],
-  ])('drops the held login on %s, leaves the row unticked and asks again next time', (_how, refuse) => {
-    const onLogin = jest.fn();
-    render(<GateHarness onLogin={onLogin} />);
-    pressLogin();
-    refuse();
-    expect(screen.queryByText('用户协议及隐私保护')).toBeNull();
-    expect(checkbox().props.accessibilityState).toEqual({ checked: false });
-    pressLogin();
-    expect(screen.getByText('用户协议及隐私保护')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('同意'));
-    expect(onLogin).toHaveBeenCalledTimes(1);
-  });
+    [
+      'the hardware back button',
+      () =>
+        act(() => screen.UNSAFE_getByType(require('react-native').Modal).props.onRequestClose()),
+    ],
+  ])(
+    'drops the held login on %s, leaves the row unticked and asks again next time',
+    (_how, refuse) => {
+      const onLogin = jest.fn();
+      render(<GateHarness onLogin={onLogin} />);
+      pressLogin();
+      refuse();
+      expect(screen.queryByText('用户协议及隐私保护')).toBeNull();
+      expect(checkbox().props.accessibilityState).toEqual({ checked: false });
+      pressLogin();
+      expect(screen.getByText('用户协议及隐私保护')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('同意'));
+      expect(onLogin).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('asks again after the row was ticked and unticked', () => {
     const onLogin = jest.fn();
@@ -110,7 +124,11 @@ describe('login attempt owner', () => {
     owner.handoff('c');
     owner.settle('e');
     owner.cancelAll('login_screen_unmount');
-    expect(cancelled).toEqual(['a:login_screen_unmount', 'b:login_screen_unmount', 'd:login_screen_unmount']);
+    expect(cancelled).toEqual([
+      'a:login_screen_unmount',
+      'b:login_screen_unmount',
+      'd:login_screen_unmount',
+    ]);
     owner.cancelAll('again');
     expect(cancelled).toHaveLength(3);
   });

@@ -1,6 +1,10 @@
 /** The failure's own message when it carries one (empty texts included), else none. */
 export function failureMessageOf(error: unknown): string | undefined {
-  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+  if (
+    error &&
+    typeof error === 'object' &&
+    typeof (error as { message?: unknown }).message === 'string'
+  ) {
     return (error as { message: string }).message;
   }
   return undefined;

@@ -1,6 +1,5 @@
 import { sdkSettings } from '../../app/config';
 
-
 let override: { appId?: string; channel?: string } | null = null;
 
 export function getGeyanAppId(): string | undefined {

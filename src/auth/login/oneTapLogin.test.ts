@@ -1,7 +1,10 @@
 import { getLegalPageUrl } from '../../app/legal/legalPages';
 import { clearNativeModuleOverride, setNativeModuleOverride } from '../../platform/nativeModules';
 import { createGeyanDouble, type GeyanDouble } from '../../platform/geyan/geyanDouble';
-import { GEYAN_NATIVE_MODULE_NAME, GEYAN_NOT_INSTALLED_MESSAGE } from '../../platform/geyan/geyanOneTap';
+import {
+  GEYAN_NATIVE_MODULE_NAME,
+  GEYAN_NOT_INSTALLED_MESSAGE,
+} from '../../platform/geyan/geyanOneTap';
 import { setGeyanConfigForTesting } from './oneTapConfig';
 import {
   closeOneTapAuthPage,
@@ -10,7 +13,6 @@ import {
   resetOneTapLoginForTesting,
   warmUpOneTapLogin,
 } from './oneTapLogin';
-
 
 let geyan: GeyanDouble;
 
@@ -116,11 +118,11 @@ describe('requestOneTapLogin', () => {
       url: getLegalPageUrl('agreement'),
     });
     expect(options.authPage.privacyPolicy.title).toBe('隐私政策');
-    expect(options.authPage.brandSlogan.images.map((image: { resourceName: string }) => image.resourceName)).toEqual([
-      'login_title_login',
-      'login_title_free',
-      'login_title_comic',
-    ]);
+    expect(
+      options.authPage.brandSlogan.images.map(
+        (image: { resourceName: string }) => image.resourceName,
+      ),
+    ).toEqual(['login_title_login', 'login_title_free', 'login_title_comic']);
   });
 
   it('closes the page animated and ignores a failing close', async () => {

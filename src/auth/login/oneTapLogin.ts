@@ -83,7 +83,13 @@ export function buildOneTapAuthPageOptions(): GeyanAuthPageOptions {
         height: 40,
         images: [
           { resourceName: 'login_title_login', width: 66, height: 40 },
-          { resourceName: 'login_title_free', width: 78, height: 40, marginLeft: 2, marginRight: 2 },
+          {
+            resourceName: 'login_title_free',
+            width: 78,
+            height: 40,
+            marginLeft: 2,
+            marginRight: 2,
+          },
           { resourceName: 'login_title_comic', width: 97, height: 40 },
         ],
       },

@@ -31,10 +31,7 @@ export interface AuthSession {
 
 /** "refresh_unauthorized": the pipeline dropped a session whose refresh token the backend refused. */
 export type AuthSessionClearReason =
-  | 'api_unauthorized'
-  | 'manual_logout'
-  | 'account_deleted'
-  | 'refresh_unauthorized';
+  'api_unauthorized' | 'manual_logout' | 'account_deleted' | 'refresh_unauthorized';
 
 export interface AuthSessionListener {
   onUpdated?(session: AuthSession): void;

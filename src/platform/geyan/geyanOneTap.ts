@@ -25,7 +25,9 @@ function requireModule(): GeyanNativeModule {
 }
 
 const asRecord = (value: unknown): Record<string, unknown> =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value.length > 0 ? value : undefined;
@@ -37,8 +39,7 @@ const code = (value: unknown): number | string | undefined =>
 export function mapOneTapLoginResult(raw: unknown): OneTapLoginResult {
   const record = asRecord(raw);
   const rawToken = record.token;
-  const tokenText =
-    typeof rawToken === 'string' ? rawToken : text(asRecord(rawToken).token);
+  const tokenText = typeof rawToken === 'string' ? rawToken : text(asRecord(rawToken).token);
   return {
     success: record.success === true,
     ...(tokenText ? { token: { token: tokenText } } : {}),
@@ -96,7 +97,9 @@ export function onAuthButtonClicked(listener: () => void): GeyanSubscription {
   if (!mod) return { remove: () => undefined };
   let subscription: EventSubscription;
   try {
-    subscription = new NativeEventEmitter(mod).addListener(GEYAN_AUTH_BUTTON_EVENT, () => listener());
+    subscription = new NativeEventEmitter(mod).addListener(GEYAN_AUTH_BUTTON_EVENT, () =>
+      listener(),
+    );
   } catch {
     subscription = DeviceEventEmitter.addListener(GEYAN_AUTH_BUTTON_EVENT, () => listener());
   }

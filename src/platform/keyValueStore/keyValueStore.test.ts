@@ -40,7 +40,9 @@ describe('key-value store', () => {
   it('loses no overlapping read-modify-write', async () => {
     await writeRecord('k', { n: 0 });
     await Promise.all(
-      Array.from({ length: 20 }, () => updateRecord('k', asCounter, (c) => ({ n: (c?.n ?? 0) + 1 }))),
+      Array.from({ length: 20 }, () =>
+        updateRecord('k', asCounter, (c) => ({ n: (c?.n ?? 0) + 1 })),
+      ),
     );
     await expect(readRecord('k', asCounter)).resolves.toEqual({ n: 20 });
   });

@@ -16,7 +16,9 @@ export function createKeyValueDouble(seed: Record<string, string> = {}): KeyValu
   const run = <T>(fn: () => T): Promise<T> => {
     if (mode === 'throw') throw new Error('storage unavailable');
     if (mode === 'reject')
-      return new Promise((_, reject) => setTimeout(() => reject(new Error('storage failed')), delay));
+      return new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('storage failed')), delay),
+      );
     if (mode === 'late') return new Promise((resolve) => setTimeout(() => resolve(fn()), delay));
     return Promise.resolve().then(fn);
   };

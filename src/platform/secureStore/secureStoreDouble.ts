@@ -13,7 +13,9 @@ export function createSecureStoreDouble(seed: Record<string, string> = {}): Secu
   const run = <T>(fn: () => T): Promise<T> => {
     if (mode === 'throw') throw new Error('keystore unavailable');
     if (mode === 'reject')
-      return new Promise((_, reject) => setTimeout(() => reject(new Error('keystore failed')), delay));
+      return new Promise((_, reject) =>
+        setTimeout(() => reject(new Error('keystore failed')), delay),
+      );
     if (mode === 'late') return new Promise((resolve) => setTimeout(() => resolve(fn()), delay));
     return Promise.resolve().then(fn);
   };

@@ -31,7 +31,9 @@ export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(fu
           ? onNavigationRequest({ url: request.url, isTopFrame: request.isTopFrame !== false })
           : true
       }
-      onMessage={(event) => onMessage?.({ data: event.nativeEvent.data, url: event.nativeEvent.url })}
+      onMessage={(event) =>
+        onMessage?.({ data: event.nativeEvent.data, url: event.nativeEvent.url })
+      }
     />
   );
 });

@@ -22,7 +22,11 @@ describe('browser web view messages', () => {
 
   it('ignores everything before the frame exists', () => {
     received.length = 0;
-    createFrameMessageListener(() => undefined, () => '', (m) => received.push(m))({ source: undefined, data: 'x' });
+    createFrameMessageListener(
+      () => undefined,
+      () => '',
+      (m) => received.push(m),
+    )({ source: undefined, data: 'x' });
     expect(received).toEqual([]);
   });
 });

@@ -39,7 +39,10 @@ describe('WeChat login facade', () => {
   });
 
   it('does nothing on cancel when the module offers no cancelAuth', async () => {
-    setNativeModuleOverride(WECHAT_LOGIN_MODULE_NAME, { isInstalled: () => true, requestAuth: jest.fn() });
+    setNativeModuleOverride(WECHAT_LOGIN_MODULE_NAME, {
+      isInstalled: () => true,
+      requestAuth: jest.fn(),
+    });
     await expect(cancelWechatLoginAuth()).resolves.toBeUndefined();
     await expect(isWechatInstalled()).resolves.toBe(true);
   });

@@ -6,7 +6,6 @@ import { createSystemOpenerDouble } from '../../platform/urlOpener/systemOpenerD
 import { LegalWebViewContent } from './LegalWebViewContent';
 import { decideWebViewNavigation } from './webViewNavigationPolicy';
 
-
 const allowed = getLegalPageUrl('agreement');
 
 describe('decideWebViewNavigation', () => {
@@ -44,8 +43,12 @@ describe('LegalWebViewContent', () => {
     render(<LegalWebViewContent title="隐私政策" url={allowed} onBack={jest.fn()} />);
     const { onShouldStartLoadWithRequest } = screen.getByTestId('legal-web-view').props;
     expect(onShouldStartLoadWithRequest({ url: `${allowed}#top`, isTopFrame: true })).toBe(true);
-    expect(onShouldStartLoadWithRequest({ url: 'https://evil.example.com/', isTopFrame: true })).toBe(false);
-    expect(onShouldStartLoadWithRequest({ url: 'javascript:void(0)', isTopFrame: true })).toBe(false);
+    expect(
+      onShouldStartLoadWithRequest({ url: 'https://evil.example.com/', isTopFrame: true }),
+    ).toBe(false);
+    expect(onShouldStartLoadWithRequest({ url: 'javascript:void(0)', isTopFrame: true })).toBe(
+      false,
+    );
     expect(opener.opened).toEqual(['https://evil.example.com/']);
     setSystemOpenerBackend();
   });

@@ -23,17 +23,25 @@ export interface LegalWebViewContentProps {
 export function LegalWebViewContent({ title, url, onBack }: LegalWebViewContentProps) {
   const allowed = isAllowedWebviewUrl(url);
 
-  const onNavigationRequest = useCallback(({ url: next, isTopFrame }: InAppWebViewNavigationRequest) => {
-    const decision = decideWebViewNavigation(next, isTopFrame);
-    if (decision === 'external') openURL(next).catch(() => undefined);
-    return decision === 'load';
-  }, []);
+  const onNavigationRequest = useCallback(
+    ({ url: next, isTopFrame }: InAppWebViewNavigationRequest) => {
+      const decision = decideWebViewNavigation(next, isTopFrame);
+      if (decision === 'external') openURL(next).catch(() => undefined);
+      return decision === 'load';
+    },
+    [],
+  );
 
   return (
     <View style={styles.page}>
       <UserComicsListNavBar title={title} onBack={onBack} />
       {allowed ? (
-        <InAppWebView testID="legal-web-view" uri={url} style={styles.web} onNavigationRequest={onNavigationRequest} />
+        <InAppWebView
+          testID="legal-web-view"
+          uri={url}
+          style={styles.web}
+          onNavigationRequest={onNavigationRequest}
+        />
       ) : (
         <View style={styles.notice}>
           <Text {...noFontScaling} style={styles.noticeTitle}>
@@ -52,7 +60,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: comicColors.page },
   web: { flex: 1, backgroundColor: comicColors.page },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  noticeTitle: { ...comicSystemTextStyle, ...comicType.t1, color: comicColors.text, textAlign: 'center' },
+  noticeTitle: {
+    ...comicSystemTextStyle,
+    ...comicType.t1,
+    color: comicColors.text,
+    textAlign: 'center',
+  },
   noticeText: {
     ...comicSystemTextStyle,
     ...comicType.c1,

@@ -10,7 +10,10 @@ const IN_PAGE_SCHEMES = new Set(['about', 'javascript', 'data', 'blob']);
  * a page on an allowed host must not lead the in-app view to a foreign site.
  * Foreign addresses go to the system browser instead.
  */
-export function decideWebViewNavigation(url: string, isTopFrame: boolean): WebViewNavigationDecision {
+export function decideWebViewNavigation(
+  url: string,
+  isTopFrame: boolean,
+): WebViewNavigationDecision {
   if (!isTopFrame) return 'load';
   if (isAllowedWebviewUrl(url)) return 'load';
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim())?.[1]?.toLowerCase();

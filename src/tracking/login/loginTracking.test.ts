@@ -1,6 +1,9 @@
 import { setCryptoBackend } from '../../platform/crypto/crypto';
 import { createCryptoDouble } from '../../platform/crypto/cryptoDouble';
-import { setActiveTrackingPage, resetActiveTrackingPageForTesting } from '../commonParams/activeTrackingPage';
+import {
+  setActiveTrackingPage,
+  resetActiveTrackingPageForTesting,
+} from '../commonParams/activeTrackingPage';
 import { dispatchPreparedVolcengineTrackingEvent, track } from '../dispatcher/trackingDispatcher';
 import {
   createLoginId,
@@ -21,7 +24,10 @@ import type { LoginTrackingInfo } from './loginTrackingTypes';
 
 jest.mock('../dispatcher/trackingDispatcher', () => ({
   track: jest.fn(),
-  prepareVolcengineTrackingEvent: (name: string, params: Record<string, unknown>) => ({ name, params }),
+  prepareVolcengineTrackingEvent: (name: string, params: Record<string, unknown>) => ({
+    name,
+    params,
+  }),
   dispatchPreparedVolcengineTrackingEvent: jest.fn(),
 }));
 
@@ -87,15 +93,44 @@ describe('login events', () => {
     trackLoginBindPhoneStart(info({ bindMethod: 'phone' }));
     trackLoginBindPhoneResult(info({ bindMethod: 'phone', bindResult: 'fail', errorCode: 'boom' }));
     expect(trackMock.mock.calls.map(([name, params]) => [name, Object.entries(params)])).toEqual([
-      ['login_start', [['current_page', 'login'], ['login_entrance', 'mine'], ['login_method', 'wechat'], ['login_id', 'login_a']]],
+      [
+        'login_start',
+        [
+          ['current_page', 'login'],
+          ['login_entrance', 'mine'],
+          ['login_method', 'wechat'],
+          ['login_id', 'login_a'],
+        ],
+      ],
       [
         'login_result',
-        [['current_page', 'login'], ['login_entrance', 'mine'], ['login_method', 'wechat'], ['login_id', 'login_a'], ['login_result', 'success']],
+        [
+          ['current_page', 'login'],
+          ['login_entrance', 'mine'],
+          ['login_method', 'wechat'],
+          ['login_id', 'login_a'],
+          ['login_result', 'success'],
+        ],
       ],
-      ['login_bindphone_start', [['login_entrance', 'mine'], ['login_method', 'wechat'], ['bind_method', 'phone'], ['login_id', 'login_a']]],
+      [
+        'login_bindphone_start',
+        [
+          ['login_entrance', 'mine'],
+          ['login_method', 'wechat'],
+          ['bind_method', 'phone'],
+          ['login_id', 'login_a'],
+        ],
+      ],
       [
         'login_bindphone_result',
-        [['login_entrance', 'mine'], ['login_method', 'wechat'], ['bind_method', 'phone'], ['login_id', 'login_a'], ['bind_result', 'fail'], ['error_code', 'boom']],
+        [
+          ['login_entrance', 'mine'],
+          ['login_method', 'wechat'],
+          ['bind_method', 'phone'],
+          ['login_id', 'login_a'],
+          ['bind_result', 'fail'],
+          ['error_code', 'boom'],
+        ],
       ],
     ]);
   });
@@ -137,7 +172,10 @@ describe('login performance', () => {
       ['cancel', 'login_start->auth_result'],
       ['cancel', 'login_start->user_state_ready'],
     ]);
-    expect(trackMock).toHaveBeenLastCalledWith('login_result', expect.objectContaining({ login_result: 'fail', error_code: code }));
+    expect(trackMock).toHaveBeenLastCalledWith(
+      'login_result',
+      expect.objectContaining({ login_result: 'fail', error_code: code }),
+    );
   });
 
   it.each([
@@ -200,9 +238,11 @@ describe('login performance', () => {
     expect(first.performance_id).not.toBe(second.performance_id);
     jest.advanceTimersByTime(15000);
     // Only the second span's watchdog fires; the dropped one reports nothing more.
-    expect(reports().slice(2).map((r) => [r.performance_id, r.error_name])).toEqual([
-      [second.performance_id, 'timeout'],
-    ]);
+    expect(
+      reports()
+        .slice(2)
+        .map((r) => [r.performance_id, r.error_name]),
+    ).toEqual([[second.performance_id, 'timeout']]);
   });
 
   it('fails the whole pair with "timeout" after 15000 ms, after which calls for the id do nothing', () => {
@@ -255,10 +295,13 @@ describe('login performance', () => {
     ['coin_banner', 'favorite', 'favorite'],
     ['default', 'rank', 'mine'],
     ['default', undefined, 'mine'],
-  ] as const)('measures entrance %s on tracking page %s with current_page %s', (entrance, page, expected) => {
-    if (page) setActiveTrackingPage(page);
-    trackLoginStart(info({ loginEntrance: entrance }));
-    trackLoginAuthResult('login_a');
-    expect(reports()[0].current_page).toBe(expected);
-  });
+  ] as const)(
+    'measures entrance %s on tracking page %s with current_page %s',
+    (entrance, page, expected) => {
+      if (page) setActiveTrackingPage(page);
+      trackLoginStart(info({ loginEntrance: entrance }));
+      trackLoginAuthResult('login_a');
+      expect(reports()[0].current_page).toBe(expected);
+    },
+  );
 });

@@ -10,11 +10,7 @@ import {
   markScenePerformance,
   startScenePerformance,
 } from '../performance/scenePerformance';
-import type {
-  LoginEntrance,
-  LoginPerformanceStage,
-  LoginTrackingInfo,
-} from './loginTrackingTypes';
+import type { LoginEntrance, LoginPerformanceStage, LoginTrackingInfo } from './loginTrackingTypes';
 
 const LOGIN_PERFORMANCE_EVENT = 'performance_login_result';
 const FIRST_STAGE = 'login_start';
@@ -73,7 +69,11 @@ export function getPendingLoginPerformanceSegment(loginId: string): [string, str
 export function loginErrorName(messageOrCode: string): string {
   const lower = messageOrCode.toLowerCase();
   if (lower.includes('timeout')) return 'timeout';
-  if (lower.includes('network') || lower.includes('failed to fetch') || lower.includes('connection')) {
+  if (
+    lower.includes('network') ||
+    lower.includes('failed to fetch') ||
+    lower.includes('connection')
+  ) {
     return 'network_error';
   }
   return 'auth_error';
@@ -158,7 +158,11 @@ function advance(loginId: string, from: string, stage: LoginPerformanceStage): v
 
 export function trackLoginShow(loginEntrance: LoginEntrance, loginId: string): void {
   guard(() =>
-    track('login_show', { current_page: 'login', login_entrance: loginEntrance, login_id: loginId }),
+    track('login_show', {
+      current_page: 'login',
+      login_entrance: loginEntrance,
+      login_id: loginId,
+    }),
   );
 }
 

@@ -53,7 +53,11 @@ describe('attribution feedback', () => {
     });
     const [name, params] = trackVolcengineOnly.mock.calls[0];
     expect(name).toBe('get_reyun_feedback');
-    expect(params).toMatchObject({ utm_source: 'ks', group_id: 'p1', client_custom_params_1: 'p1' });
+    expect(params).toMatchObject({
+      utm_source: 'ks',
+      group_id: 'p1',
+      client_custom_params_1: 'p1',
+    });
     expect(Object.keys(params).slice(-2)).toEqual(['group_id', 'client_custom_params_1']);
   });
 

@@ -7,7 +7,12 @@ import {
 } from './comicAdLandingClient';
 
 export type AdLandingComicInput =
-  | { externalProductId: string; provider?: string; source: string; rawParams?: Record<string, string> }
+  | {
+      externalProductId: string;
+      provider?: string;
+      source: string;
+      rawParams?: Record<string, string>;
+    }
   | { workId: string; source: string; rawParams?: Record<string, string> };
 
 /** Tells the backend which comic brought the user; failures reach the caller, which retries. */

@@ -4,7 +4,9 @@ import type { LandingAttribution } from './landingValue';
 import { promotedProductIdOf } from './promotionLandingParams';
 
 /** Sends the attribution feedback for every result that names a promoted product. */
-export function reportSolarAttributionFeedback(record: LandingAttribution | null | undefined): void {
+export function reportSolarAttributionFeedback(
+  record: LandingAttribution | null | undefined,
+): void {
   try {
     const productId = promotedProductIdOf(record);
     if (!record || !productId) return;

@@ -10,7 +10,11 @@ describe('promotion landing parameters', () => {
   it.each([
     [
       'trimmed raw product id',
-      { code: 0, raw: { client_custom_params_1: '  p-9 ' }, landingRawParams: { client_custom_params_1: 'p-9' } },
+      {
+        code: 0,
+        raw: { client_custom_params_1: '  p-9 ' },
+        landingRawParams: { client_custom_params_1: 'p-9' },
+      },
       { externalProductId: 'p-9', rawParams: { client_custom_params_1: 'p-9', product_id: 'p-9' } },
     ],
     [
@@ -46,7 +50,10 @@ describe('consumed landings', () => {
   });
 
   it('counts an entry that only has a bookId', async () => {
-    await setItem(SOLAR_LANDING_CONSUMED_KEY, JSON.stringify({ records: [{ bookId: 42, consumedAt: 'x' }] }));
+    await setItem(
+      SOLAR_LANDING_CONSUMED_KEY,
+      JSON.stringify({ records: [{ bookId: 42, consumedAt: 'x' }] }),
+    );
     await expect(isSolarLandingConsumed('42')).resolves.toBe(true);
   });
 
@@ -61,7 +68,9 @@ describe('consumed landings', () => {
       { landingKey: 'new', consumedAt: 2000 },
       { landingKey: 'k5', consumedAt: 1000 },
     ]);
-    expect(stored.records.filter((r: { landingKey: string }) => r.landingKey === 'k5')).toHaveLength(1);
+    expect(
+      stored.records.filter((r: { landingKey: string }) => r.landingKey === 'k5'),
+    ).toHaveLength(1);
     expect(stored.records.at(-1).landingKey).toBe('k62');
   });
 

@@ -10,7 +10,9 @@ export interface PromotionLandingParams {
   rawParams: Record<string, string>;
 }
 
-export function promotedProductIdOf(record: LandingAttribution | null | undefined): string | undefined {
+export function promotedProductIdOf(
+  record: LandingAttribution | null | undefined,
+): string | undefined {
   if (!record) return undefined;
   return (
     normalizeLandingValue(record.landingParams?.promotionProductId) ??

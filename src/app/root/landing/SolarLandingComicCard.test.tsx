@@ -7,7 +7,12 @@ import { useRetainedWhileClosing } from './useRetainedWhileClosing';
 
 const card: LandingCard = {
   comicId: 'c-1',
-  detail: { id: 'c-1', title: '星河旅人', tags: ['热血', '冒险'], description: '' } as unknown as ComicDetail,
+  detail: {
+    id: 'c-1',
+    title: '星河旅人',
+    tags: ['热血', '冒险'],
+    description: '',
+  } as unknown as ComicDetail,
   attribution: { code: 0 },
 };
 

@@ -55,7 +55,12 @@ export function SolarLandingComicCard({ card, onClose, onContinue }: SolarLandin
               hitSlop={8}
             >
               <Svg width={14} height={14} viewBox="0 0 14 14">
-                <Path d="M2 2l10 10M12 2L2 12" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" />
+                <Path
+                  d="M2 2l10 10M12 2L2 12"
+                  stroke="#ffffff"
+                  strokeWidth={2}
+                  strokeLinecap="round"
+                />
               </Svg>
             </AppPressable>
             <Text {...noFontScaling} style={styles.heading}>

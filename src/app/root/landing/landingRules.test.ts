@@ -12,7 +12,9 @@ import {
   type LandingDecisionInput,
 } from './landingRules';
 
-jest.mock('../../../tracking/dispatcher/trackingDispatcher', () => ({ trackVolcengineOnly: jest.fn() }));
+jest.mock('../../../tracking/dispatcher/trackingDispatcher', () => ({
+  trackVolcengineOnly: jest.fn(),
+}));
 
 const ready: LandingDecisionInput = {
   navigationReady: true,
@@ -35,8 +37,16 @@ describe('landing decision', () => {
     ['cold-start login not allowed yet', { coldStartLoginAllowed: false }, 'wait'],
     ['cold-start login still open', { coldStartLoginEnded: false, hasEnteredReader: true }, 'wait'],
     ['taken before', { alreadyEvaluated: true, hasEnteredReader: true }, 'already_evaluated'],
-    ['reader entered, even while blocked', { hasEnteredReader: true, routeBlocksPrompt: true }, 'skip'],
-    ['login not asked at this launch', { coldStartLoginStartedUnauthenticated: false, routeBlocksPrompt: true }, 'skip'],
+    [
+      'reader entered, even while blocked',
+      { hasEnteredReader: true, routeBlocksPrompt: true },
+      'skip',
+    ],
+    [
+      'login not asked at this launch',
+      { coldStartLoginStartedUnauthenticated: false, routeBlocksPrompt: true },
+      'skip',
+    ],
     ['a blocking route', { routeBlocksPrompt: true }, 'wait'],
     ['preference prompts showing', { genderInterestPromptBlocking: true }, 'wait'],
     ['no target yet', { hasLandingTarget: false }, 'wait'],
@@ -49,10 +59,22 @@ describe('shared comic of an attribution', () => {
   it.each<[string, LandingAttribution | null, string | undefined]>([
     ['none', null, undefined],
     ['a failed attribution', { code: 1, landingParams: { shareComicId: 'c-1' } }, undefined],
-    ['the landing parameter first', { code: 0, landingParams: { shareComicId: ' c-1 ' }, raw: { group_id: 'c-2' } }, 'c-1'],
-    ['a blank landing parameter falls to the raw map', { code: 0, landingParams: { shareComicId: ' ' }, raw: { bookId: 7 } }, '7'],
+    [
+      'the landing parameter first',
+      { code: 0, landingParams: { shareComicId: ' c-1 ' }, raw: { group_id: 'c-2' } },
+      'c-1',
+    ],
+    [
+      'a blank landing parameter falls to the raw map',
+      { code: 0, landingParams: { shareComicId: ' ' }, raw: { bookId: 7 } },
+      '7',
+    ],
     ['raw keys in their order', { code: 0, raw: { book_id: 'c-3', groupId: 'c-4' } }, 'c-4'],
-    ['the packed share fields', { code: 0, raw: { client_custom_params_3: 'u1|wechat|content|c-5' } }, 'c-5'],
+    [
+      'the packed share fields',
+      { code: 0, raw: { client_custom_params_3: 'u1|wechat|content|c-5' } },
+      'c-5',
+    ],
     ['nothing shared', { code: 0, raw: { channel_name: 'ks' } }, undefined],
   ])('%s', (_label, record, comicId) => {
     expect(getShareLandingComicId(record)).toBe(comicId);
@@ -93,9 +115,18 @@ describe('resolving a card', () => {
   it.each<[string, Partial<Parameters<typeof resolveSolarLandingCard>[0]>]>([
     ['consumed before', { isConsumed: jest.fn(async () => true) }],
     ['no detail (teen mode)', { fetchDetailByPromotionProduct: jest.fn(async () => null) }],
-    ['a failed lookup', { fetchDetailByPromotionProduct: jest.fn(async () => Promise.reject(new Error('offline'))) }],
-    ['a failed marker read', { isConsumed: jest.fn(async () => Promise.reject(new Error('disk'))) }],
-    ['a failed marker write', { markConsumed: jest.fn(async () => Promise.reject(new Error('disk'))) }],
+    [
+      'a failed lookup',
+      { fetchDetailByPromotionProduct: jest.fn(async () => Promise.reject(new Error('offline'))) },
+    ],
+    [
+      'a failed marker read',
+      { isConsumed: jest.fn(async () => Promise.reject(new Error('disk'))) },
+    ],
+    [
+      'a failed marker write',
+      { markConsumed: jest.fn(async () => Promise.reject(new Error('disk'))) },
+    ],
   ])('skips on %s', async (_label, overrides) => {
     await expect(resolve(overrides).result).resolves.toEqual({ status: 'skipped' });
   });
@@ -116,7 +147,9 @@ describe('ad-landing submit keys', () => {
     expect(start('9')).toBe('9:promotion:juliang:p1');
     markAdLandingSubmitFailed(keys, '8:promotion:juliang:p1');
     expect(start('8')).toBe('8:promotion:juliang:p1');
-    expect(markAdLandingSubmitStarted({ session: null, externalProductId: 'p1', submittedKeys: keys })).toBeUndefined();
+    expect(
+      markAdLandingSubmitStarted({ session: null, externalProductId: 'p1', submittedKeys: keys }),
+    ).toBeUndefined();
   });
 });
 

@@ -1,6 +1,9 @@
 import type { ComicDetail } from '../../../catalog/model/contentRecords';
 import { trackVolcengineOnly } from '../../../tracking/dispatcher/trackingDispatcher';
-import { normalizeLandingValue, type LandingAttribution } from '../../../tracking/promotionLanding/landingValue';
+import {
+  normalizeLandingValue,
+  type LandingAttribution,
+} from '../../../tracking/promotionLanding/landingValue';
 import type { PromotionLandingParams } from '../../../tracking/promotionLanding/promotionLandingParams';
 import { expandSolarShareAttributionRecord } from '../../../tracking/solarEngine/shareAttribution';
 import type { AuthSession } from '../../../auth/session/authTypes';
@@ -22,7 +25,9 @@ export function isSolarLandingRouteBlocked(routeName: string | undefined): boole
   return routeName !== undefined && BLOCKING_ROUTES.has(routeName);
 }
 
-export function getShareLandingComicId(record: LandingAttribution | null | undefined): string | undefined {
+export function getShareLandingComicId(
+  record: LandingAttribution | null | undefined,
+): string | undefined {
   if (!record || record.code !== 0) return undefined;
   const direct = normalizeLandingValue(record.landingParams?.shareComicId);
   if (direct) return direct;
@@ -48,7 +53,8 @@ export interface LandingDecisionInput {
 }
 
 export function decideSolarLandingPrompt(input: LandingDecisionInput): LandingDecision {
-  if (!input.navigationReady || !input.coldStartLoginAllowed || !input.coldStartLoginEnded) return 'wait';
+  if (!input.navigationReady || !input.coldStartLoginAllowed || !input.coldStartLoginEnded)
+    return 'wait';
   if (input.alreadyEvaluated) return 'already_evaluated';
   if (input.hasEnteredReader) return 'skip';
   if (!input.coldStartLoginStartedUnauthenticated) return 'skip';
@@ -77,10 +83,11 @@ export interface ResolveLandingInput {
 }
 
 export type ResolvedLanding =
-  | { status: 'presenting'; card: LandingCard }
-  | { status: 'skipped'; card?: undefined };
+  { status: 'presenting'; card: LandingCard } | { status: 'skipped'; card?: undefined };
 
-export async function resolveSolarLandingCard(input: ResolveLandingInput): Promise<ResolvedLanding> {
+export async function resolveSolarLandingCard(
+  input: ResolveLandingInput,
+): Promise<ResolvedLanding> {
   try {
     const key = landingKeyOf(input.attribution, input.promotion);
     if (!key) return { status: 'skipped' };
@@ -96,7 +103,12 @@ export async function resolveSolarLandingCard(input: ResolveLandingInput): Promi
     await input.markConsumed(key);
     return {
       status: 'presenting',
-      card: { comicId: detail.id, detail, attribution: input.attribution, promotion: input.promotion },
+      card: {
+        comicId: detail.id,
+        detail,
+        attribution: input.attribution,
+        promotion: input.promotion,
+      },
     };
   } catch {
     return { status: 'skipped' };
@@ -148,7 +160,9 @@ export function trackAdLandingPopupClick(clickName: 'close' | 'continue'): void 
   trackVolcengineOnly('popup_click', { popup_type: POPUP_TYPE, click_name: clickName });
 }
 
-export function formatSolarLandingCategory(detail: Pick<ComicDetail, 'tags' | 'description'>): string {
+export function formatSolarLandingCategory(
+  detail: Pick<ComicDetail, 'tags' | 'description'>,
+): string {
   const tags = (detail.tags ?? []).filter(Boolean);
   if (tags.length) return tags.join(' · ');
   return detail.description ?? '';

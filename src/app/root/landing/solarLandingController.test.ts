@@ -1,16 +1,28 @@
 import { createApiError } from '../../../api/apiError';
 import type { ComicDetail } from '../../../catalog/model/contentRecords';
 import { makeSession } from '../appRuntimeTestDeps';
-import { AD_LANDING_RETRY_MS, SolarLandingController, type SolarLandingDeps } from './solarLandingController';
+import {
+  AD_LANDING_RETRY_MS,
+  SolarLandingController,
+  type SolarLandingDeps,
+} from './solarLandingController';
 
 jest.mock('../../../tracking/dispatcher/trackingDispatcher', () => ({
   trackVolcengineOnly: jest.fn(),
 }));
-const { trackVolcengineOnly } = jest.requireMock('../../../tracking/dispatcher/trackingDispatcher') as {
+const { trackVolcengineOnly } = jest.requireMock(
+  '../../../tracking/dispatcher/trackingDispatcher',
+) as {
   trackVolcengineOnly: jest.Mock;
 };
 
-const detail = { id: 'c-1', title: '星河', intId: 11, tags: ['热血'], description: '' } as unknown as ComicDetail;
+const detail = {
+  id: 'c-1',
+  title: '星河',
+  intId: 11,
+  tags: ['热血'],
+  description: '',
+} as unknown as ComicDetail;
 const adRecord = {
   code: 0,
   landingParams: { promotionProductId: 'p1' },
@@ -54,7 +66,11 @@ describe('new-user landing card', () => {
     controller.onAttribution(adRecord);
     controller.update({ ...firstLaunch, coldStartLoginStartedUnauthenticated: false });
     await flush();
-    expect(controller.view.get()).toMatchObject({ status: 'skipped', shownCard: null, blocksGenderInterest: false });
+    expect(controller.view.get()).toMatchObject({
+      status: 'skipped',
+      shownCard: null,
+      blocksGenderInterest: false,
+    });
     expect(deps.fetchDetailByPromotionProduct).not.toHaveBeenCalled();
   });
 
@@ -73,17 +89,25 @@ describe('new-user landing card', () => {
     controller.onRouteFocused('Login');
     await flush();
     expect(deps.markConsumed).toHaveBeenCalledWith('promotion:juliang:p1');
-    expect(controller.view.get()).toMatchObject({ status: 'checking', shownCard: null, blocksGenderInterest: true });
+    expect(controller.view.get()).toMatchObject({
+      status: 'checking',
+      shownCard: null,
+      blocksGenderInterest: true,
+    });
     controller.onRouteFocused('Home');
     expect(controller.view.get().status).toBe('presenting');
     controller.onRouteFocused('Rank');
-    expect(trackVolcengineOnly.mock.calls.filter(([name]) => name === 'popup_show')).toHaveLength(1);
+    expect(trackVolcengineOnly.mock.calls.filter(([name]) => name === 'popup_show')).toHaveLength(
+      1,
+    );
   });
 
   it('never shows a card once the reader was entered', async () => {
     let resolveDetail: (value: ComicDetail) => void = () => {};
     const { controller } = setup({
-      fetchDetailByPromotionProduct: jest.fn(() => new Promise<ComicDetail>((r) => (resolveDetail = r))),
+      fetchDetailByPromotionProduct: jest.fn(
+        () => new Promise<ComicDetail>((r) => (resolveDetail = r)),
+      ),
     });
     controller.onAttribution(adRecord);
     controller.update(firstLaunch);
@@ -182,7 +206,11 @@ describe('share landing', () => {
     controller.update(firstLaunch);
     const session = makeSession('2');
     expect(controller.openShareLandingOnce(session)).toBe(true);
-    expect(deps.openReader).toHaveBeenCalledWith({ comicId: 'c-9', session, enterReason: 'new_user_landing' });
+    expect(deps.openReader).toHaveBeenCalledWith({
+      comicId: 'c-9',
+      session,
+      enterReason: 'new_user_landing',
+    });
     expect(controller.openShareLandingOnce(session)).toBe(false);
     expect(deps.openReader).toHaveBeenCalledTimes(1);
   });

@@ -334,7 +334,10 @@ export class SolarLandingController {
     this.view.set({
       status: this.status,
       shownCard: this.shownCard,
-      blocksGenderInterest: shouldBlockGenderInterestPrompt(this.status, Boolean(this.adAttribution)),
+      blocksGenderInterest: shouldBlockGenderInterestPrompt(
+        this.status,
+        Boolean(this.adAttribution),
+      ),
     });
   }
 }

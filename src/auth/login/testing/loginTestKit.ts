@@ -6,7 +6,8 @@ import type { DevServer } from '../../../../devserver/core/server';
 export function spyOnAll<T extends Record<string, unknown>>(actual: T): T {
   const wrapped: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(actual)) {
-    wrapped[name] = typeof value === 'function' ? jest.fn(value as (...args: unknown[]) => unknown) : value;
+    wrapped[name] =
+      typeof value === 'function' ? jest.fn(value as (...args: unknown[]) => unknown) : value;
   }
   return wrapped as T;
 }
@@ -22,7 +23,10 @@ export function setForegroundAppState(state: AppStateStatus = 'active'): void {
 export function emitAppStateChange(next: AppStateStatus): void {
   setForegroundAppState(next);
   const { addEventListener } = AppState as unknown as MockedAppState;
-  for (const [type, handler] of addEventListener.mock.calls as [string, (s: AppStateStatus) => void][]) {
+  for (const [type, handler] of addEventListener.mock.calls as [
+    string,
+    (s: AppStateStatus) => void,
+  ][]) {
     if (type === 'change') handler(next);
   }
 }
@@ -37,7 +41,10 @@ export async function sentSmsCode(server: DevServer, phone: string): Promise<str
 }
 
 export async function loginRequestPaths(server: DevServer): Promise<string[]> {
-  const { requests } = await devGet<{ requests: { path: string }[] }>(server, '/__dev/login-requests');
+  const { requests } = await devGet<{ requests: { path: string }[] }>(
+    server,
+    '/__dev/login-requests',
+  );
   return requests.map((request) => request.path);
 }
 
