@@ -17,6 +17,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'artifacts/*', '.expo/*', 'node_modules/*', 'web-build/*'],
   },
   {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts', '.web.ts', '.web.tsx'] },
+      },
+    },
     rules: {
       'no-restricted-syntax': ['error', noSecretLogging],
       'import/no-cycle': 'off',

@@ -1,17 +1,17 @@
 // Launch timing first, so it stands for the moment the app's own logic began to load.
-import './src/app/lifecycle/launchEntryTiming';
+import './src/lifecycle/launchEntryTiming';
 
 import { registerRootComponent } from 'expo';
 
-import { disableAppFontScaling } from './src/app/ui/fontScaling';
+import { disableAppFontScaling } from './src/ui/fontScaling';
 
 disableAppFontScaling();
 
 // Loading the pipeline installs it as the one executor of every backend call.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- must run after the timing and font setup
-require('./src/api/pipeline/requestPipeline');
+require('./src/app/startup/requestPipeline');
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the pipeline on purpose
-const { App } = require('./src/app/root/App') as typeof import('./src/app/root/App');
+const { App } = require('./src/app/App') as typeof import('./src/app/App');
 
 registerRootComponent(App);

@@ -42,7 +42,7 @@ async function main() {
   process.env.EXPO_PUBLIC_API_BASE_URL = server.url;
   delete process.env.EXPO_PUBLIC_DEBUG_TOOLS;
   // Loaded only now, after the base URL is set.
-  const { executeRequest, pipelineDeps } = await import('../src/api/pipeline/requestPipeline');
+  const { executeRequest, pipelineDeps } = await import('../src/app/startup/requestPipeline');
   const { createRequestExecutor } = await import('../src/api/pipeline/createRequestExecutor');
   // The same pipeline with the API-timing observer left out, to show that observer's share.
   const untimed = createRequestExecutor({ ...pipelineDeps, startApiPerformance: () => undefined });

@@ -1,4 +1,4 @@
-import { startTestDevServer } from '../testing/devServer';
+import { startTestDevServer } from '@/testing/devServer';
 import {
   HTTP_CLIENT_NOT_CONFIGURED,
   mergeRequestOptions,

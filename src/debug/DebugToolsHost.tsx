@@ -1,5 +1,5 @@
-import type { AuthSession } from '../auth/session/authTypes';
-import { DEBUG_TOOLS_ENABLED } from '../app/config';
+import type { AuthSession } from '@/session/authTypes';
+import { DEBUG_TOOLS_ENABLED } from '@/config/config';
 
 export interface DebugToolsHostProps {
   privacyAccepted: boolean;

@@ -1,7 +1,7 @@
 import {
   buildShareLaunchParamsFromRecord,
   type ShareLaunchParams,
-} from '../share/shareAttribution/shareLaunchParams';
+} from '@/share/shareAttribution/shareLaunchParams';
 
 export const DEEPLINK_SCHEME = 'vurozedudo://';
 

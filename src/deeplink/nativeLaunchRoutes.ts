@@ -2,7 +2,7 @@ import {
   addWechatLaunchRouteListener,
   consumeWechatPendingLaunchRoute,
   peekWechatPendingLaunchRoute,
-} from '../platform/wechatLaunchRoutes/wechatLaunchRoutes';
+} from '@/platform/wechatLaunchRoutes/wechatLaunchRoutes';
 import { DEEPLINK_SCHEME } from './deepLinkParser';
 
 /** A parked or announced route counts only as a trimmed text of the app's own scheme. */

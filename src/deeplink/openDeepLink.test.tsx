@@ -3,31 +3,31 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { registerExternalRequireLogin } from '../app/navigation/externalLogin';
-import { flushPendingNavigation, navigationRef } from '../app/navigation/navigationRef';
-import type { RequireLoginOptions } from '../app/navigation/requireLoginOptions';
-import { openComicReaderFromCard } from '../app/root/interimReaderOpener';
-import { saveAuthSession } from '../auth/session/authSessionStore';
-import type { AuthSession } from '../auth/session/authTypes';
-import { fetchChapters } from '../catalog/services/chapterListCache';
-import { setSecureStoreBackend } from '../platform/secureStore/secureStore';
+import { registerExternalRequireLogin } from '@/navigation/externalLogin';
+import { flushPendingNavigation, navigationRef } from '@/navigation/navigationRef';
+import type { RequireLoginOptions } from '@/navigation/requireLoginOptions';
+import { openComicReaderFromCard } from '@/reader/interimReaderOpener';
+import { saveAuthSession } from '@/session/authSessionStore';
+import type { AuthSession } from '@/session/authTypes';
+import { fetchChapters } from '@/catalog/services/chapterListCache';
+import { setSecureStoreBackend } from '@/platform/secureStore/secureStore';
 import {
   flushPendingShareAppLaunch,
   resetShareAttributionForTesting,
-} from '../share/shareAttribution/shareAttribution';
+} from '@/share/shareAttribution/shareAttribution';
 import {
   buildTrackingCommonParams,
   resetTrackingCommonParamsForTesting,
-} from '../tracking/commonParams/trackingCommonParams';
+} from '@/tracking/commonParams/trackingCommonParams';
 import {
   getRecentTrackingEvents,
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
-} from '../tracking/dispatcher/trackingDispatcher';
+} from '@/tracking/dispatcher/trackingDispatcher';
 import { openDeepLink } from './openDeepLink';
 
-jest.mock('../catalog/services/chapterListCache', () => ({ fetchChapters: jest.fn() }));
-jest.mock('../app/root/interimReaderOpener', () => ({ openComicReaderFromCard: jest.fn() }));
+jest.mock('@/catalog/services/chapterListCache', () => ({ fetchChapters: jest.fn() }));
+jest.mock('@/reader/interimReaderOpener', () => ({ openComicReaderFromCard: jest.fn() }));
 
 const fetchChaptersMock = fetchChapters as jest.MockedFunction<typeof fetchChapters>;
 const openerMock = openComicReaderFromCard as jest.MockedFunction<typeof openComicReaderFromCard>;

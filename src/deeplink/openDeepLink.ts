@@ -1,13 +1,13 @@
-import { requestExternalLogin } from '../app/navigation/externalLogin';
-import { navigationRef, runWhenNavigationReady } from '../app/navigation/navigationRef';
-import { openComicReaderFromCard } from '../app/root/interimReaderOpener';
-import { getStoredAuthSession } from '../auth/session/authSessionStore';
-import type { AuthSession } from '../auth/session/authTypes';
-import { fetchChapters } from '../catalog/services/chapterListCache';
+import { requestExternalLogin } from '@/navigation/externalLogin';
+import { navigationRef, runWhenNavigationReady } from '@/navigation/navigationRef';
+import { openComicReaderFromCard } from '@/reader/interimReaderOpener';
+import { getStoredAuthSession } from '@/session/authSessionStore';
+import type { AuthSession } from '@/session/authTypes';
+import { fetchChapters } from '@/catalog/services/chapterListCache';
 import {
   applyShareTrackingCommonParamsFromRecord,
   trackShareAppLaunch,
-} from '../share/shareAttribution/shareAttribution';
+} from '@/share/shareAttribution/shareAttribution';
 import { getDeepLinkQueryRecord, parseDeepLink, type DeepLinkTarget } from './deepLinkParser';
 
 export const DEEPLINK_LOGIN_ENTRANCE = 'detail';

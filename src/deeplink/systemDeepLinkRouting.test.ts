@@ -1,9 +1,9 @@
-import { clearNativeModuleOverride, setNativeModuleOverride } from '../platform/nativeModules';
-import { WECHAT_LAUNCH_ROUTE_MODULE_NAME } from '../platform/wechatLaunchRoutes/types';
+import { clearNativeModuleOverride, setNativeModuleOverride } from '@/platform/nativeModules';
+import { WECHAT_LAUNCH_ROUTE_MODULE_NAME } from '@/platform/wechatLaunchRoutes/types';
 import {
   installWechatLaunchRoutesDouble,
   type WechatLaunchRoutesDouble,
-} from '../platform/wechatLaunchRoutes/wechatLaunchRoutesDouble';
+} from '@/platform/wechatLaunchRoutes/wechatLaunchRoutesDouble';
 import {
   flushNativePendingLaunchRoute,
   isColdPhaseOver,
@@ -15,7 +15,7 @@ import { startSystemDeepLinkRouting } from './systemDeepLinkRouting';
 import {
   installSystemAppLinkDouble,
   type SystemAppLinkDouble,
-} from './testing/systemAppLinkDouble';
+} from '@/deeplink/testing/systemAppLinkDouble';
 
 jest.mock('./openDeepLink', () => ({ openDeepLink: jest.fn(async () => true) }));
 const opened = openDeepLink as jest.MockedFunction<typeof openDeepLink>;

@@ -1,8 +1,8 @@
 // Push operations of the backend.
-import { request } from '../api/request';
-import type { RequestOptions } from '../api/runtime';
+import { request } from '@/api/request';
+import type { RequestOptions } from '@/api/runtime';
 
-export type { ErrorResponse, Response } from '../api/runtime';
+export type { ErrorResponse, Response } from '@/api/runtime';
 
 export interface ComicPushDeviceRegisterDto {
   device_id: string;

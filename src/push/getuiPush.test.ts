@@ -1,6 +1,6 @@
-import { installGetuiDouble } from '../platform/getui/getuiDouble';
-import { GETUI_MODULE_NAME } from '../platform/getui/types';
-import { clearNativeModuleOverride, setNativeModuleOverride } from '../platform/nativeModules';
+import { installGetuiDouble } from '@/platform/getui/getuiDouble';
+import { GETUI_MODULE_NAME } from '@/platform/getui/types';
+import { clearNativeModuleOverride, setNativeModuleOverride } from '@/platform/nativeModules';
 import {
   addGetuiListener,
   getClientId,

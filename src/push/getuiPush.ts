@@ -1,4 +1,4 @@
-import { addGetuiEventListener, getGetuiModule } from '../platform/getui/getuiModule';
+import { addGetuiEventListener, getGetuiModule } from '@/platform/getui/getuiModule';
 
 const EVENT_TYPES = [
   'cid',

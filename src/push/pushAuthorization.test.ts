@@ -1,6 +1,6 @@
-import { clearNativeModuleOverride, setNativeModuleOverride } from '../platform/nativeModules';
-import { installNotificationSettingsDouble } from '../platform/notificationSettings/notificationSettingsDouble';
-import { NOTIFICATION_SETTINGS_MODULE_NAME } from '../platform/notificationSettings/types';
+import { clearNativeModuleOverride, setNativeModuleOverride } from '@/platform/nativeModules';
+import { installNotificationSettingsDouble } from '@/platform/notificationSettings/notificationSettingsDouble';
+import { NOTIFICATION_SETTINGS_MODULE_NAME } from '@/platform/notificationSettings/types';
 import { getPushAuthorizationState, openPushNotificationSettings } from './pushAuthorization';
 
 afterEach(() => clearNativeModuleOverride(NOTIFICATION_SETTINGS_MODULE_NAME));

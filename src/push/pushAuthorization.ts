@@ -1,4 +1,4 @@
-import { getNotificationSettingsMethod } from '../platform/notificationSettings/notificationSettings';
+import { getNotificationSettingsMethod } from '@/platform/notificationSettings/notificationSettings';
 
 export type NotificationSettingsDestination =
   'app_notification_settings' | 'app_details_settings' | 'system_settings_home';

@@ -1,11 +1,11 @@
-import { openDeepLink } from '../deeplink/openDeepLink';
+import { openDeepLink } from '@/deeplink/openDeepLink';
 import {
   extractPushClickDedupKey,
   extractRouteFromPayload,
   handlePushClick,
 } from './pushClickRouting';
 
-jest.mock('../deeplink/openDeepLink', () => ({ openDeepLink: jest.fn(async () => true) }));
+jest.mock('@/deeplink/openDeepLink', () => ({ openDeepLink: jest.fn(async () => true) }));
 const opened = openDeepLink as jest.MockedFunction<typeof openDeepLink>;
 
 const LINK = 'vurozedudo://reader?book_id=c1';

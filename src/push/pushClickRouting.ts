@@ -1,5 +1,5 @@
-import { DEEPLINK_SCHEME } from '../deeplink/deepLinkParser';
-import { openDeepLink } from '../deeplink/openDeepLink';
+import { DEEPLINK_SCHEME } from '@/deeplink/deepLinkParser';
+import { openDeepLink } from '@/deeplink/openDeepLink';
 import type { GetuiEvent } from './getuiPush';
 
 const MAX_PAYLOAD_DEPTH = 2;

@@ -1,21 +1,21 @@
-import { resetDeviceIdForTesting } from '../auth/device/deviceId';
-import { setDeviceInfoBackend } from '../platform/deviceInfo/deviceInfo';
-import { createDeviceInfoDouble } from '../platform/deviceInfo/deviceInfoDouble';
-import { getItem, setKeyValueBackend } from '../platform/keyValueStore/keyValueStore';
-import { createKeyValueDouble } from '../platform/keyValueStore/keyValueStoreDouble';
-import { clearNativeModuleOverride, setNativeModuleOverride } from '../platform/nativeModules';
-import { setNotificationPermissionBackend } from '../platform/notificationPermission/notificationPermission';
+import { resetDeviceIdForTesting } from '@/auth/device/deviceId';
+import { setDeviceInfoBackend } from '@/platform/deviceInfo/deviceInfo';
+import { createDeviceInfoDouble } from '@/platform/deviceInfo/deviceInfoDouble';
+import { getItem, setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
+import { createKeyValueDouble } from '@/platform/keyValueStore/keyValueStoreDouble';
+import { clearNativeModuleOverride, setNativeModuleOverride } from '@/platform/nativeModules';
+import { setNotificationPermissionBackend } from '@/platform/notificationPermission/notificationPermission';
 import {
   installNotificationPermissionDouble,
   type NotificationPermissionDouble,
-} from '../platform/notificationPermission/notificationPermissionDouble';
-import { installNotificationSettingsDouble } from '../platform/notificationSettings/notificationSettingsDouble';
-import { NOTIFICATION_SETTINGS_MODULE_NAME } from '../platform/notificationSettings/types';
+} from '@/platform/notificationPermission/notificationPermissionDouble';
+import { installNotificationSettingsDouble } from '@/platform/notificationSettings/notificationSettingsDouble';
+import { NOTIFICATION_SETTINGS_MODULE_NAME } from '@/platform/notificationSettings/types';
 import {
   getRecentTrackingEvents,
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
-} from '../tracking/dispatcher/trackingDispatcher';
+} from '@/tracking/dispatcher/trackingDispatcher';
 import {
   getPushPermissionStatus,
   PUSH_PERMISSION_REQUESTED_KEY,

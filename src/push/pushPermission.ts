@@ -1,9 +1,9 @@
-import { readFlag, writeFlag } from '../platform/keyValueStore/keyValueStore';
+import { readFlag, writeFlag } from '@/platform/keyValueStore/keyValueStore';
 import {
   getAndroidApiLevel,
   isPostNotificationsGranted,
   requestPostNotifications,
-} from '../platform/notificationPermission/notificationPermission';
+} from '@/platform/notificationPermission/notificationPermission';
 import { getPushAuthorizationState } from './pushAuthorization';
 import { trackSystemPopupClick, trackSystemPopupShow } from './systemPopupTracking';
 

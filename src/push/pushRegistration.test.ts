@@ -1,15 +1,15 @@
 import type { DevServer } from '../../devserver/core/server';
-import '../api/pipeline/requestPipeline';
-import { mintAuthSession, useLocalEndpoint } from '../api/pipeline/testing/realPipelineSetup';
-import { resetDeviceIdForTesting } from '../auth/device/deviceId';
-import { saveAuthSession } from '../auth/session/authSessionStore';
-import type { AuthSession } from '../auth/session/authTypes';
-import { setDeviceInfoBackend } from '../platform/deviceInfo/deviceInfo';
-import { createDeviceInfoDouble } from '../platform/deviceInfo/deviceInfoDouble';
-import { installGetuiDouble, type GetuiDouble } from '../platform/getui/getuiDouble';
-import { GETUI_MODULE_NAME } from '../platform/getui/types';
-import { clearNativeModuleOverride, setNativeModuleOverride } from '../platform/nativeModules';
-import { devPost, startTestDevServer } from '../testing/devServer';
+import '@/app/startup/requestPipeline';
+import { mintAuthSession, useLocalEndpoint } from '@/api/pipeline/testing/realPipelineSetup';
+import { resetDeviceIdForTesting } from '@/auth/device/deviceId';
+import { saveAuthSession } from '@/session/authSessionStore';
+import type { AuthSession } from '@/session/authTypes';
+import { setDeviceInfoBackend } from '@/platform/deviceInfo/deviceInfo';
+import { createDeviceInfoDouble } from '@/platform/deviceInfo/deviceInfoDouble';
+import { installGetuiDouble, type GetuiDouble } from '@/platform/getui/getuiDouble';
+import { GETUI_MODULE_NAME } from '@/platform/getui/types';
+import { clearNativeModuleOverride, setNativeModuleOverride } from '@/platform/nativeModules';
+import { devPost, startTestDevServer } from '@/testing/devServer';
 import {
   resetPushRegistrationForTesting,
   startGetuiDeviceRegistration,
@@ -20,8 +20,8 @@ import {
 let mockAppVersion = '1.10.0';
 let mockPlatform = 'android';
 // Read through getters so that a test can move the app to another version or platform.
-jest.mock('../app/config', () => {
-  const config = { ...jest.requireActual('../app/config'), DEBUG_TOOLS_ENABLED: true };
+jest.mock('@/config/config', () => {
+  const config = { ...jest.requireActual('@/config/config'), DEBUG_TOOLS_ENABLED: true };
   Object.defineProperty(config, 'CURRENT_APP_VERSION', { get: () => mockAppVersion });
   Object.defineProperty(config, 'CLIENT_PLATFORM', { get: () => mockPlatform });
   return config;

@@ -1,8 +1,8 @@
-import { CLIENT_PLATFORM, CURRENT_APP_VERSION } from '../app/config';
-import { getClientDeviceName, getClientPlatform } from '../auth/device/clientPlatform';
-import { getOrCreateDeviceId } from '../auth/device/deviceId';
-import { authHeader } from '../auth/session/authSessionStore';
-import type { AuthSession } from '../auth/session/authTypes';
+import { CLIENT_PLATFORM, CURRENT_APP_VERSION } from '@/config/config';
+import { getClientDeviceName, getClientPlatform } from '@/auth/device/clientPlatform';
+import { getOrCreateDeviceId } from '@/auth/device/deviceId';
+import { authHeader } from '@/session/authSessionStore';
+import type { AuthSession } from '@/session/authTypes';
 import { comicPushControllerRegisterDeviceV1 } from './comicPushClient';
 import { addGetuiListener, getClientId, isGetuiAvailable, startGetui } from './getuiPush';
 

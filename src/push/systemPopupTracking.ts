@@ -1,5 +1,5 @@
-import { getOrCreateDeviceId } from '../auth/device/deviceId';
-import { trackVolcengineOnly } from '../tracking/dispatcher/trackingDispatcher';
+import { getOrCreateDeviceId } from '@/auth/device/deviceId';
+import { trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
 
 export type SystemPopupType = 'push_permission';
 export type SystemPopupClickName = 'agree' | 'disagree';

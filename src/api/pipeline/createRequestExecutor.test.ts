@@ -1,15 +1,15 @@
 import type { DevServer } from '../../../devserver/core/server';
-import { startTestDevServer } from '../../testing/devServer';
-import { getApiErrorMetadata } from '../apiError';
-import type { RequestConfig } from '../runtime';
+import { startTestDevServer } from '@/testing/devServer';
+import { getApiErrorMetadata } from '@/api/apiError';
+import type { RequestConfig } from '@/api/runtime';
 import {
   getDebugNetworkEntries,
   maskDebugHeaders,
   startDebugNetworkRequest,
 } from './debugNetworkLog';
 import { getResponseRequestId } from './requestIdTag';
-import { createHarness, mintSession } from './testing/executorHarness';
-import { script, scriptedPath, seenRequests } from './testing/scriptedBackend';
+import { createHarness, mintSession } from '@/api/pipeline/testing/executorHarness';
+import { script, scriptedPath, seenRequests } from '@/api/pipeline/testing/scriptedBackend';
 
 let server: DevServer;
 beforeAll(async () => {

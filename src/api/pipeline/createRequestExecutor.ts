@@ -1,5 +1,5 @@
-import { UNAUTHORIZED_BIZ_CODE } from '../apiError';
-import type { RequestConfig } from '../runtime';
+import { UNAUTHORIZED_BIZ_CODE } from '@/api/apiError';
+import type { RequestConfig } from '@/api/runtime';
 import {
   debugPayloadText,
   finishDebugNetworkRequest,

@@ -1,6 +1,6 @@
 import type { DevServer } from '../../../devserver/core/server';
-import { startTestDevServer } from '../../testing/devServer';
-import type { RequestConfig } from '../runtime';
+import { startTestDevServer } from '@/testing/devServer';
+import type { RequestConfig } from '@/api/runtime';
 import {
   clearDebugNetworkEntries,
   finishDebugNetworkRequest,
@@ -10,11 +10,11 @@ import {
   type DebugNetworkEntry,
 } from './debugNetworkLog';
 import { stringifyDebugValue, truncateDebugText } from './debugText';
-import { createHarness, mintSession } from './testing/executorHarness';
-import { script, scriptedPath } from './testing/scriptedBackend';
+import { createHarness, mintSession } from '@/api/pipeline/testing/executorHarness';
+import { script, scriptedPath } from '@/api/pipeline/testing/scriptedBackend';
 
-jest.mock('../../app/config', () => ({
-  ...jest.requireActual('../../app/config'),
+jest.mock('@/config/config', () => ({
+  ...jest.requireActual('@/config/config'),
   DEBUG_TOOLS_ENABLED: true,
 }));
 

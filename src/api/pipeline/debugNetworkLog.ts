@@ -1,4 +1,4 @@
-import { DEBUG_TOOLS_ENABLED } from '../../app/config';
+import { DEBUG_TOOLS_ENABLED } from '@/config/config';
 import { maskHeaderValues, stringifyDebugValue } from './debugText';
 
 export type DebugNetworkStatus = 'pending' | 'success' | 'error';

@@ -1,4 +1,4 @@
-import { createApiError } from '../apiError';
+import { createApiError } from '@/api/apiError';
 
 export const UNAUTHORIZED_MESSAGE = 'UNAUTHORIZED';
 export const NO_AUTH_UNAUTHORIZED_FALLBACK = '请求失败，请稍后重试';

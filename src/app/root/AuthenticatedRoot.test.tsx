@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { AuthSession } from '../../auth/session/authTypes';
-import { useAuthenticated } from '../navigation/AuthenticatedContext';
-import { requestExternalLogin } from '../navigation/externalLogin';
-import { navigationRef } from '../navigation/navigationRef';
-import { makeSession } from './appRuntimeTestDeps';
+import type { AuthSession } from '@/session/authTypes';
+import { useAuthenticated } from '@/navigation/AuthenticatedContext';
+import { requestExternalLogin } from '@/navigation/externalLogin';
+import { navigationRef } from '@/navigation/navigationRef';
+import { makeSession } from '@/app/startup/appRuntimeTestDeps';
 import { AuthenticatedRoot, type AuthenticatedRootProps } from './AuthenticatedRoot';
 
-jest.mock('../../auth/login/LoginFlowScreen', () => {
+jest.mock('@/auth/login/LoginFlowScreen', () => {
   const { Text: T, View: V, Pressable } = require('react-native');
-  const { makeSession: make } = require('./appRuntimeTestDeps');
+  const { makeSession: make } = require('@/app/startup/appRuntimeTestDeps');
   return {
     LoginFlowScreen: (props: {
       loginEntrance: string;
@@ -37,9 +37,9 @@ jest.mock('../../auth/login/LoginFlowScreen', () => {
     ),
   };
 });
-jest.mock('../../auth/bindPhone/PhoneBindScreen', () => {
+jest.mock('@/auth/bindPhone/PhoneBindScreen', () => {
   const { Text: T, View: V, Pressable } = require('react-native');
-  const { makeSession: make } = require('./appRuntimeTestDeps');
+  const { makeSession: make } = require('@/app/startup/appRuntimeTestDeps');
   return {
     PhoneBindScreen: (props: { onAuthenticated(s: unknown): Promise<void>; onCancel(): void }) => (
       <V>
@@ -54,27 +54,27 @@ jest.mock('../../auth/bindPhone/PhoneBindScreen', () => {
     ),
   };
 });
-jest.mock('../../tracking/rum/armsRum', () => ({ startArmsRumPageTracking: jest.fn() }));
-jest.mock('../../tracking/foreground/launchPerformance', () => ({
+jest.mock('@/tracking/rum/armsRum', () => ({ startArmsRumPageTracking: jest.fn() }));
+jest.mock('@/tracking/foreground/launchPerformance', () => ({
   trackAppNavigationReady: jest.fn(),
 }));
-jest.mock('../../tracking/login/loginTracking', () => ({
+jest.mock('@/auth/tracking/loginTracking', () => ({
   trackLoginBindPhoneStart: jest.fn(),
   trackLoginPerformanceCancel: jest.fn(),
 }));
-jest.mock('../../deeplink/launchRouteRouting', () => ({
+jest.mock('@/deeplink/launchRouteRouting', () => ({
   flushNativePendingLaunchRoute: jest.fn(async () => {}),
 }));
-jest.mock('../../tracking/solarEngine/solarEngineAdapter', () => ({
+jest.mock('@/tracking/solarEngine/solarEngineAdapter', () => ({
   subscribeSolarEngineAttribution: jest.fn(() => () => {}),
 }));
 
 let captured: ReturnType<typeof useAuthenticated> | null = null;
-jest.mock('./placeholders/PlaceholderMainTabs', () => {
+jest.mock('@/app/root/placeholders/PlaceholderMainTabs', () => {
   const { Text: T, View: V } = require('react-native');
   return {
     PlaceholderMainTabs: () => {
-      const { useAuthenticated: use } = require('../navigation/AuthenticatedContext');
+      const { useAuthenticated: use } = require('@/navigation/AuthenticatedContext');
       captured = use();
       return (
         <V>
@@ -193,11 +193,11 @@ describe('requireLogin', () => {
 });
 
 describe('navigator ready', () => {
-  const { startArmsRumPageTracking } = jest.requireMock('../../tracking/rum/armsRum');
+  const { startArmsRumPageTracking } = jest.requireMock('@/tracking/rum/armsRum');
   const { trackAppNavigationReady } = jest.requireMock(
     '../../tracking/foreground/launchPerformance',
   );
-  const { flushNativePendingLaunchRoute } = jest.requireMock('../../deeplink/launchRouteRouting');
+  const { flushNativePendingLaunchRoute } = jest.requireMock('@/deeplink/launchRouteRouting');
 
   it('starts page tracking, then the launch route, then reports the ready time', async () => {
     renderRoot();
@@ -211,7 +211,7 @@ describe('navigator ready', () => {
   });
 
   it('a failing launch route still flushes the navigation it queued', async () => {
-    const { runWhenNavigationReady } = require('../navigation/navigationRef');
+    const { runWhenNavigationReady } = require('@/navigation/navigationRef');
     flushNativePendingLaunchRoute.mockImplementationOnce(() => {
       // Queued as if the navigator were not ready yet, so only the second flush can run it.
       const isReady = jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);

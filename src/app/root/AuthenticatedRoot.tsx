@@ -10,52 +10,49 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PendingPhoneBind } from '../../auth/account/authApi';
-import {
-  getLoginEntrance,
-  setLoginEntrance,
-  type LoginEntrance,
-} from '../../auth/login/loginEntrance';
-import type { AuthSession } from '../../auth/session/authTypes';
+import type { PendingPhoneBind } from '@/auth/account/authApi';
+import { getLoginEntrance, setLoginEntrance } from '@/auth/login/loginEntrance';
+import type { LoginEntrance } from '@/navigation/loginEntrance';
+import type { AuthSession } from '@/session/authTypes';
 import {
   fetchComicDetail,
   fetchComicDetailByPromotionProduct,
-} from '../../catalog/services/catalogService';
-import { flushNativePendingLaunchRoute } from '../../deeplink/launchRouteRouting';
+} from '@/catalog/services/catalogService';
+import { flushNativePendingLaunchRoute } from '@/deeplink/launchRouteRouting';
 import {
   applyShareTrackingCommonParamsFromRecord,
   buildShareLaunchParamsFromRecord,
   trackShareAppLaunch,
-} from '../../share/shareAttribution/shareAttribution';
-import { trackAppNavigationReady } from '../../tracking/foreground/launchPerformance';
+} from '@/share/shareAttribution/shareAttribution';
+import { trackAppNavigationReady } from '@/tracking/foreground/launchPerformance';
 import {
   trackLoginBindPhoneStart,
   trackLoginPerformanceCancel,
-} from '../../tracking/login/loginTracking';
-import { recordAdLandingComic } from '../../tracking/promotionLanding/adLandingRecord';
+} from '@/auth/tracking/loginTracking';
+import { recordAdLandingComic } from '@/tracking/promotionLanding/adLandingRecord';
 import {
   isSolarLandingConsumed,
   markSolarLandingConsumed,
-} from '../../tracking/promotionLanding/solarLandingConsumed';
-import { startArmsRumPageTracking } from '../../tracking/rum/armsRum';
-import { subscribeSolarEngineAttribution } from '../../tracking/solarEngine/solarEngineAdapter';
+} from '@/tracking/promotionLanding/solarLandingConsumed';
+import { startArmsRumPageTracking } from '@/tracking/rum/armsRum';
+import { subscribeSolarEngineAttribution } from '@/tracking/solarEngine/solarEngineAdapter';
 import {
   AuthenticatedContext,
   type AuthenticatedContextValue,
-} from '../navigation/AuthenticatedContext';
-import { registerExternalRequireLogin, requestExternalLogin } from '../navigation/externalLogin';
-import { flushPendingNavigation, navigationRef } from '../navigation/navigationRef';
-import type { RequireLoginArg, RequireLoginOptions } from '../navigation/requireLoginOptions';
-import { comicColors } from '../theme/tokens';
-import { ToastHost } from '../ui/ToastHost';
-import { openComicReaderFromCard } from './interimReaderOpener';
-import { SolarLandingComicCard } from './landing/SolarLandingComicCard';
-import { SolarLandingController } from './landing/solarLandingController';
+} from '@/navigation/AuthenticatedContext';
+import { registerExternalRequireLogin, requestExternalLogin } from '@/navigation/externalLogin';
+import { flushPendingNavigation, navigationRef } from '@/navigation/navigationRef';
+import type { RequireLoginArg, RequireLoginOptions } from '@/navigation/requireLoginOptions';
+import { comicColors } from '@/theme/tokens';
+import { ToastHost } from '@/ui/ToastHost';
+import { openComicReaderFromCard } from '@/reader/interimReaderOpener';
+import { SolarLandingComicCard } from '@/landing/SolarLandingComicCard';
+import { SolarLandingController } from '@/landing/solarLandingController';
 import {
   StartupPromptContext,
   type StartupPromptContextValue,
-} from './landing/StartupPromptContext';
-import { normalizeRequireLoginArg } from './normalizeRequireLoginArg';
+} from '@/navigation/StartupPromptContext';
+import { normalizeRequireLoginArg } from '@/navigation/normalizeRequireLoginArg';
 import { RootFlowContext, type PhoneBindRequest, type RootFlow } from './RootFlowContext';
 import { RootStack } from './RootStack';
 

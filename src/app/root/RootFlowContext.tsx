@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 
-import type { PendingPhoneBind } from '../../auth/account/authApi';
-import type { LoginEntrance } from '../../auth/login/loginEntrance';
-import type { AuthSession } from '../../auth/session/authTypes';
-import type { RequireLogin } from '../navigation/requireLoginOptions';
+import type { PendingPhoneBind } from '@/auth/account/authApi';
+import type { LoginEntrance } from '@/navigation/loginEntrance';
+import type { AuthSession } from '@/session/authTypes';
+import type { RequireLogin } from '@/navigation/requireLoginOptions';
 
 export interface PhoneBindRequest {
   pending: PendingPhoneBind;

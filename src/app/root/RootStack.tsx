@@ -6,17 +6,18 @@ import {
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AccountDeletionConditionsScreen } from '../../auth/accountDeletion/AccountDeletionConditionsScreen';
-import { AccountDeletionConfirmScreen } from '../../auth/accountDeletion/AccountDeletionConfirmScreen';
-import { AccountDeletionVerifyScreen } from '../../auth/accountDeletion/AccountDeletionVerifyScreen';
-import { PhoneBindScreen } from '../../auth/bindPhone/PhoneBindScreen';
-import { getLoginEntrance, type LoginEntrance } from '../../auth/login/loginEntrance';
-import { LoginFlowScreen } from '../../auth/login/LoginFlowScreen';
-import { useAuthenticated } from '../navigation/AuthenticatedContext';
-import { comicColors, comicSystemTextStyle, comicType } from '../theme/tokens';
-import { AppPressable } from '../ui/AppPressable';
-import { noFontScaling } from '../ui/fontScaling';
-import { PlaceholderMainTabs } from './placeholders/PlaceholderMainTabs';
+import { AccountDeletionConditionsScreen } from '@/auth/accountDeletion/AccountDeletionConditionsScreen';
+import { AccountDeletionConfirmScreen } from '@/auth/accountDeletion/AccountDeletionConfirmScreen';
+import { AccountDeletionVerifyScreen } from '@/auth/accountDeletion/AccountDeletionVerifyScreen';
+import { PhoneBindScreen } from '@/auth/bindPhone/PhoneBindScreen';
+import { getLoginEntrance } from '@/auth/login/loginEntrance';
+import type { LoginEntrance } from '@/navigation/loginEntrance';
+import { LoginFlowScreen } from '@/auth/login/LoginFlowScreen';
+import { useAuthenticated } from '@/navigation/AuthenticatedContext';
+import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
+import { AppPressable } from '@/ui/AppPressable';
+import { noFontScaling } from '@/ui/fontScaling';
+import { PlaceholderMainTabs } from '@/app/root/placeholders/PlaceholderMainTabs';
 import {
   AboutUsScreen,
   ActivityWebViewScreen,
@@ -25,8 +26,8 @@ import {
   ReaderScreen,
   ReadingHistoryScreen,
   SearchScreen,
-} from './placeholders/PlaceholderStackScreens';
-import { PlaceholderSettingsScreen } from './placeholders/PlaceholderSettingsScreen';
+} from '@/app/root/placeholders/PlaceholderStackScreens';
+import { PlaceholderSettingsScreen } from '@/app/root/placeholders/PlaceholderSettingsScreen';
 import { useRootFlow } from './RootFlowContext';
 import { WebViewRouteScreen } from './WebViewRouteScreen';
 

@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LegalWebViewContent } from '../../share/webView/LegalWebViewContent';
-import { comicColors } from '../theme/tokens';
+import { LegalWebViewContent } from '@/share/webView/LegalWebViewContent';
+import { comicColors } from '@/theme/tokens';
 
 type Props = NativeStackScreenProps<ParamListBase>;
 

@@ -1,16 +1,16 @@
 import type { DevServer } from '../../../devserver/core/server';
-import '../../api/pipeline/requestPipeline';
+import '@/app/startup/requestPipeline';
 import {
   expiringIn,
   mintAuthSession,
   useLocalEndpoint,
-} from '../../api/pipeline/testing/realPipelineSetup';
-import { clearNativeModuleOverride } from '../../platform/nativeModules';
-import { installDeviceFingerprintDouble } from '../../platform/deviceFingerprint/deviceFingerprintDouble';
-import { devPost, startTestDevServer } from '../../testing/devServer';
-import { getStoredAuthSession, saveAuthSession } from '../session/authSessionStore';
-import type { AuthSession } from '../session/authTypes';
-import { setAuthSessionListener } from '../sessionCoordinator/sessionCoordinator';
+} from '@/api/pipeline/testing/realPipelineSetup';
+import { clearNativeModuleOverride } from '@/platform/nativeModules';
+import { installDeviceFingerprintDouble } from '@/platform/deviceFingerprint/deviceFingerprintDouble';
+import { devPost, startTestDevServer } from '@/testing/devServer';
+import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
+import type { AuthSession } from '@/session/authTypes';
+import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
 import {
   bindPhoneWithComicAuth,
   deleteComicAccount,
@@ -25,8 +25,8 @@ import {
   syncAuthSessionFromServer,
 } from './authApi';
 
-jest.mock('../../app/config', () => ({
-  ...jest.requireActual('../../app/config'),
+jest.mock('@/config/config', () => ({
+  ...jest.requireActual('@/config/config'),
   DEBUG_TOOLS_ENABLED: true,
 }));
 

@@ -1,4 +1,4 @@
-import { DEBUG_TOOLS_ENABLED, CURRENT_APP_VERSION } from '../../app/config';
+import { DEBUG_TOOLS_ENABLED, CURRENT_APP_VERSION } from '@/config/config';
 import {
   comicAuthControllerBindPhoneV1,
   comicAuthControllerDeleteAccountV1,
@@ -9,15 +9,18 @@ import {
   comicAuthControllerPlatformLoginV1,
   comicAuthControllerSendDeleteAccountCodeV1,
   comicAuthControllerSendSmsCodeV1,
-} from '../generated/comicAuthClient';
+} from '@/auth/clients/comicAuthClient';
 import {
   authHeader,
   getStoredAuthSession,
   isSameAuthSessionOwner,
   saveAuthSessionIfCurrent,
-} from '../session/authSessionStore';
-import type { AuthSession } from '../session/authTypes';
-import { isAccessTokenExpiring, refreshAuthSessionSingleFlight } from '../session/tokenRefresh';
+} from '@/session/authSessionStore';
+import type { AuthSession } from '@/session/authTypes';
+import {
+  isAccessTokenExpiring,
+  refreshAuthSessionSingleFlight,
+} from '@/auth/tokenRefresh/tokenRefresh';
 import { isPendingPhoneBind, sessionFromLoginAnswer, type PendingPhoneBind } from './loginAnswer';
 import { prepareLoginContext } from './loginContext';
 

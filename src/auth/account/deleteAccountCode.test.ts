@@ -1,7 +1,7 @@
 import type { DevServer } from '../../../devserver/core/server';
-import { installHarnessPipeline } from '../../api/pipeline/testing/installHarnessPipeline';
-import { mintAuthSession } from '../../api/pipeline/testing/realPipelineSetup';
-import { devPost, startTestDevServer } from '../../testing/devServer';
+import { installHarnessPipeline } from '@/api/pipeline/testing/installHarnessPipeline';
+import { mintAuthSession } from '@/api/pipeline/testing/realPipelineSetup';
+import { devPost, startTestDevServer } from '@/testing/devServer';
 import { sendDeleteAccountCode } from './authApi';
 
 // A release build: the debug-tools constant is off in this file.

@@ -1,6 +1,6 @@
-import { isValidIntId } from '../../tracking/commonParams/trackingCommonParams';
-import { parseUserGenderFromApi } from '../caches/userGender';
-import type { AuthPrincipal, AuthSession, AuthTokens } from '../session/authTypes';
+import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
+import { parseUserGenderFromApi } from '@/auth/caches/userGender';
+import type { AuthPrincipal, AuthSession, AuthTokens } from '@/session/authTypes';
 
 export const LOGIN_ANSWER_INVALID = 'Login response is missing tokens or user identity.';
 

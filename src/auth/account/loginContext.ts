@@ -1,5 +1,5 @@
-import { ensureSolarEngineDistinctIdReadyForLogin } from '../../tracking/solarEngine/solarEngineAdapter';
-import { prepareDeviceRiskContext, type DeviceRiskContext } from '../device/deviceRisk';
+import { ensureSolarEngineDistinctIdReadyForLogin } from '@/tracking/solarEngine/solarEngineAdapter';
+import { prepareDeviceRiskContext, type DeviceRiskContext } from '@/auth/device/deviceRisk';
 
 export const LOGIN_RISK_WAIT_MS = 800;
 

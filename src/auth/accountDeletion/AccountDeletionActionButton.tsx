@@ -1,7 +1,7 @@
 import { ActivityIndicator, Text } from 'react-native';
 
-import { AppPressable } from '../../app/ui/AppPressable';
-import { noFontScaling } from '../../app/ui/fontScaling';
+import { AppPressable } from '@/ui/AppPressable';
+import { noFontScaling } from '@/ui/fontScaling';
 import { accountDeletionStyles as styles } from './accountDeletionStyles';
 
 export interface AccountDeletionActionButtonProps {

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { AppPressable } from '../../app/ui/AppPressable';
-import { noFontScaling } from '../../app/ui/fontScaling';
-import { LoginCheckMark } from '../login/LoginCheckMark';
+import { AppPressable } from '@/ui/AppPressable';
+import { noFontScaling } from '@/ui/fontScaling';
+import { LoginCheckMark } from '@/auth/login/LoginCheckMark';
 import { accountDeletionStyles as styles } from './accountDeletionStyles';
 
 export interface AccountDeletionAgreementRowProps {

@@ -2,9 +2,9 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { getLegalPageTitle, getLegalPageUrl } from '../../app/legal/legalPages';
-import { noFontScaling } from '../../app/ui/fontScaling';
-import { Toast } from '../../app/ui/toast';
+import { getLegalPageTitle, getLegalPageUrl } from '@/legal/legalPages';
+import { noFontScaling } from '@/ui/fontScaling';
+import { Toast } from '@/ui/toast';
 import { AccountDeletionActionButton } from './AccountDeletionActionButton';
 import { AccountDeletionAgreementRow } from './AccountDeletionAgreementRow';
 import { ACCOUNT_DELETION_CONDITIONS } from './accountDeletionConditions';

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Text } from 'react-native';
 
-import { noFontScaling } from '../../app/ui/fontScaling';
+import { noFontScaling } from '@/ui/fontScaling';
 import { AccountDeletionActionButton } from './AccountDeletionActionButton';
 import { AccountDeletionPageShell } from './AccountDeletionPageShell';
 import { accountDeletionStyles as styles } from './accountDeletionStyles';

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavBarBackButton } from '../../app/listKit/NavBarBackButton';
-import { UserComicsListNavBar } from '../../app/listKit/UserComicsListNavBar';
-import { comicColors } from '../../app/theme/tokens';
+import { NavBarBackButton } from '@/ui/NavBarBackButton';
+import { UserComicsListNavBar } from '@/catalog/listKit/UserComicsListNavBar';
+import { comicColors } from '@/theme/tokens';
 import { accountDeletionStyles } from './accountDeletionStyles';
 
 export interface AccountDeletionPageShellProps {

@@ -2,15 +2,15 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { useAuthenticated } from '../../app/navigation/AuthenticatedContext';
-import { comicColors } from '../../app/theme/tokens';
-import { AppPressable } from '../../app/ui/AppPressable';
-import { noFontScaling } from '../../app/ui/fontScaling';
-import { Toast, formatToastMessage } from '../../app/ui/toast';
-import { clearTrackingUserId } from '../../tracking/dispatcher/trackingDispatcher';
-import { deleteComicAccount } from '../account/authApi';
-import { failureMessageOf } from '../login/loginErrors';
-import { clearComicAuthSession } from '../sessionCoordinator/sessionCoordinator';
+import { useAuthenticated } from '@/navigation/AuthenticatedContext';
+import { comicColors } from '@/theme/tokens';
+import { AppPressable } from '@/ui/AppPressable';
+import { noFontScaling } from '@/ui/fontScaling';
+import { Toast, formatToastMessage } from '@/ui/toast';
+import { clearTrackingUserId } from '@/tracking/dispatcher/trackingDispatcher';
+import { deleteComicAccount } from '@/auth/account/authApi';
+import { failureMessageOf } from '@/auth/login/loginErrors';
+import { clearComicAuthSession } from '@/auth/sessionCoordinator/sessionCoordinator';
 import { AccountDeletionActionButton } from './AccountDeletionActionButton';
 import { AccountDeletionPageShell } from './AccountDeletionPageShell';
 import { formatAccountDeletionPhone } from './accountDeletionSms';

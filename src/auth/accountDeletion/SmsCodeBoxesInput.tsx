@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { comicColors, comicSystemTextStyle, comicType } from '../../app/theme/tokens';
-import { noFontScaling } from '../../app/ui/fontScaling';
+import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
+import { noFontScaling } from '@/ui/fontScaling';
 
 export interface SmsCodeBoxesInputProps {
   value: string;

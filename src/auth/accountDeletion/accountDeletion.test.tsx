@@ -11,29 +11,31 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { DevServer } from '../../../devserver/core/server';
-import '../../api/pipeline/requestPipeline';
-import { mintAuthSession, useLocalEndpoint } from '../../api/pipeline/testing/realPipelineSetup';
-import { AuthenticatedContext } from '../../app/navigation/AuthenticatedContext';
-import { ToastHost } from '../../app/ui/ToastHost';
-import { startTestDevServer } from '../../testing/devServer';
-import { syncTrackingFromAuthSession } from '../../tracking/dispatcher/trackingDispatcher';
-import { getTrackingContext, resetTrackingContextForTesting } from '../../tracking/trackingContext';
-import * as authApi from '../account/authApi';
-import { devGet, setForegroundAppState } from '../login/testing/loginTestKit';
-import { getStoredAuthSession, saveAuthSession } from '../session/authSessionStore';
-import type { AuthSession } from '../session/authTypes';
-import { setAuthSessionListener } from '../sessionCoordinator/sessionCoordinator';
+import '@/app/startup/requestPipeline';
+import { mintAuthSession, useLocalEndpoint } from '@/api/pipeline/testing/realPipelineSetup';
+import { AuthenticatedContext } from '@/navigation/AuthenticatedContext';
+import { ToastHost } from '@/ui/ToastHost';
+import { startTestDevServer } from '@/testing/devServer';
+import { syncTrackingFromAuthSession } from '@/tracking/dispatcher/trackingDispatcher';
+import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import * as authApi from '@/auth/account/authApi';
+import { devGet, setForegroundAppState } from '@/auth/login/testing/loginTestKit';
+import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
+import type { AuthSession } from '@/session/authTypes';
+import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
 import { AccountDeletionActionButton } from './AccountDeletionActionButton';
 import { AccountDeletionConditionsScreen } from './AccountDeletionConditionsScreen';
 import { AccountDeletionConfirmScreen } from './AccountDeletionConfirmScreen';
 import { AccountDeletionVerifyScreen } from './AccountDeletionVerifyScreen';
 
-jest.mock('../../app/config', () => ({
-  ...jest.requireActual('../../app/config'),
+jest.mock('@/config/config', () => ({
+  ...jest.requireActual('@/config/config'),
   DEBUG_TOOLS_ENABLED: true,
 }));
-jest.mock('../account/authApi', () =>
-  require('../login/testing/loginTestKit').spyOnAll(jest.requireActual('../account/authApi')),
+jest.mock('@/auth/account/authApi', () =>
+  require('@/auth/login/testing/loginTestKit').spyOnAll(
+    jest.requireActual('@/auth/account/authApi'),
+  ),
 );
 
 const api = authApi as jest.Mocked<typeof authApi>;

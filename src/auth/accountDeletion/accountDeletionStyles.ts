@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '../../app/theme/tokens';
+import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
 
 export const accountDeletionDangerColor = '#ff3b30';
 

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Toast, formatToastMessage } from '../../app/ui/toast';
-import { sendDeleteAccountCode } from '../account/authApi';
-import { failureMessageOf } from '../login/loginErrors';
-import { useLatestRef } from '../login/useLatestRef';
-import { useResendCountdown } from '../login/useResendCountdown';
-import type { AuthSession } from '../session/authTypes';
+import { Toast, formatToastMessage } from '@/ui/toast';
+import { sendDeleteAccountCode } from '@/auth/account/authApi';
+import { failureMessageOf } from '@/auth/login/loginErrors';
+import { useLatestRef } from '@/auth/login/useLatestRef';
+import { useResendCountdown } from '@/auth/login/useResendCountdown';
+import type { AuthSession } from '@/session/authTypes';
 import {
   ACCOUNT_DELETION_SMS_CODE_PATTERN,
   ACCOUNT_DELETION_SMS_COOLDOWN_SECONDS,

@@ -10,42 +10,44 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { DevServer } from '../../../devserver/core/server';
-import '../../api/pipeline/requestPipeline';
-import { useLocalEndpoint } from '../../api/pipeline/testing/realPipelineSetup';
-import { clearNativeModuleOverride } from '../../platform/nativeModules';
+import '@/app/startup/requestPipeline';
+import { useLocalEndpoint } from '@/api/pipeline/testing/realPipelineSetup';
+import { clearNativeModuleOverride } from '@/platform/nativeModules';
 import {
   createWechatLoginDouble,
   type WechatLoginDouble,
-} from '../../platform/wechatLogin/wechatLoginDouble';
-import { setSystemOpenerBackend } from '../../platform/urlOpener/urlOpener';
-import { createSystemOpenerDouble } from '../../platform/urlOpener/systemOpenerDouble';
-import { startTestDevServer } from '../../testing/devServer';
-import * as loginTracking from '../../tracking/login/loginTracking';
-import { getTrackingContext, resetTrackingContextForTesting } from '../../tracking/trackingContext';
-import * as authApi from '../account/authApi';
-import type { PendingPhoneBind } from '../account/authApi';
-import { resetCloudControlForTesting } from '../cloudControl/cloudControl';
-import { LoginFlowScreen } from '../login/LoginFlowScreen';
-import { sentSmsCode, setForegroundAppState } from '../login/testing/loginTestKit';
-import type { AuthSession } from '../session/authTypes';
+} from '@/platform/wechatLogin/wechatLoginDouble';
+import { setSystemOpenerBackend } from '@/platform/urlOpener/urlOpener';
+import { createSystemOpenerDouble } from '@/platform/urlOpener/systemOpenerDouble';
+import { startTestDevServer } from '@/testing/devServer';
+import * as loginTracking from '@/auth/tracking/loginTracking';
+import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import * as authApi from '@/auth/account/authApi';
+import type { PendingPhoneBind } from '@/auth/account/authApi';
+import { resetCloudControlForTesting } from '@/auth/cloudControl/cloudControl';
+import { LoginFlowScreen } from '@/auth/login/LoginFlowScreen';
+import { sentSmsCode, setForegroundAppState } from '@/auth/login/testing/loginTestKit';
+import type { AuthSession } from '@/session/authTypes';
 import { PhoneBindScreen, type PhoneBindScreenProps } from './PhoneBindScreen';
 
-jest.mock('../../app/config', () => ({
-  ...jest.requireActual('../../app/config'),
+jest.mock('@/config/config', () => ({
+  ...jest.requireActual('@/config/config'),
   DEBUG_TOOLS_ENABLED: true,
 }));
-jest.mock('../account/authApi', () =>
-  require('../login/testing/loginTestKit').spyOnAll(jest.requireActual('../account/authApi')),
+jest.mock('@/auth/account/authApi', () =>
+  require('@/auth/login/testing/loginTestKit').spyOnAll(
+    jest.requireActual('@/auth/account/authApi'),
+  ),
 );
-jest.mock('../../tracking/login/loginTracking', () =>
-  require('../login/testing/loginTestKit').spyOnAll(
-    jest.requireActual('../../tracking/login/loginTracking'),
+jest.mock('@/auth/tracking/loginTracking', () =>
+  require('@/auth/login/testing/loginTestKit').spyOnAll(
+    jest.requireActual('@/auth/tracking/loginTracking'),
   ),
 );
 
 const tracked = loginTracking as jest.Mocked<typeof loginTracking>;
 const api = authApi as jest.Mocked<typeof authApi>;
-const actualApi = jest.requireActual('../account/authApi') as typeof authApi;
+const actualApi = jest.requireActual('@/auth/account/authApi') as typeof authApi;
 const PHONE = '13655556666';
 
 let server: DevServer;

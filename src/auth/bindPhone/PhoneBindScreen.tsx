@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '../../app/theme/tokens';
-import { AppPressable } from '../../app/ui/AppPressable';
-import { noFontScaling } from '../../app/ui/fontScaling';
-import { formatNetworkSafeErrorMessage } from '../../app/widgets/networkErrors';
-import { syncTrackingFromAuthSession } from '../../tracking/dispatcher/trackingDispatcher';
+import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
+import { AppPressable } from '@/ui/AppPressable';
+import { noFontScaling } from '@/ui/fontScaling';
+import { formatNetworkSafeErrorMessage } from '@/errors/networkErrors';
+import { syncTrackingFromAuthSession } from '@/tracking/dispatcher/trackingDispatcher';
 import {
   restartLoginPerformance,
   trackLoginApiResult,
@@ -16,19 +16,19 @@ import {
   trackLoginPerformanceFail,
   trackLoginResult,
   trackLoginUserStateReady,
-} from '../../tracking/login/loginTracking';
+} from '@/auth/tracking/loginTracking';
 import {
   bindPhoneWithComicAuth,
   refreshCurrentAuthSession,
   sendPhoneBindCode,
   type PendingPhoneBind,
-} from '../account/authApi';
-import { restoreTrackingAfterDiscardedSession } from '../login/discardedLoginSession';
-import type { LoginEntrance } from '../login/loginEntrance';
-import { failureMessageOf } from '../login/loginErrors';
-import { PHONE_FIELD_PROPS, SMS_CODE_FIELD_PROPS } from '../login/phoneCodeFieldProps';
-import { useResendCountdown } from '../login/useResendCountdown';
-import type { AuthSession } from '../session/authTypes';
+} from '@/auth/account/authApi';
+import { restoreTrackingAfterDiscardedSession } from '@/auth/login/discardedLoginSession';
+import type { LoginEntrance } from '@/navigation/loginEntrance';
+import { failureMessageOf } from '@/auth/login/loginErrors';
+import { PHONE_FIELD_PROPS, SMS_CODE_FIELD_PROPS } from '@/auth/login/phoneCodeFieldProps';
+import { useResendCountdown } from '@/auth/login/useResendCountdown';
+import type { AuthSession } from '@/session/authTypes';
 import { runPhoneBindFlow } from './runPhoneBindFlow';
 
 const TEXT = {

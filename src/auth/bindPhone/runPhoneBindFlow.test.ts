@@ -1,4 +1,4 @@
-import type { AuthSession } from '../session/authTypes';
+import type { AuthSession } from '@/session/authTypes';
 import { runPhoneBindFlow, type PhoneBindFlowOperations } from './runPhoneBindFlow';
 
 const session = (refreshToken: string): AuthSession => ({

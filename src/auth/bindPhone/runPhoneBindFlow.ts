@@ -1,4 +1,4 @@
-import type { AuthSession } from '../session/authTypes';
+import type { AuthSession } from '@/session/authTypes';
 
 export type PhoneBindFlowResult =
   | { status: 'success'; session: AuthSession }

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { CURRENT_APP_VERSION } from '../../app/config';
-import { getClientPlatform } from '../device/clientPlatform';
-import { getOrCreateDeviceId } from '../device/deviceId';
+import { CURRENT_APP_VERSION } from '@/config/config';
+import { getClientPlatform } from '@/auth/device/clientPlatform';
+import { getOrCreateDeviceId } from '@/auth/device/deviceId';
 
 const text = (value: unknown): string => {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

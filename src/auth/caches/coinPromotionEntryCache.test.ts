@@ -1,8 +1,8 @@
-import { setKeyValueBackend } from '../../platform/keyValueStore/keyValueStore';
+import { setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
 import {
   createKeyValueDouble,
   type KeyValueDouble,
-} from '../../platform/keyValueStore/keyValueStoreDouble';
+} from '@/platform/keyValueStore/keyValueStoreDouble';
 import {
   COIN_PROMOTION_ENTRY_STORAGE_KEY,
   clearCoinPromotionEntryCache,

@@ -3,7 +3,7 @@ import {
   removeItem,
   setItem,
   STORAGE_PREFIX,
-} from '../../platform/keyValueStore/keyValueStore';
+} from '@/platform/keyValueStore/keyValueStore';
 import {
   buildPerUserCacheRecord,
   isPlainObject,

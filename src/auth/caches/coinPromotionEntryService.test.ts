@@ -1,15 +1,15 @@
 import type { DevServer } from '../../../devserver/core/server';
-import { setDeviceInfoBackend } from '../../platform/deviceInfo/deviceInfo';
-import { createDeviceInfoDouble } from '../../platform/deviceInfo/deviceInfoDouble';
-import { devPost, startTestDevServer } from '../../testing/devServer';
-import { resetDeviceIdForTesting } from '../device/deviceId';
-import { saveAuthSession } from '../session/authSessionStore';
-import type { AuthSession } from '../session/authTypes';
-import { signInOnDevServer } from '../session/testing/devSession';
+import { setDeviceInfoBackend } from '@/platform/deviceInfo/deviceInfo';
+import { createDeviceInfoDouble } from '@/platform/deviceInfo/deviceInfoDouble';
+import { devPost, startTestDevServer } from '@/testing/devServer';
+import { resetDeviceIdForTesting } from '@/auth/device/deviceId';
+import { saveAuthSession } from '@/session/authSessionStore';
+import type { AuthSession } from '@/session/authTypes';
+import { signInOnDevServer } from '@/auth/tokenRefresh/testing/devSession';
 import {
   installPlainTestHttpClient,
   type PlainTestHttpClient,
-} from '../session/testing/plainTestHttpClient';
+} from '@/auth/tokenRefresh/testing/plainTestHttpClient';
 import {
   clearCoinPromotionEntryCache,
   saveCoinPromotionEntryCache,

@@ -1,6 +1,6 @@
-import { coinControllerEntryV1 } from '../generated/coinClient';
-import { getStoredAuthSession, isSameAuthSessionOwner } from '../session/authSessionStore';
-import type { AuthSession } from '../session/authTypes';
+import { coinControllerEntryV1 } from '@/auth/clients/coinClient';
+import { getStoredAuthSession, isSameAuthSessionOwner } from '@/session/authSessionStore';
+import type { AuthSession } from '@/session/authTypes';
 import { buildCoinEntryClientInfoParams } from './coinEntryClientInfo';
 import {
   getCoinPromotionEntrySnapshot,

@@ -1,4 +1,4 @@
-import { parseJson } from '../../platform/keyValueStore/keyValueStore';
+import { parseJson } from '@/platform/keyValueStore/keyValueStore';
 
 /** The stored form of a per-user cache: one key holds the record of whoever saved last. */
 export type PerUserCacheRecord<Field extends string, Payload> = {

@@ -1,16 +1,16 @@
 import type { DevServer } from '../../../devserver/core/server';
-import { setKeyValueBackend } from '../../platform/keyValueStore/keyValueStore';
+import { setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
 import {
   createKeyValueDouble,
   type KeyValueDouble,
-} from '../../platform/keyValueStore/keyValueStoreDouble';
-import { devPost, startTestDevServer } from '../../testing/devServer';
-import { saveAuthSession } from '../session/authSessionStore';
-import { signInOnDevServer } from '../session/testing/devSession';
+} from '@/platform/keyValueStore/keyValueStoreDouble';
+import { devPost, startTestDevServer } from '@/testing/devServer';
+import { saveAuthSession } from '@/session/authSessionStore';
+import { signInOnDevServer } from '@/auth/tokenRefresh/testing/devSession';
 import {
   installPlainTestHttpClient,
   type PlainTestHttpClient,
-} from '../session/testing/plainTestHttpClient';
+} from '@/auth/tokenRefresh/testing/plainTestHttpClient';
 import {
   USER_COMMON_CONFIG_STORAGE_KEY,
   clearUserCommonConfig,

@@ -3,14 +3,14 @@ import {
   removeItem,
   setItem,
   STORAGE_PREFIX,
-} from '../../platform/keyValueStore/keyValueStore';
-import { comicCommonConfigControllerGetUsersCommonConfigV1 } from '../generated/comicCommonConfigClient';
+} from '@/platform/keyValueStore/keyValueStore';
+import { comicCommonConfigControllerGetUsersCommonConfigV1 } from '@/auth/clients/comicCommonConfigClient';
 import {
   authSessionRefreshKey,
   getStoredAuthSession,
   isSameAuthSessionIdentity,
-} from '../session/authSessionStore';
-import type { AuthSession } from '../session/authTypes';
+} from '@/session/authSessionStore';
+import type { AuthSession } from '@/session/authTypes';
 import {
   buildPerUserCacheRecord,
   isPlainObject,

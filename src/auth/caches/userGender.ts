@@ -3,10 +3,10 @@ import {
   removeItem,
   setItem,
   STORAGE_PREFIX,
-} from '../../platform/keyValueStore/keyValueStore';
-import type { UserGender } from '../session/authTypes';
+} from '@/platform/keyValueStore/keyValueStore';
+import type { UserGender } from '@/session/authTypes';
 
-export type { UserGender } from '../session/authTypes';
+export type { UserGender } from '@/session/authTypes';
 
 export const GENDER_API_VALUE: Readonly<Record<UserGender, number>> = {
   all: 0,

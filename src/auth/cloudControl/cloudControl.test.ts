@@ -1,7 +1,7 @@
 import type { DevServer } from '../../../devserver/core/server';
-import { installHarnessPipeline } from '../../api/pipeline/testing/installHarnessPipeline';
-import { getItem, setItem } from '../../platform/keyValueStore/keyValueStore';
-import { devPost, startTestDevServer } from '../../testing/devServer';
+import { installHarnessPipeline } from '@/api/pipeline/testing/installHarnessPipeline';
+import { getItem, setItem } from '@/platform/keyValueStore/keyValueStore';
+import { devPost, startTestDevServer } from '@/testing/devServer';
 import {
   getCloudControl,
   getCoinPromotionPageConfig,

@@ -1,4 +1,4 @@
-import { opsCloudControlControllerGetV1 } from '../generated/opsCloudControlClient';
+import { opsCloudControlControllerGetV1 } from '@/auth/clients/opsCloudControlClient';
 
 export type CloudControlData = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { readFlag, STORAGE_PREFIX, writeFlag } from '../../platform/keyValueStore/keyValueStore';
+import { readFlag, STORAGE_PREFIX, writeFlag } from '@/platform/keyValueStore/keyValueStore';
 import { isColdStartLoginGateEnabled } from './cloudControl';
 
 export const COLD_START_LOGIN_ENDED_KEY = `${STORAGE_PREFIX}cold_start_login_ended`;

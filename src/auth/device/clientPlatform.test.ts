@@ -1,5 +1,5 @@
-import { setDeviceInfoBackend } from '../../platform/deviceInfo/deviceInfo';
-import { createDeviceInfoDouble } from '../../platform/deviceInfo/deviceInfoDouble';
+import { setDeviceInfoBackend } from '@/platform/deviceInfo/deviceInfo';
+import { createDeviceInfoDouble } from '@/platform/deviceInfo/deviceInfoDouble';
 import {
   getClientContentQueryParams,
   getClientDeviceName,

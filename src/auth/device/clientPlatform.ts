@@ -1,5 +1,5 @@
-import { CURRENT_APP_VERSION } from '../../app/config';
-import { getDeviceConstants } from '../../platform/deviceInfo/deviceInfo';
+import { CURRENT_APP_VERSION } from '@/config/config';
+import { getDeviceConstants } from '@/platform/deviceInfo/deviceInfo';
 
 export type ClientPlatform = 'honor' | 'huawei' | 'xiaomi' | 'oppo' | 'vivo' | 'android_other';
 

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import { setCryptoBackend } from '../../platform/crypto/crypto';
-import { createCryptoDouble } from '../../platform/crypto/cryptoDouble';
-import { setDeviceInfoBackend } from '../../platform/deviceInfo/deviceInfo';
-import { createDeviceInfoDouble } from '../../platform/deviceInfo/deviceInfoDouble';
+import { setCryptoBackend } from '@/platform/crypto/crypto';
+import { createCryptoDouble } from '@/platform/crypto/cryptoDouble';
+import { setDeviceInfoBackend } from '@/platform/deviceInfo/deviceInfo';
+import { createDeviceInfoDouble } from '@/platform/deviceInfo/deviceInfoDouble';
 import { DEVICE_ID_SALT, getOrCreateDeviceId, resetDeviceIdForTesting } from './deviceId';
 
 beforeEach(() => resetDeviceIdForTesting());

@@ -1,5 +1,5 @@
-import { sha256Hex } from '../../platform/crypto/crypto';
-import { getAndroidId } from '../../platform/deviceInfo/deviceInfo';
+import { sha256Hex } from '@/platform/crypto/crypto';
+import { getAndroidId } from '@/platform/deviceInfo/deviceInfo';
 
 /** Same for every installation: the id stays pseudonymous yet stable across reinstalls. */
 export const DEVICE_ID_SALT = 'youdeng_comic.salt';

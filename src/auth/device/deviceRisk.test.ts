@@ -1,18 +1,18 @@
 import type { DevServer } from '../../../devserver/core/server';
-import { installHarnessPipeline } from '../../api/pipeline/testing/installHarnessPipeline';
-import { clearNativeModuleOverride } from '../../platform/nativeModules';
-import { setDeviceInfoBackend } from '../../platform/deviceInfo/deviceInfo';
-import { createDeviceInfoDouble } from '../../platform/deviceInfo/deviceInfoDouble';
+import { installHarnessPipeline } from '@/api/pipeline/testing/installHarnessPipeline';
+import { clearNativeModuleOverride } from '@/platform/nativeModules';
+import { setDeviceInfoBackend } from '@/platform/deviceInfo/deviceInfo';
+import { createDeviceInfoDouble } from '@/platform/deviceInfo/deviceInfoDouble';
 import {
   installDeviceFingerprintDouble,
   removeDeviceFingerprintModule,
-} from '../../platform/deviceFingerprint/deviceFingerprintDouble';
+} from '@/platform/deviceFingerprint/deviceFingerprintDouble';
 import {
   buildTrackingCommonParams,
   resetTrackingCommonParamsForTesting,
-} from '../../tracking/commonParams/trackingCommonParams';
-import { getTrackingContext, resetTrackingContextForTesting } from '../../tracking/trackingContext';
-import { startTestDevServer } from '../../testing/devServer';
+} from '@/tracking/commonParams/trackingCommonParams';
+import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import { startTestDevServer } from '@/testing/devServer';
 import { resetDeviceIdForTesting } from './deviceId';
 import {
   getDeviceRiskStatus,

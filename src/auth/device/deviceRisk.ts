@@ -1,11 +1,11 @@
-import { CURRENT_APP_VERSION } from '../../app/config';
-import { readDeviceFingerprintToken } from '../../platform/deviceFingerprint/deviceFingerprint';
-import { setTrackingAliRiskFlag } from '../../tracking/commonParams/trackingCommonParams';
-import { setTrackingContext } from '../../tracking/trackingContext';
+import { CURRENT_APP_VERSION } from '@/config/config';
+import { readDeviceFingerprintToken } from '@/platform/deviceFingerprint/deviceFingerprint';
+import { setTrackingAliRiskFlag } from '@/tracking/commonParams/trackingCommonParams';
+import { setTrackingContext } from '@/tracking/trackingContext';
 import {
   comicDeviceRiskControllerReportV1,
   type ComicDeviceRiskReportDto,
-} from '../generated/comicDeviceRiskClient';
+} from '@/auth/clients/comicDeviceRiskClient';
 import { getClientDeviceName } from './clientPlatform';
 import { getOrCreateDeviceId } from './deviceId';
 

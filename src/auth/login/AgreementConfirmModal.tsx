@@ -1,9 +1,9 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { comicColors, comicSystemTextStyle, comicType } from '../../app/theme/tokens';
-import { AppPressable } from '../../app/ui/AppPressable';
-import { noFontScaling } from '../../app/ui/fontScaling';
-import { LegalWebViewContent } from '../../share/webView/LegalWebViewContent';
+import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
+import { AppPressable } from '@/ui/AppPressable';
+import { noFontScaling } from '@/ui/fontScaling';
+import { LegalWebViewContent } from '@/share/webView/LegalWebViewContent';
 import { LoginAgreementText } from './LoginAgreementText';
 import type { LegalPreview, LoginLegalKind } from './loginLegal';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { comicColors, comicSystemTextStyle, comicType } from '../../app/theme/tokens';
-import { AppPressable } from '../../app/ui/AppPressable';
+import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
+import { AppPressable } from '@/ui/AppPressable';
 import { LoginAgreementText } from './LoginAgreementText';
 import { LoginCheckMark } from './LoginCheckMark';
 import type { LoginLegalKind } from './loginLegal';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { comicColors } from '../../app/theme/tokens';
-import { noFontScaling } from '../../app/ui/fontScaling';
+import { comicColors } from '@/theme/tokens';
+import { noFontScaling } from '@/ui/fontScaling';
 import type { LoginLegalKind } from './loginLegal';
 
 export interface LoginAgreementTextProps {

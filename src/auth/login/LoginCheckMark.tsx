@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { comicColors } from '../../app/theme/tokens';
+import { comicColors } from '@/theme/tokens';
 
 /** Round tick: filled brand pink with a white check when ticked, a grey ring otherwise. */
 export function LoginCheckMark({ checked, size = 16 }: { checked: boolean; size?: number }) {

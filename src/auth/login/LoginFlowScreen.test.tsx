@@ -1,43 +1,45 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/core/server';
-import '../../api/pipeline/requestPipeline';
-import { useLocalEndpoint } from '../../api/pipeline/testing/realPipelineSetup';
-import { createGeyanDouble, type GeyanDouble } from '../../platform/geyan/geyanDouble';
-import { clearNativeModuleOverride } from '../../platform/nativeModules';
-import { setSystemOpenerBackend } from '../../platform/urlOpener/urlOpener';
+import '@/app/startup/requestPipeline';
+import { useLocalEndpoint } from '@/api/pipeline/testing/realPipelineSetup';
+import { createGeyanDouble, type GeyanDouble } from '@/platform/geyan/geyanDouble';
+import { clearNativeModuleOverride } from '@/platform/nativeModules';
+import { setSystemOpenerBackend } from '@/platform/urlOpener/urlOpener';
 import {
   createSystemOpenerDouble,
   type SystemOpenerDouble,
-} from '../../platform/urlOpener/systemOpenerDouble';
-import { createWechatLoginDouble } from '../../platform/wechatLogin/wechatLoginDouble';
-import { devPost, startTestDevServer } from '../../testing/devServer';
+} from '@/platform/urlOpener/systemOpenerDouble';
+import { createWechatLoginDouble } from '@/platform/wechatLogin/wechatLoginDouble';
+import { devPost, startTestDevServer } from '@/testing/devServer';
 import {
   getRecentTrackingEvents,
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
-} from '../../tracking/dispatcher/trackingDispatcher';
-import * as loginTracking from '../../tracking/login/loginTracking';
-import * as authApi from '../account/authApi';
-import { getTrackingContext, resetTrackingContextForTesting } from '../../tracking/trackingContext';
-import { resetCloudControlForTesting } from '../cloudControl/cloudControl';
-import type { AuthSession } from '../session/authTypes';
-import { ToastHost } from '../../app/ui/ToastHost';
+} from '@/tracking/dispatcher/trackingDispatcher';
+import * as loginTracking from '@/auth/tracking/loginTracking';
+import * as authApi from '@/auth/account/authApi';
+import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import { resetCloudControlForTesting } from '@/auth/cloudControl/cloudControl';
+import type { AuthSession } from '@/session/authTypes';
+import { ToastHost } from '@/ui/ToastHost';
 import { LoginFlowScreen } from './LoginFlowScreen';
 import { setGeyanConfigForTesting } from './oneTapConfig';
 import { resetOneTapLoginForTesting } from './oneTapLogin';
-import { setForegroundAppState } from './testing/loginTestKit';
+import { setForegroundAppState } from '@/auth/login/testing/loginTestKit';
 
-jest.mock('../../app/config', () => ({
-  ...jest.requireActual('../../app/config'),
+jest.mock('@/config/config', () => ({
+  ...jest.requireActual('@/config/config'),
   DEBUG_TOOLS_ENABLED: true,
 }));
-jest.mock('../account/authApi', () =>
-  require('./testing/loginTestKit').spyOnAll(jest.requireActual('../account/authApi')),
+jest.mock('@/auth/account/authApi', () =>
+  require('@/auth/login/testing/loginTestKit').spyOnAll(
+    jest.requireActual('@/auth/account/authApi'),
+  ),
 );
-jest.mock('../../tracking/login/loginTracking', () =>
-  require('./testing/loginTestKit').spyOnAll(
-    jest.requireActual('../../tracking/login/loginTracking'),
+jest.mock('@/auth/tracking/loginTracking', () =>
+  require('@/auth/login/testing/loginTestKit').spyOnAll(
+    jest.requireActual('@/auth/tracking/loginTracking'),
   ),
 );
 
@@ -277,7 +279,7 @@ describe('one-tap login', () => {
     const held = new Promise<void>((resolve) => {
       answer = resolve;
     });
-    const { loginWithOneTapToken } = jest.requireActual('../account/authApi');
+    const { loginWithOneTapToken } = jest.requireActual('@/auth/account/authApi');
     api.loginWithOneTapToken.mockImplementationOnce(async (input) => {
       await held;
       return loginWithOneTapToken(input);

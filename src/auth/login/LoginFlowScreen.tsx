@@ -1,11 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { Toast } from '../../app/ui/toast';
-import { onAuthButtonClicked } from '../../platform/geyan/geyanOneTap';
-import type { OneTapLoginResult } from '../../platform/geyan/types';
-import { addHardwareBackListener } from '../../platform/urlOpener/urlOpener';
-import { syncTrackingFromAuthSession } from '../../tracking/dispatcher/trackingDispatcher';
+import { Toast } from '@/ui/toast';
+import { onAuthButtonClicked } from '@/platform/geyan/geyanOneTap';
+import type { OneTapLoginResult } from '@/platform/geyan/types';
+import { addHardwareBackListener } from '@/platform/urlOpener/urlOpener';
+import { syncTrackingFromAuthSession } from '@/tracking/dispatcher/trackingDispatcher';
 import {
   createLoginId,
   createLoginPeriodShowReporter,
@@ -18,14 +18,14 @@ import {
   trackLoginResult,
   trackLoginStart,
   trackLoginUserStateReady,
-} from '../../tracking/login/loginTracking';
-import type { LoginResult } from '../../tracking/login/loginTrackingTypes';
-import { loginWithOneTapToken, type PendingPhoneBind } from '../account/authApi';
-import { isMultiPlatformLoginEnabled } from '../cloudControl/cloudControl';
-import { getOrCreateDeviceId } from '../device/deviceId';
-import type { AuthSession } from '../session/authTypes';
+} from '@/auth/tracking/loginTracking';
+import type { LoginResult } from '@/auth/tracking/loginTrackingTypes';
+import { loginWithOneTapToken, type PendingPhoneBind } from '@/auth/account/authApi';
+import { isMultiPlatformLoginEnabled } from '@/auth/cloudControl/cloudControl';
+import { getOrCreateDeviceId } from '@/auth/device/deviceId';
+import type { AuthSession } from '@/session/authTypes';
 import { restoreTrackingAfterDiscardedSession } from './discardedLoginSession';
-import type { LoginEntrance } from './loginEntrance';
+import type { LoginEntrance } from '@/navigation/loginEntrance';
 import { userStateFailureCode } from './loginErrors';
 import { LoginScreen } from './LoginScreen';
 import { LoginWaitingView } from './LoginWaitingView';

@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_DISPLAY_NAME } from '../../app/config';
-import { comicColors, comicSystemTextStyle, comicType } from '../../app/theme/tokens';
-import { AppPressable } from '../../app/ui/AppPressable';
-import { noFontScaling } from '../../app/ui/fontScaling';
+import { APP_DISPLAY_NAME } from '@/config/config';
+import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
+import { AppPressable } from '@/ui/AppPressable';
+import { noFontScaling } from '@/ui/fontScaling';
 import { LoginAgreementRow } from './LoginAgreementRow';
 import { CloseIcon, PhoneIcon, WechatLogoIcon } from './LoginIcons';
 import type { LoginLegalKind } from './loginLegal';

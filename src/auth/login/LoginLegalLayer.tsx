@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { comicColors } from '../../app/theme/tokens';
-import { LegalWebViewContent } from '../../share/webView/LegalWebViewContent';
+import { comicColors } from '@/theme/tokens';
+import { LegalWebViewContent } from '@/share/webView/LegalWebViewContent';
 import type { LegalPreview } from './loginLegal';
 
 /** A legal page shown in place, over the whole login. */

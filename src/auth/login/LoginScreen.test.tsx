@@ -1,28 +1,28 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/core/server';
-import '../../api/pipeline/requestPipeline';
-import { useLocalEndpoint } from '../../api/pipeline/testing/realPipelineSetup';
-import { clearNativeModuleOverride, setNativeModuleOverride } from '../../platform/nativeModules';
-import { WECHAT_LOGIN_MODULE_NAME } from '../../platform/wechatLogin/wechatLogin';
+import '@/app/startup/requestPipeline';
+import { useLocalEndpoint } from '@/api/pipeline/testing/realPipelineSetup';
+import { clearNativeModuleOverride, setNativeModuleOverride } from '@/platform/nativeModules';
+import { WECHAT_LOGIN_MODULE_NAME } from '@/platform/wechatLogin/wechatLogin';
 import {
   createWechatLoginDouble,
   type WechatLoginDouble,
-} from '../../platform/wechatLogin/wechatLoginDouble';
-import { devPost, startTestDevServer } from '../../testing/devServer';
-import * as loginTracking from '../../tracking/login/loginTracking';
-import { getTrackingContext, resetTrackingContextForTesting } from '../../tracking/trackingContext';
-import type { AuthSession } from '../session/authTypes';
+} from '@/platform/wechatLogin/wechatLoginDouble';
+import { devPost, startTestDevServer } from '@/testing/devServer';
+import * as loginTracking from '@/auth/tracking/loginTracking';
+import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import type { AuthSession } from '@/session/authTypes';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
-import { emitAppStateChange, setForegroundAppState } from './testing/loginTestKit';
+import { emitAppStateChange, setForegroundAppState } from '@/auth/login/testing/loginTestKit';
 
-jest.mock('../../app/config', () => ({
-  ...jest.requireActual('../../app/config'),
+jest.mock('@/config/config', () => ({
+  ...jest.requireActual('@/config/config'),
   DEBUG_TOOLS_ENABLED: true,
 }));
-jest.mock('../../tracking/login/loginTracking', () =>
-  require('./testing/loginTestKit').spyOnAll(
-    jest.requireActual('../../tracking/login/loginTracking'),
+jest.mock('@/auth/tracking/loginTracking', () =>
+  require('@/auth/login/testing/loginTestKit').spyOnAll(
+    jest.requireActual('@/auth/tracking/loginTracking'),
   ),
 );
 

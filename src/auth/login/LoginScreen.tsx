@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 
-import { comicColors } from '../../app/theme/tokens';
-import { Toast } from '../../app/ui/toast';
-import { ToastHost } from '../../app/ui/ToastHost';
+import { comicColors } from '@/theme/tokens';
+import { Toast } from '@/ui/toast';
+import { ToastHost } from '@/ui/ToastHost';
 import {
   cancelWechatLoginAuth,
   isWechatInstalled,
   requestWechatLoginCode,
   WECHAT_NOT_INSTALLED,
-} from '../../platform/wechatLogin/wechatLogin';
+} from '@/platform/wechatLogin/wechatLogin';
 import {
   setTrackingContext,
   syncTrackingFromAuthSession,
-} from '../../tracking/dispatcher/trackingDispatcher';
+} from '@/tracking/dispatcher/trackingDispatcher';
 import {
   trackLoginApiResult,
   trackLoginAuthResult,
@@ -22,19 +22,19 @@ import {
   trackLoginResult,
   trackLoginStart,
   trackLoginUserStateReady,
-} from '../../tracking/login/loginTracking';
+} from '@/auth/tracking/loginTracking';
 import {
   loginWithWechatCode,
   refreshCurrentAuthSession,
   type PendingPhoneBind,
-} from '../account/authApi';
-import { isPendingPhoneBind } from '../account/loginAnswer';
-import { getOrCreateDeviceId } from '../device/deviceId';
-import type { AuthSession } from '../session/authTypes';
+} from '@/auth/account/authApi';
+import { isPendingPhoneBind } from '@/auth/account/loginAnswer';
+import { getOrCreateDeviceId } from '@/auth/device/deviceId';
+import type { AuthSession } from '@/session/authTypes';
 import { AgreementConfirmModal } from './AgreementConfirmModal';
 import { restoreTrackingAfterDiscardedSession } from './discardedLoginSession';
 import { createLoginPerformanceAttemptOwner } from './loginAttemptOwner';
-import type { LoginEntrance } from './loginEntrance';
+import type { LoginEntrance } from '@/navigation/loginEntrance';
 import { getLoginErrorMessage, isSilentLoginError } from './loginErrorMessage';
 import { userStateFailureCode } from './loginErrors';
 import { LoginLandingView } from './LoginLandingView';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { comicColors, comicSystemTextStyle, comicType } from '../../app/theme/tokens';
-import { noFontScaling } from '../../app/ui/fontScaling';
+import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
+import { noFontScaling } from '@/ui/fontScaling';
 
 export function LoginWaitingView() {
   return (

@@ -1,31 +1,33 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/core/server';
-import '../../api/pipeline/requestPipeline';
-import { useLocalEndpoint } from '../../api/pipeline/testing/realPipelineSetup';
-import { startTestDevServer } from '../../testing/devServer';
-import { getTrackingContext, resetTrackingContextForTesting } from '../../tracking/trackingContext';
-import * as loginTracking from '../../tracking/login/loginTracking';
-import * as authApi from '../account/authApi';
-import type { AuthSession } from '../session/authTypes';
+import '@/app/startup/requestPipeline';
+import { useLocalEndpoint } from '@/api/pipeline/testing/realPipelineSetup';
+import { startTestDevServer } from '@/testing/devServer';
+import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import * as loginTracking from '@/auth/tracking/loginTracking';
+import * as authApi from '@/auth/account/authApi';
+import type { AuthSession } from '@/session/authTypes';
 import { LoginScreen } from './LoginScreen';
 import {
   hitsOf,
   loginRequestPaths,
   sentSmsCode,
   setForegroundAppState,
-} from './testing/loginTestKit';
+} from '@/auth/login/testing/loginTestKit';
 
-jest.mock('../../app/config', () => ({
-  ...jest.requireActual('../../app/config'),
+jest.mock('@/config/config', () => ({
+  ...jest.requireActual('@/config/config'),
   DEBUG_TOOLS_ENABLED: true,
 }));
-jest.mock('../account/authApi', () =>
-  require('./testing/loginTestKit').spyOnAll(jest.requireActual('../account/authApi')),
+jest.mock('@/auth/account/authApi', () =>
+  require('@/auth/login/testing/loginTestKit').spyOnAll(
+    jest.requireActual('@/auth/account/authApi'),
+  ),
 );
-jest.mock('../../tracking/login/loginTracking', () =>
-  require('./testing/loginTestKit').spyOnAll(
-    jest.requireActual('../../tracking/login/loginTracking'),
+jest.mock('@/auth/tracking/loginTracking', () =>
+  require('@/auth/login/testing/loginTestKit').spyOnAll(
+    jest.requireActual('@/auth/tracking/loginTracking'),
   ),
 );
 

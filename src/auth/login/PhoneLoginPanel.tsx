@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getLegalPageUrl } from '../../app/legal/legalPages';
-import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '../../app/theme/tokens';
-import { AppPressable } from '../../app/ui/AppPressable';
-import { noFontScaling } from '../../app/ui/fontScaling';
-import { Toast, formatToastMessage } from '../../app/ui/toast';
-import { ToastHost } from '../../app/ui/ToastHost';
-import { openURL } from '../../platform/urlOpener/urlOpener';
-import { syncTrackingFromAuthSession } from '../../tracking/dispatcher/trackingDispatcher';
+import { getLegalPageUrl } from '@/legal/legalPages';
+import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
+import { AppPressable } from '@/ui/AppPressable';
+import { noFontScaling } from '@/ui/fontScaling';
+import { Toast, formatToastMessage } from '@/ui/toast';
+import { ToastHost } from '@/ui/ToastHost';
+import { openURL } from '@/platform/urlOpener/urlOpener';
+import { syncTrackingFromAuthSession } from '@/tracking/dispatcher/trackingDispatcher';
 import {
   trackLoginApiResult,
   trackLoginAuthResult,
@@ -19,17 +19,17 @@ import {
   trackLoginResult,
   trackLoginStart,
   trackLoginUserStateReady,
-} from '../../tracking/login/loginTracking';
+} from '@/auth/tracking/loginTracking';
 import {
   loginWithPhoneCode,
   refreshCurrentAuthSession,
   sendPhoneLoginCode,
-} from '../account/authApi';
-import type { AuthSession } from '../session/authTypes';
+} from '@/auth/account/authApi';
+import type { AuthSession } from '@/session/authTypes';
 import { restoreTrackingAfterDiscardedSession } from './discardedLoginSession';
 import { createLoginPerformanceAttemptOwner } from './loginAttemptOwner';
 import { LoginAgreementRow } from './LoginAgreementRow';
-import type { LoginEntrance } from './loginEntrance';
+import type { LoginEntrance } from '@/navigation/loginEntrance';
 import { failureMessageOf } from './loginErrors';
 import { ChevronLeftIcon } from './LoginIcons';
 import type { LoginLegalKind } from './loginLegal';

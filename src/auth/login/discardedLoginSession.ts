@@ -1,8 +1,8 @@
-import { getStoredAuthSession } from '../session/authSessionStore';
+import { getStoredAuthSession } from '@/session/authSessionStore';
 import {
   clearTrackingUserId,
   syncTrackingFromAuthSession,
-} from '../../tracking/dispatcher/trackingDispatcher';
+} from '@/tracking/dispatcher/trackingDispatcher';
 
 /**
  * A login applies its new session to tracking as soon as it has one. When that session is then

@@ -1,6 +1,4 @@
-import type { LoginEntrance } from '../../tracking/login/loginTrackingTypes';
-
-export type { LoginEntrance };
+import type { LoginEntrance } from '@/navigation/loginEntrance';
 
 export const LOGIN_ENTRANCES: readonly LoginEntrance[] = [
   'mine',

@@ -2,7 +2,7 @@ import {
   WECHAT_AUTH_DENIED,
   WECHAT_CANCELLED,
   WECHAT_NOT_INSTALLED,
-} from '../../platform/wechatLogin/wechatLogin';
+} from '@/platform/wechatLogin/wechatLogin';
 
 const FALLBACK = '登录失败，请稍后重试';
 

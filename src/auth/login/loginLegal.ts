@@ -1,4 +1,4 @@
-import { getLegalPageTitle, getLegalPageUrl } from '../../app/legal/legalPages';
+import { getLegalPageTitle, getLegalPageUrl } from '@/legal/legalPages';
 
 /** The two legal pages the login screens link to. */
 export type LoginLegalKind = 'agreement' | 'privacy';

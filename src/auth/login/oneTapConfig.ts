@@ -1,4 +1,4 @@
-import { sdkSettings } from '../../app/config';
+import { sdkSettings } from '@/config/config';
 
 let override: { appId?: string; channel?: string } | null = null;
 

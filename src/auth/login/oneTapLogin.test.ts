@@ -1,10 +1,10 @@
-import { getLegalPageUrl } from '../../app/legal/legalPages';
-import { clearNativeModuleOverride, setNativeModuleOverride } from '../../platform/nativeModules';
-import { createGeyanDouble, type GeyanDouble } from '../../platform/geyan/geyanDouble';
+import { getLegalPageUrl } from '@/legal/legalPages';
+import { clearNativeModuleOverride, setNativeModuleOverride } from '@/platform/nativeModules';
+import { createGeyanDouble, type GeyanDouble } from '@/platform/geyan/geyanDouble';
 import {
   GEYAN_NATIVE_MODULE_NAME,
   GEYAN_NOT_INSTALLED_MESSAGE,
-} from '../../platform/geyan/geyanOneTap';
+} from '@/platform/geyan/geyanOneTap';
 import { setGeyanConfigForTesting } from './oneTapConfig';
 import {
   closeOneTapAuthPage,

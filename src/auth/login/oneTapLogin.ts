@@ -1,12 +1,12 @@
-import { getLegalPageUrl } from '../../app/legal/legalPages';
+import { getLegalPageUrl } from '@/legal/legalPages';
 import {
   closeAuthPage,
   init,
   isPreLoginValid,
   preLogin,
   startOneTapLogin,
-} from '../../platform/geyan/geyanOneTap';
-import type { GeyanAuthPageOptions, OneTapLoginResult } from '../../platform/geyan/types';
+} from '@/platform/geyan/geyanOneTap';
+import type { GeyanAuthPageOptions, OneTapLoginResult } from '@/platform/geyan/types';
 import { getGeyanAndroidChannel, getGeyanAppId } from './oneTapConfig';
 
 export const ONE_TAP_PRE_LOGIN_TIMEOUT_MS = 8000;

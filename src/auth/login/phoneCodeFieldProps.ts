@@ -1,6 +1,6 @@
 import type { TextInputProps } from 'react-native';
 
-import { comicColors } from '../../app/theme/tokens';
+import { comicColors } from '@/theme/tokens';
 
 /** Keyboard and autofill hints shared by every phone-number field of the sign-in screens. */
 export const PHONE_FIELD_PROPS = {

@@ -1,5 +1,5 @@
-import { logoutComicAuth } from '../account/authApi';
-import type { AuthSession } from '../session/authTypes';
+import { logoutComicAuth } from '@/auth/account/authApi';
+import type { AuthSession } from '@/session/authTypes';
 import { clearComicAuthSession } from './sessionCoordinator';
 
 /** Signs out locally whatever the backend says; only a failed local removal fails it. */

@@ -1,26 +1,29 @@
 import type { DevServer } from '../../../devserver/core/server';
-import { setKeyValueBackend } from '../../platform/keyValueStore/keyValueStore';
+import { setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
 import {
   createKeyValueDouble,
   type KeyValueDouble,
-} from '../../platform/keyValueStore/keyValueStoreDouble';
-import { setSecureStoreBackend } from '../../platform/secureStore/secureStore';
-import { createSecureStoreDouble } from '../../platform/secureStore/secureStoreDouble';
-import { devPost, startTestDevServer } from '../../testing/devServer';
+} from '@/platform/keyValueStore/keyValueStoreDouble';
+import { setSecureStoreBackend } from '@/platform/secureStore/secureStore';
+import { createSecureStoreDouble } from '@/platform/secureStore/secureStoreDouble';
+import { devPost, startTestDevServer } from '@/testing/devServer';
 import {
   COIN_PROMOTION_ENTRY_STORAGE_KEY,
   getCoinPromotionEntrySnapshot,
   saveCoinPromotionEntryCache,
-} from '../caches/coinPromotionEntryCache';
-import { USER_COMMON_CONFIG_STORAGE_KEY, saveUserCommonConfig } from '../caches/userCommonConfig';
-import { saveStoredUserGender, userGenderStorageKey } from '../caches/userGender';
-import { getStoredAuthSession, saveAuthSession } from '../session/authSessionStore';
-import type { AuthSession } from '../session/authTypes';
-import { signInOnDevServer } from '../session/testing/devSession';
+} from '@/auth/caches/coinPromotionEntryCache';
+import {
+  USER_COMMON_CONFIG_STORAGE_KEY,
+  saveUserCommonConfig,
+} from '@/auth/caches/userCommonConfig';
+import { saveStoredUserGender, userGenderStorageKey } from '@/auth/caches/userGender';
+import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
+import type { AuthSession } from '@/session/authTypes';
+import { signInOnDevServer } from '@/auth/tokenRefresh/testing/devSession';
 import {
   installPlainTestHttpClient,
   type PlainTestHttpClient,
-} from '../session/testing/plainTestHttpClient';
+} from '@/auth/tokenRefresh/testing/plainTestHttpClient';
 import {
   clearComicAuthSession,
   clearComicAuthSessionIfCurrent,

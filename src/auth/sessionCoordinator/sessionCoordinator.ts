@@ -1,24 +1,20 @@
-import { UNAUTHORIZED_BIZ_CODE } from '../../api/apiError';
-import { clearCoinPromotionEntryCache } from '../caches/coinPromotionEntryCache';
-import { clearUserCommonConfig } from '../caches/userCommonConfig';
-import { clearStoredUserGender } from '../caches/userGender';
+import { UNAUTHORIZED_BIZ_CODE } from '@/api/apiError';
+import { clearCoinPromotionEntryCache } from '@/auth/caches/coinPromotionEntryCache';
+import { clearUserCommonConfig } from '@/auth/caches/userCommonConfig';
+import { clearStoredUserGender } from '@/auth/caches/userGender';
 import {
   clearAuthSession,
   clearAuthSessionIfCurrent,
   getStoredAuthSession,
   isSameAuthSessionIdentity,
-} from '../session/authSessionStore';
+} from '@/session/authSessionStore';
 import {
   createAuthSessionChangedError,
   getUnauthorizedSession,
   isUnauthorizedError,
-} from '../session/authSessionErrors';
-import type {
-  AuthSession,
-  AuthSessionClearReason,
-  AuthSessionListener,
-} from '../session/authTypes';
-import { refreshAuthSessionSingleFlight } from '../session/tokenRefresh';
+} from '@/session/authSessionErrors';
+import type { AuthSession, AuthSessionClearReason, AuthSessionListener } from '@/session/authTypes';
+import { refreshAuthSessionSingleFlight } from '@/auth/tokenRefresh/tokenRefresh';
 
 export { UNAUTHORIZED_BIZ_CODE };
 

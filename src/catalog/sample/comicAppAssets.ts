@@ -1,4 +1,4 @@
-import type { LocalImageSource } from '../model/contentRecords';
+import type { LocalImageSource } from '@/catalog/model/contentRecords';
 
 /**
  * Pictures bundled with the app, by key. The Mine, profile and coin-banner pictures live in

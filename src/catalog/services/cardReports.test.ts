@@ -2,7 +2,7 @@ import {
   enableTeenModeForTest,
   startCatalogTestBackend,
   type CatalogTestBackend,
-} from '../testing/catalogTestBackend';
+} from '@/catalog/testing/catalogTestBackend';
 import {
   reportCategoryClick,
   reportCategoryExposures,

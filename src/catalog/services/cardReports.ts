@@ -1,11 +1,11 @@
-import { isTeenModeEnabled } from '../../app/teenMode/teenModeStore';
-import { toContentStatus } from '../filters/categoryFilterMappings';
+import { isTeenModeEnabled } from '@/teenMode/teenModeStore';
+import { toContentStatus } from '@/catalog/filters/categoryFilterMappings';
 import {
   comicFeedControllerClicksV1,
   comicFeedControllerExposuresV1,
   type ComicTrackEventDto,
-} from '../generated/comicFeedClient';
-import type { CategoryFilters } from '../model/contentRecords';
+} from '@/catalog/clients/comicFeedClient';
+import type { CategoryFilters } from '@/catalog/model/contentRecords';
 
 /** One card's exposure: the comic and the request id of the page that carried it. */
 export interface CardExposure {

@@ -1,10 +1,10 @@
-import { getApiErrorMetadata } from '../../api/apiError';
+import { getApiErrorMetadata } from '@/api/apiError';
 import {
   enableTeenModeForTest,
   setRouteBehaviour,
   startCatalogTestBackend,
   type CatalogTestBackend,
-} from '../testing/catalogTestBackend';
+} from '@/catalog/testing/catalogTestBackend';
 import {
   fetchCategoryComicsPaged,
   fetchCategoryTags,

@@ -1,10 +1,10 @@
-import { getResponseRequestId } from '../../api/pipeline/requestIdTag';
-import { isTeenModeEnabled } from '../../app/teenMode/teenModeStore';
-import { normalizeCategoryFilters } from '../filters/categoryFilters';
+import { getResponseRequestId } from '@/api/pipeline/requestIdTag';
+import { isTeenModeEnabled } from '@/teenMode/teenModeStore';
+import { normalizeCategoryFilters } from '@/catalog/filters/categoryFilters';
 import {
   comicFeedControllerHomeRecommendV1,
   type ComicHomeRecommendDto,
-} from '../generated/comicFeedClient';
+} from '@/catalog/clients/comicFeedClient';
 import {
   publicComicsControllerChapterContentV1,
   publicComicsControllerDetailByPromotionProductV1,
@@ -12,19 +12,19 @@ import {
   publicComicsControllerRankV1,
   publicComicsControllerRecordViewV1,
   publicComicsControllerSearchV1,
-} from '../generated/publicComicsClient';
+} from '@/catalog/clients/publicComicsClient';
 import {
   publicComicsV2ControllerCategoriesV2,
   publicComicsV2ControllerListV2,
-} from '../generated/publicComicsV2Client';
-import { mapChapterContent } from '../model/chapterMappers';
+} from '@/catalog/clients/publicComicsV2Client';
+import { mapChapterContent } from '@/catalog/model/chapterMappers';
 import {
   hasComicId,
   mapComicSummary,
   mapDetail,
   mapHomeRecommendItem,
   mapRankedComic,
-} from '../model/comicMappers';
+} from '@/catalog/model/comicMappers';
 import {
   ALL_TAGS,
   type CategoryChannel,
@@ -33,9 +33,9 @@ import {
   type ComicDetail,
   type ComicSummary,
   type RankedComic,
-} from '../model/contentRecords';
-import { trimWhiteSpace } from '../model/displayText';
-import { asWireRecord, isFiniteNumber } from '../model/wireRecords';
+} from '@/catalog/model/contentRecords';
+import { trimWhiteSpace } from '@/catalog/model/displayText';
+import { asWireRecord, isFiniteNumber } from '@/catalog/model/wireRecords';
 import { contentQuery } from './contentQuery';
 
 export const HOME_RECOMMEND_PAGE_SIZE = 20;

@@ -1,11 +1,11 @@
-import { setDeviceInfoBackend } from '../../platform/deviceInfo/deviceInfo';
-import { createDeviceInfoDouble } from '../../platform/deviceInfo/deviceInfoDouble';
+import { setDeviceInfoBackend } from '@/platform/deviceInfo/deviceInfo';
+import { createDeviceInfoDouble } from '@/platform/deviceInfo/deviceInfoDouble';
 import {
   enableTeenModeForTest,
   setRouteBehaviour,
   startCatalogTestBackend,
   type CatalogTestBackend,
-} from '../testing/catalogTestBackend';
+} from '@/catalog/testing/catalogTestBackend';
 import { CHAPTER_LIST_CACHE_TTL_MS, chapterListCacheKey, fetchChapters } from './chapterListCache';
 
 const CHAPTERS_ROUTE = 'GET /api/v1/comics/:comicId/chapters';

@@ -1,7 +1,7 @@
-import { isTeenModeEnabled } from '../../app/teenMode/teenModeStore';
-import { publicComicsControllerChaptersV1 } from '../generated/publicComicsClient';
-import { mapChapter } from '../model/chapterMappers';
-import type { Chapter } from '../model/contentRecords';
+import { isTeenModeEnabled } from '@/teenMode/teenModeStore';
+import { publicComicsControllerChaptersV1 } from '@/catalog/clients/publicComicsClient';
+import { mapChapter } from '@/catalog/model/chapterMappers';
+import type { Chapter } from '@/catalog/model/contentRecords';
 import { contentQuery } from './contentQuery';
 
 export const CHAPTER_LIST_CACHE_TTL_MS = 300000;

@@ -1,5 +1,5 @@
-import { getClientContentQueryParams } from '../../auth/device/clientPlatform';
-import type { ContentClientQuery } from '../generated/catalogDtos';
+import { getClientContentQueryParams } from '@/auth/device/clientPlatform';
+import type { ContentClientQuery } from '@/catalog/clients/catalogDtos';
 
 /** clientPlatform then appVersion, or nothing at all when the phone's class or version is unknown. */
 export function contentQuery(): ContentClientQuery {

@@ -1,10 +1,10 @@
-import type { AuthSession } from '../../auth/session/authTypes';
+import type { AuthSession } from '@/session/authTypes';
 import {
   enableTeenModeForTest,
   setRouteBehaviour,
   startCatalogTestBackend,
   type CatalogTestBackend,
-} from '../testing/catalogTestBackend';
+} from '@/catalog/testing/catalogTestBackend';
 import {
   fetchComicReadingProgress,
   fetchFavoritesPaged,

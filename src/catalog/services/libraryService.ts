@@ -1,22 +1,22 @@
-import { getResponseRequestId } from '../../api/pipeline/requestIdTag';
-import { isTeenModeEnabled } from '../../app/teenMode/teenModeStore';
-import { authHeader } from '../../auth/session/authSessionStore';
-import type { AuthSession } from '../../auth/session/authTypes';
+import { getResponseRequestId } from '@/api/pipeline/requestIdTag';
+import { isTeenModeEnabled } from '@/teenMode/teenModeStore';
+import { authHeader } from '@/session/authSessionStore';
+import type { AuthSession } from '@/session/authTypes';
 import {
   comicReaderMeComicsControllerFavoritesV1,
   comicReaderMeComicsControllerProgressV1,
   comicReaderMeComicsControllerReadingHistoryV1,
   comicReaderMeComicsControllerSaveProgressV1,
   type ComicReaderSaveProgressDto,
-} from '../generated/comicReaderMeComicsClient';
+} from '@/catalog/clients/comicReaderMeComicsClient';
 import {
   comicReaderWorkAssetControllerAssetStateV1,
   comicReaderWorkAssetControllerFavoriteV1,
   comicReaderWorkAssetControllerUnfavoriteV1,
-} from '../generated/comicReaderWorkAssetClient';
-import { hasComicId, mapComicSummary } from '../model/comicMappers';
-import type { ComicSummary } from '../model/contentRecords';
-import { asWireRecord, isFiniteNumber } from '../model/wireRecords';
+} from '@/catalog/clients/comicReaderWorkAssetClient';
+import { hasComicId, mapComicSummary } from '@/catalog/model/comicMappers';
+import type { ComicSummary } from '@/catalog/model/contentRecords';
+import { asWireRecord, isFiniteNumber } from '@/catalog/model/wireRecords';
 import { usableComics } from './catalogService';
 import { contentQuery } from './contentQuery';
 import { mapProgress, type ReaderProgress, type ReadingHistoryItem } from './readerProgress';

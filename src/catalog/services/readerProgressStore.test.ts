@@ -1,6 +1,6 @@
-import type { AuthSession } from '../../auth/session/authTypes';
-import { getItem, setItem, setKeyValueBackend } from '../../platform/keyValueStore/keyValueStore';
-import { createKeyValueDouble } from '../../platform/keyValueStore/keyValueStoreDouble';
+import type { AuthSession } from '@/session/authTypes';
+import { getItem, setItem, setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
+import { createKeyValueDouble } from '@/platform/keyValueStore/keyValueStoreDouble';
 import {
   getReaderProgress,
   READER_PROGRESS_STORAGE_KEY,

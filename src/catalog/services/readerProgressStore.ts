@@ -1,10 +1,6 @@
-import type { AuthSession } from '../../auth/session/authTypes';
-import {
-  enqueueKeyTask,
-  readRecord,
-  updateRecord,
-} from '../../platform/keyValueStore/keyValueStore';
-import { asWireRecord } from '../model/wireRecords';
+import type { AuthSession } from '@/session/authTypes';
+import { enqueueKeyTask, readRecord, updateRecord } from '@/platform/keyValueStore/keyValueStore';
+import { asWireRecord } from '@/catalog/model/wireRecords';
 import { normalizePageIndex, type ReaderProgress } from './readerProgress';
 
 export const READER_PROGRESS_STORAGE_KEY = 'vozev_evov.reader_progress';

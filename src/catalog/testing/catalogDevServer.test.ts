@@ -1,5 +1,5 @@
 import type { DevServer } from '../../../devserver/core/server';
-import { devPost, startTestDevServer } from '../../testing/devServer';
+import { devPost, startTestDevServer } from '@/testing/devServer';
 
 // The local catalogue backend the app is developed and tested against.
 let server: DevServer;

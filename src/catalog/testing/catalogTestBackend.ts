@@ -1,9 +1,9 @@
 import type { DevServer } from '../../../devserver/core/server';
-import { createHarness, mintSession } from '../../api/pipeline/testing/executorHarness';
-import { mergeRequestOptions, setHttpClient } from '../../api/runtime';
-import type { AuthSession } from '../../auth/session/authTypes';
-import { setItem } from '../../platform/keyValueStore/keyValueStore';
-import { devPost, startTestDevServer } from '../../testing/devServer';
+import { createHarness, mintSession } from '@/api/pipeline/testing/executorHarness';
+import { mergeRequestOptions, setHttpClient } from '@/api/runtime';
+import type { AuthSession } from '@/session/authTypes';
+import { setItem } from '@/platform/keyValueStore/keyValueStore';
+import { devPost, startTestDevServer } from '@/testing/devServer';
 
 export interface SentRequest {
   method: string;

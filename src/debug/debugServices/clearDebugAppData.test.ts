@@ -1,5 +1,5 @@
-import { getItem, setKeyValueBackend } from '../../platform/keyValueStore/keyValueStore';
-import { createKeyValueDouble } from '../../platform/keyValueStore/keyValueStoreDouble';
+import { getItem, setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
+import { createKeyValueDouble } from '@/platform/keyValueStore/keyValueStoreDouble';
 import { clearDebugAppData } from './clearDebugAppData';
 
 describe('clearDebugAppData', () => {

@@ -1,5 +1,5 @@
-import { clearTeenModeEntryPromptDismissed } from '../../app/teenMode/teenModeStore';
-import { clearAll } from '../../platform/keyValueStore/keyValueStore';
+import { clearTeenModeEntryPromptDismissed } from '@/teenMode/teenModeStore';
+import { clearAll } from '@/platform/keyValueStore/keyValueStore';
 
 /**
  * Deletes every persisted record; the running app keeps what it holds in memory until restarted.

@@ -2,8 +2,8 @@ type LogModule = typeof import('./imageLoadFailureLog');
 
 function loadLog(debugTools: boolean): LogModule {
   jest.resetModules();
-  jest.doMock('../../app/config', () => ({
-    ...jest.requireActual('../../app/config'),
+  jest.doMock('@/config/config', () => ({
+    ...jest.requireActual('@/config/config'),
     DEBUG_TOOLS_ENABLED: debugTools,
   }));
   return require('./imageLoadFailureLog');

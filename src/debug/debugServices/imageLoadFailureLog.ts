@@ -1,5 +1,5 @@
-import { DEBUG_TOOLS_ENABLED } from '../../app/config';
-import { createStore } from '../../app/state/createStore';
+import { DEBUG_TOOLS_ENABLED } from '@/config/config';
+import { createStore } from '@/state/createStore';
 
 export interface ImageLoadFailureLogEntry {
   id: string;

@@ -1,4 +1,4 @@
-import { setSystemAppLinkBackend, type SystemAppLinkBackend } from '../systemAppLinks';
+import { setSystemAppLinkBackend, type SystemAppLinkBackend } from '@/deeplink/systemAppLinks';
 
 export interface SystemAppLinkDouble {
   /** Delivers an app-link event as the system would. */

@@ -1,5 +1,5 @@
-import { addNativeModuleEventListener } from '../nativeEvents';
-import { getNativeModule } from '../nativeModules';
+import { addNativeModuleEventListener } from '@/platform/nativeEvents';
+import { getNativeModule } from '@/platform/nativeModules';
 import {
   APP_LIFECYCLE_MODULE_NAME,
   APP_LIFECYCLE_STATE_EVENT,

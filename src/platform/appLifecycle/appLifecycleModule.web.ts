@@ -1,4 +1,4 @@
-import { getNativeModule } from '../nativeModules';
+import { getNativeModule } from '@/platform/nativeModules';
 import {
   APP_LIFECYCLE_MODULE_NAME,
   type ComicAppLifecycleModule,

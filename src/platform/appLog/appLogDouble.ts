@@ -1,5 +1,5 @@
-import { setNativeModuleOverride } from '../nativeModules';
-import { createNativeDouble, type NativeDouble } from '../testing/nativeDouble';
+import { setNativeModuleOverride } from '@/platform/nativeModules';
+import { createNativeDouble, type NativeDouble } from '@/platform/testing/nativeDouble';
 import {
   APP_LOG_METHODS,
   APP_LOG_MODULE_NAMES,

@@ -1,4 +1,4 @@
-import { getNativeModule } from '../nativeModules';
+import { getNativeModule } from '@/platform/nativeModules';
 import {
   APP_LOG_METHODS,
   APP_LOG_MODULE_NAMES,

@@ -1,4 +1,4 @@
-import { getNativeModule } from '../nativeModules';
+import { getNativeModule } from '@/platform/nativeModules';
 import { DEVICE_FINGERPRINT_MODULE, type ComicDeviceFingerprintModule } from './types';
 
 export const DEVICE_FINGERPRINT_MISSING_MESSAGE =

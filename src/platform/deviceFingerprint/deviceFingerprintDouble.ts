@@ -1,5 +1,5 @@
-import { setNativeModuleOverride } from '../nativeModules';
-import { createNativeDouble, type DoubleMode } from '../testing/nativeDouble';
+import { setNativeModuleOverride } from '@/platform/nativeModules';
+import { createNativeDouble, type DoubleMode } from '@/platform/testing/nativeDouble';
 import { DEVICE_FINGERPRINT_MODULE, type ComicDeviceFingerprintModule } from './types';
 
 /** Installs a recording fingerprint module that answers `token` (or plays the given mode). */

@@ -1,7 +1,7 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import { setNativeModuleOverride } from '../nativeModules';
-import { createNativeDouble, type NativeDouble } from '../testing/nativeDouble';
+import { setNativeModuleOverride } from '@/platform/nativeModules';
+import { createNativeDouble, type NativeDouble } from '@/platform/testing/nativeDouble';
 import { GETUI_EVENT, GETUI_MODULE_NAME, type GetuiNativeModule } from './types';
 
 export interface GetuiDouble extends NativeDouble<GetuiNativeModule> {

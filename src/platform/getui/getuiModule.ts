@@ -1,5 +1,5 @@
-import { addNativeModuleEventListener } from '../nativeEvents';
-import { getNativeModule } from '../nativeModules';
+import { addNativeModuleEventListener } from '@/platform/nativeEvents';
+import { getNativeModule } from '@/platform/nativeModules';
 import {
   GETUI_EVENT,
   GETUI_MODULE_NAME,

@@ -1,7 +1,7 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import { setNativeModuleOverride } from '../nativeModules';
-import { createNativeDouble, type NativeDouble } from '../testing/nativeDouble';
+import { setNativeModuleOverride } from '@/platform/nativeModules';
+import { createNativeDouble, type NativeDouble } from '@/platform/testing/nativeDouble';
 import { GEYAN_AUTH_BUTTON_EVENT, GEYAN_NATIVE_MODULE_NAME } from './geyanOneTap';
 import type { GeyanNativeModule } from './types';
 

@@ -1,6 +1,6 @@
 import { DeviceEventEmitter, NativeEventEmitter, type EventSubscription } from 'react-native';
 
-import { getNativeModule } from '../nativeModules';
+import { getNativeModule } from '@/platform/nativeModules';
 import type {
   GeyanAuthPageOptions,
   GeyanInitOptions,

@@ -1,5 +1,5 @@
-import { setNativeModuleOverride } from '../nativeModules';
-import { createNativeDouble, type DoubleMode } from '../testing/nativeDouble';
+import { setNativeModuleOverride } from '@/platform/nativeModules';
+import { createNativeDouble, type DoubleMode } from '@/platform/testing/nativeDouble';
 import { JULIANG_MODULE, type ComicJuliangConversionModule } from './types';
 
 type Impl = Parameters<typeof createNativeDouble<ComicJuliangConversionModule>>[0];

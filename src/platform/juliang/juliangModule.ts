@@ -1,4 +1,4 @@
-import { getNativeModule } from '../nativeModules';
+import { getNativeModule } from '@/platform/nativeModules';
 import { JULIANG_MODULE, type ComicJuliangConversionModule } from './types';
 
 export function getJuliangModule(): ComicJuliangConversionModule | null {

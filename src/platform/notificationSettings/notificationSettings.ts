@@ -1,4 +1,4 @@
-import { getNativeModule } from '../nativeModules';
+import { getNativeModule } from '@/platform/nativeModules';
 import { NOTIFICATION_SETTINGS_MODULE_NAME, type NotificationSettingsNativeModule } from './types';
 
 type Method = keyof NotificationSettingsNativeModule;

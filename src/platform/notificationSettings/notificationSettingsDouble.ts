@@ -1,5 +1,5 @@
-import { setNativeModuleOverride } from '../nativeModules';
-import { createNativeDouble, type NativeDouble } from '../testing/nativeDouble';
+import { setNativeModuleOverride } from '@/platform/nativeModules';
+import { createNativeDouble, type NativeDouble } from '@/platform/testing/nativeDouble';
 import { NOTIFICATION_SETTINGS_MODULE_NAME, type NotificationSettingsNativeModule } from './types';
 
 type Method = keyof NotificationSettingsNativeModule;

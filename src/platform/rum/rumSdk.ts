@@ -1,4 +1,4 @@
-import { getNativeModule } from '../nativeModules';
+import { getNativeModule } from '@/platform/nativeModules';
 import { RUM_SDK_MODULE, type RumSdk } from './types';
 
 const RUM_SDK_MISSING_MESSAGE = 'ArmsRum SDK unavailable';

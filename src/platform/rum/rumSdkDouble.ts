@@ -1,5 +1,5 @@
-import { setNativeModuleOverride } from '../nativeModules';
-import { createNativeDouble, type DoubleMode } from '../testing/nativeDouble';
+import { setNativeModuleOverride } from '@/platform/nativeModules';
+import { createNativeDouble, type DoubleMode } from '@/platform/testing/nativeDouble';
 import { RUM_SDK_MODULE, type RumInitOptions, type RumSdk } from './types';
 
 /** Installs a recording monitoring SDK; `lastInit()` gives the options of the latest init. */

@@ -1,4 +1,4 @@
-import { enqueueKeyTask } from '../keyValueStore/keyValueStore';
+import { enqueueKeyTask } from '@/platform/keyValueStore/keyValueStore';
 import { platformSecureBackend } from './secureBackend';
 import type { SecureStoreBackend } from './types';
 

@@ -1,4 +1,4 @@
-import type { DoubleMode } from '../testing/nativeDouble';
+import type { DoubleMode } from '@/platform/testing/nativeDouble';
 import type { SecureStoreBackend } from './types';
 
 export interface SecureStoreDouble extends SecureStoreBackend {

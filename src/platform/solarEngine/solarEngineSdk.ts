@@ -1,4 +1,4 @@
-import { getNativeModule } from '../nativeModules';
+import { getNativeModule } from '@/platform/nativeModules';
 import type { SolarEngineSdk } from './types';
 
 export const SOLAR_ENGINE_MODULE_NAME = 'SolarEngine';

@@ -1,7 +1,7 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import { setNativeModuleOverride } from '../nativeModules';
-import { createNativeDouble, type NativeDouble } from '../testing/nativeDouble';
+import { setNativeModuleOverride } from '@/platform/nativeModules';
+import { createNativeDouble, type NativeDouble } from '@/platform/testing/nativeDouble';
 import {
   WECHAT_LAUNCH_ROUTE_EVENT,
   WECHAT_LAUNCH_ROUTE_MODULE_NAME,

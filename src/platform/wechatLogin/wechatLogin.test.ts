@@ -1,6 +1,6 @@
-import { setCryptoBackend } from '../crypto/crypto';
-import { createCryptoDouble } from '../crypto/cryptoDouble';
-import { clearNativeModuleOverride, setNativeModuleOverride } from '../nativeModules';
+import { setCryptoBackend } from '@/platform/crypto/crypto';
+import { createCryptoDouble } from '@/platform/crypto/cryptoDouble';
+import { clearNativeModuleOverride, setNativeModuleOverride } from '@/platform/nativeModules';
 import {
   cancelWechatLoginAuth,
   isWechatInstalled,

@@ -1,5 +1,5 @@
-import { randomUUID } from '../crypto/crypto';
-import { getNativeModule } from '../nativeModules';
+import { randomUUID } from '@/platform/crypto/crypto';
+import { getNativeModule } from '@/platform/nativeModules';
 import type { WechatAuthAnswer, WechatLoginNativeModule } from './types';
 
 export const WECHAT_LOGIN_MODULE_NAME = 'ComicWechatLogin';

@@ -1,5 +1,5 @@
-import { setNativeModuleOverride } from '../nativeModules';
-import { createNativeDouble, type NativeDouble } from '../testing/nativeDouble';
+import { setNativeModuleOverride } from '@/platform/nativeModules';
+import { createNativeDouble, type NativeDouble } from '@/platform/testing/nativeDouble';
 import type { WechatAuthAnswer, WechatAuthRequest, WechatLoginNativeModule } from './types';
 import { WECHAT_AUTH_DENIED, WECHAT_CANCELLED, WECHAT_LOGIN_MODULE_NAME } from './wechatLogin';
 

@@ -2,12 +2,12 @@ import {
   buildTrackingCommonParams,
   resetTrackingCommonParamsForTesting,
   setTrackingShareParams,
-} from '../../tracking/commonParams/trackingCommonParams';
+} from '@/tracking/commonParams/trackingCommonParams';
 import {
   getRecentTrackingEvents,
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
-} from '../../tracking/dispatcher/trackingDispatcher';
+} from '@/tracking/dispatcher/trackingDispatcher';
 import {
   applyShareTrackingCommonParamsFromRecord,
   buildShareLaunchParamsFromRecord,

@@ -1,8 +1,8 @@
-import { setTrackingShareParams } from '../../tracking/commonParams/trackingCommonParams';
+import { setTrackingShareParams } from '@/tracking/commonParams/trackingCommonParams';
 import {
   isTrackingConsentGranted,
   trackVolcengineOnly,
-} from '../../tracking/dispatcher/trackingDispatcher';
+} from '@/tracking/dispatcher/trackingDispatcher';
 import {
   buildShareLaunchParamsOrThrow,
   readShareValue,
@@ -10,7 +10,7 @@ import {
   type ShareLaunchType,
 } from './shareLaunchParams';
 
-export { expandSolarShareAttributionRecord } from '../../tracking/solarEngine/shareAttribution';
+export { expandSolarShareAttributionRecord } from '@/tracking/solarEngine/shareAttribution';
 export {
   buildShareLaunchParamsFromRecord,
   normalizeShareChannel,

@@ -1,7 +1,7 @@
 import {
   expandSolarShareAttributionRecord,
   normaliseAttributionValue,
-} from '../../tracking/solarEngine/shareAttribution';
+} from '@/tracking/solarEngine/shareAttribution';
 
 export type ShareType = 'content' | 'download_app';
 export type ShareChannel = 'wechat' | 'wechat_moments';

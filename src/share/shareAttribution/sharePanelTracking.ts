@@ -1,6 +1,6 @@
-import { isValidIntId } from '../../tracking/commonParams/trackingCommonParams';
-import { trackVolcengineOnly } from '../../tracking/dispatcher/trackingDispatcher';
-import type { TrackingParams } from '../../tracking/trackingContext';
+import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
+import { trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
+import type { TrackingParams } from '@/tracking/trackingContext';
 import { readShareValue } from './shareLaunchParams';
 
 export interface SharePanelEventInput {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { getLegalPageUrl } from '../../app/legal/legalPages';
-import { setSystemOpenerBackend } from '../../platform/urlOpener/urlOpener';
-import { createSystemOpenerDouble } from '../../platform/urlOpener/systemOpenerDouble';
+import { getLegalPageUrl } from '@/legal/legalPages';
+import { setSystemOpenerBackend } from '@/platform/urlOpener/urlOpener';
+import { createSystemOpenerDouble } from '@/platform/urlOpener/systemOpenerDouble';
 import { LegalWebViewContent } from './LegalWebViewContent';
 import { decideWebViewNavigation } from './webViewNavigationPolicy';
 

@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isAllowedWebviewUrl } from '../../app/legal/legalPages';
-import { UserComicsListNavBar } from '../../app/listKit/UserComicsListNavBar';
-import { comicColors, comicSystemTextStyle, comicType } from '../../app/theme/tokens';
-import { noFontScaling } from '../../app/ui/fontScaling';
-import { openURL } from '../../platform/urlOpener/urlOpener';
-import { InAppWebView } from '../../platform/webView/InAppWebView';
-import type { InAppWebViewNavigationRequest } from '../../platform/webView/types';
+import { isAllowedWebviewUrl } from '@/legal/legalPages';
+import { UserComicsListNavBar } from '@/catalog/listKit/UserComicsListNavBar';
+import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
+import { noFontScaling } from '@/ui/fontScaling';
+import { openURL } from '@/platform/urlOpener/urlOpener';
+import { InAppWebView } from '@/platform/webView/InAppWebView';
+import type { InAppWebViewNavigationRequest } from '@/platform/webView/types';
 import { decideWebViewNavigation } from './webViewNavigationPolicy';
 
 export const WEB_VIEW_BLOCKED_TITLE = '无法打开页面';

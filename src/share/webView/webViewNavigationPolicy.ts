@@ -1,4 +1,4 @@
-import { isAllowedWebviewUrl } from '../../app/legal/legalPages';
+import { isAllowedWebviewUrl } from '@/legal/legalPages';
 
 export type WebViewNavigationDecision = 'load' | 'external' | 'refuse';
 

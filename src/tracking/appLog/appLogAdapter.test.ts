@@ -1,7 +1,7 @@
-import { installAppLogDouble, removeAppLogModules } from '../../platform/appLog/appLogDouble';
-import type { AppLogNativeModule } from '../../platform/appLog/types';
-import type { NativeDouble } from '../../platform/testing/nativeDouble';
-import { fetchSolarEngineDistinctId } from '../solarEngine/solarEngineAdapter';
+import { installAppLogDouble, removeAppLogModules } from '@/platform/appLog/appLogDouble';
+import type { AppLogNativeModule } from '@/platform/appLog/types';
+import type { NativeDouble } from '@/platform/testing/nativeDouble';
+import { fetchSolarEngineDistinctId } from '@/tracking/solarEngine/solarEngineAdapter';
 import {
   clearVolcengineAppLogUser,
   fetchVolcengineAppLogDeviceId,
@@ -15,12 +15,14 @@ import {
 } from './appLogAdapter';
 
 const mockDebug = { on: false };
-jest.mock('../../app/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../../app/config') }, 'DEBUG_TOOLS_ENABLED', {
+jest.mock('@/config/config', () =>
+  Object.defineProperty({ ...jest.requireActual('@/config/config') }, 'DEBUG_TOOLS_ENABLED', {
     get: () => mockDebug.on,
   }),
 );
-jest.mock('../solarEngine/solarEngineAdapter', () => ({ fetchSolarEngineDistinctId: jest.fn() }));
+jest.mock('@/tracking/solarEngine/solarEngineAdapter', () => ({
+  fetchSolarEngineDistinctId: jest.fn(),
+}));
 const solarDistinctId = jest.mocked(fetchSolarEngineDistinctId);
 
 let appLog: NativeDouble<AppLogNativeModule>;

@@ -1,16 +1,16 @@
-import { CLIENT_PLATFORM } from '../../app/config';
-import { chooseAppLogModule, observeNativeResult } from '../../platform/appLog/appLogModule';
+import { CLIENT_PLATFORM } from '@/config/config';
+import { chooseAppLogModule, observeNativeResult } from '@/platform/appLog/appLogModule';
 import type {
   AppLogFlatMap,
   AppLogMethod,
   AppLogModuleName,
   ChosenAppLogModule,
-} from '../../platform/appLog/types';
-import { idSuffix } from '../commonParams/idSuffix';
-import { isValidIntId } from '../commonParams/trackingCommonParams';
-import { flattenTrackingParams } from '../flatTrackingParams';
-import { fetchSolarEngineDistinctId } from '../solarEngine/solarEngineAdapter';
-import type { TrackingParams } from '../trackingContext';
+} from '@/platform/appLog/types';
+import { idSuffix } from '@/tracking/commonParams/idSuffix';
+import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
+import { flattenTrackingParams } from '@/tracking/flatTrackingParams';
+import { fetchSolarEngineDistinctId } from '@/tracking/solarEngine/solarEngineAdapter';
+import type { TrackingParams } from '@/tracking/trackingContext';
 import {
   getVolcengineAppLogAppId,
   getVolcengineAppLogChannel,

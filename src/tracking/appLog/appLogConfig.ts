@@ -1,4 +1,4 @@
-import { DEBUG_TOOLS_ENABLED, sdkSettings } from '../../app/config';
+import { DEBUG_TOOLS_ENABLED, sdkSettings } from '@/config/config';
 
 export const VOLCENGINE_APP_LOG_CHANNEL = '_default_';
 

@@ -1,4 +1,4 @@
-import { setCryptoBackend } from '../../platform/crypto/crypto';
+import { setCryptoBackend } from '@/platform/crypto/crypto';
 import {
   TRACKING_COMMON_PARAM_KEYS,
   buildTrackingCommonParams,

@@ -1,4 +1,4 @@
-import { randomUUID } from '../../platform/crypto/crypto';
+import { randomUUID } from '@/platform/crypto/crypto';
 
 export const TRACKING_COMMON_PARAM_KEYS = [
   'app_session_id',

@@ -2,19 +2,19 @@ import {
   clearVolcengineAppLogUser,
   setVolcengineAppLogUser,
   trackVolcengineAppLogCustomEvent,
-} from '../appLog/appLogAdapter';
+} from '@/tracking/appLog/appLogAdapter';
 import {
   buildTrackingCommonParams,
   resetTrackingCommonParamsForTesting,
   setTrackingAdLandingParams,
   setTrackingAliRiskFlag,
-} from '../commonParams/trackingCommonParams';
-import { trackSolarEngineCustomEvent } from '../solarEngine/solarEngineAdapter';
+} from '@/tracking/commonParams/trackingCommonParams';
+import { trackSolarEngineCustomEvent } from '@/tracking/solarEngine/solarEngineAdapter';
 import {
   getTrackingContext,
   resetTrackingContextForTesting,
   setTrackingContext,
-} from '../trackingContext';
+} from '@/tracking/trackingContext';
 import {
   clearRecentTrackingEvents,
   clearTrackingUserId,
@@ -32,8 +32,10 @@ import {
   trackVolcengineOnly,
 } from './trackingDispatcher';
 
-jest.mock('../solarEngine/solarEngineAdapter', () => ({ trackSolarEngineCustomEvent: jest.fn() }));
-jest.mock('../appLog/appLogAdapter', () => ({
+jest.mock('@/tracking/solarEngine/solarEngineAdapter', () => ({
+  trackSolarEngineCustomEvent: jest.fn(),
+}));
+jest.mock('@/tracking/appLog/appLogAdapter', () => ({
   trackVolcengineAppLogCustomEvent: jest.fn(),
   setVolcengineAppLogUser: jest.fn(),
   clearVolcengineAppLogUser: jest.fn(),

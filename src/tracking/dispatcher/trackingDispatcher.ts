@@ -1,22 +1,22 @@
-import type { AuthSession } from '../../auth/session/authTypes';
+import type { AuthSession } from '@/session/authTypes';
 import {
   clearVolcengineAppLogUser,
   setVolcengineAppLogUser,
   trackVolcengineAppLogCustomEvent,
-} from '../appLog/appLogAdapter';
+} from '@/tracking/appLog/appLogAdapter';
 import {
   buildTrackingCommonParams,
   isValidIntId,
   setTrackingLogin,
   syncTrackingFromAuthPrincipal,
-} from '../commonParams/trackingCommonParams';
-import { trackSolarEngineCustomEvent } from '../solarEngine/solarEngineAdapter';
+} from '@/tracking/commonParams/trackingCommonParams';
+import { trackSolarEngineCustomEvent } from '@/tracking/solarEngine/solarEngineAdapter';
 import {
   getTrackingContext,
   removeTrackingContextKeys,
   setTrackingContext,
   type TrackingParams,
-} from '../trackingContext';
+} from '@/tracking/trackingContext';
 
 export { setTrackingContext };
 

@@ -1,18 +1,18 @@
-import { installAppLogDouble } from '../../platform/appLog/appLogDouble';
-import { installSolarEngineDouble } from '../../platform/solarEngine/solarEngineDouble';
+import { installAppLogDouble } from '@/platform/appLog/appLogDouble';
+import { installSolarEngineDouble } from '@/platform/solarEngine/solarEngineDouble';
 import {
   initializeVolcengineAppLog,
   resetVolcengineAppLogAdapterForTesting,
-} from '../appLog/appLogAdapter';
+} from '@/tracking/appLog/appLogAdapter';
 import {
   TRACKING_COMMON_PARAM_KEYS,
   resetTrackingCommonParamsForTesting,
-} from '../commonParams/trackingCommonParams';
+} from '@/tracking/commonParams/trackingCommonParams';
 import {
   initializeSolarEngine,
   resetSolarEngineAdapterForTesting,
-} from '../solarEngine/solarEngineAdapter';
-import { resetTrackingContextForTesting, setTrackingContext } from '../trackingContext';
+} from '@/tracking/solarEngine/solarEngineAdapter';
+import { resetTrackingContextForTesting, setTrackingContext } from '@/tracking/trackingContext';
 import {
   resetTrackingDispatcherForTesting,
   setTrackingConsent,

@@ -1,4 +1,7 @@
-import type { PerformanceFinishInput, PerformanceSpan } from '../performance/performanceTypes';
+import type {
+  PerformanceFinishInput,
+  PerformanceSpan,
+} from '@/tracking/performance/performanceTypes';
 import type { FirstScreenScheduler } from './firstScreenScheduler';
 import { FirstScreenTracker, classifyCommittedFirstScreenOwner } from './firstScreenTracker';
 import { isElementVisibleInViewport } from './isElementVisibleInViewport';

@@ -2,9 +2,9 @@ import {
   cancelScenePerformance,
   finishScenePerformance,
   markScenePerformance,
-} from '../performance/scenePerformance';
-import { safeDisposePerformance } from '../performance/performanceSpan';
-import type { PerformanceSpan } from '../performance/performanceTypes';
+} from '@/tracking/performance/scenePerformance';
+import { safeDisposePerformance } from '@/tracking/performance/performanceSpan';
+import type { PerformanceSpan } from '@/tracking/performance/performanceTypes';
 import type { FirstScreenScheduler } from './firstScreenScheduler';
 
 export type FirstScreenContentKind = 'items' | 'empty';

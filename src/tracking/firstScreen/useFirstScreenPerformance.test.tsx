@@ -3,9 +3,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import {
   installAppLifecycleDouble,
   type AppLifecycleDouble,
-} from '../../platform/appLifecycle/appLifecycleDouble';
-import { clearNativeModuleOverride } from '../../platform/nativeModules';
-import type { PerformanceSpan } from '../performance/performanceTypes';
+} from '@/platform/appLifecycle/appLifecycleDouble';
+import { clearNativeModuleOverride } from '@/platform/nativeModules';
+import type { PerformanceSpan } from '@/tracking/performance/performanceTypes';
 import { useFirstScreenPerformance } from './useFirstScreenPerformance';
 
 let native: AppLifecycleDouble;

@@ -1,10 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
-import {
-  isNativeAppForeground,
-  subscribeNativeAppLifecycle,
-} from '../../app/lifecycle/appLifecycle';
-import type { PerformanceSpan } from '../performance/performanceTypes';
+import { isNativeAppForeground, subscribeNativeAppLifecycle } from '@/lifecycle/appLifecycle';
+import type { PerformanceSpan } from '@/tracking/performance/performanceTypes';
 import { platformFirstScreenScheduler } from './firstScreenScheduler';
 import { FirstScreenTracker, type FirstScreenContentKind } from './firstScreenTracker';
 

@@ -1,17 +1,17 @@
-import { getAppLaunchEntryTiming } from '../../app/lifecycle/launchEntryTiming';
+import { getAppLaunchEntryTiming } from '@/lifecycle/launchEntryTiming';
 import {
   installAppLifecycleDouble,
   type AppLifecycleDouble,
-} from '../../platform/appLifecycle/appLifecycleDouble';
-import { clearNativeModuleOverride } from '../../platform/nativeModules';
-import { getPushPermissionStatus, type PushPermissionStatus } from '../../push/pushPermission';
+} from '@/platform/appLifecycle/appLifecycleDouble';
+import { clearNativeModuleOverride } from '@/platform/nativeModules';
+import { getPushPermissionStatus, type PushPermissionStatus } from '@/push/pushPermission';
 import {
   resetActiveTrackingPageForTesting,
   setActiveTrackingPage,
-} from '../commonParams/activeTrackingPage';
-import { getAppSessionId } from '../commonParams/trackingCommonParams';
-import { track } from '../dispatcher/trackingDispatcher';
-import { enqueuePerformanceReport } from '../performance/performanceReporter';
+} from '@/tracking/commonParams/activeTrackingPage';
+import { getAppSessionId } from '@/tracking/commonParams/trackingCommonParams';
+import { track } from '@/tracking/dispatcher/trackingDispatcher';
+import { enqueuePerformanceReport } from '@/tracking/performance/performanceReporter';
 import {
   ensureAppForegroundSession,
   isAppForegroundSessionActive,
@@ -30,13 +30,13 @@ import {
   trackAppPrivacyReady,
 } from './launchPerformance';
 
-jest.mock('../dispatcher/trackingDispatcher', () => ({ track: jest.fn() }));
-jest.mock('../performance/performanceReporter', () => ({
+jest.mock('@/tracking/dispatcher/trackingDispatcher', () => ({ track: jest.fn() }));
+jest.mock('@/tracking/performance/performanceReporter', () => ({
   isPerformanceTrackingEnabled: () => true,
   enqueuePerformanceReport: jest.fn(),
 }));
-jest.mock('../../app/lifecycle/launchEntryTiming', () => ({ getAppLaunchEntryTiming: jest.fn() }));
-jest.mock('../../push/pushPermission', () => ({ getPushPermissionStatus: jest.fn() }));
+jest.mock('@/lifecycle/launchEntryTiming', () => ({ getAppLaunchEntryTiming: jest.fn() }));
+jest.mock('@/push/pushPermission', () => ({ getPushPermissionStatus: jest.fn() }));
 
 const T0 = Date.UTC(2026, 0, 1, 8, 0, 0);
 const sent = jest.mocked(track);

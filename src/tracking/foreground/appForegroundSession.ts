@@ -1,6 +1,6 @@
-import { CURRENT_APP_VERSION } from '../../app/config';
-import { isNativeAppForeground } from '../../app/lifecycle/appLifecycle';
-import { getActiveTrackingPage } from '../commonParams/activeTrackingPage';
+import { CURRENT_APP_VERSION } from '@/config/config';
+import { isNativeAppForeground } from '@/lifecycle/appLifecycle';
+import { getActiveTrackingPage } from '@/tracking/commonParams/activeTrackingPage';
 import {
   clearAppSession,
   createTrackingId,
@@ -8,8 +8,8 @@ import {
   getAppSessionStartedAt,
   setAppSession,
   toTrackingSeconds,
-} from '../commonParams/trackingCommonParams';
-import { track } from '../dispatcher/trackingDispatcher';
+} from '@/tracking/commonParams/trackingCommonParams';
+import { track } from '@/tracking/dispatcher/trackingDispatcher';
 import { reportAppLaunchAuthStatus } from './launchAuthStatus';
 import {
   cancelLaunchSpanAt,

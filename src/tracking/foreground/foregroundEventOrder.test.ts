@@ -1,24 +1,24 @@
-import { subscribeNativeAppLifecycle } from '../../app/lifecycle/appLifecycle';
-import { installAppLifecycleDouble } from '../../platform/appLifecycle/appLifecycleDouble';
-import { clearNativeModuleOverride } from '../../platform/nativeModules';
-import { getAppSessionId } from '../commonParams/trackingCommonParams';
-import { track } from '../dispatcher/trackingDispatcher';
+import { subscribeNativeAppLifecycle } from '@/lifecycle/appLifecycle';
+import { installAppLifecycleDouble } from '@/platform/appLifecycle/appLifecycleDouble';
+import { clearNativeModuleOverride } from '@/platform/nativeModules';
+import { getAppSessionId } from '@/tracking/commonParams/trackingCommonParams';
+import { track } from '@/tracking/dispatcher/trackingDispatcher';
 import {
   registerPageVisit,
   resetPageVisitRegistryForTesting,
-} from '../pageVisit/pageVisitRegistry';
+} from '@/tracking/pageVisit/pageVisitRegistry';
 import {
   ensureAppForegroundSession,
   resetAppForegroundSessionForTesting,
   trackAppTerminate,
 } from './appForegroundSession';
 
-jest.mock('../dispatcher/trackingDispatcher', () => ({ track: jest.fn() }));
-jest.mock('../performance/performanceReporter', () => ({
+jest.mock('@/tracking/dispatcher/trackingDispatcher', () => ({ track: jest.fn() }));
+jest.mock('@/tracking/performance/performanceReporter', () => ({
   isPerformanceTrackingEnabled: () => true,
   enqueuePerformanceReport: jest.fn(),
 }));
-jest.mock('../../push/pushPermission', () => ({ getPushPermissionStatus: async () => 'granted' }));
+jest.mock('@/push/pushPermission', () => ({ getPushPermissionStatus: async () => 'granted' }));
 
 const T0 = Date.UTC(2026, 0, 1, 8, 0, 0);
 

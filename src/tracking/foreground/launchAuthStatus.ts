@@ -1,6 +1,6 @@
-import { getPushPermissionStatus } from '../../push/pushPermission';
-import { getAppSessionId } from '../commonParams/trackingCommonParams';
-import { track } from '../dispatcher/trackingDispatcher';
+import { getPushPermissionStatus } from '@/push/pushPermission';
+import { getAppSessionId } from '@/tracking/commonParams/trackingCommonParams';
+import { track } from '@/tracking/dispatcher/trackingDispatcher';
 
 /** 1 granted, -1 denied, 0 for anything else, a failed read included. */
 export async function readPushAuthStatusCode(): Promise<number> {

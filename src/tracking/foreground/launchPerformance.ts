@@ -1,5 +1,5 @@
-import { isNativeAppForeground } from '../../app/lifecycle/appLifecycle';
-import { getAppSessionId } from '../commonParams/trackingCommonParams';
+import { isNativeAppForeground } from '@/lifecycle/appLifecycle';
+import { getAppSessionId } from '@/tracking/commonParams/trackingCommonParams';
 import { sendAppLaunchEvents, trackAppLaunch } from './appForegroundSession';
 import {
   hasLaunchedInProcess,

@@ -1,17 +1,17 @@
+import { getAppLaunchEntryTiming, type AppLaunchEntryTiming } from '@/lifecycle/launchEntryTiming';
 import {
-  getAppLaunchEntryTiming,
-  type AppLaunchEntryTiming,
-} from '../../app/lifecycle/launchEntryTiming';
-import { PERFORMANCE_EVENT, PERFORMANCE_TIMEOUT_MS } from '../performance/performanceScenes';
+  PERFORMANCE_EVENT,
+  PERFORMANCE_TIMEOUT_MS,
+} from '@/tracking/performance/performanceScenes';
 import {
   safeCancelPerformance,
   safeDisposePerformance,
   safeFailPerformance,
   safeFinishPerformance,
   safeMarkPerformance,
-} from '../performance/performanceSpan';
-import type { PerformanceSpan } from '../performance/performanceTypes';
-import { startScenePerformance } from '../performance/scenePerformance';
+} from '@/tracking/performance/performanceSpan';
+import type { PerformanceSpan } from '@/tracking/performance/performanceTypes';
+import { startScenePerformance } from '@/tracking/performance/scenePerformance';
 
 export const LAUNCH_STAGE = {
   nativeLaunchStart: 'native_launch_start',

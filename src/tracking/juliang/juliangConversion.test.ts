@@ -1,6 +1,6 @@
-import { installJuliangDouble, removeJuliangModule } from '../../platform/juliang/juliangDouble';
-import { clearNativeModuleOverride, setNativeModuleOverride } from '../../platform/nativeModules';
-import { JULIANG_MODULE } from '../../platform/juliang/types';
+import { installJuliangDouble, removeJuliangModule } from '@/platform/juliang/juliangDouble';
+import { clearNativeModuleOverride, setNativeModuleOverride } from '@/platform/nativeModules';
+import { JULIANG_MODULE } from '@/platform/juliang/types';
 import {
   JULIANG_MODULE_MISSING_MESSAGE,
   fetchJuliangConversionDebugIdentifiers,

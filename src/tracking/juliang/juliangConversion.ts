@@ -1,10 +1,10 @@
-import { createStore } from '../../app/state/createStore';
-import { getJuliangModule, getJuliangNativeMethods } from '../../platform/juliang/juliangModule';
+import { createStore } from '@/state/createStore';
+import { getJuliangModule, getJuliangNativeMethods } from '@/platform/juliang/juliangModule';
 import type {
   JuliangDebugIdentifiers,
   JuliangNativeStartResult,
   JuliangStartOptions,
-} from '../../platform/juliang/types';
+} from '@/platform/juliang/types';
 
 export type JuliangStartReason = 'privacy_not_agreed' | 'module_missing' | 'native_error' | string;
 

@@ -1,7 +1,7 @@
-import { track, trackVolcengineOnly } from '../dispatcher/trackingDispatcher';
+import { track, trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
 import { trackChapterPlay, trackChapterPlayEnd, trackComicReaderClick } from './chapterTracking';
 
-jest.mock('../dispatcher/trackingDispatcher', () => ({
+jest.mock('@/tracking/dispatcher/trackingDispatcher', () => ({
   track: jest.fn(),
   trackVolcengineOnly: jest.fn(),
 }));

@@ -1,6 +1,6 @@
-import { isValidIntId, toTrackingSeconds } from '../commonParams/trackingCommonParams';
-import { track, trackVolcengineOnly } from '../dispatcher/trackingDispatcher';
-import type { TrackingParams } from '../trackingContext';
+import { isValidIntId, toTrackingSeconds } from '@/tracking/commonParams/trackingCommonParams';
+import { track, trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
+import type { TrackingParams } from '@/tracking/trackingContext';
 
 export interface ChapterPlayTrackingInput {
   comicId: string;

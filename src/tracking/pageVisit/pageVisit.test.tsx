@@ -4,14 +4,14 @@ import { useEffect, useRef } from 'react';
 import {
   installAppLifecycleDouble,
   type AppLifecycleDouble,
-} from '../../platform/appLifecycle/appLifecycleDouble';
-import { clearNativeModuleOverride } from '../../platform/nativeModules';
+} from '@/platform/appLifecycle/appLifecycleDouble';
+import { clearNativeModuleOverride } from '@/platform/nativeModules';
 import {
   getActiveTrackingPage,
   resetActiveTrackingPageForTesting,
   setActiveTrackingPage,
-} from '../commonParams/activeTrackingPage';
-import { track, trackVolcengineOnly } from '../dispatcher/trackingDispatcher';
+} from '@/tracking/commonParams/activeTrackingPage';
+import { track, trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
 import { registerPageVisit, resetPageVisitRegistryForTesting } from './pageVisitRegistry';
 import {
   useComicReaderPageTracking,
@@ -20,7 +20,7 @@ import {
 import { useMainTabPageTracking } from './useMainTabPageTracking';
 import { useSearchPageTracking } from './useSearchPageTracking';
 
-jest.mock('../dispatcher/trackingDispatcher', () => ({
+jest.mock('@/tracking/dispatcher/trackingDispatcher', () => ({
   track: jest.fn(),
   trackVolcengineOnly: jest.fn(),
 }));
@@ -172,7 +172,7 @@ describe('registerPageVisit', () => {
     const visit = { isFocused: () => true, onView: () => order.push('view'), onEnd: jest.fn() };
     registerPageVisit(visit);
     native.emit({ state: 'background' });
-    const { subscribeNativeAppLifecycle } = require('../../app/lifecycle/appLifecycle');
+    const { subscribeNativeAppLifecycle } = require('@/lifecycle/appLifecycle');
     const later = subscribeNativeAppLifecycle(() => order.push('other handler'));
     native.emit({ state: 'foreground' });
     await act(async () => {});

@@ -1,7 +1,7 @@
 import {
   subscribeNativeAppLifecycle,
   type NativeAppLifecycleState,
-} from '../../app/lifecycle/appLifecycle';
+} from '@/lifecycle/appLifecycle';
 
 export interface RegisteredPageVisit {
   isFocused(): boolean;

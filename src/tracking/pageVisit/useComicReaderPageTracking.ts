@@ -1,13 +1,16 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import { getActiveTrackingPage, setActiveTrackingPage } from '../commonParams/activeTrackingPage';
+import {
+  getActiveTrackingPage,
+  setActiveTrackingPage,
+} from '@/tracking/commonParams/activeTrackingPage';
 import {
   createTrackingId,
   isValidIntId,
   toTrackingSeconds,
-} from '../commonParams/trackingCommonParams';
-import { track } from '../dispatcher/trackingDispatcher';
-import type { TrackingParams } from '../trackingContext';
+} from '@/tracking/commonParams/trackingCommonParams';
+import { track } from '@/tracking/dispatcher/trackingDispatcher';
+import type { TrackingParams } from '@/tracking/trackingContext';
 import { chapterIndexToNum } from './chapterTracking';
 import { usePageVisitLifecycle } from './usePageVisitLifecycle';
 

@@ -1,6 +1,6 @@
-import { setActiveTrackingPage } from '../commonParams/activeTrackingPage';
-import { toTrackingSeconds } from '../commonParams/trackingCommonParams';
-import { track } from '../dispatcher/trackingDispatcher';
+import { setActiveTrackingPage } from '@/tracking/commonParams/activeTrackingPage';
+import { toTrackingSeconds } from '@/tracking/commonParams/trackingCommonParams';
+import { track } from '@/tracking/dispatcher/trackingDispatcher';
 import { usePageVisitLifecycle } from './usePageVisitLifecycle';
 
 export type MainTabTrackingPage = 'home' | 'category' | 'rank' | 'mine';

@@ -1,8 +1,11 @@
 import { useRef, type RefObject } from 'react';
 
-import { getActiveTrackingPage, setActiveTrackingPage } from '../commonParams/activeTrackingPage';
-import { toTrackingSeconds } from '../commonParams/trackingCommonParams';
-import { track } from '../dispatcher/trackingDispatcher';
+import {
+  getActiveTrackingPage,
+  setActiveTrackingPage,
+} from '@/tracking/commonParams/activeTrackingPage';
+import { toTrackingSeconds } from '@/tracking/commonParams/trackingCommonParams';
+import { track } from '@/tracking/dispatcher/trackingDispatcher';
 import { usePageVisitLifecycle } from './usePageVisitLifecycle';
 
 /** Page tracking of the search screen; the holder keeps the page the user came from. */

@@ -1,12 +1,12 @@
-import { trackVolcengineAppLogCustomEvent } from '../appLog/appLogAdapter';
+import { trackVolcengineAppLogCustomEvent } from '@/tracking/appLog/appLogAdapter';
 import {
   resetActiveTrackingPageForTesting,
   setActiveTrackingPage,
-} from '../commonParams/activeTrackingPage';
+} from '@/tracking/commonParams/activeTrackingPage';
 import {
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
-} from '../dispatcher/trackingDispatcher';
+} from '@/tracking/dispatcher/trackingDispatcher';
 import {
   failApiPerformance,
   finishApiPerformance,
@@ -16,8 +16,8 @@ import {
 import { resetPerformanceReporterForTesting } from './performanceReporter';
 
 // AppLog's entry point, watched to see what the dispatcher finally sent.
-jest.mock('../appLog/appLogAdapter', () => ({
-  ...jest.requireActual('../appLog/appLogAdapter'),
+jest.mock('@/tracking/appLog/appLogAdapter', () => ({
+  ...jest.requireActual('@/tracking/appLog/appLogAdapter'),
   trackVolcengineAppLogCustomEvent: jest.fn(),
 }));
 

@@ -1,4 +1,4 @@
-import type { TrackingParams } from '../trackingContext';
+import type { TrackingParams } from '@/tracking/trackingContext';
 import { classifyApiPerformanceError } from './performanceErrors';
 import { attributePerformancePage } from './performancePages';
 import { shouldSamplePerformance } from './performanceSampling';

@@ -1,17 +1,17 @@
 import {
   installAppLifecycleDouble,
   type AppLifecycleDouble,
-} from '../../platform/appLifecycle/appLifecycleDouble';
-import { clearNativeModuleOverride } from '../../platform/nativeModules';
-import { trackVolcengineAppLogCustomEvent } from '../appLog/appLogAdapter';
+} from '@/platform/appLifecycle/appLifecycleDouble';
+import { clearNativeModuleOverride } from '@/platform/nativeModules';
+import { trackVolcengineAppLogCustomEvent } from '@/tracking/appLog/appLogAdapter';
 import {
   resetActiveTrackingPageForTesting,
   setActiveTrackingPage,
-} from '../commonParams/activeTrackingPage';
+} from '@/tracking/commonParams/activeTrackingPage';
 import {
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
-} from '../dispatcher/trackingDispatcher';
+} from '@/tracking/dispatcher/trackingDispatcher';
 import {
   ACTIVE_IMAGE_SPAN_LIMIT,
   cancelImagePerformance,
@@ -25,8 +25,8 @@ import {
 import { resetPerformanceReporterForTesting } from './performanceReporter';
 
 // AppLog's entry point, watched to see what the dispatcher finally sent.
-jest.mock('../appLog/appLogAdapter', () => ({
-  ...jest.requireActual('../appLog/appLogAdapter'),
+jest.mock('@/tracking/appLog/appLogAdapter', () => ({
+  ...jest.requireActual('@/tracking/appLog/appLogAdapter'),
   trackVolcengineAppLogCustomEvent: jest.fn(),
 }));
 

@@ -1,9 +1,6 @@
-import {
-  isNativeAppForeground,
-  subscribeNativeAppLifecycle,
-} from '../../app/lifecycle/appLifecycle';
-import { isValidIntId } from '../commonParams/trackingCommonParams';
-import type { TrackingParams } from '../trackingContext';
+import { isNativeAppForeground, subscribeNativeAppLifecycle } from '@/lifecycle/appLifecycle';
+import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
+import type { TrackingParams } from '@/tracking/trackingContext';
 import { classifyImagePerformanceError } from './performanceErrors';
 import { attributePerformancePage } from './performancePages';
 import { shouldSamplePerformance } from './performanceSampling';

@@ -1,7 +1,7 @@
 import {
   getActiveTrackingFromPage,
   getActiveTrackingPage,
-} from '../commonParams/activeTrackingPage';
+} from '@/tracking/commonParams/activeTrackingPage';
 
 export const PERFORMANCE_PAGES: ReadonlySet<string> = new Set([
   'home',

@@ -1,12 +1,12 @@
 import {
   dispatchPreparedVolcengineTrackingEvent,
   prepareVolcengineTrackingEvent,
-} from '../dispatcher/trackingDispatcher';
+} from '@/tracking/dispatcher/trackingDispatcher';
 import { resetPerformanceReporterForTesting } from './performanceReporter';
 import { startPerformance } from './performanceSpan';
 
 // A dispatcher that misbehaves, to show the reporter keeps its failures to itself.
-jest.mock('../dispatcher/trackingDispatcher', () => ({
+jest.mock('@/tracking/dispatcher/trackingDispatcher', () => ({
   prepareVolcengineTrackingEvent: jest.fn(),
   dispatchPreparedVolcengineTrackingEvent: jest.fn(),
 }));

@@ -2,8 +2,8 @@ import {
   dispatchPreparedVolcengineTrackingEvent,
   prepareVolcengineTrackingEvent,
   type PreparedTrackingEvent,
-} from '../dispatcher/trackingDispatcher';
-import type { TrackingParams } from '../trackingContext';
+} from '@/tracking/dispatcher/trackingDispatcher';
+import type { TrackingParams } from '@/tracking/trackingContext';
 
 export const PERFORMANCE_QUEUE_LIMIT = 256;
 

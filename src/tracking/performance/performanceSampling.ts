@@ -1,4 +1,4 @@
-import { createTrackingId } from '../commonParams/trackingCommonParams';
+import { createTrackingId } from '@/tracking/commonParams/trackingCommonParams';
 
 // Drawn once per process, so a key keeps its answer for the run and a new run draws anew.
 let processTrackingId: string | null = null;

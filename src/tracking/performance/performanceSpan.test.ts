@@ -1,8 +1,8 @@
-import { trackVolcengineAppLogCustomEvent } from '../appLog/appLogAdapter';
+import { trackVolcengineAppLogCustomEvent } from '@/tracking/appLog/appLogAdapter';
 import {
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
-} from '../dispatcher/trackingDispatcher';
+} from '@/tracking/dispatcher/trackingDispatcher';
 import {
   PERFORMANCE_QUEUE_LIMIT,
   resetPerformanceReporterForTesting,
@@ -18,8 +18,8 @@ import {
 } from './scenePerformance';
 
 // AppLog's entry point, watched to see what the dispatcher finally sent.
-jest.mock('../appLog/appLogAdapter', () => ({
-  ...jest.requireActual('../appLog/appLogAdapter'),
+jest.mock('@/tracking/appLog/appLogAdapter', () => ({
+  ...jest.requireActual('@/tracking/appLog/appLogAdapter'),
   trackVolcengineAppLogCustomEvent: jest.fn(),
 }));
 

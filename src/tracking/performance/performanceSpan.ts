@@ -1,5 +1,5 @@
-import { createTrackingId } from '../commonParams/trackingCommonParams';
-import type { TrackingParams } from '../trackingContext';
+import { createTrackingId } from '@/tracking/commonParams/trackingCommonParams';
+import type { TrackingParams } from '@/tracking/trackingContext';
 import { enqueuePerformanceReport, isPerformanceTrackingEnabled } from './performanceReporter';
 import type {
   MaybePerformanceSpan,

@@ -1,4 +1,4 @@
-import type { TrackingParams } from '../trackingContext';
+import type { TrackingParams } from '@/tracking/trackingContext';
 
 export type PerformanceResult = 'success' | 'fail' | 'cancel';
 

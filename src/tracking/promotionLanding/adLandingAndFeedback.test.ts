@@ -1,13 +1,13 @@
-import { saveAuthSession } from '../../auth/session/authSessionStore';
-import type { AuthSession } from '../../auth/session/authTypes';
-import { installPlainTestHttpClient } from '../../auth/session/testing/plainTestHttpClient';
-import { devPost, startTestDevServer } from '../../testing/devServer';
+import { saveAuthSession } from '@/session/authSessionStore';
+import type { AuthSession } from '@/session/authTypes';
+import { installPlainTestHttpClient } from '@/auth/tokenRefresh/testing/plainTestHttpClient';
+import { devPost, startTestDevServer } from '@/testing/devServer';
 import { recordAdLandingComic } from './adLandingRecord';
 import { reportSolarAttributionFeedback } from './attributionFeedback';
 import { JULIANG_AD_SOURCE } from './promotionLandingParams';
 
-jest.mock('../dispatcher/trackingDispatcher', () => ({ trackVolcengineOnly: jest.fn() }));
-const { trackVolcengineOnly } = jest.requireMock('../dispatcher/trackingDispatcher') as {
+jest.mock('@/tracking/dispatcher/trackingDispatcher', () => ({ trackVolcengineOnly: jest.fn() }));
+const { trackVolcengineOnly } = jest.requireMock('@/tracking/dispatcher/trackingDispatcher') as {
   trackVolcengineOnly: jest.Mock;
 };
 

@@ -1,5 +1,5 @@
-import { authHeader } from '../../auth/session/authSessionStore';
-import type { AuthSession } from '../../auth/session/authTypes';
+import { authHeader } from '@/session/authSessionStore';
+import type { AuthSession } from '@/session/authTypes';
 import {
   comicAdLandingControllerRecordAdComicV1,
   type ComicAdLandingPromotionDto,

@@ -1,5 +1,5 @@
-import { mapSolarEngineAttributionToCommonParams } from '../commonParams/trackingCommonParams';
-import { trackVolcengineOnly } from '../dispatcher/trackingDispatcher';
+import { mapSolarEngineAttributionToCommonParams } from '@/tracking/commonParams/trackingCommonParams';
+import { trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
 import type { LandingAttribution } from './landingValue';
 import { promotedProductIdOf } from './promotionLandingParams';
 

@@ -1,5 +1,5 @@
-import { request } from '../../api/request';
-import type { RequestOptions } from '../../api/runtime';
+import { request } from '@/api/request';
+import type { RequestOptions } from '@/api/runtime';
 
 export interface ComicAdLandingPromotionDto {
   externalProductId: string;

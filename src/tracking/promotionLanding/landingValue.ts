@@ -1,4 +1,4 @@
-import { normaliseAttributionValue } from '../solarEngine/shareAttribution';
+import { normaliseAttributionValue } from '@/tracking/solarEngine/shareAttribution';
 
 /** An attribution value as text (blank is none); a landing also reads NaN and infinities as none. */
 export function normalizeLandingValue(value: unknown): string | undefined {

@@ -1,4 +1,4 @@
-import { getItem, setItem } from '../../platform/keyValueStore/keyValueStore';
+import { getItem, setItem } from '@/platform/keyValueStore/keyValueStore';
 import { buildPromotionLandingParamsFromAttribution } from './promotionLandingParams';
 import {
   SOLAR_LANDING_CONSUMED_KEY,

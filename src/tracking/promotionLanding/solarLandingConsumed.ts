@@ -3,7 +3,7 @@ import {
   getItem,
   removeItem,
   updateRecord,
-} from '../../platform/keyValueStore/keyValueStore';
+} from '@/platform/keyValueStore/keyValueStore';
 
 export const SOLAR_LANDING_CONSUMED_KEY = 'vozev_evov.solar_landing_consumed';
 const MAX_RECORDS = 64;

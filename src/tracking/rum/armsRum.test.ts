@@ -1,5 +1,5 @@
-import { installRumSdkDouble, removeRumSdk } from '../../platform/rum/rumSdkDouble';
-import { clearNativeModuleOverride } from '../../platform/nativeModules';
+import { installRumSdkDouble, removeRumSdk } from '@/platform/rum/rumSdkDouble';
+import { clearNativeModuleOverride } from '@/platform/nativeModules';
 import {
   clearArmsRumUser,
   getArmsRumStatus,
@@ -18,8 +18,8 @@ jest.mock('./armsRumConfig', () =>
   }),
 );
 let mockDebug = true;
-jest.mock('../../app/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../../app/config') }, 'DEBUG_TOOLS_ENABLED', {
+jest.mock('@/config/config', () =>
+  Object.defineProperty({ ...jest.requireActual('@/config/config') }, 'DEBUG_TOOLS_ENABLED', {
     get: () => mockDebug,
   }),
 );

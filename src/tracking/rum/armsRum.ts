@@ -1,8 +1,8 @@
-import { DEBUG_TOOLS_ENABLED } from '../../app/config';
-import { createStore } from '../../app/state/createStore';
-import { rumSdk } from '../../platform/rum/rumSdk';
-import type { RumSdk } from '../../platform/rum/types';
-import { idSuffix } from '../commonParams/idSuffix';
+import { DEBUG_TOOLS_ENABLED } from '@/config/config';
+import { createStore } from '@/state/createStore';
+import { rumSdk } from '@/platform/rum/rumSdk';
+import type { RumSdk } from '@/platform/rum/types';
+import { idSuffix } from '@/tracking/commonParams/idSuffix';
 import {
   getArmsRumAppVersion,
   getArmsRumEndpoint,

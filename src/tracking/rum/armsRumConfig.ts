@@ -1,4 +1,4 @@
-import { sdkSettings } from '../../app/config';
+import { sdkSettings } from '@/config/config';
 
 // The collection URL comes from the build; a build without it leaves monitoring off rather than
 // guessing an address.

@@ -1,4 +1,4 @@
-import type { RumReportBundle } from '../../platform/rum/types';
+import type { RumReportBundle } from '@/platform/rum/types';
 
 /** Compared without regard to letter case: "Token" carries a secret as surely as "token". */
 export const SENSITIVE_QUERY_KEYS = [

@@ -2,11 +2,11 @@ import {
   installSolarEngineDouble,
   removeSolarEngineSdk,
   type SolarEngineDouble,
-} from '../../platform/solarEngine/solarEngineDouble';
+} from '@/platform/solarEngine/solarEngineDouble';
 import {
   buildTrackingCommonParams,
   resetTrackingCommonParamsForTesting,
-} from '../commonParams/trackingCommonParams';
+} from '@/tracking/commonParams/trackingCommonParams';
 import {
   buildSolarEngineDistinctIdHeaders,
   clearSolarEngineAccount,
@@ -26,8 +26,8 @@ import {
 } from './solarEngineAdapter';
 
 const mockDebug = { on: false };
-jest.mock('../../app/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../../app/config') }, 'DEBUG_TOOLS_ENABLED', {
+jest.mock('@/config/config', () =>
+  Object.defineProperty({ ...jest.requireActual('@/config/config') }, 'DEBUG_TOOLS_ENABLED', {
     get: () => mockDebug.on,
   }),
 );

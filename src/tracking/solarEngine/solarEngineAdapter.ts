@@ -1,15 +1,15 @@
-import { CLIENT_PLATFORM, DEBUG_TOOLS_ENABLED } from '../../app/config';
-import { requireSolarEngineSdk } from '../../platform/solarEngine/solarEngineSdk';
-import type { SolarEngineInitResult } from '../../platform/solarEngine/types';
-import { idSuffix } from '../commonParams/idSuffix';
+import { CLIENT_PLATFORM, DEBUG_TOOLS_ENABLED } from '@/config/config';
+import { requireSolarEngineSdk } from '@/platform/solarEngine/solarEngineSdk';
+import type { SolarEngineInitResult } from '@/platform/solarEngine/types';
+import { idSuffix } from '@/tracking/commonParams/idSuffix';
 import {
   mapSolarEngineAttributionToCommonParams,
   mapSolarLandingParamsToCommonParams,
   setTrackingAdLandingParams,
   setTrackingAttributionParams,
-} from '../commonParams/trackingCommonParams';
-import { flattenTrackingParams } from '../flatTrackingParams';
-import type { TrackingParams } from '../trackingContext';
+} from '@/tracking/commonParams/trackingCommonParams';
+import { flattenTrackingParams } from '@/tracking/flatTrackingParams';
+import type { TrackingParams } from '@/tracking/trackingContext';
 import {
   expandSolarShareAttributionRecord,
   normaliseAttributionValue,

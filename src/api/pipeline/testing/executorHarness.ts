@@ -1,9 +1,9 @@
 import type { DevServer } from '../../../../devserver/core/server';
-import { authHeader } from '../../../auth/session/authSessionStore';
-import { isAccessTokenExpiring } from '../../../auth/session/tokenRefresh';
-import { shouldRefreshAuthForUrl } from '../../../auth/sessionCoordinator/sessionCoordinator';
-import { devPost } from '../../../testing/devServer';
-import { createRequestExecutor, type PipelineDeps } from '../createRequestExecutor';
+import { authHeader } from '@/session/authSessionStore';
+import { isAccessTokenExpiring } from '@/auth/tokenRefresh/tokenRefresh';
+import { shouldRefreshAuthForUrl } from '@/auth/sessionCoordinator/sessionCoordinator';
+import { devPost } from '@/testing/devServer';
+import { createRequestExecutor, type PipelineDeps } from '@/api/pipeline/createRequestExecutor';
 
 export interface HarnessSession {
   principal: { id: string };

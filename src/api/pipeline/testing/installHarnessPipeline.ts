@@ -1,5 +1,5 @@
 import type { DevServer } from '../../../../devserver/core/server';
-import { mergeRequestOptions, setHttpClient } from '../../runtime';
+import { mergeRequestOptions, setHttpClient } from '@/api/runtime';
 import { createHarness } from './executorHarness';
 
 /** Installs the executor over the harness stand-ins as the process-wide client. */

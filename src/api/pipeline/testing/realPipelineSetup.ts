@@ -1,7 +1,7 @@
 import type { DevServer } from '../../../../devserver/core/server';
-import { setEndpointState } from '../../../app/endpoint/endpointSelection';
-import type { AuthSession } from '../../../auth/session/authTypes';
-import { devPost } from '../../../testing/devServer';
+import { setEndpointState } from '@/endpoint/endpointSelection';
+import type { AuthSession } from '@/session/authTypes';
+import { devPost } from '@/testing/devServer';
 
 /**
  * Points the app's endpoint selection at the local backend. Needs the debug-tools constant

@@ -1,6 +1,6 @@
 import type { DevServer } from '../../../../devserver/core/server';
 import type { ScriptedAnswer, SeenRequest } from '../../../../devserver/routes/devProbe';
-import { devPost } from '../../../testing/devServer';
+import { devPost } from '@/testing/devServer';
 
 /** Queues answers for `/__dev/scripted<path>` on the local backend. */
 export async function script(server: DevServer, path: string, ...answers: ScriptedAnswer[]) {

@@ -2,8 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import { useAuthenticated } from '../../navigation/AuthenticatedContext';
-import { useStartupPrompt } from '../landing/StartupPromptContext';
+import { useAuthenticated } from '@/navigation/AuthenticatedContext';
+import { useStartupPrompt } from '@/navigation/StartupPromptContext';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 const Tabs = createBottomTabNavigator();

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { comicColors, comicSystemTextStyle, comicType } from '../../theme/tokens';
-import { AppPressable } from '../../ui/AppPressable';
-import { noFontScaling } from '../../ui/fontScaling';
+import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
+import { AppPressable } from '@/ui/AppPressable';
+import { noFontScaling } from '@/ui/fontScaling';
 
 /**
  * Placeholder for a screen whose own feature has not landed yet: it shows the screen's title and,

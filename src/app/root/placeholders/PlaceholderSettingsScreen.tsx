@@ -2,10 +2,10 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuthenticated } from '../../navigation/AuthenticatedContext';
-import { comicColors, comicSystemTextStyle, comicType } from '../../theme/tokens';
-import { AppPressable } from '../../ui/AppPressable';
-import { noFontScaling } from '../../ui/fontScaling';
+import { useAuthenticated } from '@/navigation/AuthenticatedContext';
+import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
+import { AppPressable } from '@/ui/AppPressable';
+import { noFontScaling } from '@/ui/fontScaling';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 type Props = NativeStackScreenProps<ParamListBase>;

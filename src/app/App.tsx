@@ -1,0 +1,109 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { DebugToolsHost } from '@/debug/DebugToolsHost';
+import { STARTUP_WAIT_LIMIT_MS } from '@/config/config';
+import { PrivacyConsentScreen } from '@/legal/PrivacyConsentScreen';
+import { TeenModeEntryPrompt } from '@/teenMode/TeenModeEntryPrompt';
+import { TeenModeProvider } from '@/teenMode/TeenModeProvider';
+import { comicColors } from '@/theme/tokens';
+import { LoadingView } from '@/ui/LoadingView';
+import { ToastHost } from '@/ui/ToastHost';
+import { AppGateScreen } from '@/versionGate/AppGateScreen';
+import type { ForceUpgradeGate } from '@/versionGate/versionPolicy';
+import {
+  createAppRuntime,
+  isStartupUiReady,
+  screenForState,
+  type AppRuntime,
+} from '@/app/startup/appRuntime';
+import type { AppStartupDeps } from '@/app/startup/appStartupDeps';
+import { AuthenticatedRoot } from '@/app/root/AuthenticatedRoot';
+import { appStartupWiring } from '@/app/startup/appStartupWiring';
+
+// Without metrics to start from, the provider draws nothing until it has measured, so the first
+// frame would be blank; the web has no native metrics, and zero insets are right until measured.
+const INITIAL_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function AppView({ runtime }: { runtime: AppRuntime }) {
+  const state = useSyncExternalStore(runtime.store.subscribe, runtime.store.get);
+  useEffect(() => runtime.mount(), [runtime]);
+  const screen = screenForState(state);
+
+  let content;
+  if (screen === 'loading') content = <LoadingView />;
+  else if (screen === 'privacy')
+    content = <PrivacyConsentScreen onAccept={runtime.handleAcceptPrivacy} />;
+  else if (screen === 'gate')
+    content = (
+      <AppGateScreen gate={state.gate as ForceUpgradeGate} onRetry={() => void runtime.boot()} />
+    );
+  else
+    content = (
+      <AuthenticatedRoot
+        session={state.session}
+        onAuthenticated={runtime.handleAuthenticated}
+        onRefreshSession={runtime.refreshSession}
+        coldStartLoginEnded={state.coldStartLoginEnded === true}
+        coldStartLoginAllowed={state.coldStartLoginAllowed}
+        onColdStartLoginEnded={runtime.onColdStartLoginEnded}
+        authClearLoginReason={state.authClearLoginReason}
+        onAuthClearLoginPresented={runtime.onAuthClearLoginPresented}
+        onHomeInitialLoadSettled={runtime.onHomeInitialLoadSettled}
+      />
+    );
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
+        <TeenModeProvider>
+          <View style={styles.page}>
+            <StatusBar style="dark" />
+            {content}
+            {/* The signed-in root hosts its own toast layer. */}
+            {screen === 'root' ? null : <ToastHost />}
+            <TeenModeEntryPrompt
+              ready={isStartupUiReady(state) && state.pushPromptSettled}
+              onSettled={runtime.onTeenModePromptSettled}
+            />
+            <DebugToolsHost
+              privacyAccepted={state.privacyAccepted === true}
+              session={state.session}
+              refreshSession={runtime.refreshSession}
+              onEndpointChanged={() => void runtime.boot()}
+            />
+          </View>
+        </TeenModeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Start-up over the given operations; tests pass doubles. */
+export function AppHost({ deps }: { deps: AppStartupDeps }) {
+  const runtime = useMemo(
+    () => createAppRuntime(deps, { startupWaitLimitMs: STARTUP_WAIT_LIMIT_MS }),
+    [deps],
+  );
+  return <AppView runtime={runtime} />;
+}
+
+/** The root component: owns start-up and the current session. */
+export function App() {
+  return <AppHost deps={appStartupWiring} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: comicColors.page },
+});

@@ -1,7 +1,0 @@
-import type { RequireLoginArg, RequireLoginOptions } from '../navigation/requireLoginOptions';
-
-/** A bare function stands for the success continuation; nothing means no options. */
-export function normalizeRequireLoginArg(arg: RequireLoginArg): RequireLoginOptions {
-  if (typeof arg === 'function') return { afterSuccess: arg };
-  return arg ? { ...arg } : {};
-}

@@ -1,0 +1,126 @@
+import { syncAuthSessionFromServer } from '@/auth/account/authApi';
+import {
+  prefetchCoinPromotionCloudControl,
+  prefetchLoginCloudControl,
+  prefetchTeenModeCloudControl,
+} from '@/auth/cloudControl/cloudControl';
+import {
+  hasColdStartLoginEnded,
+  markColdStartLoginEnded,
+} from '@/auth/cloudControl/coldStartLoginGate';
+import { hydrateCoinPromotionEntryCache } from '@/auth/caches/coinPromotionEntryCache';
+import { refreshCoinPromotionEntryCache } from '@/auth/caches/coinPromotionEntryService';
+import { refreshUserCommonConfigCache } from '@/auth/caches/userCommonConfig';
+import { saveStoredUserGender } from '@/auth/caches/userGender';
+import { getOrCreateDeviceId } from '@/auth/device/deviceId';
+import { syncStartupDeviceRisk } from '@/auth/device/deviceRisk';
+import { warmUpOneTapLogin } from '@/auth/login/oneTapLogin';
+import {
+  getStoredAuthSession,
+  isSameAuthSessionIdentity,
+  saveAuthSession,
+} from '@/session/authSessionStore';
+import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
+import { startSystemDeepLinkRouting } from '@/deeplink/systemDeepLinkRouting';
+import { deleteSecureItem } from '@/platform/secureStore/secureStore';
+import { requestPushPermission } from '@/push/pushPermission';
+import {
+  startGetuiDeviceRegistration,
+  startGetuiPushRouting,
+  syncGetuiDeviceRegistration,
+} from '@/push/pushRegistration';
+import { flushPendingShareAppLaunch } from '@/share/shareAttribution/shareAttribution';
+import {
+  initializeVolcengineAppLog,
+  syncVolcengineAppLogSolarDistinctId,
+} from '@/tracking/appLog/appLogAdapter';
+import {
+  clearTrackingUserId,
+  setTrackingConsent,
+  syncTrackingFromAuthSession,
+  trackVolcengineOnly,
+} from '@/tracking/dispatcher/trackingDispatcher';
+import {
+  ensureAppForegroundSession,
+  scheduleAppForegroundSessionFallback,
+  trackAppTerminate,
+} from '@/tracking/foreground/appForegroundSession';
+import {
+  trackAppHomeLoadCancelled,
+  trackAppLaunchAfterBoot,
+  trackAppPrivacyReady,
+} from '@/tracking/foreground/launchPerformance';
+import { startJuliangConversion } from '@/tracking/juliang/juliangConversion';
+import { reportSolarAttributionFeedback } from '@/tracking/promotionLanding/attributionFeedback';
+import { clearArmsRumUser, initializeArmsRum, setArmsRumUser } from '@/tracking/rum/armsRum';
+import {
+  clearSolarEngineAccount,
+  initializeSolarEngine,
+  preInitSolarEngine,
+  setSolarEngineAccount,
+  subscribeSolarEngineAttribution,
+  syncTrackingAttributionFromSolarEngine,
+} from '@/tracking/solarEngine/solarEngineAdapter';
+import { hasAcceptedPrivacy, acceptPrivacy } from '@/legal/privacyConsent';
+import { subscribeNativeAppLifecycle } from '@/lifecycle/appLifecycle';
+import { evaluateForceUpgradeGate } from '@/versionGate/versionPolicy';
+import type { AppStartupDeps } from './appStartupDeps';
+
+/** The real operations behind start-up. */
+export const appStartupWiring: AppStartupDeps = {
+  now: () => Date.now(),
+  setAuthSessionListener: (listener) => setAuthSessionListener(listener),
+  getStoredAuthSession,
+  saveAuthSession,
+  isSameAuthSessionIdentity: (a, b) => isSameAuthSessionIdentity(a, b),
+  syncAuthSessionFromServer,
+  getOrCreateDeviceId,
+  deleteLegacySecureItem: deleteSecureItem,
+  hasAcceptedPrivacy,
+  acceptPrivacy,
+  setTrackingConsent,
+  startSystemDeepLinkRouting,
+  flushPendingShareAppLaunch,
+  prefetchCoinPromotionCloudControl,
+  prefetchLoginCloudControl,
+  prefetchTeenModeCloudControl,
+  hasColdStartLoginEnded,
+  markColdStartLoginEnded,
+  warmUpOneTapLogin,
+  hydrateCoinPromotionEntryCache,
+  refreshUserCommonConfigCache,
+  refreshCoinPromotionEntryCache,
+  saveStoredUserGender: (principalId, gender) =>
+    saveStoredUserGender(principalId, gender as Parameters<typeof saveStoredUserGender>[1]),
+  evaluateForceUpgradeGate,
+  trackVolcengineOnly: (name, params) =>
+    trackVolcengineOnly(name, params as Parameters<typeof trackVolcengineOnly>[1]),
+  syncTrackingFromAuthSession,
+  clearTrackingUserId,
+  setSolarEngineAccount,
+  clearSolarEngineAccount,
+  setArmsRumUser,
+  clearArmsRumUser,
+  syncTrackingAttributionFromSolarEngine,
+  trackAppPrivacyReady,
+  ensureAppForegroundSession,
+  scheduleAppForegroundSessionFallback,
+  trackAppTerminate,
+  trackAppHomeLoadCancelled,
+  trackAppLaunchAfterBoot,
+  subscribeNativeAppLifecycle: (listener) =>
+    subscribeNativeAppLifecycle((state) => listener(state as 'foreground' | 'background')),
+  initializeVolcengineAppLog,
+  subscribeSolarEngineAttribution: (listener) => subscribeSolarEngineAttribution(listener),
+  reportSolarAttributionFeedback: (record) => reportSolarAttributionFeedback(record),
+  preInitSolarEngine,
+  initializeSolarEngine,
+  syncVolcengineAppLogSolarDistinctId,
+  startJuliangConversion,
+  initializeArmsRum,
+  syncStartupDeviceRisk,
+  startGetuiPushRouting,
+  startGetuiDeviceRegistration,
+  syncGetuiDeviceRegistration,
+  requestPushPermission,
+};

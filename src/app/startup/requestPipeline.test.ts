@@ -1,0 +1,164 @@
+import type { DevServer } from '../../../devserver/core/server';
+import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
+import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
+import { comicAuthControllerMeV1 } from '@/auth/clients/comicAuthClient';
+import { devPost, startTestDevServer } from '@/testing/devServer';
+import { request } from '@/api/runtime';
+import { executeRequest } from './requestPipeline';
+import {
+  expiringIn,
+  mintAuthSession,
+  useLocalEndpoint,
+} from '@/api/pipeline/testing/realPipelineSetup';
+import { script, scriptedPath, seenRequests } from '@/api/pipeline/testing/scriptedBackend';
+
+jest.mock('@/config/config', () => ({
+  ...jest.requireActual('@/config/config'),
+  DEBUG_TOOLS_ENABLED: true,
+}));
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startTestDevServer();
+});
+afterAll(() => server.close());
+
+const listener = { onUpdated: jest.fn(), onCleared: jest.fn() };
+beforeEach(async () => {
+  server.reset();
+  await useLocalEndpoint(server);
+  setAuthSessionListener(listener);
+});
+afterEach(() => setAuthSessionListener(null));
+
+const hits = (path: string) => server.ctx().log.filter((entry) => entry.path === path).length;
+const me = () => comicAuthControllerMeV1() as Promise<{ reader: { id: string } }>;
+
+describe('the installed pipeline', () => {
+  it('is the client every generated operation runs through', async () => {
+    await expect(
+      request({
+        url: '/api/v1/comic/ops/cloud-control',
+        method: 'GET',
+        params: { field: 'login', platform: '' },
+      }),
+    ).resolves.toEqual({ ENABLE_COLD_START_LOGIN_GATE: false });
+  });
+
+  it('makes one refresh for parallel calls with an expiring token, and all use its result', async () => {
+    const session = await mintAuthSession(server);
+    await saveAuthSession(expiringIn(session, 4 * 60 * 1000));
+    const answers = await Promise.all(Array.from({ length: 8 }, me));
+    expect(answers.every((answer) => answer.reader.id === session.principal.id)).toBe(true);
+    expect(hits('/api/v1/comic/auth/refresh')).toBe(1);
+    const stored = await getStoredAuthSession();
+    expect(stored?.tokens.refreshToken).not.toBe(session.tokens.refreshToken);
+    expect(listener.onUpdated).toHaveBeenCalledWith(stored);
+  });
+
+  it('refreshes once after an expired access token and retries with the new one', async () => {
+    const session = await mintAuthSession(server);
+    await saveAuthSession(session);
+    await devPost(server, '/__dev/expire-access', {});
+    await expect(me()).resolves.toMatchObject({ reader: { id: session.principal.id } });
+    expect(hits('/api/v1/comic/auth/me')).toBe(2);
+    expect(hits('/api/v1/comic/auth/refresh')).toBe(1);
+    expect((await getStoredAuthSession())?.tokens.accessToken).not.toBe(session.tokens.accessToken);
+  });
+
+  it('clears a revoked session after the one retry and reopens login', async () => {
+    const session = await mintAuthSession(server);
+    await saveAuthSession(session);
+    await devPost(server, '/__dev/revoke', { userId: session.principal.id });
+    await expect(me()).rejects.toThrow('UNAUTHORIZED');
+    expect(hits('/api/v1/comic/auth/me')).toBe(2);
+    expect(await getStoredAuthSession()).toBeNull();
+    expect(listener.onCleared).toHaveBeenCalledWith('api_unauthorized');
+  });
+
+  it('clears the session when the refresh token is refused before sending, and sends nothing', async () => {
+    const session = await mintAuthSession(server);
+    await saveAuthSession(expiringIn(session, 60 * 1000));
+    await devPost(server, '/__dev/revoke', { userId: session.principal.id });
+    await expect(me()).rejects.toThrow('UNAUTHORIZED');
+    expect(hits('/api/v1/comic/auth/me')).toBe(0);
+    expect(await getStoredAuthSession()).toBeNull();
+    expect(listener.onCleared).toHaveBeenCalledWith('refresh_unauthorized');
+  });
+
+  it('keeps the session when the refresh before sending cannot reach the backend', async () => {
+    const session = expiringIn(await mintAuthSession(server), 60 * 1000);
+    await saveAuthSession(session);
+    const { port } = server;
+    await server.close();
+    try {
+      await expect(me()).rejects.toThrow();
+      expect(await getStoredAuthSession()).toEqual(session);
+      expect(listener.onCleared).not.toHaveBeenCalled();
+    } finally {
+      server = await startTestDevServer({ port });
+    }
+  });
+
+  it('sends no session on the no-auth list and refreshes nothing there', async () => {
+    const session = expiringIn(await mintAuthSession(server), 60 * 1000);
+    await saveAuthSession(session);
+    await executeRequest({
+      url: '/api/v1/comic/ops/cloud-control',
+      method: 'GET',
+      params: { field: 'login' },
+    });
+    expect(hits('/api/v1/comic/auth/refresh')).toBe(0);
+  });
+});
+
+describe('paths with and without the session', () => {
+  it.each([
+    ['/api/v1/comic/auth/sms/send-code', false],
+    ['/api/v1/comic/auth/login', false],
+    ['/api/v1/comic/auth/platform/login', false],
+    ['/api/v1/comic/auth/bind-phone', false],
+    ['/api/v1/comic/auth/refresh', false],
+    ['/api/v1/comic/auth/logout', false],
+    ['/api/v1/comic/auth/account/delete-code', false],
+    ['/api/v1/comic/auth/account/delete', false],
+    ['/api/v1/comic/ops/cloud-control', false],
+    ['/api/v1/comic/auth/one-click-login', true],
+    ['/api/v1/comic/auth/me', true],
+    ['/api/v1/comic/auth/profile', true],
+  ])('%s carries the stored session: %s', async (path, carries) => {
+    const session = await mintAuthSession(server);
+    await saveAuthSession(session);
+    await script(server, path, { body: { code: 0 } });
+    await executeRequest({
+      url: scriptedPath(path),
+      method: 'POST',
+      headers: { Authorization: 'Bearer caller' },
+    });
+    const [seen] = await seenRequests(server);
+    expect(seen.headers.authorization).toBe(
+      carries ? `Bearer ${session.tokens.accessToken}` : 'Bearer caller',
+    );
+  });
+});
+
+describe('short-lived access tokens', () => {
+  it('renews a token the backend let expire and goes on', async () => {
+    const shortLived = await startTestDevServer({ accessTokenTtlMs: 50 });
+    try {
+      await useLocalEndpoint(shortLived);
+      const session = await mintAuthSession(shortLived);
+      await saveAuthSession({ ...session, tokens: { ...session.tokens, expiresAt: 'not a date' } });
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      await expect(me()).resolves.toMatchObject({ reader: { id: session.principal.id } });
+      expect(
+        shortLived
+          .ctx()
+          .log.filter((e) => e.path === '/api/v1/comic/auth/me')
+          .map((e) => e.status),
+      ).toEqual([200, 401]);
+    } finally {
+      await shortLived.close();
+    }
+  });
+});

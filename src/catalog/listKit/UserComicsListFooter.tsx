@@ -1,0 +1,89 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
+import { AppTouchable } from '@/ui/AppTouchable';
+import { noFontScaling } from '@/ui/fontScaling';
+
+export interface UserComicsListFooterProps {
+  hasItems: boolean;
+  loading: boolean;
+  errorText?: string | null;
+  hasMore: boolean;
+  onRetry?: () => void;
+}
+
+/** A running load wins over an error, an error over a list with more to come. */
+export function UserComicsListFooter({
+  hasItems,
+  loading,
+  errorText,
+  hasMore,
+  onRetry,
+}: UserComicsListFooterProps) {
+  if (!hasItems) return null;
+  if (loading) {
+    return (
+      <View style={styles.footer}>
+        <ActivityIndicator size="small" color={comicColors.pinkBrand} />
+        <Text {...noFontScaling} style={styles.muted}>
+          加载中...
+        </Text>
+      </View>
+    );
+  }
+  if (errorText) {
+    return (
+      <View style={styles.footer}>
+        <Text {...noFontScaling} style={styles.muted}>
+          {errorText}
+        </Text>
+        {onRetry ? (
+          <AppTouchable
+            accessibilityRole="button"
+            accessibilityLabel="重试加载更多"
+            onPress={onRetry}
+            style={styles.retry}
+          >
+            <Text {...noFontScaling} style={styles.retryText}>
+              重试
+            </Text>
+          </AppTouchable>
+        ) : null}
+      </View>
+    );
+  }
+  if (hasMore) return null;
+  return (
+    <View style={styles.footer}>
+      <Text {...noFontScaling} style={styles.subtle}>
+        没有更多了
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingTop: 14,
+    paddingBottom: 6,
+  },
+  muted: {
+    ...comicType.c2,
+    ...comicSystemTextStyle,
+    color: comicColors.muted,
+    textAlign: 'center',
+  },
+  subtle: { ...comicType.c2, ...comicSystemTextStyle, color: comicColors.subtle },
+  retry: {
+    height: 32,
+    paddingHorizontal: 20,
+    borderRadius: 16,
+    backgroundColor: comicColors.pageMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { ...comicType.c2Emphasis, ...comicSystemTextStyle, color: comicColors.text },
+});

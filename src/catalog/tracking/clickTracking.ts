@@ -1,0 +1,69 @@
+import {
+  buildCategoryFilterClickParams,
+  type CategoryFilterType,
+} from '@/catalog/filters/categoryFilterMappings';
+import type { CategoryFilters } from '@/catalog/model/contentRecords';
+import { track } from '@/tracking/dispatcher/trackingDispatcher';
+import type { TrackingParams } from '@/tracking/trackingContext';
+
+export type SearchResultOutcome = 'success' | 'empty' | 'fail';
+
+// Shaping the parameters must never fail a tap either.
+function send(build: () => [string, TrackingParams]): void {
+  try {
+    const [name, params] = build();
+    track(name, params);
+  } catch {
+    // Tracking failures stay here.
+  }
+}
+
+export function trackHomePageClick(clickName: string): void {
+  send(() => ['home_page_click', { current_page: 'home', click_name: clickName }]);
+}
+
+export function trackSearchEntryClick(fromPage: string): void {
+  send(() => ['search_entry_click', { from_page: fromPage, current_page: fromPage }]);
+}
+
+/** Searches are attributed to the tab they came from; any other origin counts as home. */
+export function toSearchResultFromPage(fromPage: unknown): 'category' | 'rank' | 'home' {
+  return fromPage === 'category' || fromPage === 'rank' ? fromPage : 'home';
+}
+
+export function trackSearchResult({
+  fromPage,
+  keyword,
+  outcome,
+}: {
+  fromPage?: string | null;
+  keyword: string;
+  outcome: SearchResultOutcome;
+}): void {
+  send(() => [
+    'search_result',
+    {
+      from_page: toSearchResultFromPage(fromPage),
+      search_keyword: keyword,
+      search_result: outcome,
+    },
+  ]);
+}
+
+export function trackCategoryFilterClick(input: {
+  filterType: CategoryFilterType;
+  filters: CategoryFilters;
+}): void {
+  send(() => ['category_filter_click', { ...buildCategoryFilterClickParams(input) }]);
+}
+
+export function buildMineCardClickParams(clickName: string): {
+  current_page: 'mine';
+  click_name: string;
+} {
+  return { current_page: 'mine', click_name: clickName };
+}
+
+export function trackMineCardClick(clickName: string): void {
+  send(() => ['mine_card_click', { ...buildMineCardClickParams(clickName) }]);
+}

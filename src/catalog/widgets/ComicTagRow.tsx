@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { comicSystemTextStyle } from '@/theme/tokens';
+import { noFontScaling } from '@/ui/fontScaling';
+import { countFittingChips, isMeaningfulChange, TAG_CHIP_GAP } from './comicTagRow';
+
+interface ChipWidths {
+  labelsKey: string;
+  widths: (number | undefined)[];
+}
+
+function TagChip({
+  label,
+  onLayout,
+}: {
+  label: string;
+  onLayout?: (e: LayoutChangeEvent) => void;
+}) {
+  return (
+    <View style={styles.chip} onLayout={onLayout}>
+      <Text {...noFontScaling} numberOfLines={1} style={styles.chipText}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** The card's tag chips, cut to what fits on one row without splitting a chip. */
+export function ComicTagRow({ labels }: { labels: readonly string[] }) {
+  const labelsKey = labels.join('|');
+  const [rowWidth, setRowWidth] = useState(0);
+  const [measured, setMeasured] = useState<ChipWidths>({ labelsKey, widths: [] });
+  // Widths taken for another label list do not apply to this one.
+  const widths = measured.labelsKey === labelsKey ? measured.widths : [];
+  const chipWidths = labels.map((_, index) => widths[index]);
+  const visibleCount = countFittingChips(rowWidth, chipWidths);
+
+  const onRowLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    setRowWidth((held) => (isMeaningfulChange(held, next) ? next : held));
+  };
+
+  const onChipLayout = (index: number) => (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    setMeasured((held) => {
+      const heldWidths = held.labelsKey === labelsKey ? held.widths : [];
+      if (!isMeaningfulChange(heldWidths[index], next)) return held;
+      const nextWidths = [...heldWidths];
+      nextWidths[index] = next;
+      return { labelsKey, widths: nextWidths };
+    });
+  };
+
+  return (
+    <View style={styles.row} onLayout={onRowLayout}>
+      {labels.slice(0, visibleCount).map((label) => (
+        <TagChip key={label} label={label} />
+      ))}
+      <View style={styles.measureLayer} aria-hidden importantForAccessibility="no-hide-descendants">
+        {labels.map((label, index) => (
+          <TagChip key={label} label={label} onLayout={onChipLayout(index)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: TAG_CHIP_GAP,
+    overflow: 'hidden',
+  },
+  measureLayer: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    flexDirection: 'row',
+    gap: TAG_CHIP_GAP,
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+  chip: {
+    flexShrink: 0,
+    borderRadius: 6,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(0,0,0,0.04)',
+  },
+  chipText: {
+    ...comicSystemTextStyle,
+    fontSize: 11,
+    fontWeight: '500',
+    lineHeight: 16,
+    color: 'rgba(0,0,0,0.6)',
+  },
+});

@@ -1,0 +1,50 @@
+import type { RemoteImage } from '@/catalog/model/contentRecords';
+
+/** A remote image, a list of them, a packaged image (its asset number), or none. */
+export type RetryableImageSource = RemoteImage | readonly RemoteImage[] | number | null | undefined;
+
+const uriOf = (image: RemoteImage | null | undefined): string =>
+  image && typeof image.uri === 'string' ? image.uri : '';
+
+function firstUri(source: RetryableImageSource): string {
+  if (source === null || source === undefined || typeof source === 'number') return '';
+  if (Array.isArray(source)) {
+    for (const image of source as readonly RemoteImage[]) {
+      const uri = uriOf(image);
+      if (uri) return uri;
+    }
+    return '';
+  }
+  return uriOf(source as RemoteImage);
+}
+
+/** Names one source; a different key means a different image. */
+export function imageSourceKey(source: RetryableImageSource): string {
+  if (source === null || source === undefined) return '';
+  if (typeof source === 'number') return `asset:${source}`;
+  return firstUri(source) || JSON.stringify(source);
+}
+
+/** Whether there is anything to load: a packaged image or at least one URI. */
+export function hasLoadableSource(source: RetryableImageSource): boolean {
+  return typeof source === 'number' || firstUri(source) !== '';
+}
+
+/** From the first retry on, remote entries bypass the cache so the retry really reloads. */
+export function sourceForAttempt(source: RetryableImageSource, attempt: number) {
+  if (attempt < 1 || typeof source === 'number' || !source) return source;
+  const reload = (image: RemoteImage) =>
+    uriOf(image) ? { ...image, cache: 'reload' as const } : image;
+  return Array.isArray(source)
+    ? (source as readonly RemoteImage[]).map(reload)
+    : reload(source as RemoteImage);
+}
+
+/** The retry delay: doubling from the base up to 15 s, spread by up to 699 ms. */
+export function retryDelayFor(
+  attempt: number,
+  baseDelayMs: number,
+  random: () => number = Math.random,
+) {
+  return Math.min(15000, baseDelayMs * 2 ** Math.min(attempt, 4)) + Math.floor(random() * 700);
+}

@@ -1,0 +1,215 @@
+import { createApiError } from '@/api/apiError';
+import type { ComicDetail } from '@/catalog/model/contentRecords';
+import { makeSession } from '@/app/startup/appRuntimeTestDeps';
+import {
+  AD_LANDING_RETRY_MS,
+  SolarLandingController,
+  type SolarLandingDeps,
+} from './solarLandingController';
+
+jest.mock('@/tracking/dispatcher/trackingDispatcher', () => ({
+  trackVolcengineOnly: jest.fn(),
+}));
+const { trackVolcengineOnly } = jest.requireMock('@/tracking/dispatcher/trackingDispatcher') as {
+  trackVolcengineOnly: jest.Mock;
+};
+
+const detail = {
+  id: 'c-1',
+  title: '星河',
+  intId: 11,
+  tags: ['热血'],
+  description: '',
+} as unknown as ComicDetail;
+const adRecord = {
+  code: 0,
+  landingParams: { promotionProductId: 'p1' },
+  landingRawParams: { client_custom_params_1: 'p1' },
+  raw: { client_custom_params_1: 'p1' },
+};
+const shareRecord = { code: 0, landingParams: { shareComicId: 'c-9' }, raw: {} };
+
+const flush = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+function setup(overrides: Partial<SolarLandingDeps> = {}) {
+  const deps: SolarLandingDeps = {
+    isConsumed: jest.fn(async () => false),
+    markConsumed: jest.fn(async () => {}),
+    fetchDetail: jest.fn(async () => detail),
+    fetchDetailByPromotionProduct: jest.fn(async () => detail),
+    recordAdLanding: jest.fn(async () => {}),
+    openReader: jest.fn(async () => {}),
+    requireLogin: jest.fn(),
+    ...overrides,
+  };
+  const controller = new SolarLandingController(deps);
+  return { controller, deps };
+}
+
+const firstLaunch = {
+  navigationReady: true,
+  coldStartLoginAllowed: true,
+  coldStartLoginEnded: true,
+  coldStartLoginStartedUnauthenticated: true,
+  currentRoute: 'Home',
+};
+
+describe('new-user landing card', () => {
+  beforeEach(() => trackVolcengineOnly.mockClear());
+
+  it('a returning user never sees a card and Home prompts are free', async () => {
+    const { controller, deps } = setup();
+    controller.onAttribution(adRecord);
+    controller.update({ ...firstLaunch, coldStartLoginStartedUnauthenticated: false });
+    await flush();
+    expect(controller.view.get()).toMatchObject({
+      status: 'skipped',
+      shownCard: null,
+      blocksGenderInterest: false,
+    });
+    expect(deps.fetchDetailByPromotionProduct).not.toHaveBeenCalled();
+  });
+
+  it('skips a landing already consumed on this device', async () => {
+    const { controller } = setup({ isConsumed: jest.fn(async () => true) });
+    controller.onAttribution(adRecord);
+    controller.update(firstLaunch);
+    await flush();
+    expect(controller.view.get().status).toBe('skipped');
+  });
+
+  it('holds a card that resolves while Login is on top and shows it once another route is focused', async () => {
+    const { controller, deps } = setup();
+    controller.onAttribution(adRecord);
+    controller.update({ ...firstLaunch, currentRoute: 'Home' });
+    controller.onRouteFocused('Login');
+    await flush();
+    expect(deps.markConsumed).toHaveBeenCalledWith('promotion:juliang:p1');
+    expect(controller.view.get()).toMatchObject({
+      status: 'checking',
+      shownCard: null,
+      blocksGenderInterest: true,
+    });
+    controller.onRouteFocused('Home');
+    expect(controller.view.get().status).toBe('presenting');
+    controller.onRouteFocused('Rank');
+    expect(trackVolcengineOnly.mock.calls.filter(([name]) => name === 'popup_show')).toHaveLength(
+      1,
+    );
+  });
+
+  it('never shows a card once the reader was entered', async () => {
+    let resolveDetail: (value: ComicDetail) => void = () => {};
+    const { controller } = setup({
+      fetchDetailByPromotionProduct: jest.fn(
+        () => new Promise<ComicDetail>((r) => (resolveDetail = r)),
+      ),
+    });
+    controller.onAttribution(adRecord);
+    controller.update(firstLaunch);
+    controller.onRouteFocused('Reader');
+    resolveDetail(detail);
+    await flush();
+    expect(controller.view.get()).toMatchObject({ status: 'skipped', shownCard: null });
+  });
+
+  it('continue without a session asks for login with entrance detail, then opens the reader', async () => {
+    const { controller, deps } = setup();
+    controller.onAttribution(adRecord);
+    controller.update(firstLaunch);
+    await flush();
+    controller.continue();
+    expect(deps.requireLogin).toHaveBeenCalledWith(expect.objectContaining({ entrance: 'detail' }));
+    const { afterSuccess } = (deps.requireLogin as jest.Mock).mock.calls[0][0];
+    const session = makeSession('8');
+    afterSuccess(session);
+    expect(deps.openReader).toHaveBeenCalledWith({
+      comicId: 'c-1',
+      session,
+      comicTitle: '星河',
+      comicIntId: 11,
+      enterReason: 'new_user_landing',
+    });
+    expect(controller.view.get().status).toBe('finished');
+  });
+});
+
+describe('ad-landing record', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function shownCardWithSession(recordAdLanding: SolarLandingDeps['recordAdLanding']) {
+    const { controller, deps } = setup({ recordAdLanding });
+    controller.onAttribution(adRecord);
+    controller.update({ ...firstLaunch, session: makeSession('8') });
+    await flush();
+    return { controller, deps };
+  }
+
+  it('retries a network failure every 5000 ms until it lands, once per user and landing', async () => {
+    let calls = 0;
+    const recordAdLanding = jest.fn(async () => {
+      calls += 1;
+      if (calls < 3) throw new Error('Network request failed');
+    });
+    const { controller } = await shownCardWithSession(recordAdLanding);
+    expect(recordAdLanding).toHaveBeenCalledTimes(1);
+    expect(recordAdLanding).toHaveBeenCalledWith(expect.anything(), {
+      externalProductId: 'p1',
+      source: 'julianliang',
+      rawParams: { client_custom_params_1: 'p1', product_id: 'p1' },
+    });
+    await jest.advanceTimersByTimeAsync(AD_LANDING_RETRY_MS);
+    await jest.advanceTimersByTimeAsync(AD_LANDING_RETRY_MS);
+    expect(recordAdLanding).toHaveBeenCalledTimes(3);
+    controller.update({ session: makeSession('8', 'dev-1', 'rt-rotated') });
+    await jest.advanceTimersByTimeAsync(AD_LANDING_RETRY_MS * 2);
+    expect(recordAdLanding).toHaveBeenCalledTimes(3);
+  });
+
+  it('still retries a send that fails after the session was refreshed while it ran', async () => {
+    let fail: (error: Error) => void = () => {};
+    const recordAdLanding = jest
+      .fn<Promise<void>, Parameters<SolarLandingDeps['recordAdLanding']>>()
+      .mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (fail = reject)))
+      .mockResolvedValue(undefined);
+    const { controller } = await shownCardWithSession(recordAdLanding);
+    const refreshed = makeSession('8', 'dev-1', 'rt-rotated');
+    controller.update({ session: refreshed });
+    expect(recordAdLanding).toHaveBeenCalledTimes(1);
+    fail(new Error('Network request failed'));
+    await jest.advanceTimersByTimeAsync(AD_LANDING_RETRY_MS);
+    expect(recordAdLanding).toHaveBeenCalledTimes(2);
+    expect(recordAdLanding.mock.calls[1][0]).toBe(refreshed);
+    await jest.advanceTimersByTimeAsync(AD_LANDING_RETRY_MS * 2);
+    expect(recordAdLanding).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops after a refusal that carries an envelope code', async () => {
+    const recordAdLanding = jest.fn(async () => {
+      throw createApiError('参数错误', { statusCode: 200, bizCode: 40001 });
+    });
+    await shownCardWithSession(recordAdLanding);
+    await jest.advanceTimersByTimeAsync(AD_LANDING_RETRY_MS * 3);
+    expect(recordAdLanding).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('share landing', () => {
+  it('opens the shared comic once, at the first sign-in after the cold-start login', () => {
+    const { controller, deps } = setup();
+    controller.onAttribution(shareRecord);
+    controller.update(firstLaunch);
+    const session = makeSession('2');
+    expect(controller.openShareLandingOnce(session)).toBe(true);
+    expect(deps.openReader).toHaveBeenCalledWith({
+      comicId: 'c-9',
+      session,
+      enterReason: 'new_user_landing',
+    });
+    expect(controller.openShareLandingOnce(session)).toBe(false);
+    expect(deps.openReader).toHaveBeenCalledTimes(1);
+  });
+});

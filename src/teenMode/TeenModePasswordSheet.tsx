@@ -1,0 +1,215 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { comicColors, comicShadow, comicSystemTextStyle } from '@/theme/tokens';
+import { AppPressable } from '@/ui/AppPressable';
+import { DimmedModal } from '@/ui/DimmedModal';
+import { noFontScaling } from '@/ui/fontScaling';
+import { PIN_SHEET_ERRORS, sanitizePinInput, validatePinPair } from './pinInput';
+
+const TEXTS = {
+  title: '设置青少年模式密码',
+  description: '请设置 4 位数字密码，用于开启和关闭青少年模式',
+  pinPlaceholder: '请输入 4 位密码',
+  confirmPlaceholder: '请再次输入密码',
+  cancel: '取消',
+  confirm: '确认开启',
+  backdrop: '关闭',
+} as const;
+
+const PIN_FIELD = {
+  ...noFontScaling,
+  keyboardType: 'number-pad',
+  secureTextEntry: true,
+  maxLength: 4,
+  placeholderTextColor: comicColors.subtle,
+} as const;
+
+export interface TeenModePasswordSheetProps {
+  open: boolean;
+  onClose: () => void;
+  onConfirm: (pin: string) => Promise<boolean>;
+}
+
+export function TeenModePasswordSheet({ open, onClose, onConfirm }: TeenModePasswordSheetProps) {
+  const [pin, setPin] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  // A double press starts one attempt; an answer that arrives after a close changes nothing.
+  const busyRef = useRef(false);
+  const attempt = useRef(0);
+
+  const change = (setter: (value: string) => void) => (text: string) => {
+    setter(sanitizePinInput(text));
+    setError(null);
+  };
+
+  const close = () => {
+    attempt.current += 1;
+    busyRef.current = false;
+    setPin('');
+    setConfirmation('');
+    setError(null);
+    setBusy(false);
+    onClose();
+  };
+
+  const confirm = async () => {
+    if (busyRef.current) return;
+    const problem = validatePinPair(pin, confirmation);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    const mine = ++attempt.current;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    let ok = false;
+    try {
+      ok = (await onConfirm(pin)) === true;
+    } catch {
+      ok = false;
+    }
+    if (mine !== attempt.current) return;
+    busyRef.current = false;
+    setBusy(false);
+    if (ok) {
+      setPin('');
+      setConfirmation('');
+      setError(null);
+    } else {
+      setError(PIN_SHEET_ERRORS.failed);
+    }
+  };
+
+  const inputStyle = [styles.input, error ? styles.inputError : null];
+
+  return (
+    <DimmedModal
+      visible={open}
+      onDismiss={close}
+      dismissLabel={TEXTS.backdrop}
+      dimColor="rgba(0,0,0,0.36)"
+      style={styles.root}
+    >
+      <View style={styles.card}>
+        <Text {...noFontScaling} style={styles.title}>
+          {TEXTS.title}
+        </Text>
+        <Text {...noFontScaling} style={styles.description}>
+          {TEXTS.description}
+        </Text>
+        <TextInput
+          {...PIN_FIELD}
+          style={inputStyle}
+          value={pin}
+          onChangeText={change(setPin)}
+          placeholder={TEXTS.pinPlaceholder}
+        />
+        <TextInput
+          {...PIN_FIELD}
+          style={inputStyle}
+          value={confirmation}
+          onChangeText={change(setConfirmation)}
+          placeholder={TEXTS.confirmPlaceholder}
+        />
+        {error ? (
+          <Text {...noFontScaling} style={styles.error} accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          <AppPressable
+            accessibilityRole="button"
+            accessibilityLabel={TEXTS.cancel}
+            style={[styles.button, styles.cancelButton]}
+            onPress={close}
+          >
+            <Text {...noFontScaling} style={[styles.buttonText, styles.cancelText]}>
+              {TEXTS.cancel}
+            </Text>
+          </AppPressable>
+          <AppPressable
+            accessibilityRole="button"
+            accessibilityLabel={TEXTS.confirm}
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            style={[styles.button, styles.confirmButton]}
+            onPress={() => void confirm()}
+          >
+            {busy ? (
+              <ActivityIndicator color="#ffffff" />
+            ) : (
+              <Text {...noFontScaling} style={[styles.buttonText, styles.confirmText]}>
+                {TEXTS.confirm}
+              </Text>
+            )}
+          </AppPressable>
+        </View>
+      </View>
+    </DimmedModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { justifyContent: 'center', paddingHorizontal: 24 },
+  card: {
+    backgroundColor: comicColors.page,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 20,
+    ...comicShadow.soft,
+  },
+  title: {
+    ...comicSystemTextStyle,
+    fontSize: 18,
+    lineHeight: 26,
+    fontWeight: '600',
+    color: comicColors.text,
+    textAlign: 'center',
+  },
+  description: {
+    ...comicSystemTextStyle,
+    fontSize: 13,
+    lineHeight: 20,
+    color: comicColors.muted,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 16,
+  },
+  input: {
+    ...comicSystemTextStyle,
+    height: 46,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: comicColors.line,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: comicColors.text,
+    marginBottom: 12,
+  },
+  inputError: { borderColor: comicColors.danger },
+  error: {
+    ...comicSystemTextStyle,
+    fontSize: 13,
+    lineHeight: 18,
+    color: comicColors.danger,
+    marginBottom: 12,
+  },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelButton: { backgroundColor: comicColors.pageMuted },
+  confirmButton: { backgroundColor: comicColors.pinkBrand },
+  buttonText: { ...comicSystemTextStyle, fontSize: 15, fontWeight: '600' },
+  cancelText: { color: comicColors.text },
+  confirmText: { color: '#ffffff' },
+});

@@ -1,0 +1,32 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { comicColors, comicSystemTextStyle } from '@/theme/tokens';
+import { noFontScaling } from './fontScaling';
+
+/** Full-screen wait while start-up decides what to show. */
+export function LoadingView() {
+  return (
+    <View style={styles.container}>
+      <ActivityIndicator color={comicColors.pinkBrand} size="large" />
+      <Text {...noFontScaling} style={styles.label}>
+        Loading
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: comicColors.page,
+  },
+  label: {
+    ...comicSystemTextStyle,
+    marginTop: 12,
+    fontSize: 14,
+    fontWeight: '700',
+    color: comicColors.muted,
+  },
+});
