@@ -10,6 +10,47 @@ const noSecretLogging = {
   message: 'Do not log credentials; mask them first.',
 };
 
+// The layers, from the bottom. An import may point down or stay in its own layer, never up.
+// Foundation folders may use each other and the platform; api sits beside them and may use them.
+const layers = [
+  ['platform'],
+  ['config', 'theme', 'ui', 'state', 'lifecycle', 'errors', 'session'],
+  ['api'],
+  ['navigation'],
+  ['tracking'],
+  [
+    'auth',
+    'catalog',
+    'reader',
+    'share',
+    'push',
+    'deeplink',
+    'debug',
+    'teenMode',
+    'versionGate',
+    'legal',
+    'endpoint',
+    'landing',
+  ],
+  ['app'],
+];
+
+const layerZones = layers.slice(1).flatMap((layer, index) =>
+  layer.map((folder) => ({
+    target: `./src/${folder}`,
+    from: layers.slice(index + 2).flatMap((above) => above.map((name) => `./src/${name}`)),
+    message: `${folder} sits below these folders and must not import them.`,
+  })),
+);
+
+// The platform layer wraps the system and SDKs; it imports nothing of ours.
+const platformZone = {
+  target: './src/platform',
+  from: ['./src'],
+  except: ['./platform'],
+  message: 'platform imports nothing of ours.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -25,7 +66,15 @@ module.exports = defineConfig([
     },
     rules: {
       'no-restricted-syntax': ['error', noSecretLogging],
-      'import/no-cycle': 'off',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Tests and their helpers may wire any layers together; the app's own code may not.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [platformZone, ...layerZones] }],
     },
   },
   {

@@ -1,33 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
-import {
-  cancelImagePerformance,
-  failImagePerformance,
-  finishImagePerformance,
-  startImagePerformance,
-} from '@/tracking/performance/imagePerformance';
-import { retryDelayFor } from '@/catalog/widgets/imageSourceKey';
-import { RetryableRemoteImage } from './RetryableRemoteImage';
+import { retryDelayFor } from './imageSourceKey';
+import { RetryableRemoteImage, type RemoteImageTiming } from './RetryableRemoteImage';
 
-jest.mock('@/tracking/performance/imagePerformance', () => ({
-  startImagePerformance: jest.fn(),
-  finishImagePerformance: jest.fn(),
-  failImagePerformance: jest.fn(),
-  cancelImagePerformance: jest.fn(),
-}));
-jest.mock('@/debug/debugServices/imageLoadFailureLog', () => ({
-  logImageLoadFailure: jest.fn(),
-}));
-
-const span = { name: 'cover-span' };
+const span = { finish: jest.fn(), fail: jest.fn(), cancel: jest.fn() };
+const start = jest.fn<ReturnType<RemoteImageTiming['start']>, [number]>();
+const timing = (key = 'c1'): RemoteImageTiming => ({ key, start });
+const onLoadFailure = jest.fn();
 const cover = { uri: 'https://img.test/c1.jpg' };
 const imageError = { nativeEvent: { error: 'HTTP 503' } };
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(Math, 'random').mockReturnValue(0);
-  (startImagePerformance as jest.Mock).mockReturnValue(span);
+  start.mockReturnValue(span);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -54,7 +40,7 @@ describe('retryDelayFor', () => {
 
 describe('RetryableRemoteImage', () => {
   it('backs off between retries and reloads past the cache from the first retry', () => {
-    render(<RetryableRemoteImage testID="cover" source={cover} logScene="comic_grid_cover" />);
+    render(<RetryableRemoteImage testID="cover" source={cover} />);
     expect(image()?.props.source).toEqual(cover);
 
     for (const delay of [1000, 2000, 4000, 8000, 15000, 15000]) {
@@ -67,43 +53,34 @@ describe('RetryableRemoteImage', () => {
     }
   });
 
-  it('logs each failure with the attempt, the limit and the next delay', () => {
-    render(
-      <RetryableRemoteImage
-        testID="cover"
-        source={cover}
-        logScene="comic_grid_cover"
-        logMeta={{ comicId: 'c1', title: '星河' }}
-      />,
-    );
+  it('reports each failure with the attempt, the limit and the next delay', () => {
+    render(<RetryableRemoteImage testID="cover" source={cover} onLoadFailure={onLoadFailure} />);
     fail();
-    expect(logImageLoadFailure).toHaveBeenCalledWith({
-      scene: 'comic_grid_cover',
+    expect(onLoadFailure).toHaveBeenCalledWith({
       source: cover,
       error: imageError,
-      meta: {
-        comicId: 'c1',
-        title: '星河',
-        imageAttempt: 0,
-        maxRetries: 'unlimited',
-        retryInMs: 1000,
-      },
+      attempt: 0,
+      maxRetries: 'unlimited',
+      retryInMs: 1000,
     });
   });
 
   it('with maxRetries 0 gives up at the first failure and fails the running span', () => {
     render(
-      <RetryableRemoteImage testID="cover" source={cover} maxRetries={0} performanceGroupId="c1" />,
+      <RetryableRemoteImage
+        testID="cover"
+        source={cover}
+        maxRetries={0}
+        timing={timing()}
+        onLoadFailure={onLoadFailure}
+      />,
     );
     act(() => fireEvent(screen.getByTestId('cover'), 'loadStart'));
     fail();
     advance(60_000);
     expect(image()).toBeNull();
-    expect(failImagePerformance).toHaveBeenCalledWith(span, 'HTTP 503', expect.any(Number));
-    expect((logImageLoadFailure as jest.Mock).mock.calls[0][0].meta).toMatchObject({
-      maxRetries: 0,
-      retryInMs: undefined,
-    });
+    expect(span.fail).toHaveBeenCalledWith('HTTP 503', expect.any(Number));
+    expect(onLoadFailure.mock.calls[0][0]).toMatchObject({ maxRetries: 0, retryInMs: undefined });
   });
 
   it('starts again at attempt 0 when the source changes while a retry waits', () => {
@@ -124,64 +101,42 @@ describe('RetryableRemoteImage', () => {
   });
 
   it('finishes the one span of the first attempt when a retry loads', () => {
-    render(
-      <RetryableRemoteImage
-        testID="cover"
-        source={cover}
-        performanceGroupId="c1"
-        performanceGroupIntId={11}
-        performanceCurrentPage="home"
-      />,
-    );
+    render(<RetryableRemoteImage testID="cover" source={cover} timing={timing()} />);
     act(() => fireEvent(screen.getByTestId('cover'), 'loadStart'));
     fail();
     advance(1000);
     act(() => fireEvent(screen.getByTestId('cover'), 'loadStart'));
     act(() => fireEvent(screen.getByTestId('cover'), 'load', { nativeEvent: {} }));
 
-    expect(startImagePerformance).toHaveBeenCalledTimes(1);
-    expect(startImagePerformance).toHaveBeenCalledWith(
-      expect.objectContaining({
-        imageType: 'cover',
-        groupId: 'c1',
-        groupIntId: 11,
-        currentPage: 'home',
-      }),
-    );
-    expect(finishImagePerformance).toHaveBeenCalledTimes(1);
-    expect(finishImagePerformance).toHaveBeenCalledWith(span, expect.any(Number));
-    expect(cancelImagePerformance).not.toHaveBeenCalled();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(span.finish).toHaveBeenCalledTimes(1);
+    expect(span.finish).toHaveBeenCalledWith(expect.any(Number));
+    expect(span.cancel).not.toHaveBeenCalled();
   });
 
   it.each([
     ['the owner leaves the front', { performanceActive: false }, 'image_owner_inactive'],
-    ['the group changes', { performanceGroupId: 'c2' }, 'image_source_changed'],
+    ['the timing key changes', { timing: timing('c2') }, 'image_source_changed'],
   ])('cancels the running span when %s', (_label, change, reason) => {
     const { rerender } = render(
-      <RetryableRemoteImage testID="cover" source={cover} performanceGroupId="c1" />,
+      <RetryableRemoteImage testID="cover" source={cover} timing={timing()} />,
     );
     act(() => fireEvent(screen.getByTestId('cover'), 'loadStart'));
-    rerender(
-      <RetryableRemoteImage testID="cover" source={cover} performanceGroupId="c1" {...change} />,
-    );
-    expect(cancelImagePerformance).toHaveBeenCalledWith(span, reason, expect.any(Number));
+    rerender(<RetryableRemoteImage testID="cover" source={cover} timing={timing()} {...change} />);
+    expect(span.cancel).toHaveBeenCalledWith(reason, expect.any(Number));
   });
 
-  it('cancels the running span when removed, and starts none without a group', () => {
+  it('cancels the running span when removed, and starts none without timing', () => {
     const { unmount } = render(
-      <RetryableRemoteImage testID="cover" source={cover} performanceGroupId="c1" />,
+      <RetryableRemoteImage testID="cover" source={cover} timing={timing()} />,
     );
     act(() => fireEvent(screen.getByTestId('cover'), 'loadStart'));
     unmount();
-    expect(cancelImagePerformance).toHaveBeenCalledWith(
-      span,
-      'image_component_unmounted',
-      expect.any(Number),
-    );
+    expect(span.cancel).toHaveBeenCalledWith('image_component_unmounted', expect.any(Number));
 
     render(<RetryableRemoteImage testID="cover" source={cover} />);
     act(() => fireEvent(screen.getByTestId('cover'), 'loadStart'));
-    expect(startImagePerformance).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledTimes(1);
   });
 
   it.each([

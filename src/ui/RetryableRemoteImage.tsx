@@ -12,21 +12,36 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
-import {
-  cancelImagePerformance,
-  failImagePerformance,
-  finishImagePerformance,
-  startImagePerformance,
-} from '@/tracking/performance/imagePerformance';
-import type { PerformanceSpan } from '@/tracking/performance/performanceTypes';
 import {
   hasLoadableSource,
   imageSourceKey,
   retryDelayFor,
   sourceForAttempt,
   type RetryableImageSource,
-} from '@/catalog/widgets/imageSourceKey';
+} from './imageSourceKey';
+
+/** One measured load; the owner decides what a finish, failure or cancel reports. */
+export interface RemoteImageLoadSpan {
+  finish(at: number): void;
+  fail(error: string | undefined, at: number): void;
+  cancel(reason: string, at: number): void;
+}
+
+/** How the owner times loads. A new key cancels a running measurement. */
+export interface RemoteImageTiming {
+  key: string;
+  /** Undefined when the owner declines to measure this load. */
+  start(startedAt: number): RemoteImageLoadSpan | undefined;
+}
+
+export interface RemoteImageLoadFailure {
+  source: RetryableImageSource;
+  error: ImageErrorEvent;
+  attempt: number;
+  maxRetries: number | 'unlimited';
+  /** Undefined when no retry follows. */
+  retryInMs: number | undefined;
+}
 
 export interface RetryableRemoteImageProps extends Omit<
   ImageProps,
@@ -40,11 +55,8 @@ export interface RetryableRemoteImageProps extends Omit<
   retryDelayMs?: number;
   /** Whether the screen that owns the image is in front. */
   performanceActive?: boolean;
-  performanceCurrentPage?: string;
-  performanceGroupId?: string;
-  performanceGroupIntId?: number;
-  logScene?: string;
-  logMeta?: Record<string, unknown>;
+  timing?: RemoteImageTiming;
+  onLoadFailure?: (failure: RemoteImageLoadFailure) => void;
 }
 
 interface RetryState {
@@ -55,7 +67,7 @@ interface RetryState {
 }
 
 interface RunningSpan {
-  span: PerformanceSpan | undefined;
+  span: RemoteImageLoadSpan;
   spanKey: string;
   attemptKey: string;
 }
@@ -80,11 +92,8 @@ export function RetryableRemoteImage({
   maxRetries = null,
   retryDelayMs = 1000,
   performanceActive = true,
-  performanceCurrentPage,
-  performanceGroupId,
-  performanceGroupIntId,
-  logScene = 'remote_image',
-  logMeta,
+  timing,
+  onLoadFailure,
   onLoadStart,
   onLoad,
   ...imageProps
@@ -98,14 +107,14 @@ export function RetryableRemoteImage({
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const running = useRef<RunningSpan | null>(null);
 
-  const endSpan = (end: (span: PerformanceSpan | undefined) => void) => {
+  const endSpan = (end: (span: RemoteImageLoadSpan) => void) => {
     const current = running.current;
     if (!current) return;
     running.current = null;
     end(current.span);
   };
   const cancelSpan = (reason: string, at = Date.now()) =>
-    endSpan((span) => cancelImagePerformance(span, reason, at));
+    endSpan((span) => span.cancel(reason, at));
 
   // Latest cancel for effects that outlive the render they were set up in.
   const cancelSpanRef = useRef(cancelSpan);
@@ -121,6 +130,7 @@ export function RetryableRemoteImage({
     [sourceKey],
   );
 
+  const timingKey = timing?.key;
   const firstDrawing = useRef(true);
   useEffect(() => {
     if (firstDrawing.current) {
@@ -128,17 +138,11 @@ export function RetryableRemoteImage({
       return;
     }
     cancelSpanRef.current(performanceActive ? 'image_source_changed' : 'image_owner_inactive');
-  }, [
-    performanceActive,
-    performanceCurrentPage,
-    performanceGroupId,
-    performanceGroupIntId,
-    sourceKey,
-  ]);
+  }, [performanceActive, timingKey, sourceKey]);
 
   useEffect(() => () => cancelSpanRef.current('image_component_unmounted'), []);
 
-  const spanKey = `${sourceKey}:${performanceGroupId ?? ''}`;
+  const spanKey = `${sourceKey}:${timingKey ?? ''}`;
   const attemptKey = `${spanKey}:${retry.attempt}`;
 
   const handleLoadStart = () => {
@@ -155,16 +159,9 @@ export function RetryableRemoteImage({
       running.current.attemptKey = attemptKey;
       return;
     }
-    if (!performanceGroupId || !sourceKey) return;
-    const span = startImagePerformance({
-      active: performanceActive,
-      currentPage: performanceCurrentPage,
-      imageType: 'cover',
-      groupId: performanceGroupId,
-      groupIntId: performanceGroupIntId,
-      startedAt: now,
-    });
-    // The performance side may decline; then there is nothing to end later.
+    if (!timing || !sourceKey) return;
+    const span = timing.start(now);
+    // The owner may decline; then there is nothing to end later.
     if (span) running.current = { span, spanKey, attemptKey };
   };
 
@@ -176,7 +173,7 @@ export function RetryableRemoteImage({
       return;
     }
     if (running.current?.attemptKey === attemptKey) {
-      endSpan((span) => finishImagePerformance(span, now));
+      endSpan((span) => span.finish(now));
     }
   };
 
@@ -184,23 +181,19 @@ export function RetryableRemoteImage({
     const attempt = retry.attempt;
     const canRetry = maxRetries === null || maxRetries === undefined || attempt < maxRetries;
     const delay = canRetry ? retryDelayFor(attempt, retryDelayMs) : undefined;
-    logImageLoadFailure({
-      scene: logScene,
+    onLoadFailure?.({
       source,
       error: event,
-      meta: {
-        ...logMeta,
-        imageAttempt: attempt,
-        maxRetries: maxRetries ?? 'unlimited',
-        retryInMs: delay,
-      },
+      attempt,
+      maxRetries: maxRetries ?? 'unlimited',
+      retryInMs: delay,
     });
     if (!performanceActive) cancelSpan('image_owner_inactive');
 
     if (delay === undefined) {
       setRetryState({ ...retry, failed: true });
       if (running.current?.attemptKey === attemptKey) {
-        endSpan((span) => failImagePerformance(span, errorText(event), Date.now()));
+        endSpan((span) => span.fail(errorText(event), Date.now()));
       }
       return;
     }

@@ -23,7 +23,7 @@ import {
 import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
 import { startSystemDeepLinkRouting } from '@/deeplink/systemDeepLinkRouting';
 import { deleteSecureItem } from '@/platform/secureStore/secureStore';
-import { requestPushPermission } from '@/push/pushPermission';
+import { getPushPermissionStatus, requestPushPermission } from '@/push/pushPermission';
 import {
   startGetuiDeviceRegistration,
   startGetuiPushRouting,
@@ -64,7 +64,11 @@ import {
 import { hasAcceptedPrivacy, acceptPrivacy } from '@/legal/privacyConsent';
 import { subscribeNativeAppLifecycle } from '@/lifecycle/appLifecycle';
 import { evaluateForceUpgradeGate } from '@/versionGate/versionPolicy';
+import { installPushPermissionStatusReader } from '@/tracking/foreground/launchAuthStatus';
 import type { AppStartupDeps } from './appStartupDeps';
+
+// Launch events report the notification permission, which only the push feature can read.
+installPushPermissionStatusReader(getPushPermissionStatus);
 
 /** The real operations behind start-up. */
 export const appStartupWiring: AppStartupDeps = {

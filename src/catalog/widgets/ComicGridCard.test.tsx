@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ComicSummary } from '@/catalog/model/contentRecords';
+import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
+import { startImagePerformance } from '@/tracking/performance/imagePerformance';
 import { ComicGridCard } from './ComicGridCard';
 import { countFittingChips, pickTagLabels } from './comicTagRow';
 
+jest.mock('@/tracking/performance/imagePerformance', () => ({
+  startImagePerformance: jest.fn(),
+}));
+jest.mock('@/debug/debugServices/imageLoadFailureLog', () => ({ logImageLoadFailure: jest.fn() }));
+const imageError = { nativeEvent: { error: 'HTTP 503' } };
 const coverRenders = jest.fn();
 jest.mock('@/ui/RetryableRemoteImage', () => ({
   RetryableRemoteImage: (props: unknown) => {
@@ -84,18 +91,44 @@ describe('ComicGridCard', () => {
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
-  it('hands the cover to the retrying image with the comic as performance group', () => {
+  it('hands the cover to the retrying image, timed and logged as the comic on its page', () => {
     render(<ComicGridCard comic={comic} onPress={jest.fn()} performanceCurrentPage="home" />);
-    expect(coverRenders).toHaveBeenLastCalledWith(
+    const props = coverRenders.mock.lastCall[0];
+    expect(props).toMatchObject({ source: comic.cover, timing: { key: 'home:c1:11' } });
+
+    props.timing.start(1000);
+    expect(startImagePerformance).toHaveBeenCalledWith(
       expect.objectContaining({
-        source: comic.cover,
-        performanceGroupId: 'c1',
-        performanceGroupIntId: 11,
-        performanceCurrentPage: 'home',
-        logScene: 'comic_grid_cover',
-        logMeta: { comicId: 'c1', title: '星河旅人' },
+        imageType: 'cover',
+        groupId: 'c1',
+        groupIntId: 11,
+        currentPage: 'home',
       }),
     );
+    props.onLoadFailure({
+      source: comic.cover,
+      error: imageError,
+      attempt: 2,
+      maxRetries: 'unlimited',
+      retryInMs: 4000,
+    });
+    expect(logImageLoadFailure).toHaveBeenCalledWith({
+      scene: 'comic_grid_cover',
+      source: comic.cover,
+      error: imageError,
+      meta: {
+        comicId: 'c1',
+        title: '星河旅人',
+        imageAttempt: 2,
+        maxRetries: 'unlimited',
+        retryInMs: 4000,
+      },
+    });
+  });
+
+  it('times no cover of a comic without an id', () => {
+    render(<ComicGridCard comic={{ ...comic, id: '' }} onPress={jest.fn()} />);
+    expect(coverRenders.mock.lastCall[0].timing).toBeUndefined();
   });
 
   it('redraws only when a shown field changed, not for an equal new record', () => {

@@ -14,9 +14,10 @@ import type { ComicImageSource, ComicSummary } from '@/catalog/model/contentReco
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppPressable } from '@/ui/AppPressable';
 import { noFontScaling } from '@/ui/fontScaling';
+import { RetryableRemoteImage } from '@/ui/RetryableRemoteImage';
 import { ComicTagRow } from './ComicTagRow';
 import { pickTagLabels } from './comicTagRow';
-import { RetryableRemoteImage } from '@/ui/RetryableRemoteImage';
+import { coverImageTiming, logCoverLoadFailure } from './coverImageReporting';
 
 export interface ComicGridCardProps {
   comic: ComicSummary;
@@ -43,6 +44,12 @@ function ComicGridCardView({
   onPress,
 }: ComicGridCardProps) {
   const pressStart = useRef<{ x: number; y: number } | null>(null);
+  const coverOwner = {
+    comicId: comic.id,
+    comicIntId: comic.intId,
+    title: comic.title,
+    currentPage: performanceCurrentPage,
+  };
 
   const onPressIn = (event: GestureResponderEvent) => {
     const { pageX, pageY } = event?.nativeEvent ?? {};
@@ -83,11 +90,8 @@ function ComicGridCardView({
               resizeMode="cover"
               style={[styles.cover, coverScale ? styles.coverScaled : null]}
               performanceActive={performanceActive}
-              performanceCurrentPage={performanceCurrentPage}
-              performanceGroupId={comic.id}
-              performanceGroupIntId={comic.intId}
-              logScene="comic_grid_cover"
-              logMeta={{ comicId: comic.id, title: comic.title }}
+              timing={coverImageTiming(coverOwner)}
+              onLoadFailure={(failure) => logCoverLoadFailure(coverOwner, failure)}
             />
           ) : null}
         </View>

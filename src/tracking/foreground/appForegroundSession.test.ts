@@ -4,7 +4,7 @@ import {
   type AppLifecycleDouble,
 } from '@/platform/appLifecycle/appLifecycleDouble';
 import { clearNativeModuleOverride } from '@/platform/nativeModules';
-import { getPushPermissionStatus, type PushPermissionStatus } from '@/push/pushPermission';
+import type { PushPermissionStatus } from '@/push/pushPermission';
 import {
   resetActiveTrackingPageForTesting,
   setActiveTrackingPage,
@@ -29,6 +29,7 @@ import {
   trackAppNavigationReady,
   trackAppPrivacyReady,
 } from './launchPerformance';
+import { installPushPermissionStatusReader } from './launchAuthStatus';
 
 jest.mock('@/tracking/dispatcher/trackingDispatcher', () => ({ track: jest.fn() }));
 jest.mock('@/tracking/performance/performanceReporter', () => ({
@@ -36,12 +37,12 @@ jest.mock('@/tracking/performance/performanceReporter', () => ({
   enqueuePerformanceReport: jest.fn(),
 }));
 jest.mock('@/lifecycle/launchEntryTiming', () => ({ getAppLaunchEntryTiming: jest.fn() }));
-jest.mock('@/push/pushPermission', () => ({ getPushPermissionStatus: jest.fn() }));
 
 const T0 = Date.UTC(2026, 0, 1, 8, 0, 0);
 const sent = jest.mocked(track);
 const reports = jest.mocked(enqueuePerformanceReport);
-const pushStatus = jest.mocked(getPushPermissionStatus);
+const pushStatus = jest.fn<Promise<PushPermissionStatus>, []>();
+installPushPermissionStatusReader(pushStatus);
 
 let native: AppLifecycleDouble;
 

@@ -12,13 +12,15 @@ import {
   resetAppForegroundSessionForTesting,
   trackAppTerminate,
 } from './appForegroundSession';
+import { installPushPermissionStatusReader } from './launchAuthStatus';
 
 jest.mock('@/tracking/dispatcher/trackingDispatcher', () => ({ track: jest.fn() }));
 jest.mock('@/tracking/performance/performanceReporter', () => ({
   isPerformanceTrackingEnabled: () => true,
   enqueuePerformanceReport: jest.fn(),
 }));
-jest.mock('@/push/pushPermission', () => ({ getPushPermissionStatus: async () => 'granted' }));
+
+installPushPermissionStatusReader(async () => 'granted');
 
 const T0 = Date.UTC(2026, 0, 1, 8, 0, 0);
 

@@ -1,11 +1,20 @@
-import { getPushPermissionStatus } from '@/push/pushPermission';
 import { getAppSessionId } from '@/tracking/commonParams/trackingCommonParams';
 import { track } from '@/tracking/dispatcher/trackingDispatcher';
+
+/** How the push feature reads the notification permission: "granted", "denied" or another state. */
+export type PushPermissionStatusReader = () => Promise<string>;
+
+// Start-up installs the push feature's reader; until then the state is unknown.
+let readPushPermissionStatus: PushPermissionStatusReader = async () => 'unavailable';
+
+export function installPushPermissionStatusReader(reader: PushPermissionStatusReader): void {
+  readPushPermissionStatus = reader;
+}
 
 /** 1 granted, -1 denied, 0 for anything else, a failed read included. */
 export async function readPushAuthStatusCode(): Promise<number> {
   try {
-    const status = await getPushPermissionStatus();
+    const status = await readPushPermissionStatus();
     if (status === 'granted') return 1;
     if (status === 'denied') return -1;
     return 0;

@@ -1,4 +1,7 @@
-import type { RemoteImage } from '@/catalog/model/contentRecords';
+/** The part of a remote image this module reads; the catalogue's image records fit it. */
+interface RemoteImage {
+  uri: string;
+}
 
 /** A remote image, a list of them, a packaged image (its asset number), or none. */
 export type RetryableImageSource = RemoteImage | readonly RemoteImage[] | number | null | undefined;
