@@ -7,6 +7,7 @@ import { AuthStore } from './authStore';
 import type { DevContext, DevServerOptions, RequestLogEntry } from './context';
 import { badRequest, notFound, ok, RouteError, type RouteResult } from './envelope';
 import { isLoopback } from './loopback';
+import { requestTarget } from './requestTarget';
 import { Router, type RouteRequest } from './router';
 
 export interface RouteModule {
@@ -77,11 +78,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const rawBody = Buffer.concat(chunks);
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const url = requestTarget(req.url);
     pendingNotes = [];
     let result: RouteResult;
     try {
-      result = await route(url, req, rawBody);
+      result = url ? await route(url, req, rawBody) : badRequest('Malformed request target');
     } catch (error) {
       result =
         error instanceof RouteError
@@ -105,7 +106,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const entry: RequestLogEntry = {
       at: new Date(started).toISOString(),
       method: req.method ?? 'GET',
-      path: url.pathname,
+      path: url?.pathname ?? req.url ?? '',
       status: result.status,
       durationMs: Date.now() - started,
     };
