@@ -17,12 +17,14 @@ const defaultPolicy = (): VersionPolicy => ({
   releaseNotes: '',
 });
 
-const defaultCloudControl = (): Record<string, Record<string, unknown>> => ({
-  login: { ENABLE_COLD_START_LOGIN_GATE: false },
-  multi_platform_login: { ENABLE_MULTI_PLATFORM_LOGIN: true },
-  coin_promotion_page: { ENABLE_HOME_PAGE_ENTRY: false, ENABLE_PERSONAL_PAGE_ENTRY: false },
-  teen_mode_prompt: { ENABLE_TEEN_MODE_PROMPT: false },
-});
+// Field names come from requests: a Map keeps "__proto__" or "toString" an ordinary name.
+const defaultCloudControl = () =>
+  new Map<string, Record<string, unknown>>([
+    ['login', { ENABLE_COLD_START_LOGIN_GATE: false }],
+    ['multi_platform_login', { ENABLE_MULTI_PLATFORM_LOGIN: true }],
+    ['coin_promotion_page', { ENABLE_HOME_PAGE_ENTRY: false, ENABLE_PERSONAL_PAGE_ENTRY: false }],
+    ['teen_mode_prompt', { ENABLE_TEEN_MODE_PROMPT: false }],
+  ]);
 
 export function register(router: Router, ctx: DevContext): void {
   const state = ctx.state('appConfig', () => ({
@@ -44,7 +46,7 @@ export function register(router: Router, ctx: DevContext): void {
   router.get('/api/v1/comic/ops/cloud-control', (req) => {
     const field = req.query.get('field') ?? '';
     if (state.cloudFailure.has(field)) return fail(50000, 'cloud control unavailable', 500);
-    return ok(state.cloud[field] ?? {});
+    return ok(state.cloud.get(field) ?? {});
   });
 
   router.put('/api/v1/comic/ops/cloud-control', () => fail(40300, 'Forbidden', 403));
@@ -68,12 +70,12 @@ export function register(router: Router, ctx: DevContext): void {
     const field = typeof body.field === 'string' ? body.field : '';
     if (body.reset) state.cloud = defaultCloudControl();
     if (field && body.values && typeof body.values === 'object') {
-      state.cloud[field] = { ...(state.cloud[field] ?? {}), ...(body.values as object) };
+      state.cloud.set(field, { ...state.cloud.get(field), ...(body.values as object) });
     }
     if (field) {
       if (body.fail) state.cloudFailure.add(field);
       else state.cloudFailure.delete(field);
     }
-    return ok(state.cloud);
+    return ok(Object.fromEntries(state.cloud));
   });
 }

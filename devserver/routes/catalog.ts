@@ -52,12 +52,13 @@ const pngIndex = (file: string): number | null => {
   return found ? Number(found[1]) : null;
 };
 
-const sorters: Record<string, (a: SeedComic, b: SeedComic) => number> = {
-  recommend: (a, b) => a.recommendRank - b.recommendRank,
-  hot: (a, b) => b.views - a.views,
-  newest: (a, b) => Date.parse(b.updatedAt) - Date.parse(a.updatedAt),
-  liked: (a, b) => b.likes - a.likes,
-};
+// A Map, so that ?sort=toString or ?sort=__proto__ finds nothing rather than Object's members.
+const sorters = new Map<string, (a: SeedComic, b: SeedComic) => number>([
+  ['recommend', (a, b) => a.recommendRank - b.recommendRank],
+  ['hot', (a, b) => b.views - a.views],
+  ['newest', (a, b) => Date.parse(b.updatedAt) - Date.parse(a.updatedAt)],
+  ['liked', (a, b) => b.likes - a.likes],
+]);
 
 export function register(router: Router, ctx: DevContext): void {
   const state = catalogState(ctx);
@@ -103,12 +104,13 @@ export function register(router: Router, ctx: DevContext): void {
       return badRequest(`Unknown channel ${channel}`);
     if (!['all', 'ongoing', 'finished'].includes(status))
       return badRequest(`Unknown status ${status}`);
-    if (!sorters[sort]) return badRequest(`Unknown sort ${sort}`);
+    const sorter = sorters.get(sort);
+    if (!sorter) return badRequest(`Unknown sort ${sort}`);
     const matching = catalogData()
       .comics.filter((comic) => channel === 'all' || comic.channel === channel)
       .filter((comic) => status === 'all' || comic.status === status)
       .filter((comic) => !tag || tag === ALL_TAGS || comic.tags.includes(tag))
-      .sort(sorters[sort]);
+      .sort(sorter);
     return ok({
       items: pageOf(matching, page, pageSize).map(comicOut),
       total: matching.length,

@@ -38,12 +38,15 @@ export function register(router: Router, ctx: DevContext): void {
   const answer = async (req: RouteRequest): Promise<RouteResult> => {
     requireLoopback(req);
     const path = req.path.slice('/__dev/scripted'.length) || '/';
-    const query: Record<string, string[]> = {};
-    for (const name of new Set(req.query.keys())) query[name] = req.query.getAll(name);
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(req.headers)) {
-      if (typeof value === 'string') headers[name] = value;
-    }
+    // fromEntries defines own properties, so a name such as __proto__ is kept as one.
+    const query = Object.fromEntries(
+      [...new Set(req.query.keys())].map((name) => [name, req.query.getAll(name)]),
+    );
+    const headers = Object.fromEntries(
+      Object.entries(req.headers).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    );
     state.seen.push({
       method: req.method,
       path,
