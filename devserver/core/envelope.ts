@@ -38,6 +38,10 @@ export function notFound(message = 'Not Found'): RouteResult {
   return fail(40400, message, 404);
 }
 
+export function payloadTooLarge(limitBytes: number): RouteResult {
+  return fail(41300, `Request body over ${limitBytes} bytes`, 413);
+}
+
 /** Thrown inside a handler to answer with the given result at once. */
 export class RouteError extends Error {
   constructor(readonly result: RouteResult) {

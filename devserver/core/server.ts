@@ -5,8 +5,16 @@ import { join } from 'node:path';
 
 import { AuthStore } from './authStore';
 import type { DevContext, DevServerOptions, RequestLogEntry } from './context';
-import { badRequest, notFound, ok, RouteError, type RouteResult } from './envelope';
+import {
+  badRequest,
+  notFound,
+  ok,
+  payloadTooLarge,
+  RouteError,
+  type RouteResult,
+} from './envelope';
 import { isLoopback } from './loopback';
+import { BODY_LIMIT, readBody } from './requestBody';
 import { requestTarget } from './requestTarget';
 import { Router, type RouteRequest } from './router';
 
@@ -75,14 +83,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const started = Date.now();
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const rawBody = Buffer.concat(chunks);
     const url = requestTarget(req.url);
+    const rawBody = await readBody(req);
     pendingNotes = [];
     let result: RouteResult;
     try {
-      result = url ? await route(url, req, rawBody) : badRequest('Malformed request target');
+      result = await answer(req, url, rawBody);
     } catch (error) {
       result =
         error instanceof RouteError
@@ -101,8 +107,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     headers['access-control-allow-origin'] = '*';
     headers['access-control-allow-headers'] = '*';
     headers['access-control-allow-methods'] = 'GET,POST,PUT,PATCH,DELETE,OPTIONS';
+    // What is left of an oversized body is never read: the connection ends with the answer.
+    if (!rawBody) headers.connection = 'close';
     res.writeHead(result.status, headers);
-    res.end(req.method === 'HEAD' ? undefined : payload);
+    res.end(req.method === 'HEAD' ? undefined : payload, () => {
+      if (!rawBody) req.destroy();
+    });
     const entry: RequestLogEntry = {
       at: new Date(started).toISOString(),
       method: req.method ?? 'GET',
@@ -115,6 +125,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (pendingNotes.length) entry.note = pendingNotes.join('; ');
     log.unshift(entry);
     if (log.length > LOG_LIMIT) log.length = LOG_LIMIT;
+  };
+
+  const answer = (
+    req: IncomingMessage,
+    url: URL | null,
+    rawBody: Buffer | null,
+  ): RouteResult | Promise<RouteResult> => {
+    if (!url) return badRequest('Malformed request target');
+    if (!rawBody) return payloadTooLarge(BODY_LIMIT);
+    return route(url, req, rawBody);
   };
 
   const route = async (url: URL, req: IncomingMessage, rawBody: Buffer): Promise<RouteResult> => {
