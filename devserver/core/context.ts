@@ -29,5 +29,7 @@ export interface DevServerOptions {
   accessTokenTtlMs?: number;
   refreshTokenTtlMs?: number;
   quiet?: boolean;
+  /** Loopback ports the web preview is served on; only its pages get CORS headers (8081). */
+  previewPorts?: readonly number[];
   now?: () => number;
 }

@@ -34,6 +34,10 @@ export function badRequest(message: string): RouteResult {
   return fail(40000, message, 400);
 }
 
+export function forbidden(message = 'Forbidden'): RouteResult {
+  return fail(40300, message, 403);
+}
+
 export function notFound(message = 'Not Found'): RouteResult {
   return fail(40400, message, 404);
 }

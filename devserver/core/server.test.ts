@@ -69,3 +69,69 @@ describe('request bodies', () => {
     expect(jsonOf(answer)).toEqual(envelopeOf(41300));
   });
 });
+
+describe('Host header', () => {
+  it.each([
+    ['127.0.0.1:3999', 200],
+    ['127.0.0.1', 200],
+    ['LocalHost:8081', 200],
+    ['[::1]:3999', 200],
+    ['evil.test', 403],
+    ['evil.test:3999', 403],
+    ['127.0.0.1.evil.test', 403],
+    ['localhost.evil.test:3999', 403],
+    ['10.0.2.2:3999', 403],
+    ['127.0.0.2:3999', 403],
+    ['localhost:http', 403],
+  ])('%s answers %i', async (host, status) => {
+    const answer = await rawRequest(server, { path: '/__dev/health', headers: { host } });
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(jsonOf(answer)).toEqual(envelopeOf(40300));
+  });
+
+  it('refuses a control route before it acts', async () => {
+    const answer = await rawRequest(server, {
+      method: 'POST',
+      path: '/__dev/session',
+      headers: { host: 'rebound.evil.test:3999', 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(answer.status).toBe(403);
+    expect(server.ctx().auth.users.size).toBe(0);
+  });
+});
+
+describe('cross-origin answers', () => {
+  let configured: DevServer;
+  beforeAll(async () => {
+    configured = await startTestDevServer({ previewPorts: [4321, 4322] });
+  });
+  afterAll(() => configured.close());
+
+  it.each<[string, 'default' | 'configured', string, string | undefined, boolean]>([
+    ['GET', 'default', '/api/v1/comics/rank', 'http://localhost:8081', true],
+    ['GET', 'default', '/__dev/sms-code?phone=13800138000', 'http://127.0.0.1:8081', true],
+    ['OPTIONS', 'default', '/__dev/session', 'http://localhost:8081', true],
+    ['GET', 'default', '/__dev/sms-code?phone=13800138000', 'https://evil.test', false],
+    ['OPTIONS', 'default', '/__dev/session', 'https://evil.test', false],
+    ['GET', 'default', '/api/v1/comics/rank', 'http://localhost:9999', false],
+    ['GET', 'default', '/api/v1/comics/rank', 'https://localhost:8081', false],
+    ['GET', 'default', '/api/v1/comics/rank', 'null', false],
+    ['GET', 'default', '/api/v1/comics/rank', undefined, false],
+    ['GET', 'configured', '/api/v1/comics/rank', 'http://127.0.0.1:4322', true],
+    ['GET', 'configured', '/api/v1/comics/rank', 'http://localhost:4321', true],
+    ['GET', 'configured', '/api/v1/comics/rank', 'http://localhost:8081', false],
+  ])(
+    '%s on the %s server at %s from %s is shared: %s',
+    async (method, which, path, origin, shared) => {
+      const answer = await rawRequest(which === 'default' ? server : configured, {
+        method,
+        path,
+        headers: origin ? { origin } : {},
+      });
+      expect(answer.headers['access-control-allow-origin']).toBe(shared ? origin : undefined);
+      expect(answer.headers.vary).toBe('origin');
+      if (shared) expect(answer.headers['access-control-allow-methods']).toContain('POST');
+    },
+  );
+});

@@ -5,15 +5,17 @@ import { join } from 'node:path';
 
 import { AuthStore } from './authStore';
 import type { DevContext, DevServerOptions, RequestLogEntry } from './context';
+import { corsHeaders, DEFAULT_PREVIEW_PORTS, previewOrigins } from './cors';
 import {
   badRequest,
+  forbidden,
   notFound,
   ok,
   payloadTooLarge,
   RouteError,
   type RouteResult,
 } from './envelope';
-import { isLoopback } from './loopback';
+import { isLoopback, isLoopbackHost } from './loopback';
 import { BODY_LIMIT, readBody } from './requestBody';
 import { requestTarget } from './requestTarget';
 import { Router, type RouteRequest } from './router';
@@ -48,6 +50,7 @@ function loadRouteModules(): RouteModule[] {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? Date.now;
+  const allowedOrigins = previewOrigins(options.previewPorts ?? DEFAULT_PREVIEW_PORTS);
   const modules = loadRouteModules();
   const log: RequestLogEntry[] = [];
   let address = '';
@@ -104,9 +107,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       headers['content-type'] ??= 'application/json; charset=utf-8';
     }
     headers['content-length'] = String(payload.length);
-    headers['access-control-allow-origin'] = '*';
-    headers['access-control-allow-headers'] = '*';
-    headers['access-control-allow-methods'] = 'GET,POST,PUT,PATCH,DELETE,OPTIONS';
+    Object.assign(headers, corsHeaders(req.headers.origin, allowedOrigins));
     // What is left of an oversized body is never read: the connection ends with the answer.
     if (!rawBody) headers.connection = 'close';
     res.writeHead(result.status, headers);
@@ -132,6 +133,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: URL | null,
     rawBody: Buffer | null,
   ): RouteResult | Promise<RouteResult> => {
+    if (!isLoopbackHost(req.headers.host)) return forbidden('Host must name this machine');
     if (!url) return badRequest('Malformed request target');
     if (!rawBody) return payloadTooLarge(BODY_LIMIT);
     return route(url, req, rawBody);

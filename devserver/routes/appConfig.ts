@@ -1,6 +1,6 @@
 import { CURRENT_VERSION } from '../core/appVersion';
 import type { DevContext } from '../core/context';
-import { fail, ok } from '../core/envelope';
+import { fail, forbidden, ok } from '../core/envelope';
 import { bodyRecord, requireLoopback } from '../core/loopback';
 import type { Router } from '../core/router';
 
@@ -49,7 +49,7 @@ export function register(router: Router, ctx: DevContext): void {
     return ok(state.cloud.get(field) ?? {});
   });
 
-  router.put('/api/v1/comic/ops/cloud-control', () => fail(40300, 'Forbidden', 403));
+  router.put('/api/v1/comic/ops/cloud-control', () => forbidden());
 
   // Tests set the answers: {policy} replaces fields of the policy, {reset: true} restores it,
   // {failure: {code, message, status}} makes the call fail.
