@@ -1,5 +1,8 @@
 import type { AuthStore } from './authStore';
 
+/** How many entries the request log keeps, newest first. */
+export const LOG_LIMIT = 2000;
+
 export interface RequestLogEntry {
   at: string;
   method: string;

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { AuthStore } from './authStore';
-import type { DevContext, DevServerOptions, RequestLogEntry } from './context';
+import { LOG_LIMIT, type DevContext, type DevServerOptions, type RequestLogEntry } from './context';
 import { corsHeaders, DEFAULT_PREVIEW_PORTS, previewOrigins } from './cors';
 import {
   badRequest,
@@ -31,8 +31,6 @@ export interface DevServer {
   reset(): void;
   close(): Promise<void>;
 }
-
-const LOG_LIMIT = 2000;
 
 /** Every file in routes/ registers its own endpoints, so areas never edit a shared list. */
 function loadRouteModules(): RouteModule[] {
