@@ -159,9 +159,10 @@ export async function runStartupBench() {
     if (!files.some((file) => file.includes(apiUrl))) {
       throw new Error(`the exported bundle does not talk to the bench backend at ${apiUrl}`);
     }
-    const devserver = await startDevserverProcess(port);
+    const webPort = await freeLoopbackPort();
+    const devserver = await startDevserverProcess(port, webPort);
     try {
-      await measure({ executablePath, outDir, apiUrl, gzipped: gzippedBytes(files) });
+      await measure({ executablePath, outDir, webPort, apiUrl, gzipped: gzippedBytes(files) });
     } finally {
       devserver.kill('SIGTERM');
     }
@@ -170,8 +171,8 @@ export async function runStartupBench() {
   }
 }
 
-async function measure({ executablePath, outDir, apiUrl, gzipped }) {
-  const { server, url } = await startStaticServer(outDir);
+async function measure({ executablePath, outDir, webPort, apiUrl, gzipped }) {
+  const { server, url } = await startStaticServer(outDir, webPort);
   const browser = await chromium.launch({
     executablePath,
     headless: true,

@@ -30,11 +30,21 @@ export async function exportWeb(dir = outDir, extraEnv = {}) {
   if (code !== 0) throw new Error(`expo export failed (${code})`);
 }
 
-export function startDevserverProcess(port = API_PORT) {
+/** The backend on `port`, sharing its answers across origins only with pages on `previewPort`. */
+export function startDevserverProcess(port, previewPort) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'devserver/main.ts', '--port', String(port), '--quiet'],
+      [
+        '--import',
+        'tsx',
+        'devserver/main.ts',
+        '--port',
+        String(port),
+        '--preview-port',
+        String(previewPort),
+        '--quiet',
+      ],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     child.stdout.on('data', (chunk) => {
@@ -48,8 +58,8 @@ async function main() {
   const chromium = ensureChromium();
   mkdirSync('artifacts/e2e', { recursive: true });
   await exportWeb();
-  const devserver = await startDevserverProcess();
   const { server, url } = await startStaticServer(`${process.cwd()}/${outDir}`);
+  const devserver = await startDevserverProcess(API_PORT, server.address().port);
   const files = readdirSync('e2e')
     .filter((f) => f.endsWith('.test.ts'))
     .map((f) => `e2e/${f}`);

@@ -10,7 +10,7 @@ const apiBase = `http://127.0.0.1:${devPort}`;
 
 const devserver = spawn(
   process.execPath,
-  ['--import', 'tsx', 'devserver/main.ts', '--port', devPort],
+  ['--import', 'tsx', 'devserver/main.ts', '--port', devPort, '--preview-port', webPort],
   {
     stdio: 'inherit',
   },

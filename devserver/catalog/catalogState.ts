@@ -34,6 +34,8 @@ export function catalogState(ctx: DevContext) {
     reports: [] as CardReport[],
     /** Test controls per route pattern ("GET /api/v1/comics/rank"). */
     behaviours: new Map<string, EndpointBehaviour>(),
+    /** The patterns a test control may name: every route registered through controlledRoute. */
+    controlledRoutes: new Set<string>(),
   }));
 }
 

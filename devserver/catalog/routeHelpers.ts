@@ -14,6 +14,7 @@ export function controlledRoute(
   handler: RouteHandler,
 ): void {
   const key = `${method} ${pattern}`;
+  catalogState(ctx).controlledRoutes.add(key);
   router.add(method, pattern, async (req: RouteRequest): Promise<RouteResult> => {
     const behaviour = catalogState(ctx).behaviours.get(key);
     if (behaviour?.delayMs) await wait(behaviour.delayMs);

@@ -1,5 +1,8 @@
 import type { AuthStore } from './authStore';
 
+/** How many entries the request log keeps, newest first. */
+export const LOG_LIMIT = 2000;
+
 export interface RequestLogEntry {
   at: string;
   method: string;
@@ -29,5 +32,7 @@ export interface DevServerOptions {
   accessTokenTtlMs?: number;
   refreshTokenTtlMs?: number;
   quiet?: boolean;
+  /** Loopback ports the web preview is served on; only its pages get CORS headers (8081). */
+  previewPorts?: readonly number[];
   now?: () => number;
 }

@@ -34,8 +34,16 @@ export function badRequest(message: string): RouteResult {
   return fail(40000, message, 400);
 }
 
+export function forbidden(message = 'Forbidden'): RouteResult {
+  return fail(40300, message, 403);
+}
+
 export function notFound(message = 'Not Found'): RouteResult {
   return fail(40400, message, 404);
+}
+
+export function payloadTooLarge(limitBytes: number): RouteResult {
+  return fail(41300, `Request body over ${limitBytes} bytes`, 413);
 }
 
 /** Thrown inside a handler to answer with the given result at once. */

@@ -5,6 +5,15 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * A Host header naming this machine. Any other name comes from a page whose own host name was
+ * made to resolve to loopback (DNS rebinding): the browser counts us as that page's origin, so
+ * CORS would not hold it back.
+ */
+export const isLoopbackHost = (host: string | undefined): boolean => LOOPBACK_HOST.test(host ?? '');
+
 /** Development routes answer only callers on this machine. */
 export function requireLoopback(req: RouteRequest): void {
   if (!isLoopback(req.remoteAddress)) throw new RouteError(notFound());

@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import type { RouteResult } from './envelope';
+import { badRequest, RouteError, type RouteResult } from './envelope';
 
 export interface RouteRequest {
   method: string;
@@ -21,6 +21,14 @@ interface Route {
   pattern: RegExp;
   keys: string[];
   handler: RouteHandler;
+}
+
+function decodeParam(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw new RouteError(badRequest('Malformed percent-escape in the path'));
+  }
 }
 
 export class Router {
@@ -62,7 +70,7 @@ export class Router {
       if (!found) continue;
       const params: Record<string, string> = {};
       route.keys.forEach((key, index) => {
-        params[key] = decodeURIComponent(found[index + 1]);
+        params[key] = decodeParam(found[index + 1]);
       });
       return { handler: route.handler, params };
     }

@@ -4,9 +4,20 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { AuthStore } from './authStore';
-import type { DevContext, DevServerOptions, RequestLogEntry } from './context';
-import { badRequest, notFound, ok, RouteError, type RouteResult } from './envelope';
-import { isLoopback } from './loopback';
+import { LOG_LIMIT, type DevContext, type DevServerOptions, type RequestLogEntry } from './context';
+import { corsHeaders, DEFAULT_PREVIEW_PORTS, previewOrigins } from './cors';
+import {
+  badRequest,
+  forbidden,
+  notFound,
+  ok,
+  payloadTooLarge,
+  RouteError,
+  type RouteResult,
+} from './envelope';
+import { isLoopback, isLoopbackHost } from './loopback';
+import { BODY_LIMIT, readBody } from './requestBody';
+import { requestTarget } from './requestTarget';
 import { Router, type RouteRequest } from './router';
 
 export interface RouteModule {
@@ -20,8 +31,6 @@ export interface DevServer {
   reset(): void;
   close(): Promise<void>;
 }
-
-const LOG_LIMIT = 2000;
 
 /** Every file in routes/ registers its own endpoints, so areas never edit a shared list. */
 function loadRouteModules(): RouteModule[] {
@@ -39,6 +48,7 @@ function loadRouteModules(): RouteModule[] {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? Date.now;
+  const allowedOrigins = previewOrigins(options.previewPorts ?? DEFAULT_PREVIEW_PORTS);
   const modules = loadRouteModules();
   const log: RequestLogEntry[] = [];
   let address = '';
@@ -74,14 +84,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const started = Date.now();
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const rawBody = Buffer.concat(chunks);
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const url = requestTarget(req.url);
+    const rawBody = await readBody(req);
     pendingNotes = [];
     let result: RouteResult;
     try {
-      result = await route(url, req, rawBody);
+      result = await answer(req, url, rawBody);
     } catch (error) {
       result =
         error instanceof RouteError
@@ -97,15 +105,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       headers['content-type'] ??= 'application/json; charset=utf-8';
     }
     headers['content-length'] = String(payload.length);
-    headers['access-control-allow-origin'] = '*';
-    headers['access-control-allow-headers'] = '*';
-    headers['access-control-allow-methods'] = 'GET,POST,PUT,PATCH,DELETE,OPTIONS';
+    Object.assign(headers, corsHeaders(req.headers.origin, allowedOrigins));
+    // What is left of an oversized body is never read: the connection ends with the answer.
+    if (!rawBody) headers.connection = 'close';
     res.writeHead(result.status, headers);
-    res.end(req.method === 'HEAD' ? undefined : payload);
+    res.end(req.method === 'HEAD' ? undefined : payload, () => {
+      if (!rawBody) req.destroy();
+    });
     const entry: RequestLogEntry = {
       at: new Date(started).toISOString(),
       method: req.method ?? 'GET',
-      path: url.pathname,
+      path: url?.pathname ?? req.url ?? '',
       status: result.status,
       durationMs: Date.now() - started,
     };
@@ -114,6 +124,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (pendingNotes.length) entry.note = pendingNotes.join('; ');
     log.unshift(entry);
     if (log.length > LOG_LIMIT) log.length = LOG_LIMIT;
+  };
+
+  const answer = (
+    req: IncomingMessage,
+    url: URL | null,
+    rawBody: Buffer | null,
+  ): RouteResult | Promise<RouteResult> => {
+    if (!isLoopbackHost(req.headers.host)) return forbidden('Host must name this machine');
+    if (!url) return badRequest('Malformed request target');
+    if (!rawBody) return payloadTooLarge(BODY_LIMIT);
+    return route(url, req, rawBody);
   };
 
   const route = async (url: URL, req: IncomingMessage, rawBody: Buffer): Promise<RouteResult> => {

@@ -1,7 +1,18 @@
 import { CURRENT_VERSION } from '../core/appVersion';
 import type { DevContext } from '../core/context';
-import { fail, ok } from '../core/envelope';
-import { bodyRecord, requireLoopback } from '../core/loopback';
+import {
+  controlBody,
+  failure,
+  field,
+  flag,
+  knownNames,
+  nullable,
+  record,
+  someText,
+  type Failure,
+} from '../core/controlValues';
+import { badRequest, fail, forbidden, ok } from '../core/envelope';
+import { requireLoopback } from '../core/loopback';
 import type { Router } from '../core/router';
 
 export type VersionPolicy = Record<string, unknown>;
@@ -17,17 +28,21 @@ const defaultPolicy = (): VersionPolicy => ({
   releaseNotes: '',
 });
 
-const defaultCloudControl = (): Record<string, Record<string, unknown>> => ({
-  login: { ENABLE_COLD_START_LOGIN_GATE: false },
-  multi_platform_login: { ENABLE_MULTI_PLATFORM_LOGIN: true },
-  coin_promotion_page: { ENABLE_HOME_PAGE_ENTRY: false, ENABLE_PERSONAL_PAGE_ENTRY: false },
-  teen_mode_prompt: { ENABLE_TEEN_MODE_PROMPT: false },
-});
+const POLICY_FIELDS = Object.keys(defaultPolicy());
+
+// Field names come from requests: a Map keeps "__proto__" or "toString" an ordinary name.
+const defaultCloudControl = () =>
+  new Map<string, Record<string, unknown>>([
+    ['login', { ENABLE_COLD_START_LOGIN_GATE: false }],
+    ['multi_platform_login', { ENABLE_MULTI_PLATFORM_LOGIN: true }],
+    ['coin_promotion_page', { ENABLE_HOME_PAGE_ENTRY: false, ENABLE_PERSONAL_PAGE_ENTRY: false }],
+    ['teen_mode_prompt', { ENABLE_TEEN_MODE_PROMPT: false }],
+  ]);
 
 export function register(router: Router, ctx: DevContext): void {
   const state = ctx.state('appConfig', () => ({
     policy: defaultPolicy(),
-    policyFailure: null as null | { code: number; message: string; status: number },
+    policyFailure: null as Failure | null,
     cloud: defaultCloudControl(),
     cloudFailure: new Set<string>(),
   }));
@@ -44,36 +59,40 @@ export function register(router: Router, ctx: DevContext): void {
   router.get('/api/v1/comic/ops/cloud-control', (req) => {
     const field = req.query.get('field') ?? '';
     if (state.cloudFailure.has(field)) return fail(50000, 'cloud control unavailable', 500);
-    return ok(state.cloud[field] ?? {});
+    return ok(state.cloud.get(field) ?? {});
   });
 
-  router.put('/api/v1/comic/ops/cloud-control', () => fail(40300, 'Forbidden', 403));
+  router.put('/api/v1/comic/ops/cloud-control', () => forbidden());
 
   // Tests set the answers: {policy} replaces fields of the policy, {reset: true} restores it,
   // {failure: {code, message, status}} makes the call fail.
   router.post('/__dev/version-policy', (req) => {
     requireLoopback(req);
-    const body = bodyRecord(req);
-    if (body.reset) state.policy = defaultPolicy();
-    if (body.policy && typeof body.policy === 'object')
-      state.policy = { ...state.policy, ...body.policy };
-    state.policyFailure = (body.failure as typeof state.policyFailure) ?? null;
+    const body = controlBody(req, ['reset', 'policy', 'failure']);
+    const policy = field(body, 'policy', record);
+    // Any value of a known field goes through: tests check how the app reads odd ones.
+    if (policy) knownNames(policy, POLICY_FIELDS);
+    const failed = field(body, 'failure', nullable(failure));
+    if (field(body, 'reset', flag)) state.policy = defaultPolicy();
+    if (policy) state.policy = { ...state.policy, ...policy };
+    state.policyFailure = failed ?? null;
     return ok(state.policy);
   });
 
   // {field, values} merges switch values into one field; {field, fail: true} makes it fail.
   router.post('/__dev/cloud-control', (req) => {
     requireLoopback(req);
-    const body = bodyRecord(req);
-    const field = typeof body.field === 'string' ? body.field : '';
-    if (body.reset) state.cloud = defaultCloudControl();
-    if (field && body.values && typeof body.values === 'object') {
-      state.cloud[field] = { ...(state.cloud[field] ?? {}), ...(body.values as object) };
+    const body = controlBody(req, ['field', 'values', 'fail', 'reset']);
+    const name = field(body, 'field', someText);
+    const values = field(body, 'values', record);
+    const failing = field(body, 'fail', flag);
+    if (!name && (values || failing !== undefined)) return badRequest('field is required');
+    if (field(body, 'reset', flag)) state.cloud = defaultCloudControl();
+    if (name && values) state.cloud.set(name, { ...state.cloud.get(name), ...values });
+    if (name) {
+      if (failing) state.cloudFailure.add(name);
+      else state.cloudFailure.delete(name);
     }
-    if (field) {
-      if (body.fail) state.cloudFailure.add(field);
-      else state.cloudFailure.delete(field);
-    }
-    return ok(state.cloud);
+    return ok(Object.fromEntries(state.cloud));
   });
 }

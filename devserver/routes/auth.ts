@@ -1,16 +1,29 @@
 import { principalOf } from '../core/authStore';
 import type { DevContext } from '../core/context';
 import { badRequest, fail, notFound, ok, unauthorized } from '../core/envelope';
+import {
+  controlBody,
+  failure,
+  field,
+  flag,
+  nullable,
+  oneOf,
+  phoneNumber,
+  someText,
+  type Failure,
+} from '../core/controlValues';
 import { bodyRecord, bodyText, requireLoopback } from '../core/loopback';
 import type { Router } from '../core/router';
 
+const TOKEN_PLACES = ['data', 'tokens'] as const;
+
 interface RefreshAnswer {
   /** Where the renewed tokens sit in `data`: at its top, or under `data.tokens`. */
-  tokensUnder: 'data' | 'tokens';
+  tokensUnder: (typeof TOKEN_PLACES)[number];
   omitExpiresAt: boolean;
   /** Leaves the tokens out entirely, as a broken backend would. */
   omitTokens: boolean;
-  failure: { code: number; message: string; status: number } | null;
+  failure: Failure | null;
 }
 
 const defaultRefreshAnswer = (): RefreshAnswer => ({
@@ -26,21 +39,23 @@ export function register(router: Router, ctx: DevContext): void {
   // Mints a signed-in session for a test user without going through a login.
   router.post('/__dev/session', (req) => {
     requireLoopback(req);
-    const body = bodyRecord(req);
-    const phone = bodyText(body.phone) || '13800138000';
-    const deviceId = bodyText(body.deviceId) || 'dev-device';
+    const body = controlBody(req, ['phone', 'deviceId', 'name']);
+    const phone = field(body, 'phone', phoneNumber) ?? '13800138000';
+    const deviceId = field(body, 'deviceId', someText) ?? 'dev-device';
+    const name = field(body, 'name', someText);
     const user = ctx.auth.findOrCreateByPhone(phone);
-    if (bodyText(body.name)) user.name = bodyText(body.name);
+    if (name) user.name = name;
     return ok({ reader: principalOf(user), tokens: ctx.auth.issue(user.id, deviceId) });
   });
 
   // Revokes every token of a user, as an operator or a password change would.
   router.post('/__dev/revoke', (req) => {
     requireLoopback(req);
-    const body = bodyRecord(req);
-    const user = bodyText(body.userId)
-      ? ctx.auth.users.get(bodyText(body.userId))
-      : ctx.auth.findUserByPhone(bodyText(body.phone));
+    const body = controlBody(req, ['userId', 'phone']);
+    const userId = field(body, 'userId', someText);
+    const phone = field(body, 'phone', phoneNumber);
+    if (!userId && !phone) return badRequest('userId or phone is required');
+    const user = userId ? ctx.auth.users.get(userId) : ctx.auth.findUserByPhone(phone ?? '');
     if (!user) return notFound('No such user');
     ctx.auth.revokeUser(user.id);
     return ok({ revoked: user.id });
@@ -48,20 +63,27 @@ export function register(router: Router, ctx: DevContext): void {
 
   router.post('/__dev/expire-access', (req) => {
     requireLoopback(req);
-    ctx.auth.expireAccessTokens(bodyText(bodyRecord(req).userId) || undefined);
+    const body = controlBody(req, ['userId']);
+    ctx.auth.expireAccessTokens(field(body, 'userId', someText));
     return ok({ expired: true });
   });
 
   // Shapes the refresh answer: {tokensUnder, omitExpiresAt, omitTokens, failure}; {reset: true}.
   router.post('/__dev/refresh-answer', (req) => {
     requireLoopback(req);
-    const body = bodyRecord(req);
-    const next = body.reset ? defaultRefreshAnswer() : { ...state.refreshAnswer };
-    if (body.tokensUnder === 'data' || body.tokensUnder === 'tokens')
-      next.tokensUnder = body.tokensUnder;
-    if (typeof body.omitExpiresAt === 'boolean') next.omitExpiresAt = body.omitExpiresAt;
-    if (typeof body.omitTokens === 'boolean') next.omitTokens = body.omitTokens;
-    if ('failure' in body) next.failure = (body.failure as RefreshAnswer['failure']) ?? null;
+    const body = controlBody(req, [
+      'reset',
+      'tokensUnder',
+      'omitExpiresAt',
+      'omitTokens',
+      'failure',
+    ]);
+    const next = field(body, 'reset', flag) ? defaultRefreshAnswer() : { ...state.refreshAnswer };
+    next.tokensUnder = field(body, 'tokensUnder', oneOf(TOKEN_PLACES)) ?? next.tokensUnder;
+    next.omitExpiresAt = field(body, 'omitExpiresAt', flag) ?? next.omitExpiresAt;
+    next.omitTokens = field(body, 'omitTokens', flag) ?? next.omitTokens;
+    const failed = field(body, 'failure', nullable(failure));
+    if (failed !== undefined) next.failure = failed;
     state.refreshAnswer = next;
     return ok(next);
   });

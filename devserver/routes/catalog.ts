@@ -1,5 +1,22 @@
 import type { DevContext } from '../core/context';
 import { badRequest, notFound, ok, type RouteResult } from '../core/envelope';
+import {
+  controlBody,
+  delayMs,
+  envelopeCode,
+  field,
+  flag,
+  httpStatus,
+  isRecord,
+  knownNames,
+  nullable,
+  oneOf,
+  queryField,
+  record,
+  text,
+  type Failure,
+  type Kind,
+} from '../core/controlValues';
 import { bodyRecord, requireLoopback } from '../core/loopback';
 import type { RouteRequest, Router } from '../core/router';
 import {
@@ -14,7 +31,7 @@ import {
   wireComic,
   wireDetail,
 } from '../catalog/catalogData';
-import { catalogState, type CardReport } from '../catalog/catalogState';
+import { catalogState, type CardReport, type EndpointBehaviour } from '../catalog/catalogState';
 import { hashText } from '../catalog/prng';
 import { controlledRoute, intQuery, pageOf } from '../catalog/routeHelpers';
 import { heatText, type SeedComic } from '../catalog/seed';
@@ -52,12 +69,13 @@ const pngIndex = (file: string): number | null => {
   return found ? Number(found[1]) : null;
 };
 
-const sorters: Record<string, (a: SeedComic, b: SeedComic) => number> = {
-  recommend: (a, b) => a.recommendRank - b.recommendRank,
-  hot: (a, b) => b.views - a.views,
-  newest: (a, b) => Date.parse(b.updatedAt) - Date.parse(a.updatedAt),
-  liked: (a, b) => b.likes - a.likes,
-};
+// A Map, so that ?sort=toString or ?sort=__proto__ finds nothing rather than Object's members.
+const sorters = new Map<string, (a: SeedComic, b: SeedComic) => number>([
+  ['recommend', (a, b) => a.recommendRank - b.recommendRank],
+  ['hot', (a, b) => b.views - a.views],
+  ['newest', (a, b) => Date.parse(b.updatedAt) - Date.parse(a.updatedAt)],
+  ['liked', (a, b) => b.likes - a.likes],
+]);
 
 export function register(router: Router, ctx: DevContext): void {
   const state = catalogState(ctx);
@@ -103,12 +121,13 @@ export function register(router: Router, ctx: DevContext): void {
       return badRequest(`Unknown channel ${channel}`);
     if (!['all', 'ongoing', 'finished'].includes(status))
       return badRequest(`Unknown status ${status}`);
-    if (!sorters[sort]) return badRequest(`Unknown sort ${sort}`);
+    const sorter = sorters.get(sort);
+    if (!sorter) return badRequest(`Unknown sort ${sort}`);
     const matching = catalogData()
       .comics.filter((comic) => channel === 'all' || comic.channel === channel)
       .filter((comic) => status === 'all' || comic.status === status)
       .filter((comic) => !tag || tag === ALL_TAGS || comic.tags.includes(tag))
-      .sort(sorters[sort]);
+      .sort(sorter);
     return ok({
       items: pageOf(matching, page, pageSize).map(comicOut),
       total: matching.length,
@@ -276,7 +295,7 @@ export function register(router: Router, ctx: DevContext): void {
   // Exposure and click reports received, oldest first; ?kind=exposure|click filters.
   router.get('/__dev/catalog/reports', (req) => {
     requireLoopback(req);
-    const kind = req.query.get('kind');
+    const kind = queryField(req, 'kind', reportKind);
     const reports: CardReport[] = kind
       ? state.reports.filter((report) => report.kind === kind)
       : state.reports;
@@ -287,27 +306,34 @@ export function register(router: Router, ctx: DevContext): void {
   // sets how one catalogue or library route answers; {clear: true} restores every route.
   router.post('/__dev/catalog/behaviour', (req) => {
     requireLoopback(req);
-    const body = bodyRecord(req);
-    if (body.clear) state.behaviours.clear();
-    if (typeof body.route === 'string' && body.route) {
-      const fail =
-        body.fail && typeof body.fail === 'object' ? (body.fail as Record<string, unknown>) : null;
-      state.behaviours.set(body.route, {
-        fail: fail
-          ? {
-              code: typeof fail.code === 'number' ? fail.code : 50000,
-              message: typeof fail.message === 'string' ? fail.message : '服务繁忙，请稍后重试',
-              status: typeof fail.status === 'number' ? fail.status : 500,
-            }
-          : undefined,
-        delayMs:
-          typeof body.delayMs === 'number' ? Math.min(30000, Math.max(0, body.delayMs)) : undefined,
-        answer:
-          body.answer && typeof body.answer === 'object'
-            ? (body.answer as { data: unknown })
-            : undefined,
-      });
-    }
+    const body = controlBody(req, ['route', 'fail', 'delayMs', 'answer', 'clear']);
+    const route = field(body, 'route', oneOf([...state.controlledRoutes]));
+    const failBody = field(body, 'fail', nullable(record));
+    const behaviour: EndpointBehaviour = {
+      fail: failBody ? failureOrDefaults(failBody) : undefined,
+      delayMs: field(body, 'delayMs', delayMs),
+      answer: field(body, 'answer', routeAnswer),
+    };
+    if (field(body, 'clear', flag)) state.behaviours.clear();
+    if (route) state.behaviours.set(route, behaviour);
     return ok({ routes: [...state.behaviours.keys()] });
   });
+}
+
+const reportKind = oneOf<CardReport['kind']>(['exposure', 'click']);
+
+const routeAnswer: Kind<{ data: unknown }> = {
+  is: (value): value is { data: unknown } =>
+    isRecord(value) && Object.keys(value).length === 1 && Object.hasOwn(value, 'data'),
+  text: 'an object {data}',
+};
+
+/** A route failure with the parts a test left out filled as a busy backend answers. */
+function failureOrDefaults(body: Record<string, unknown>): Failure {
+  knownNames(body, ['code', 'message', 'status']);
+  return {
+    code: field(body, 'code', envelopeCode) ?? 50000,
+    message: field(body, 'message', text) ?? '服务繁忙，请稍后重试',
+    status: field(body, 'status', httpStatus) ?? 500,
+  };
 }

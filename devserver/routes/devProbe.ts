@@ -1,6 +1,19 @@
 import type { DevContext } from '../core/context';
 import { newRequestId, notFound, ok, unauthorized, type RouteResult } from '../core/envelope';
-import { bodyRecord, requireLoopback } from '../core/loopback';
+import {
+  checked,
+  controlBody,
+  delayMs,
+  field,
+  flag,
+  httpStatus,
+  knownNames,
+  list,
+  record,
+  required,
+  type Kind,
+} from '../core/controlValues';
+import { requireLoopback } from '../core/loopback';
 import type { RouteRequest, Router } from '../core/router';
 
 // Answers scripted by tests, for checking how the app reads unusual backend answers
@@ -29,6 +42,29 @@ export interface SeenRequest {
 
 const MAX_SEGMENTS = 8;
 
+const scriptPath: Kind<string> = {
+  is: (value): value is string => typeof value === 'string' && value.startsWith('/'),
+  text: 'a path starting with /',
+};
+
+// Sent as a header as it is, so only characters a header may hold.
+const headerValue: Kind<string> = {
+  is: (value): value is string => typeof value === 'string' && /^[\x20-\x7e]+$/.test(value),
+  text: 'a header value',
+};
+
+/** A scripted answer with each part of its kind; `body` may be anything. */
+function scriptedAnswer(value: unknown): ScriptedAnswer {
+  const answer = checked('each answer', value, record);
+  knownNames(answer, ['status', 'body', 'contentType', 'requireAuth', 'delayMs', 'repeat']);
+  field(answer, 'status', httpStatus);
+  field(answer, 'contentType', headerValue);
+  field(answer, 'requireAuth', flag);
+  field(answer, 'delayMs', delayMs);
+  field(answer, 'repeat', flag);
+  return answer;
+}
+
 export function register(router: Router, ctx: DevContext): void {
   const state = ctx.state('devProbe', () => ({
     queues: new Map<string, ScriptedAnswer[]>(),
@@ -38,12 +74,15 @@ export function register(router: Router, ctx: DevContext): void {
   const answer = async (req: RouteRequest): Promise<RouteResult> => {
     requireLoopback(req);
     const path = req.path.slice('/__dev/scripted'.length) || '/';
-    const query: Record<string, string[]> = {};
-    for (const name of new Set(req.query.keys())) query[name] = req.query.getAll(name);
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(req.headers)) {
-      if (typeof value === 'string') headers[name] = value;
-    }
+    // fromEntries defines own properties, so a name such as __proto__ is kept as one.
+    const query = Object.fromEntries(
+      [...new Set(req.query.keys())].map((name) => [name, req.query.getAll(name)]),
+    );
+    const headers = Object.fromEntries(
+      Object.entries(req.headers).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    );
     state.seen.push({
       method: req.method,
       path,
@@ -87,9 +126,9 @@ export function register(router: Router, ctx: DevContext): void {
   // {path, answers: ScriptedAnswer[]} appends answers for a path under /__dev/scripted.
   router.post('/__dev/script', (req) => {
     requireLoopback(req);
-    const body = bodyRecord(req);
-    const path = typeof body.path === 'string' ? body.path : '/';
-    const answers = Array.isArray(body.answers) ? (body.answers as ScriptedAnswer[]) : [];
+    const body = controlBody(req, ['path', 'answers']);
+    const path = field(body, 'path', scriptPath) ?? '/';
+    const answers = required(body, 'answers', list).map(scriptedAnswer);
     state.queues.set(path, [...(state.queues.get(path) ?? []), ...answers]);
     return ok({ queued: state.queues.get(path)?.length ?? 0, requestId: newRequestId() });
   });

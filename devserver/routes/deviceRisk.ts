@@ -1,4 +1,5 @@
 import type { DevContext } from '../core/context';
+import { controlBody, failureCount, field } from '../core/controlValues';
 import { badRequest, fail, ok, unauthorized } from '../core/envelope';
 import { bodyRecord, bodyText, requireLoopback } from '../core/loopback';
 import type { Router } from '../core/router';
@@ -32,8 +33,8 @@ export function register(router: Router, ctx: DevContext): void {
   // {failNext: n} makes the next n reports fail with a 503.
   router.post('/__dev/device-risk', (req) => {
     requireLoopback(req);
-    const body = bodyRecord(req);
-    if (typeof body.failNext === 'number') state.failuresLeft = body.failNext;
+    const failNext = field(controlBody(req, ['failNext']), 'failNext', failureCount);
+    if (failNext !== undefined) state.failuresLeft = failNext;
     return ok({ failuresLeft: state.failuresLeft });
   });
 

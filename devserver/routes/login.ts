@@ -2,7 +2,17 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { principalOf, type DevUser } from '../core/authStore';
 import type { DevContext } from '../core/context';
-import { fail, notFound, ok } from '../core/envelope';
+import {
+  controlBody,
+  field,
+  flag,
+  phoneNumber,
+  queryField,
+  required,
+  someText,
+  type Kind,
+} from '../core/controlValues';
+import { badRequest, fail, notFound, ok } from '../core/envelope';
 import { bodyRecord, bodyText, requireLoopback } from '../core/loopback';
 import type { RouteRequest, Router } from '../core/router';
 
@@ -22,7 +32,13 @@ const BIND_TOKEN_TTL_MS = 10 * 60 * 1000;
 const SMS_COOLDOWN_SECONDS = 60;
 const WRONG_CODE = '验证码错误或已过期';
 
-const isPhone = (phone: string) => /^1\d{10}$/.test(phone);
+const isPhone = (phone: string) => phoneNumber.is(phone);
+const WECHAT_CODE = /^wx-code-([A-Za-z0-9_-]+)$/;
+// An account that a code of the WeChat double can name.
+const wechatAccount: Kind<string> = {
+  is: (value): value is string => typeof value === 'string' && WECHAT_CODE.test(`wx-code-${value}`),
+  text: 'letters, digits, _ or -',
+};
 const maskPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 
 interface SentCode {
@@ -108,7 +124,7 @@ export function register(router: Router, ctx: DevContext): void {
     const deviceId = bodyText(body.deviceId);
     if (bodyText(body.provider) !== 'wechat_app') return fail(40000, '不支持的登录方式', 400);
     if (!deviceId) return fail(40000, 'deviceId is required', 400);
-    const found = /^wx-code-([A-Za-z0-9_-]+)$/.exec(bodyText(body.code));
+    const found = WECHAT_CODE.exec(bodyText(body.code));
     if (!found) return fail(40003, '微信授权已失效，请重试', 400);
     const user = wechatUser(found[1]);
     if (!user.phone) {
@@ -201,32 +217,37 @@ export function register(router: Router, ctx: DevContext): void {
   });
 
   // Test controls.
+  // ?phone=… for a login code, ?userId=… for an account-deletion code.
   router.get('/__dev/sms-code', (req) => {
     requireLoopback(req);
-    const phone = bodyText(req.query.get('phone'));
-    const userId = bodyText(req.query.get('userId'));
-    const sent = userId ? state.deleteCodes.get(userId) : state.smsCodes.get(phone);
+    const phone = queryField(req, 'phone', phoneNumber);
+    const userId = queryField(req, 'userId', someText);
+    if (!phone && !userId) return badRequest('phone or userId is required');
+    const sent = userId ? state.deleteCodes.get(userId) : state.smsCodes.get(phone ?? '');
     return sent ? ok({ code: sent.code }) : notFound('No code sent');
   });
 
   router.post('/__dev/wechat-account', (req) => {
     requireLoopback(req);
-    const body = bodyRecord(req);
-    state.wechatAccounts.set(bodyText(body.account), bodyText(body.phone));
-    return ok({ account: bodyText(body.account) });
+    const body = controlBody(req, ['account', 'phone']);
+    const account = required(body, 'account', wechatAccount);
+    state.wechatAccounts.set(account, required(body, 'phone', phoneNumber));
+    return ok({ account });
   });
 
   router.post('/__dev/one-tap', (req) => {
     requireLoopback(req);
-    const body = bodyRecord(req);
-    state.oneTapPhones.set(bodyText(body.token), bodyText(body.phone));
-    return ok({ token: bodyText(body.token) });
+    const body = controlBody(req, ['token', 'phone']);
+    const token = required(body, 'token', someText);
+    state.oneTapPhones.set(token, required(body, 'phone', phoneNumber));
+    return ok({ token });
   });
 
   // {deleteDevCode: true} makes the deletion-code answer carry the code, as a staging backend does.
   router.post('/__dev/sms-options', (req) => {
     requireLoopback(req);
-    state.deleteDevCode = bodyRecord(req).deleteDevCode === true;
+    const body = controlBody(req, ['deleteDevCode']);
+    state.deleteDevCode = field(body, 'deleteDevCode', flag) ?? false;
     return ok({ deleteDevCode: state.deleteDevCode });
   });
 

@@ -1,4 +1,5 @@
 import type { DevContext } from '../core/context';
+import { controlBody, failureCount, field, flag } from '../core/controlValues';
 import { badRequest, fail, ok } from '../core/envelope';
 import { bodyRecord, bodyText, requireLoopback } from '../core/loopback';
 import type { Router } from '../core/router';
@@ -66,13 +67,14 @@ export function register(router: Router, ctx: DevContext): void {
   // {failNext: n} makes the next n registrations fail with a 503; {reset: true} forgets everything.
   router.post('/__dev/push', (req) => {
     requireLoopback(req);
-    const body = bodyRecord(req);
-    if (body.reset === true) {
+    const body = controlBody(req, ['failNext', 'reset']);
+    const failNext = field(body, 'failNext', failureCount);
+    if (field(body, 'reset', flag)) {
       state.registrations = [];
       state.requests = 0;
       state.failuresLeft = 0;
     }
-    if (typeof body.failNext === 'number') state.failuresLeft = body.failNext;
+    if (failNext !== undefined) state.failuresLeft = failNext;
     return ok({ failuresLeft: state.failuresLeft });
   });
 }

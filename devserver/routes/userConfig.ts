@@ -1,15 +1,23 @@
 import type { DevContext } from '../core/context';
-import { fail, ok } from '../core/envelope';
-import { bodyRecord, requireLoopback } from '../core/loopback';
+import {
+  controlBody,
+  failure,
+  field,
+  flag,
+  nullable,
+  phoneNumber,
+  someText,
+  type Failure,
+} from '../core/controlValues';
+import { fail, notFound, ok } from '../core/envelope';
+import { requireLoopback } from '../core/loopback';
 import type { RouteRequest, Router } from '../core/router';
-
-type Failure = { code: number; message: string; status: number } | null;
 
 interface AnswerTable {
   /** Answer for every user without one of their own. */
   fallback: unknown;
   byUser: Map<string, unknown>;
-  failure: Failure;
+  failure: Failure | null;
 }
 
 const defaultCommonConfig = () => ({
@@ -46,20 +54,20 @@ export function register(router: Router, ctx: DevContext): void {
   const control =
     (name: 'commonConfig' | 'coinEntry', fallback: () => unknown) => (req: RouteRequest) => {
       requireLoopback(req);
-      const body = bodyRecord(req);
-      if (body.reset) state[name] = table(fallback());
-      const answers = state[name];
+      const body = controlBody(req, ['reset', 'data', 'userId', 'phone', 'failure']);
+      const phone = field(body, 'phone', phoneNumber);
       const userId =
-        typeof body.userId === 'string'
-          ? body.userId
-          : typeof body.phone === 'string'
-            ? ctx.auth.findUserByPhone(body.phone)?.id
-            : undefined;
-      if ('data' in body) {
+        field(body, 'userId', someText) ?? (phone && ctx.auth.findUserByPhone(phone)?.id);
+      // Else the answer meant for one user would go to everyone.
+      if (phone && !userId) return notFound('No user with that phone');
+      const failed = field(body, 'failure', nullable(failure));
+      if (field(body, 'reset', flag)) state[name] = table(fallback());
+      const answers = state[name];
+      if (Object.hasOwn(body, 'data')) {
         if (userId) answers.byUser.set(userId, body.data);
         else answers.fallback = body.data;
       }
-      if ('failure' in body) answers.failure = (body.failure as Failure) ?? null;
+      if (failed !== undefined) answers.failure = failed;
       return ok({
         fallback: answers.fallback,
         users: Object.fromEntries(answers.byUser),
