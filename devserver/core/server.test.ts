@@ -102,6 +102,20 @@ describe('Host header', () => {
 });
 
 describe('cross-origin answers', () => {
+  it.each([
+    ['POST', '/__dev/reset'],
+    ['POST', '/__dev/session'],
+    ['GET', '/__dev/sms-code?phone=13800138000'],
+  ])('refuses %s %s from another page without acting on it', async (method, path) => {
+    const answer = await rawRequest(server, {
+      method,
+      path,
+      headers: { origin: 'https://evil.test', 'content-type': 'text/plain' },
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
   let configured: DevServer;
   beforeAll(async () => {
     configured = await startTestDevServer({ previewPorts: [4321, 4322] });

@@ -132,6 +132,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     rawBody: Buffer | null,
   ): RouteResult | Promise<RouteResult> => {
     if (!isLoopbackHost(req.headers.host)) return forbidden('Host must name this machine');
+    // Browsers name the page's origin on cross-origin writes; a form or a text/plain POST from
+    // another page needs no preflight, so withholding CORS headers alone would not stop it.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowedOrigins.has(origin))
+      return forbidden('Only the web preview may call across origins');
     if (!url) return badRequest('Malformed request target');
     if (!rawBody) return payloadTooLarge(BODY_LIMIT);
     return route(url, req, rawBody);
