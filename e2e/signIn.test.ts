@@ -214,3 +214,37 @@ test('a session revoked while the app was closed is cleared at start and login o
   assert.equal(await loginLanding(page).count(), 0);
   await page.context().close();
 });
+
+test('a stored session whose renewal the server refuses at start is cleared, and login opens', async () => {
+  await resetBackend();
+  const phone = '13312345674';
+  const page = await openAppAtTabs(browser);
+  const minted = (await devPost('/__dev/session', { phone })) as {
+    data: { reader: { id: string }; tokens: Record<string, string> };
+  };
+  // The access token is already due, so the first backend call at start renews it first.
+  const due = {
+    principal: minted.data.reader,
+    tokens: { ...minted.data.tokens, expiresAt: new Date(0).toISOString() },
+    deviceId: 'dev-device',
+  };
+  await page.evaluate(
+    ([key, text]) => window.sessionStorage.setItem(key, text),
+    [SESSION_KEY, JSON.stringify(due)],
+  );
+  await devPost('/__dev/refresh-answer', {
+    failure: { code: 401, message: '登录已过期，请重新登录', status: 401 },
+  });
+
+  await page.reload();
+  await loginLanding(page).waitFor({ timeout: 20000 });
+  await screenshot(page, 'refused-renewal-login');
+  assert.equal(await readSessionStorage(page, SESSION_KEY), null, 'the refused session is gone');
+
+  // Closed, the login leaves a guest whom Mine asks to log in.
+  await page.getByRole('button', { name: '关闭登录' }).click();
+  await expectMainTabs(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await loginLanding(page).waitFor({ timeout: 20000 });
+  await page.context().close();
+});

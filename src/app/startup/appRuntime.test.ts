@@ -1,3 +1,4 @@
+import type { AuthSession } from '@/session/authTypes';
 import { createAppRuntime, screenForState, type AppState } from './appRuntime';
 import { createFakeDeps, makeSession } from './appRuntimeTestDeps';
 
@@ -58,11 +59,15 @@ describe('start-up', () => {
   });
 
   it('boots a stored session in order, fixing its device id first', async () => {
-    const stored = makeSession('7', 'old-device');
+    let stored = makeSession('7', 'old-device');
     const deps = createFakeDeps({
       getStoredAuthSession: async () => {
         deps.log.push('getStoredAuthSession');
         return stored;
+      },
+      saveAuthSession: async (session) => {
+        deps.log.push('saveAuthSession');
+        stored = session;
       },
     });
     const runtime = createAppRuntime(deps, { startupWaitLimitMs: 3000 });
@@ -87,6 +92,7 @@ describe('start-up', () => {
       'syncTracking:7',
       'refreshUserCommonConfigCache',
       'evaluateForceUpgradeGate',
+      'getStoredAuthSession',
       'syncTracking:7',
       'syncAuthSessionFromServer',
       'syncTracking:7',
@@ -107,6 +113,57 @@ describe('start-up', () => {
     expect(deps.log).toContain('trackAppHomeLoadCancelled:force_upgrade_gate');
     expect(deps.log).toContain('syncAuthSessionFromServer');
     expect(screenForState(runtime.store.get())).toBe('gate');
+  });
+
+  it.each([
+    ['cleared', null],
+    ['renewed', makeSession('7', 'dev-1', 'rt-renewed')],
+  ])(
+    'a session %s by the gate check syncs only as the store now holds it',
+    async (_label, next) => {
+      let held: AuthSession | null = makeSession('7');
+      const synced: AuthSession[] = [];
+      const deps = createFakeDeps({
+        getStoredAuthSession: async () => held,
+        // The check's request renews a due access token first, as the request pipeline does.
+        evaluateForceUpgradeGate: async () => {
+          held = next;
+          if (next) deps.listener?.onUpdated(next);
+          else deps.listener?.onCleared('refresh_unauthorized');
+          return null;
+        },
+        syncAuthSessionFromServer: async (session) => {
+          synced.push(session);
+          return { session };
+        },
+      });
+      const runtime = createAppRuntime(deps, { startupWaitLimitMs: 3000 });
+      runtime.mount();
+      await flush(30);
+      const state = runtime.store.get();
+      expect(screenForState(state)).toBe('root');
+      expect(state.session).toBe(next);
+      expect(synced).toEqual(next ? [next] : []);
+      expect(state.authClearLoginReason).toBe(next ? null : 'refresh_unauthorized');
+    },
+  );
+
+  it('a boot sync answering after the session was cleared applies nothing', async () => {
+    let answer: (value: { session: AuthSession }) => void = () => {};
+    const stored = makeSession('7');
+    const deps = createFakeDeps({
+      getStoredAuthSession: async () => stored,
+      syncAuthSessionFromServer: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const runtime = createAppRuntime(deps, { startupWaitLimitMs: 3000 });
+    runtime.mount();
+    await flush(30);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(screenForState(runtime.store.get())).toBe('root');
+    deps.listener?.onCleared('api_unauthorized');
+    answer({ session: stored });
+    await flush();
+    expect(runtime.store.get().session).toBeNull();
   });
 
   it('bounds stalled network waits so the loading view does not stay forever', async () => {

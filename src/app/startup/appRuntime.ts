@@ -175,10 +175,13 @@ export function createAppRuntime(deps: AppStartupDeps, options: AppRuntimeOption
       const gate = await bounded(deps.evaluateForceUpgradeGate(), null);
       if (gate) swallow(() => deps.trackAppHomeLoadCancelled('force_upgrade_gate'));
       patch({ gate });
-      if (stored) {
+      // The gate's request may have renewed or cleared the session meanwhile: only the session the
+      // store holds now is synced, so a cleared one never comes back.
+      const current = stored ? await deps.getStoredAuthSession() : null;
+      if (current) {
         // The sync goes on past the limit and applies its result only if the session is still current.
         await bounded(
-          syncSession(stored, 'cold_start').catch(() => null),
+          syncSession(current, 'cold_start').catch(() => null),
           null,
         );
       } else {
