@@ -18,12 +18,8 @@ import { LoadingView } from '@/ui/LoadingView';
 import { ToastHost } from '@/ui/ToastHost';
 import { AppGateScreen } from '@/versionGate/AppGateScreen';
 import type { ForceUpgradeGate } from '@/versionGate/versionPolicy';
-import {
-  createAppRuntime,
-  isStartupUiReady,
-  screenForState,
-  type AppRuntime,
-} from '@/app/startup/appRuntime';
+import { createAppRuntime, type AppRuntime } from '@/app/startup/appRuntime';
+import { isStartupUiReady, screenForState } from '@/app/startup/appState';
 import type { AppStartupDeps } from '@/app/startup/appStartupDeps';
 import { AuthenticatedRoot } from '@/app/root/AuthenticatedRoot';
 import { appStartupWiring } from '@/app/startup/appStartupWiring';

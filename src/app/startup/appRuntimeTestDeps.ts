@@ -164,3 +164,8 @@ export function createFakeDeps(overrides: Partial<AppStartupDeps> = {}): FakeDep
   };
   return fake;
 }
+
+/** Lets chained promise steps run; each round settles one step. */
+export const flushMicrotasks = async (rounds = 10) => {
+  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+};
