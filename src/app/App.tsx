@@ -21,7 +21,7 @@ import type { ForceUpgradeGate } from '@/versionGate/versionPolicy';
 import { createAppRuntime, type AppRuntime } from '@/app/startup/appRuntime';
 import { isStartupUiReady, screenForState } from '@/app/startup/appState';
 import type { AppStartupDeps } from '@/app/startup/appStartupDeps';
-import { AuthenticatedRoot } from '@/app/root/AuthenticatedRoot';
+import { AppRoot } from '@/app/root/AppRoot';
 import { appStartupWiring } from '@/app/startup/appStartupWiring';
 
 // Without metrics to start from, the provider draws nothing until it has measured, so the first
@@ -46,7 +46,7 @@ export function AppView({ runtime }: { runtime: AppRuntime }) {
     );
   else
     content = (
-      <AuthenticatedRoot
+      <AppRoot
         session={state.session}
         onAuthenticated={runtime.handleAuthenticated}
         onRefreshSession={runtime.refreshSession}
@@ -66,7 +66,7 @@ export function AppView({ runtime }: { runtime: AppRuntime }) {
           <View style={styles.page}>
             <StatusBar style="dark" />
             {content}
-            {/* The signed-in root hosts its own toast layer. */}
+            {/* The root hosts its own toast layer. */}
             {screen === 'root' ? null : <ToastHost />}
             <TeenModeEntryPrompt
               ready={isStartupUiReady(state) && state.pushPromptSettled}

@@ -65,7 +65,7 @@ export interface SolarLandingView {
 }
 
 /**
- * The new-user landing prompts of one signed-in root: when an ad card shows, when a share
+ * The new-user landing prompts of one root: when an ad card shows, when a share
  * landing opens the reader, and the ad-landing record sent to the backend.
  */
 export class SolarLandingController {

@@ -10,7 +10,7 @@ const withDefaultEntrance = (options: RequireLoginOptions): RequireLoginOptions 
   entrance: options.entrance ?? 'default',
 });
 
-/** The signed-in root registers its requireLogin here; a waiting request is delivered at once. */
+/** The root registers its requireLogin here; a waiting request is delivered at once. */
 export function registerExternalRequireLogin(next: ExternalLoginHandler): () => void {
   handler = next;
   if (pendingRequest) {

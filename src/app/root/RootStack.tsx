@@ -117,7 +117,7 @@ function ActivityWebViewRoute(props: Props) {
   return <ActivityWebViewScreen {...props} session={session} refreshSession={refreshSession} />;
 }
 
-/** The signed-in root's fifteen routes, in declaration order; the first is the initial route. */
+/** The root's fifteen routes, in declaration order; the first is the initial route. */
 export function RootStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -5,7 +5,7 @@ import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import { requestExternalLogin } from '@/navigation/externalLogin';
 import { navigationRef } from '@/navigation/navigationRef';
 import { makeSession } from '@/app/startup/appRuntimeTestDeps';
-import { AuthenticatedRoot, type AuthenticatedRootProps } from './AuthenticatedRoot';
+import { AppRoot, type AppRootProps } from './AppRoot';
 
 jest.mock('@/auth/login/LoginFlowScreen', () => {
   const { Text: T, View: V, Pressable } = require('react-native');
@@ -85,8 +85,8 @@ jest.mock('@/app/root/placeholders/PlaceholderMainTabs', () => {
   };
 });
 
-function renderRoot(overrides: Partial<AuthenticatedRootProps> = {}) {
-  const props: AuthenticatedRootProps = {
+function renderRoot(overrides: Partial<AppRootProps> = {}) {
+  const props: AppRootProps = {
     session: null,
     onAuthenticated: jest.fn(async () => {}),
     onRefreshSession: jest.fn(async () => null),
@@ -98,12 +98,11 @@ function renderRoot(overrides: Partial<AuthenticatedRootProps> = {}) {
     onHomeInitialLoadSettled: jest.fn(),
     ...overrides,
   };
-  const view = render(<AuthenticatedRoot {...props} />);
+  const view = render(<AppRoot {...props} />);
   return {
     props,
     view,
-    rerender: (next: Partial<AuthenticatedRootProps>) =>
-      view.rerender(<AuthenticatedRoot {...props} {...next} />),
+    rerender: (next: Partial<AppRootProps>) => view.rerender(<AppRoot {...props} {...next} />),
   };
 }
 
