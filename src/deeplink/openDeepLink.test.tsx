@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { registerExternalRequireLogin } from '@/navigation/externalLogin';
 import { flushPendingNavigation, navigationRef } from '@/navigation/navigationRef';
 import type { RequireLoginOptions } from '@/navigation/requireLoginOptions';
+import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { openComicReaderFromCard } from '@/reader/interimReaderOpener';
 import { saveAuthSession } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
@@ -32,7 +33,7 @@ jest.mock('@/reader/interimReaderOpener', () => ({ openComicReaderFromCard: jest
 const fetchChaptersMock = fetchChapters as jest.MockedFunction<typeof fetchChapters>;
 const openerMock = openComicReaderFromCard as jest.MockedFunction<typeof openComicReaderFromCard>;
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 const Home = () => <Text>首页</Text>;
 const Reader = () => <Text>阅读器</Text>;
 
@@ -40,7 +41,7 @@ function TestRoot() {
   return (
     <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
       <Stack.Navigator>
-        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="MainTabs" component={Home} />
         <Stack.Screen name="Reader" component={Reader} />
       </Stack.Navigator>
     </NavigationContainer>
@@ -102,7 +103,7 @@ describe('openDeepLink for a signed-in user', () => {
       openDeepLink('https://a.test/reader?book_id=c1&share_id=s&share_user_id=u'),
     ).resolves.toBe(false);
     await expect(openDeepLink('vurozedudo://reader?book_id=%20')).resolves.toBe(false);
-    expect(currentRoute()?.name).toBe('Home');
+    expect(currentRoute()?.name).toBe('MainTabs');
     expect(openerMock).not.toHaveBeenCalled();
     expect(getRecentTrackingEvents()).toEqual([]);
   });
@@ -154,7 +155,7 @@ describe('openDeepLink for a signed-in user', () => {
     });
     expect(fetchChaptersMock).toHaveBeenCalledTimes(fetches ? 1 : 0);
     expect(openerMock).toHaveBeenCalledWith(navigationRef, 'c1', { session });
-    expect(currentRoute()?.name).toBe('Home');
+    expect(currentRoute()?.name).toBe('MainTabs');
   });
 
   it('lets a failing opener go no further', async () => {
@@ -162,7 +163,7 @@ describe('openDeepLink for a signed-in user', () => {
     await act(async () => {
       await expect(openDeepLink('vurozedudo://reader?book_id=empty')).resolves.toBe(true);
     });
-    expect(currentRoute()?.name).toBe('Home');
+    expect(currentRoute()?.name).toBe('MainTabs');
   });
 
   it('reports one "start" launch for a link with share id and sharer', async () => {
@@ -208,7 +209,7 @@ describe('openDeepLink for a signed-out user', () => {
     });
     expect(loginRequests).toHaveLength(1);
     expect(loginRequests[0].entrance).toBe('detail');
-    expect(currentRoute()?.name).toBe('Home');
+    expect(currentRoute()?.name).toBe('MainTabs');
     expect(fetchChaptersMock).not.toHaveBeenCalled();
 
     await act(async () => loginRequests[0].afterSuccess?.(session));
@@ -223,7 +224,7 @@ describe('openDeepLink for a signed-out user', () => {
     });
     loginRequests[0].afterCancel?.();
     expect(openerMock).not.toHaveBeenCalled();
-    expect(currentRoute()?.name).toBe('Home');
+    expect(currentRoute()?.name).toBe('MainTabs');
   });
 
   it('counts an unreadable stored session as none', async () => {
@@ -249,7 +250,7 @@ describe('openDeepLink for a signed-out user', () => {
         true,
       );
     });
-    expect(currentRoute()?.name).toBe('Home');
+    expect(currentRoute()?.name).toBe('MainTabs');
     expect(openerMock).not.toHaveBeenCalled();
   });
 });

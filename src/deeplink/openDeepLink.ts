@@ -1,5 +1,6 @@
 import { requestExternalLogin } from '@/navigation/externalLogin';
 import { navigationRef, runWhenNavigationReady } from '@/navigation/navigationRef';
+import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import { openComicReaderFromCard } from '@/reader/interimReaderOpener';
 import { getStoredAuthSession } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
@@ -13,7 +14,7 @@ import { getDeepLinkQueryRecord, parseDeepLink, type DeepLinkTarget } from './de
 export const DEEPLINK_LOGIN_ENTRANCE = 'detail';
 
 /** The reader parameters a link opens a chapter with. */
-export function readerChapterParams(comicId: string, chapterId: string) {
+export function readerChapterParams(comicId: string, chapterId: string): ReaderRouteParams {
   return {
     comicId,
     chapterId,

@@ -4,8 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { flushPendingNavigation, navigationRef, runWhenNavigationReady } from './navigationRef';
+import type { RootStackParamList } from './rootStackParamList';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const Named = (label: string) =>
   function NamedScreen() {
@@ -16,7 +17,7 @@ function TestRoot() {
   return (
     <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
       <Stack.Navigator>
-        <Stack.Screen name="Home" component={Named('首页')} />
+        <Stack.Screen name="MainTabs" component={Named('首页')} />
         <Stack.Screen name="Reader" component={Named('阅读器')} />
         <Stack.Screen name="Search" component={Named('搜索')} />
       </Stack.Navigator>
@@ -28,7 +29,7 @@ describe('pending navigation', () => {
   it('replays only the latest navigation asked before the navigator was ready', async () => {
     const earlier = jest.fn(() => navigationRef.navigate('Search'));
     runWhenNavigationReady(earlier);
-    runWhenNavigationReady(() => navigationRef.navigate('Reader'));
+    runWhenNavigationReady(() => navigationRef.navigate('Reader', { comicId: 'c1' }));
 
     render(<TestRoot />);
 

@@ -1,5 +1,6 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 
+import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import type { AuthSession } from '@/session/authTypes';
 
 export interface OpenComicReaderOptions {
@@ -10,7 +11,7 @@ export interface OpenComicReaderOptions {
   feedReqId?: string;
 }
 
-type Navigator = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+type Navigator = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
 
 /**
  * Interim reader opener: goes straight to the "Reader" route with the card's parameters. The

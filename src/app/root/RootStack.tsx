@@ -1,6 +1,6 @@
-import type { ParamListBase } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
+  type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef } from 'react';
@@ -11,9 +11,9 @@ import { AccountDeletionConfirmScreen } from '@/auth/accountDeletion/AccountDele
 import { AccountDeletionVerifyScreen } from '@/auth/accountDeletion/AccountDeletionVerifyScreen';
 import { PhoneBindScreen } from '@/auth/bindPhone/PhoneBindScreen';
 import { getLoginEntrance } from '@/auth/login/loginEntrance';
-import type { LoginEntrance } from '@/navigation/loginEntrance';
 import { LoginFlowScreen } from '@/auth/login/LoginFlowScreen';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
+import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppPressable } from '@/ui/AppPressable';
 import { noFontScaling } from '@/ui/fontScaling';
@@ -31,15 +31,21 @@ import { PlaceholderSettingsScreen } from '@/app/root/placeholders/PlaceholderSe
 import { useRootFlow } from './RootFlowContext';
 import { WebViewRouteScreen } from './WebViewRouteScreen';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;
 
 /**
  * Any removal of a login route the root did not make (hardware back, a stray goBack) becomes a
  * cancel; the cancel then pops the route itself, and that second removal passes.
  */
-function useRemovalBecomesCancel(navigation: Props['navigation'], onCancel: () => void) {
+function useRemovalBecomesCancel(
+  navigation: NativeStackNavigationProp<RootStackParamList, 'Login' | 'PhoneBind'>,
+  onCancel: () => void,
+) {
   const { isRemovalAllowed } = useRootFlow();
   const guard = useRef(false);
   const cancelRef = useRef(onCancel);
@@ -61,13 +67,12 @@ function useRemovalBecomesCancel(navigation: Props['navigation'], onCancel: () =
   );
 }
 
-function LoginStackScreen({ navigation, route }: Props) {
+function LoginStackScreen({ navigation, route }: Props<'Login'>) {
   const flow = useRootFlow();
   useRemovalBecomesCancel(navigation, flow.cancelLogin);
-  const params = route.params as { loginEntrance?: LoginEntrance } | undefined;
   return (
     <LoginFlowScreen
-      loginEntrance={params?.loginEntrance ?? getLoginEntrance()}
+      loginEntrance={route.params?.loginEntrance ?? getLoginEntrance()}
       onAuthenticated={flow.completeLogin}
       onCancel={flow.cancelLogin}
       onNeedsPhoneBind={flow.needsPhoneBind}
@@ -95,7 +100,7 @@ function LoginRequiredScreen() {
   );
 }
 
-function PhoneBindStackScreen({ navigation }: Props) {
+function PhoneBindStackScreen({ navigation }: Props<'PhoneBind'>) {
   const flow = useRootFlow();
   const request = flow.pendingPhoneBind;
   useRemovalBecomesCancel(navigation, flow.cancelPhoneBind);
@@ -112,7 +117,7 @@ function PhoneBindStackScreen({ navigation }: Props) {
   );
 }
 
-function ActivityWebViewRoute(props: Props) {
+function ActivityWebViewRoute(props: Props<'ActivityWebView'>) {
   const { session, refreshSession } = useAuthenticated();
   return <ActivityWebViewScreen {...props} session={session} refreshSession={refreshSession} />;
 }

@@ -1,8 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { getLegalPageTitle, getLegalPageUrl } from '@/legal/legalPages';
+import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { noFontScaling } from '@/ui/fontScaling';
 import { Toast } from '@/ui/toast';
 import { AccountDeletionActionButton } from './AccountDeletionActionButton';
@@ -11,8 +12,9 @@ import { ACCOUNT_DELETION_CONDITIONS } from './accountDeletionConditions';
 import { AccountDeletionPageShell } from './AccountDeletionPageShell';
 import { accountDeletionStyles as styles } from './accountDeletionStyles';
 
-export function AccountDeletionConditionsScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+type Props = NativeStackScreenProps<RootStackParamList, 'AccountDeletionConditions'>;
+
+export function AccountDeletionConditionsScreen({ navigation }: Props) {
   // Lives as long as the screen is in the stack, so returning from verification keeps the tick.
   const [agreed, setAgreed] = useState(false);
 
@@ -34,7 +36,7 @@ export function AccountDeletionConditionsScreen() {
             onToggle={() => setAgreed((value) => !value)}
             onOpenAgreement={() =>
               navigation.navigate('WebView', {
-                title: getLegalPageTitle('account-cancellation'),
+                title: getLegalPageTitle('account-cancellation') ?? '',
                 url: getLegalPageUrl('account-cancellation'),
               })
             }

@@ -1,13 +1,15 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
+import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { noFontScaling } from '@/ui/fontScaling';
 import { AccountDeletionActionButton } from './AccountDeletionActionButton';
 import { AccountDeletionPageShell } from './AccountDeletionPageShell';
 import { accountDeletionStyles as styles } from './accountDeletionStyles';
 
-export function AccountDeletionConfirmScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+type Props = NativeStackScreenProps<RootStackParamList, 'AccountDeletionConfirm'>;
+
+export function AccountDeletionConfirmScreen({ navigation }: Props) {
   return (
     <AccountDeletionPageShell
       onBack={() => navigation.goBack()}

@@ -1,8 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
+import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors } from '@/theme/tokens';
 import { AppPressable } from '@/ui/AppPressable';
 import { noFontScaling } from '@/ui/fontScaling';
@@ -31,8 +32,9 @@ const TEXT = {
   deleted: '账号已注销',
 };
 
-export function AccountDeletionVerifyScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+type Props = NativeStackScreenProps<RootStackParamList, 'AccountDeletionVerify'>;
+
+export function AccountDeletionVerifyScreen({ navigation }: Props) {
   const { session } = useAuthenticated();
   const [deleting, setDeleting] = useState(false);
   const deletingRef = useRef(false);

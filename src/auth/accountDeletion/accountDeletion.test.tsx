@@ -1,11 +1,8 @@
+import { NavigationContainer } from '@react-navigation/native';
 import {
-  NavigationContainer,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -14,6 +11,7 @@ import type { DevServer } from '../../../devserver/core/server';
 import '@/app/startup/requestPipeline';
 import { mintAuthSession, useLocalEndpoint } from '@/api/pipeline/testing/realPipelineSetup';
 import { AuthenticatedContext } from '@/navigation/AuthenticatedContext';
+import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { ToastHost } from '@/ui/ToastHost';
 import { startTestDevServer } from '@/testing/devServer';
 import { syncTrackingFromAuthSession } from '@/tracking/dispatcher/trackingDispatcher';
@@ -40,7 +38,11 @@ jest.mock('@/auth/account/authApi', () =>
 
 const api = authApi as jest.Mocked<typeof authApi>;
 const PHONE = '13800138000';
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+type Props<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;
 
 let server: DevServer;
 beforeAll(async () => {
@@ -58,8 +60,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function Settings() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+function Settings({ navigation }: Props<'Settings'>) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -71,9 +72,8 @@ function Settings() {
   );
 }
 
-function WebViewStub({ route }: { route: RouteProp<ParamListBase> }) {
-  const navigation = useNavigation();
-  const params = route.params as { title: string; url: string };
+function WebViewStub({ navigation, route }: Props<'WebView'>) {
+  const params = route.params;
   return (
     <Pressable
       accessibilityRole="button"
@@ -86,8 +86,8 @@ function WebViewStub({ route }: { route: RouteProp<ParamListBase> }) {
   );
 }
 
-function MainTabsStub({ route }: { route: RouteProp<ParamListBase> }) {
-  return <Text>主页：{(route.params as { screen?: string } | undefined)?.screen}</Text>;
+function MainTabsStub({ route }: Props<'MainTabs'>) {
+  return <Text>主页：{route.params?.screen}</Text>;
 }
 
 /** The root's part: the session in the context, cleared when the session store announces it. */
@@ -96,7 +96,7 @@ function Harness({
   initialRoute = 'Settings',
 }: {
   initialSession: AuthSession | null;
-  initialRoute?: string;
+  initialRoute?: keyof RootStackParamList;
 }) {
   const [session, setSession] = useState(initialSession);
   useEffect(() => {

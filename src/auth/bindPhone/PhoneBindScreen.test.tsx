@@ -1,10 +1,8 @@
+import { NavigationContainer } from '@react-navigation/native';
 import {
-  NavigationContainer,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -27,6 +25,7 @@ import type { PendingPhoneBind } from '@/auth/account/authApi';
 import { resetCloudControlForTesting } from '@/auth/cloudControl/cloudControl';
 import { LoginFlowScreen } from '@/auth/login/LoginFlowScreen';
 import { sentSmsCode, setForegroundAppState } from '@/auth/login/testing/loginTestKit';
+import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import type { AuthSession } from '@/session/authTypes';
 import { PhoneBindScreen, type PhoneBindScreenProps } from './PhoneBindScreen';
 
@@ -280,10 +279,13 @@ describe('binding', () => {
 });
 
 describe('binding over the login route', () => {
-  const Stack = createNativeStackNavigator();
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  type ScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+    RootStackParamList,
+    Route
+  >;
 
-  function Home() {
-    const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  function Home({ navigation }: ScreenProps<'MainTabs'>) {
     return (
       <Pressable
         accessibilityRole="button"
@@ -311,9 +313,9 @@ describe('binding over the login route', () => {
     return (
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="MainTabs" component={Home} />
           <Stack.Screen name="Login">
-            {({ navigation }) => (
+            {({ navigation }: ScreenProps<'Login'>) => (
               <LoginFlowScreen
                 loginEntrance="mine"
                 onAuthenticated={onSession}
@@ -329,7 +331,7 @@ describe('binding over the login route', () => {
             )}
           </Stack.Screen>
           <Stack.Screen name="PhoneBind">
-            {({ navigation }) =>
+            {({ navigation }: ScreenProps<'PhoneBind'>) =>
               bind ? (
                 <PhoneBindScreen
                   {...bind}

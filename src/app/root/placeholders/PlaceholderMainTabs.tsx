@@ -1,12 +1,13 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
+import type { MainTabParamList } from '@/navigation/mainTabParamList';
 import { useStartupPrompt } from '@/navigation/StartupPromptContext';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<MainTabParamList>();
 
 /** Placeholder Home: its "feed" settles at once, so the start-up prompt chain can run. */
 function PlaceholderHome() {
@@ -52,7 +53,7 @@ export function PlaceholderMainTabs() {
         name="Mine"
         component={PlaceholderMine}
         options={{ title: '我的' }}
-        listeners={({ navigation }) => ({
+        listeners={({ navigation }: BottomTabScreenProps<MainTabParamList, 'Mine'>) => ({
           tabPress: (event) => {
             if (session) return;
             event.preventDefault();

@@ -1,14 +1,14 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
+import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppPressable } from '@/ui/AppPressable';
 import { noFontScaling } from '@/ui/fontScaling';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-type Props = NativeStackScreenProps<ParamListBase>;
+type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>;
 
 /** Placeholder settings: only the way into account deletion, which needs a session. */
 export function PlaceholderSettingsScreen({ navigation }: Props) {
