@@ -218,3 +218,58 @@ describe('write chain', () => {
     expect(kv.data.has(LEGACY_AUTH_SESSION_STORAGE_KEY)).toBe(false);
   });
 });
+
+describe('the session in memory', () => {
+  const seeded = (stored: AuthSession) =>
+    createSecureStoreDouble({ [AUTH_SESSION_SECURE_KEY]: JSON.stringify(stored) });
+
+  it('reads the keystore once and answers from memory after every kind of write', async () => {
+    secure = seeded(session('u1'));
+    setSecureStoreBackend(secure);
+    const seen: (string | null)[] = [];
+    const look = async () =>
+      void seen.push((await getStoredAuthSession())?.tokens.refreshToken ?? null);
+    await Promise.all([look(), look(), look()]);
+    await saveAuthSessionIfCurrent(session('u1'), session('u1', 'rt-2'));
+    await look();
+    await saveAuthSessionIfCurrent(session('u1'), session('u1', 'rt-3'));
+    await look();
+    await clearAuthSessionIfCurrent(session('u1', 'rt-2'));
+    await look();
+    await saveAuthSession(session('u2'));
+    await look();
+    await clearAuthSession();
+    await look();
+    expect(seen).toEqual(['rt-u1', 'rt-u1', 'rt-u1', 'rt-2', 'rt-2', null, 'rt-u2', null]);
+    expect(secure.reads).toEqual([AUTH_SESSION_SECURE_KEY]);
+  });
+
+  it.each<[string, () => void]>([
+    ['the keystore', () => setSecureStoreBackend(seeded(session('u2')))],
+    [
+      'the plain storage',
+      () => {
+        secure.data.set(AUTH_SESSION_SECURE_KEY, JSON.stringify(session('u2')));
+        setKeyValueBackend(createKeyValueDouble());
+      },
+    ],
+  ])('reads afresh once %s backend is swapped', async (_name, swap) => {
+    await saveAuthSession(session('u1'));
+    await expect(storedId()).resolves.toBe('u1');
+    swap();
+    await expect(storedId()).resolves.toBe('u2');
+  });
+
+  it('a keystore read that answers after a write never puts the older session back', async () => {
+    let answerRead: (text: string) => void = () => {};
+    setSecureStoreBackend({
+      ...seeded(session('u1')),
+      getItemAsync: () => new Promise<string | null>((resolve) => (answerRead = resolve)),
+    });
+    const lateRead = getStoredAuthSession();
+    await saveAuthSession(session('u2'));
+    answerRead(JSON.stringify(session('u1')));
+    await expect(lateRead).resolves.toEqual(session('u2'));
+    await expect(storedId()).resolves.toBe('u2');
+  });
+});

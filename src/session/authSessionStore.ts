@@ -1,8 +1,14 @@
-import { getItem, parseJson, removeItem } from '@/platform/keyValueStore/keyValueStore';
+import {
+  getItem,
+  getKeyValueBackendGeneration,
+  parseJson,
+  removeItem,
+} from '@/platform/keyValueStore/keyValueStore';
 import {
   deleteSecureItem,
   enqueueSecureTask,
   getSecureItem,
+  getSecureStoreBackendGeneration,
   setSecureItem,
 } from '@/platform/secureStore/secureStore';
 import type { AuthSession } from './authTypes';
@@ -35,6 +41,46 @@ export function normaliseStoredAuthSession(raw: unknown): AuthSession | null {
 
 const parseSession = (text: string | null) => normaliseStoredAuthSession(parseJson(text));
 
+/**
+ * The session as last read or written. Every call reads it, and on Android each keystore read
+ * is a decryption, so the keystore is read once and every change is written through. It
+ * belongs to the backends it came from: swapping either one reads afresh.
+ */
+let memory: { session: AuthSession | null; backends: string } | null = null;
+let loading: { backends: string; result: Promise<AuthSession | null> } | null = null;
+// Counts finished (or failed) writes, so a read that began before one never puts back what it replaced.
+let writes = 0;
+
+const backendsNow = () => `${getSecureStoreBackendGeneration()}:${getKeyValueBackendGeneration()}`;
+
+function remembered(): { session: AuthSession | null } | null {
+  return memory && memory.backends === backendsNow() ? memory : null;
+}
+
+function remember(session: AuthSession | null, backends: string): void {
+  if (backends === backendsNow()) memory = { session, backends };
+}
+
+/** After a write that failed the stored state is unknown: the next read asks the storage. */
+function forget(): void {
+  memory = null;
+  writes += 1;
+}
+
+async function afterWrite<T>(write: () => Promise<T>, session: AuthSession | null): Promise<T> {
+  const backends = backendsNow();
+  let result: T;
+  try {
+    result = await write();
+  } catch (error) {
+    forget();
+    throw error;
+  }
+  writes += 1;
+  remember(session, backends);
+  return result;
+}
+
 /** Reads inside a chain turn, moving a legacy record into the keystore on the way. */
 async function readInTurn(): Promise<AuthSession | null> {
   const secureText = await getSecureItem(AUTH_SESSION_SECURE_KEY);
@@ -51,8 +97,20 @@ async function readInTurn(): Promise<AuthSession | null> {
   return legacy;
 }
 
+/** The session a chain turn judges by: the remembered one, else the storage's. */
+async function currentInTurn(): Promise<AuthSession | null> {
+  const known = remembered();
+  if (known) return known.session;
+  const backends = backendsNow();
+  const session = await readInTurn();
+  remember(session, backends);
+  return session;
+}
+
 async function writeInTurn(session: AuthSession): Promise<void> {
-  await setSecureItem(AUTH_SESSION_SECURE_KEY, JSON.stringify(session));
+  const text = JSON.stringify(session);
+  // Remembered as a read would find it, not as the caller's object that it may change later.
+  await afterWrite(() => setSecureItem(AUTH_SESSION_SECURE_KEY, text), parseSession(text));
   try {
     if ((await getItem(LEGACY_AUTH_SESSION_STORAGE_KEY)) !== null) {
       await removeItem(LEGACY_AUTH_SESSION_STORAGE_KEY);
@@ -62,22 +120,49 @@ async function writeInTurn(session: AuthSession): Promise<void> {
   }
 }
 
-async function removeInTurn(): Promise<void> {
-  await deleteSecureItem(AUTH_SESSION_SECURE_KEY);
-  // A plain record left behind would be moved back on the next read and undo the sign-out.
-  if ((await getItem(LEGACY_AUTH_SESSION_STORAGE_KEY)) !== null) {
-    await removeItem(LEGACY_AUTH_SESSION_STORAGE_KEY);
-  }
+function removeInTurn(): Promise<void> {
+  return afterWrite(async () => {
+    await deleteSecureItem(AUTH_SESSION_SECURE_KEY);
+    // A plain record left behind would be moved back on the next read and undo the sign-out.
+    if ((await getItem(LEGACY_AUTH_SESSION_STORAGE_KEY)) !== null) {
+      await removeItem(LEGACY_AUTH_SESSION_STORAGE_KEY);
+    }
+  }, null);
 }
 
 const enqueue = <T>(task: () => Promise<T>) => enqueueSecureTask(SESSION_CHAIN, task);
 
-/** The valid stored session or null. Not queued, except for the one-time move of a legacy record. */
-export async function getStoredAuthSession(): Promise<AuthSession | null> {
+/** Not queued behind writes, except for the one-time move of a legacy record. */
+async function readStorage(): Promise<AuthSession | null> {
   const secureText = await getSecureItem(AUTH_SESSION_SECURE_KEY);
   if (hasText(secureText)) return parseSession(secureText);
   if (!parseSession(await getItem(LEGACY_AUTH_SESSION_STORAGE_KEY))) return null;
   return enqueue(readInTurn);
+}
+
+/** One storage read at a time; what it finds is remembered unless a write finished meanwhile. */
+function load(): Promise<AuthSession | null> {
+  const backends = backendsNow();
+  if (loading && loading.backends === backends) return loading.result;
+  const writesBefore = writes;
+  const result = readStorage().then((session) => {
+    if (writes === writesBefore) remember(session, backends);
+    const known = remembered();
+    return known ? known.session : session;
+  });
+  const entry = { backends, result };
+  loading = entry;
+  const release = () => {
+    if (loading === entry) loading = null;
+  };
+  result.then(release, release);
+  return result;
+}
+
+/** The valid stored session or null; the storage is read only until the session is known. */
+export async function getStoredAuthSession(): Promise<AuthSession | null> {
+  const known = remembered();
+  return known ? known.session : load();
 }
 
 export function saveAuthSession(session: AuthSession): Promise<void> {
@@ -94,7 +179,7 @@ export function saveAuthSessionIfCurrent(
   next: AuthSession,
 ): Promise<boolean> {
   return enqueue(async () => {
-    if (!isSameAuthSessionIdentity(await readInTurn(), expected)) return false;
+    if (!isSameAuthSessionIdentity(await currentInTurn(), expected)) return false;
     await writeInTurn(next);
     return true;
   });
@@ -104,7 +189,7 @@ export function clearAuthSessionIfCurrent(
   expected: AuthSession | null | undefined,
 ): Promise<boolean> {
   return enqueue(async () => {
-    if (!isSameAuthSessionIdentity(await readInTurn(), expected)) return false;
+    if (!isSameAuthSessionIdentity(await currentInTurn(), expected)) return false;
     await removeInTurn();
     return true;
   });

@@ -8,8 +8,10 @@ import {
   LEGACY_AUTH_SESSION_STORAGE_KEY,
   AUTH_SESSION_SECURE_KEY,
 } from '@/session/authSessionStore';
-import { setItem } from '@/platform/keyValueStore/keyValueStore';
-import { setSecureItem } from '@/platform/secureStore/secureStore';
+import { setItem, setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
+import { createKeyValueDouble } from '@/platform/keyValueStore/keyValueStoreDouble';
+import { setSecureItem, setSecureStoreBackend } from '@/platform/secureStore/secureStore';
+import { createSecureStoreDouble } from '@/platform/secureStore/secureStoreDouble';
 import { startTestDevServer } from '@/testing/devServer';
 import { syncDeviceRiskForTracking } from '@/auth/device/deviceRisk';
 import {
@@ -252,6 +254,8 @@ describe('malformed answers through the pipeline', () => {
 describe('malformed records', () => {
   it('read 2 000 stored session records as a valid session or none, never failing', async () => {
     const random = createRandom(99);
+    let kv = createKeyValueDouble();
+    let secure = createSecureStoreDouble();
     for (let i = 0; i < 2000; i += 1) {
       const value =
         random() < 0.3 ? randomText(random) : (JSON.stringify(randomJson(random)) ?? '');
@@ -263,6 +267,11 @@ describe('malformed records', () => {
               deviceId: randomJson(random),
             })
           : value;
+      // Backends swapped in as at a start-up, holding what was left: the store reads afresh.
+      kv = createKeyValueDouble(Object.fromEntries(kv.data));
+      secure = createSecureStoreDouble(Object.fromEntries(secure.data));
+      setKeyValueBackend(kv);
+      setSecureStoreBackend(secure);
       await (random() < 0.5
         ? setItem(LEGACY_AUTH_SESSION_STORAGE_KEY, asSession)
         : setSecureItem(AUTH_SESSION_SECURE_KEY, asSession));

@@ -1,5 +1,11 @@
 import type { DevServer } from '../../../devserver/core/server';
-import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
+import {
+  AUTH_SESSION_SECURE_KEY,
+  getStoredAuthSession,
+  saveAuthSession,
+} from '@/session/authSessionStore';
+import { setSecureStoreBackend } from '@/platform/secureStore/secureStore';
+import { createSecureStoreDouble } from '@/platform/secureStore/secureStoreDouble';
 import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
 import { comicAuthControllerMeV1 } from '@/auth/clients/comicAuthClient';
 import { devPost, startTestDevServer } from '@/testing/devServer';
@@ -109,6 +115,21 @@ describe('the installed pipeline', () => {
       params: { field: 'login' },
     });
     expect(hits('/api/v1/comic/auth/refresh')).toBe(0);
+  });
+});
+
+describe('the stored session', () => {
+  it('is read from the keystore once behind a hundred calls, a refresh among them', async () => {
+    const session = expiringIn(await mintAuthSession(server), 60 * 1000);
+    const keystore = createSecureStoreDouble({
+      [AUTH_SESSION_SECURE_KEY]: JSON.stringify(session),
+    });
+    setSecureStoreBackend(keystore);
+    await Promise.all(Array.from({ length: 50 }, me));
+    for (let i = 0; i < 50; i += 1) await me();
+    expect(hits('/api/v1/comic/auth/refresh')).toBe(1);
+    expect(hits('/api/v1/comic/auth/me')).toBe(100);
+    expect(keystore.reads).toEqual([AUTH_SESSION_SECURE_KEY]);
   });
 });
 

@@ -1,11 +1,16 @@
 import type { DevServer } from '../../../devserver/core/server';
 import { devPost, startTestDevServer } from '@/testing/devServer';
 import {
+  AUTH_SESSION_SECURE_KEY,
   getStoredAuthSession,
   saveAuthSession,
   clearAuthSession,
 } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
+import { setSecureStoreBackend } from '@/platform/secureStore/secureStore';
+import { createSecureStoreDouble } from '@/platform/secureStore/secureStoreDouble';
+import type { SecureStoreBackend } from '@/platform/secureStore/types';
+import { mintAuthSession } from '@/api/pipeline/testing/realPipelineSetup';
 import { signInOnDevServer } from '@/auth/tokenRefresh/testing/devSession';
 import {
   installPlainTestHttpClient,
@@ -27,7 +32,32 @@ beforeEach(async () => {
 
 const signIn = (phone?: string, deviceId?: string) => signInOnDevServer(server, phone, deviceId);
 
-const refreshCalls = () => client.sent.filter((call) => call.url === '/api/v1/comic/auth/refresh');
+const REFRESH_PATH = '/api/v1/comic/auth/refresh';
+const refreshCalls = () => client.sent.filter((call) => call.url === REFRESH_PATH);
+
+/** A keystore whose held read answers with what it saw only after the next write has landed. */
+function outOfOrderKeystore(seed: Record<string, string>) {
+  const inner = createSecureStoreDouble(seed);
+  let holdNext = false;
+  let answerHeld: (() => void) | null = null;
+  const keystore: SecureStoreBackend & { holdNextRead(): void } = {
+    holdNextRead: () => void (holdNext = true),
+    getItemAsync(key) {
+      if (!holdNext) return inner.getItemAsync(key);
+      holdNext = false;
+      const seen = inner.data.get(key) ?? null;
+      return new Promise((resolve) => (answerHeld = () => resolve(seen)));
+    },
+    async setItemAsync(key, value) {
+      await inner.setItemAsync(key, value);
+      const answer = answerHeld;
+      answerHeld = null;
+      if (answer) setTimeout(answer, 0);
+    },
+    deleteItemAsync: (key) => inner.deleteItemAsync(key),
+  };
+  return keystore;
+}
 
 describe('single-flight refresh against the local backend', () => {
   it('shares one backend call between concurrent refreshes and stores the renewed session', async () => {
@@ -60,6 +90,22 @@ describe('single-flight refresh against the local backend', () => {
     client.sent.length = 0;
     await expect(refreshAuthSessionSingleFlight(old)).resolves.toEqual(renewed);
     expect(refreshCalls()).toHaveLength(0);
+  });
+
+  it('hands the replacement to a caller with the rotated token whose keystore read answers late', async () => {
+    const old = await mintAuthSession(server, '13800138000', 'device-1');
+    const keystore = outOfOrderKeystore({ [AUTH_SESSION_SECURE_KEY]: JSON.stringify(old) });
+    setSecureStoreBackend(keystore);
+    let late: Promise<AuthSession> | undefined;
+    client.beforeSend = (config) => {
+      if (late || config.url !== REFRESH_PATH) return;
+      // Issued while the first renewal is under way, answered after it was stored.
+      keystore.holdNextRead();
+      late = refreshAuthSessionSingleFlight(old);
+    };
+    const renewed = await refreshAuthSessionSingleFlight(old);
+    await expect(late).resolves.toEqual(renewed);
+    expect(refreshCalls()).toHaveLength(1);
   });
 
   it('renews the stored session of the same owner when its token is expiring too', async () => {

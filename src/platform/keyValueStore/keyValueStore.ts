@@ -6,11 +6,18 @@ export const STORAGE_PREFIX = 'vozev_evov.';
 const FLAG_VALUE = '1';
 
 let backend: KeyValueBackend = AsyncStorage as unknown as KeyValueBackend;
+let backendGeneration = 0;
 
 /** Tests swap the backend for a double; pass nothing to go back to the real one. */
 export function setKeyValueBackend(next?: KeyValueBackend): void {
   backend = next ?? (AsyncStorage as unknown as KeyValueBackend);
+  backendGeneration += 1;
   chains.clear();
+}
+
+/** Changes whenever the backend is swapped, so what was read from the old one can be dropped. */
+export function getKeyValueBackendGeneration(): number {
+  return backendGeneration;
 }
 
 // One promise chain per key, so writes to a key land in the order they were issued.

@@ -3,9 +3,16 @@ import { platformSecureBackend } from './secureBackend';
 import type { SecureStoreBackend } from './types';
 
 let backend: SecureStoreBackend = platformSecureBackend;
+let backendGeneration = 0;
 
 export function setSecureStoreBackend(next?: SecureStoreBackend): void {
   backend = next ?? platformSecureBackend;
+  backendGeneration += 1;
+}
+
+/** Changes whenever the backend is swapped, so what was read from the old one can be dropped. */
+export function getSecureStoreBackendGeneration(): number {
+  return backendGeneration;
 }
 
 // Secure keys share the key-value store's per-key chains under their own namespace.

@@ -3,11 +3,14 @@ import type { SecureStoreBackend } from './types';
 
 export interface SecureStoreDouble extends SecureStoreBackend {
   data: Map<string, string>;
+  /** The keys of every read, in order. */
+  reads: string[];
   setMode(mode: DoubleMode, delayMs?: number): void;
 }
 
 export function createSecureStoreDouble(seed: Record<string, string> = {}): SecureStoreDouble {
   const data = new Map(Object.entries(seed));
+  const reads: string[] = [];
   let mode: DoubleMode = 'ok';
   let delay = 0;
   const run = <T>(fn: () => T): Promise<T> => {
@@ -21,11 +24,15 @@ export function createSecureStoreDouble(seed: Record<string, string> = {}): Secu
   };
   return {
     data,
+    reads,
     setMode(next, delayMs = 0) {
       mode = next;
       delay = delayMs;
     },
-    getItemAsync: (key) => run(() => data.get(key) ?? null),
+    getItemAsync: (key) => {
+      reads.push(key);
+      return run(() => data.get(key) ?? null);
+    },
     setItemAsync: (key, value) => run(() => void data.set(key, value)),
     deleteItemAsync: (key) => run(() => void data.delete(key)),
   };
