@@ -90,9 +90,43 @@ describe('reading the stored record', () => {
     await expect(getStoredAuthSession()).resolves.toEqual(stored);
   });
 
-  it('fails the read when the keystore itself fails', async () => {
-    secure.setMode('reject');
-    await expect(getStoredAuthSession()).rejects.toThrow('keystore failed');
+  it.each<[string, () => Promise<string | null>]>([
+    [
+      'throws at once',
+      () => {
+        throw new Error('keystore unavailable');
+      },
+    ],
+    ['cannot decrypt the entry', () => Promise.reject(new Error('could not decrypt'))],
+  ])(
+    'reads no session when the keystore %s, deletes the entry and takes a new login',
+    async (_name, failingRead) => {
+      secure.data.set(AUTH_SESSION_SECURE_KEY, JSON.stringify(session('u1')));
+      setSecureStoreBackend({ ...secure, getItemAsync: failingRead });
+      await expect(getStoredAuthSession()).resolves.toBeNull();
+      await expect(saveAuthSessionIfCurrent(session('u1'), session('u1', 'rt-2'))).resolves.toBe(
+        false,
+      );
+      expect(secure.data.has(AUTH_SESSION_SECURE_KEY)).toBe(false);
+      await saveAuthSession(session('u2'));
+      await expect(storedId()).resolves.toBe('u2');
+      expect(JSON.parse(secure.data.get(AUTH_SESSION_SECURE_KEY)!)).toEqual(session('u2'));
+    },
+  );
+
+  it('keeps a session saved after an unreadable entry was found', async () => {
+    let failRead: (error: Error) => void = () => {};
+    setSecureStoreBackend({
+      ...secure,
+      getItemAsync: () => new Promise<string | null>((_, reject) => (failRead = reject)),
+    });
+    const read = getStoredAuthSession();
+    await saveAuthSession(session('u2'));
+    failRead(new Error('could not decrypt'));
+    await expect(read).resolves.toEqual(session('u2'));
+    // Queued behind the deletion the failed read asked for, if any.
+    await clearAuthSessionIfCurrent(session('u9'));
+    expect(JSON.parse(secure.data.get(AUTH_SESSION_SECURE_KEY)!)).toEqual(session('u2'));
   });
 });
 

@@ -81,9 +81,27 @@ async function afterWrite<T>(write: () => Promise<T>, session: AuthSession | nul
   return result;
 }
 
+const enqueue = <T>(task: () => Promise<T>) => enqueueSecureTask(SESSION_CHAIN, task);
+
+/**
+ * An entry that cannot be read or decrypted (a key an OS update invalidated) counts as none
+ * and is deleted, so that a new login can store a fresh one. A write since the read wins.
+ */
+async function readSecureText(): Promise<string | null> {
+  const writesBefore = writes;
+  try {
+    return await getSecureItem(AUTH_SESSION_SECURE_KEY);
+  } catch {
+    enqueue(async () => {
+      if (writes === writesBefore) await deleteSecureItem(AUTH_SESSION_SECURE_KEY);
+    }).catch(() => undefined);
+    return null;
+  }
+}
+
 /** Reads inside a chain turn, moving a legacy record into the keystore on the way. */
 async function readInTurn(): Promise<AuthSession | null> {
-  const secureText = await getSecureItem(AUTH_SESSION_SECURE_KEY);
+  const secureText = await readSecureText();
   if (hasText(secureText)) return parseSession(secureText);
   const legacyText = await getItem(LEGACY_AUTH_SESSION_STORAGE_KEY);
   const legacy = parseSession(legacyText);
@@ -130,11 +148,9 @@ function removeInTurn(): Promise<void> {
   }, null);
 }
 
-const enqueue = <T>(task: () => Promise<T>) => enqueueSecureTask(SESSION_CHAIN, task);
-
 /** Not queued behind writes, except for the one-time move of a legacy record. */
 async function readStorage(): Promise<AuthSession | null> {
-  const secureText = await getSecureItem(AUTH_SESSION_SECURE_KEY);
+  const secureText = await readSecureText();
   if (hasText(secureText)) return parseSession(secureText);
   if (!parseSession(await getItem(LEGACY_AUTH_SESSION_STORAGE_KEY))) return null;
   return enqueue(readInTurn);

@@ -367,6 +367,24 @@ describe('unauthorized answers', () => {
   });
 });
 
+describe('reading the stored session', () => {
+  it.each<[string, string, string, number]>([
+    ['a login path never reads it and goes out', '/api/v1/comic/auth/login', 'answered', 0],
+    ['an auth path fails before sending', AUTH_PATH, 'storage failed', 1],
+  ])('when the read fails, %s', async (_name, path, outcome, reads) => {
+    await script(server, path, { body: { code: 0, data: 1 } });
+    const getStoredAuthSession = jest.fn(() => Promise.reject(new Error('storage failed')));
+    const harness = createHarness(server, { getStoredAuthSession });
+    const result = await harness.execute({ url: scriptedPath(path), method: 'POST' }, false).then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    expect(result).toBe(outcome);
+    expect(getStoredAuthSession).toHaveBeenCalledTimes(reads);
+    expect((await seenRequests(server)).length).toBe(1 - reads);
+  });
+});
+
 describe('refresh before sending', () => {
   it('renews a token that expires within five minutes and sends the new one', async () => {
     await script(server, AUTH_PATH, { requireAuth: true });

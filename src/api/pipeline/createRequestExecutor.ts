@@ -165,13 +165,13 @@ export function createRequestExecutor<S extends PipelineSession>(
 
   async function executeRequest(config: RequestConfig, retried: boolean): Promise<unknown> {
     // Both reads are independent; a failure of either fails the call before anything is sent.
+    // Paths without the session never read it, so a broken keystore cannot stop a login.
+    const needsAuth = deps.shouldRefreshAuthForUrl(config.url);
     const basePending = resolveBase(config);
     basePending.catch(() => undefined);
-    const stored = await deps.getStoredAuthSession();
+    let session: S | null = needsAuth ? await deps.getStoredAuthSession() : null;
     const base = await basePending;
     const url = appendQuery(`${base.baseUrl}${config.url}`, config.params);
-    const needsAuth = deps.shouldRefreshAuthForUrl(config.url);
-    let session: S | null = needsAuth ? stored : null;
     if (session && deps.isAccessTokenExpiring(session.tokens))
       session = await renewIfExpiring(session);
     const headers = buildRequestHeaders(config, base.asmPreferTag, session);

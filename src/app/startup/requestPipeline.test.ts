@@ -8,6 +8,8 @@ import { setSecureStoreBackend } from '@/platform/secureStore/secureStore';
 import { createSecureStoreDouble } from '@/platform/secureStore/secureStoreDouble';
 import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
 import { comicAuthControllerMeV1 } from '@/auth/clients/comicAuthClient';
+import { loginWithPhoneCode, sendPhoneLoginCode } from '@/auth/account/authApi';
+import { logoutComicAuthSession } from '@/auth/sessionCoordinator/logoutComicAuthSession';
 import { devPost, startTestDevServer } from '@/testing/devServer';
 import { request } from '@/api/runtime';
 import { executeRequest } from './requestPipeline';
@@ -39,16 +41,18 @@ afterEach(() => setAuthSessionListener(null));
 
 const hits = (path: string) => server.ctx().log.filter((entry) => entry.path === path).length;
 const me = () => comicAuthControllerMeV1() as Promise<{ reader: { id: string } }>;
+/** A public read through the client runtime, and its answer from the local backend. */
+const loginCloudControl = (params: Record<string, string> = {}) =>
+  request({
+    url: '/api/v1/comic/ops/cloud-control',
+    method: 'GET',
+    params: { field: 'login', ...params },
+  });
+const LOGIN_CLOUD_CONTROL = { ENABLE_COLD_START_LOGIN_GATE: false };
 
 describe('the installed pipeline', () => {
   it('is the client every generated operation runs through', async () => {
-    await expect(
-      request({
-        url: '/api/v1/comic/ops/cloud-control',
-        method: 'GET',
-        params: { field: 'login', platform: '' },
-      }),
-    ).resolves.toEqual({ ENABLE_COLD_START_LOGIN_GATE: false });
+    await expect(loginCloudControl({ platform: '' })).resolves.toEqual(LOGIN_CLOUD_CONTROL);
   });
 
   it('makes one refresh for parallel calls with an expiring token, and all use its result', async () => {
@@ -130,6 +134,40 @@ describe('the stored session', () => {
     expect(hits('/api/v1/comic/auth/refresh')).toBe(1);
     expect(hits('/api/v1/comic/auth/me')).toBe(100);
     expect(keystore.reads).toEqual([AUTH_SESSION_SECURE_KEY]);
+  });
+});
+
+describe('a keystore entry that cannot be read or decrypted', () => {
+  const PHONE = '13800138000';
+  const unreadableKeystore = () => {
+    const keystore = createSecureStoreDouble({ [AUTH_SESSION_SECURE_KEY]: 'sealed by a lost key' });
+    setSecureStoreBackend({
+      ...keystore,
+      getItemAsync: () => Promise.reject(new Error('could not decrypt')),
+    });
+    return keystore;
+  };
+
+  it('stops no public call nor the SMS login, and the new session is stored', async () => {
+    const keystore = unreadableKeystore();
+    await expect(loginCloudControl()).resolves.toEqual(LOGIN_CLOUD_CONTROL);
+    await sendPhoneLoginCode(PHONE);
+    const { data } = (await (
+      await fetch(`${server.url}/__dev/sms-code?phone=${PHONE}`)
+    ).json()) as {
+      data: { code: string };
+    };
+    const session = await loginWithPhoneCode({ phone: PHONE, code: data.code, deviceId: 'D1' });
+    await saveAuthSession(session);
+    await expect(me()).resolves.toMatchObject({ reader: { id: session.principal.id } });
+    expect(JSON.parse(keystore.data.get(AUTH_SESSION_SECURE_KEY)!).tokens).toEqual(session.tokens);
+  });
+
+  it('lets sign-out go through and leaves no entry behind', async () => {
+    const keystore = unreadableKeystore();
+    await expect(logoutComicAuthSession(await mintAuthSession(server))).resolves.toBeUndefined();
+    expect(keystore.data.has(AUTH_SESSION_SECURE_KEY)).toBe(false);
+    expect(listener.onCleared).toHaveBeenCalledWith('manual_logout');
   });
 });
 
