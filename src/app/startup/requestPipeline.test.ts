@@ -66,6 +66,17 @@ describe('the installed pipeline', () => {
     expect(listener.onUpdated).toHaveBeenCalledWith(stored);
   });
 
+  it('refreshes once for a burst of calls when the refresh answer names no expiry', async () => {
+    await devPost(server, '/__dev/refresh-answer', { omitExpiresAt: true });
+    const session = await mintAuthSession(server);
+    await saveAuthSession(expiringIn(session, 60 * 1000));
+    await me();
+    await Promise.all(Array.from({ length: 8 }, me));
+    await me();
+    expect(hits('/api/v1/comic/auth/refresh')).toBe(1);
+    expect(hits('/api/v1/comic/auth/me')).toBe(10);
+  });
+
   it('refreshes once after an expired access token and retries with the new one', async () => {
     const session = await mintAuthSession(server);
     await saveAuthSession(session);

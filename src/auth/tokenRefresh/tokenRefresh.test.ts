@@ -175,11 +175,11 @@ describe('single-flight refresh against the local backend', () => {
       (s) => expect(isAccessTokenExpiring(s.tokens)).toBe(false),
     ],
     [
-      'no expiry, stored as time zero so the next call refreshes again',
+      'no expiry, stored without one so that it never counts as expiring',
       { omitExpiresAt: true },
       (s) => {
-        expect(s.tokens.expiresAt).toBe('1970-01-01T00:00:00.000Z');
-        expect(isAccessTokenExpiring(s.tokens)).toBe(true);
+        expect(s.tokens).not.toHaveProperty('expiresAt');
+        expect(isAccessTokenExpiring(s.tokens)).toBe(false);
       },
     ],
   ])('accepts an answer with %s', async (_name, shape, check) => {

@@ -1,4 +1,5 @@
 import { comicAuthControllerRefreshV1 } from '@/auth/clients/comicAuthClient';
+import { normalizeAuthTokens } from '@/auth/account/loginAnswer';
 import {
   authSessionRefreshKey,
   getStoredAuthSession,
@@ -16,9 +17,6 @@ import type { AuthSession, AuthTokens } from '@/session/authTypes';
 
 export const TOKEN_REFRESH_WINDOW_MS = 300000;
 
-/** Stored when the refresh answer names no expiry, so the next auth call refreshes again. */
-const EPOCH_TEXT = new Date(0).toISOString();
-
 /** True when the expiry is a date within the refresh window; no or a bad date never expires. */
 export function isAccessTokenExpiring(tokens: Partial<AuthTokens> | null | undefined): boolean {
   const expiresAt = tokens?.expiresAt;
@@ -27,25 +25,13 @@ export function isAccessTokenExpiring(tokens: Partial<AuthTokens> | null | undef
   return Number.isFinite(at) && at <= Date.now() + TOKEN_REFRESH_WINDOW_MS;
 }
 
-const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-/** The backend may answer with the tokens at the top of `data` or under `data.tokens`. */
+/**
+ * The backend may answer with the tokens at the top of `data` or under `data.tokens`. They are
+ * read as a login answer's are: without an expiry they never count as expiring and rely on
+ * the one retry after a 401, or every later call would refresh (and rotate) again.
+ */
 function pickRefreshedTokens(answer: unknown): AuthTokens | null {
-  if (!answer || typeof answer !== 'object') return null;
-  const top = answer as Record<string, unknown>;
-  const nested =
-    top.tokens && typeof top.tokens === 'object' ? (top.tokens as Record<string, unknown>) : null;
-  for (const source of nested ? [top, nested] : [top]) {
-    if (nonEmpty(source.accessToken) && nonEmpty(source.refreshToken)) {
-      return {
-        accessToken: source.accessToken,
-        refreshToken: source.refreshToken,
-        tokenType: 'Bearer',
-        expiresAt: nonEmpty(source.expiresAt) ? source.expiresAt : EPOCH_TEXT,
-      };
-    }
-  }
-  return null;
+  return normalizeAuthTokens({ tokens: answer }) ?? normalizeAuthTokens(answer);
 }
 
 /** Renews the tokens with the backend; stores nothing. */
