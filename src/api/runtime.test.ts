@@ -1,6 +1,8 @@
 import { startTestDevServer } from '@/testing/devServer';
 import {
+  encodePathSegment,
   HTTP_CLIENT_NOT_CONFIGURED,
+  INVALID_PATH_SEGMENT_MESSAGE,
   mergeRequestOptions,
   request,
   setHttpClient,
@@ -52,5 +54,31 @@ describe('client runtime', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('path segments', () => {
+  it.each([
+    ['c1', 'c1'],
+    ['../admin', '..%2Fadmin'],
+    ['...', '...'],
+    ['%2e%2e', '%252e%252e'],
+    [' .. ', '%20..%20'],
+    ['漫画', '%E6%BC%AB%E7%94%BB'],
+    [7, '7'],
+  ])('encodes %p as one segment', (value, encoded) => {
+    expect(encodePathSegment(value)).toBe(encoded);
+  });
+
+  // Parsers resolve "." and ".." (also as %2e) and drop empty segments.
+  it.each([
+    ['an empty text', ''],
+    ['a dot', '.'],
+    ['two dots', '..'],
+    ['a lone surrogate, which has no UTF-8 form', '\ud800'],
+  ])('refuses %s as a bad request', (_name, value) => {
+    expect(() => encodePathSegment(value)).toThrow(
+      expect.objectContaining({ message: INVALID_PATH_SEGMENT_MESSAGE, statusCode: 400 }),
+    );
   });
 });

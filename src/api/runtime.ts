@@ -1,4 +1,5 @@
 // The client runtime every generated backend operation calls through.
+import { createApiError } from './apiError';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryValue = string | number | boolean | null | undefined;
@@ -71,10 +72,24 @@ export function mergeRequestOptions(
   return merged;
 }
 
+export const INVALID_PATH_SEGMENT_MESSAGE = 'Invalid path parameter';
+
 /**
  * Outside ids (app links, attribution) reach request paths, so each path parameter is
- * encoded as exactly one segment: "a/../b" can never climb to another endpoint.
+ * encoded as exactly one segment: "a/../b" can never climb to another endpoint. URL parsers
+ * still resolve a bare "." or ".." and drop an empty segment, so those (and text that cannot
+ * be encoded) fail as a bad request. The clients that call it are async, so the failure is
+ * their call's and nothing is sent.
  */
 export function encodePathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  let encoded = '';
+  try {
+    encoded = encodeURIComponent(String(value));
+  } catch {
+    // A lone surrogate has no UTF-8 form.
+  }
+  if (encoded === '' || encoded === '.' || encoded === '..') {
+    throw createApiError(INVALID_PATH_SEGMENT_MESSAGE, { statusCode: 400 });
+  }
+  return encoded;
 }

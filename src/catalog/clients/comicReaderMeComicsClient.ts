@@ -62,7 +62,7 @@ export function comicReaderMeComicsControllerReadingHistoryV1(
   );
 }
 
-export function comicReaderMeComicsControllerProgressV1(
+export async function comicReaderMeComicsControllerProgressV1(
   comicId: string,
   params?: ContentClientQuery,
   options?: RequestOptions,

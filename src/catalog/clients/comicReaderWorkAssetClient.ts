@@ -11,7 +11,7 @@ export interface ComicReaderAssetStateDto {
   favorite?: boolean;
 }
 
-export function comicReaderWorkAssetControllerAssetStateV1(
+export async function comicReaderWorkAssetControllerAssetStateV1(
   comicId: string,
   params?: ContentClientQuery,
   options?: RequestOptions,
@@ -26,7 +26,7 @@ export function comicReaderWorkAssetControllerAssetStateV1(
   );
 }
 
-export function comicReaderWorkAssetControllerFavoriteV1(
+export async function comicReaderWorkAssetControllerFavoriteV1(
   comicId: string,
   options?: RequestOptions,
 ): Promise<unknown> {
@@ -36,7 +36,7 @@ export function comicReaderWorkAssetControllerFavoriteV1(
   );
 }
 
-export function comicReaderWorkAssetControllerUnfavoriteV1(
+export async function comicReaderWorkAssetControllerUnfavoriteV1(
   comicId: string,
   options?: RequestOptions,
 ): Promise<unknown> {

@@ -171,3 +171,23 @@ it.each<Case>([
   expect(calls[0].config).toEqual(expected);
   expect(calls[0].options).toBe(opts);
 });
+
+type PathCall = (id: string) => Promise<unknown>;
+
+describe.each<[string]>([[''], ['.'], ['..']])('a path parameter of "%s"', (id) => {
+  it.each<[string, PathCall]>([
+    ['detail', (x) => publicComicsControllerDetailV1(x, q)],
+    ['view', (x) => publicComicsControllerRecordViewV1(x)],
+    ['chapters', (x) => publicComicsControllerChaptersV1(x, q)],
+    ['chapter content, comic', (x) => publicComicsControllerChapterContentV1(x, 'h1', q)],
+    ['chapter content, chapter', (x) => publicComicsControllerChapterContentV1('c1', x, q)],
+    ['progress', (x) => comicReaderMeComicsControllerProgressV1(x, q)],
+    ['asset state', (x) => comicReaderWorkAssetControllerAssetStateV1(x, q)],
+    ['favourite', (x) => comicReaderWorkAssetControllerFavoriteV1(x)],
+    ['unfavourite', (x) => comicReaderWorkAssetControllerUnfavoriteV1(x)],
+  ])('fails %s as a bad request and sends nothing', async (_name, call) => {
+    const pending = call(id);
+    await expect(pending).rejects.toMatchObject({ statusCode: 400 });
+    expect(calls).toEqual([]);
+  });
+});

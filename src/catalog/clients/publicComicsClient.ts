@@ -45,7 +45,7 @@ export function publicComicsControllerSearchV1(
   return request({ url: '/api/v1/comics/search', method: 'GET', params: { ...params } }, options);
 }
 
-export function publicComicsControllerDetailV1(
+export async function publicComicsControllerDetailV1(
   comicId: string,
   params?: ContentClientQuery,
   options?: RequestOptions,
@@ -56,7 +56,7 @@ export function publicComicsControllerDetailV1(
   );
 }
 
-export function publicComicsControllerRecordViewV1(
+export async function publicComicsControllerRecordViewV1(
   comicId: string,
   options?: RequestOptions,
 ): Promise<unknown> {
@@ -76,7 +76,7 @@ export function publicComicsControllerDetailByPromotionProductV1(
   );
 }
 
-export function publicComicsControllerChaptersV1(
+export async function publicComicsControllerChaptersV1(
   comicId: string,
   params?: ContentClientQuery,
   options?: RequestOptions,
@@ -91,7 +91,7 @@ export function publicComicsControllerChaptersV1(
   );
 }
 
-export function publicComicsControllerChapterContentV1(
+export async function publicComicsControllerChapterContentV1(
   comicId: string,
   chapterId: string,
   params?: ContentClientQuery,
