@@ -20,6 +20,18 @@ describe('parseDeepLink', () => {
     ['a book_id of blanks', link('reader?book_id=%20%20&chapter_id=h1')],
     ['a book_id of plus signs (spaces)', link('reader?book_id=++&share_id=s1')],
     ['a book_id of a tab', link('reader?book_id=%09')],
+    // Ids reach request paths, where parsers resolve dot segments (also as %2e).
+    ['a book_id of two dots', link('reader?book_id=..&chapter_id=1')],
+    ['a book_id of two encoded dots', link('reader?book_id=%2e%2E&chapter_id=1')],
+    ['a book_id of one dot', link('reader?book_id=.')],
+    ['a path-like book_id', link('reader?book_id=..%2Fadmin')],
+    ['a book_id with a slash', link('reader?book_id=c1/chapters')],
+    ['a book_id with a control character', link('reader?book_id=c1%00')],
+    ['a book_id over 128 characters', link(`reader?book_id=${'c'.repeat(129)}`)],
+    ['a chapter_id of two dots', link('reader?book_id=c1&chapter_id=..')],
+    ['a chapter_id of two dots in blanks', link('reader?book_id=c1&chapter_id=+..+')],
+    ['a chapter_id with a slash', link('reader?book_id=c1&chapter_id=%2F..%2F..')],
+    ['a chapter_id with a line break inside', link('reader?book_id=c1&chapter_id=h%0A1')],
     ['not a text', 42],
   ])('gives no target for %s', (_name, text) => {
     expect(parseDeepLink(text)).toBeUndefined();
@@ -42,9 +54,9 @@ describe('parseDeepLink', () => {
       { comicId: 'a%ZZ+b' },
     ],
     [
-      'a path-like id, left for the clients to encode',
-      link('reader?book_id=..%2Fadmin'),
-      { comicId: '../admin' },
+      'ids of 128 characters and three dots',
+      link(`reader?book_id=${'c'.repeat(128)}&chapter_id=...`),
+      { comicId: 'c'.repeat(128), chapterId: '...' },
     ],
     ['empty and nameless pieces skipped', link('reader?&=x&&book_id=c1&flag'), { comicId: 'c1' }],
   ])('reads %s', (_name, text, params) => {

@@ -1,3 +1,4 @@
+import { isValidOutsideId } from '@/api/outsideId';
 import {
   buildShareLaunchParamsFromRecord,
   type ShareLaunchParams,
@@ -64,11 +65,13 @@ export function parseDeepLink(text: unknown): DeepLinkTarget | undefined {
   if (!parts || parts.route !== READER_ROUTE) return undefined;
   const query = decodeQuery(parts.query);
   const comicId = query.book_id;
-  // Links come from any app: a comic id of blanks alone names no comic.
-  if (typeof comicId !== 'string' || comicId.trim() === '') return undefined;
+  // Links come from any app, and their ids reach request paths: "..", a slash or a blank
+  // id makes the whole link invalid. A blank chapter only means none.
+  if (!isValidOutsideId(comicId)) return undefined;
+  const chapterId = typeof query.chapter_id === 'string' ? query.chapter_id.trim() : '';
+  if (chapterId !== '' && !isValidOutsideId(chapterId)) return undefined;
 
   const params: ReaderDeepLinkParams = { comicId };
-  const chapterId = typeof query.chapter_id === 'string' ? query.chapter_id.trim() : '';
   if (chapterId !== '') params.chapterId = chapterId;
   const shareLaunchParams = buildShareLaunchParamsFromRecord(query);
   if (shareLaunchParams) params.shareLaunchParams = shareLaunchParams;

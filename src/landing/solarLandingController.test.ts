@@ -197,6 +197,30 @@ describe('ad-landing record', () => {
   });
 });
 
+describe('a landing record with an id no request may carry', () => {
+  it.each([
+    ['an ad record', { ...adRecord, landingParams: { promotionProductId: '..' } }],
+    [
+      'an ad record with a slash in its raw id',
+      { ...adRecord, raw: { client_custom_params_1: 'a/b' } },
+    ],
+    ['a share record', { ...shareRecord, landingParams: { shareComicId: '..' } }],
+  ])('counts %s as no record: nothing is fetched, opened or applied', async (_name, record) => {
+    const applyShareAttribution = jest.fn();
+    const { controller, deps } = setup({ applyShareAttribution });
+    controller.onAttribution(record);
+    controller.update({ ...firstLaunch, session: makeSession('8') });
+    await flush();
+    expect(controller.openShareLandingOnce(makeSession('8'))).toBe(false);
+    expect(controller.view.get()).toMatchObject({ shownCard: null, blocksGenderInterest: false });
+    expect(deps.fetchDetailByPromotionProduct).not.toHaveBeenCalled();
+    expect(deps.fetchDetail).not.toHaveBeenCalled();
+    expect(deps.recordAdLanding).not.toHaveBeenCalled();
+    expect(deps.openReader).not.toHaveBeenCalled();
+    expect(applyShareAttribution).not.toHaveBeenCalled();
+  });
+});
+
 describe('share landing', () => {
   it('opens the shared comic once, at the first sign-in after the cold-start login', () => {
     const { controller, deps } = setup();

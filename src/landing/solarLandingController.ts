@@ -1,8 +1,11 @@
 import type { AuthSession } from '@/session/authTypes';
 import type { ComicDetail } from '@/catalog/model/contentRecords';
 import { getApiErrorMetadata } from '@/api/apiError';
-import type { LandingAttribution } from '@/tracking/promotionLanding/landingValue';
-import { normalizeLandingValue } from '@/tracking/promotionLanding/landingValue';
+import {
+  isLandingRecordValid,
+  normalizeLandingValue,
+  type LandingAttribution,
+} from '@/tracking/promotionLanding/landingValue';
 import {
   JULIANG_AD_SOURCE,
   buildPromotionLandingParamsFromAttribution,
@@ -122,17 +125,19 @@ export class SolarLandingController {
     if (sessionChanged) this.syncAdLandingRecord();
   }
 
-  onAttribution(record: LandingAttribution): void {
+  onAttribution(attribution: LandingAttribution): void {
+    // Its ids name the comic the landing opens and fetches: a record with an unusable one is none.
+    const record = isLandingRecordValid(attribution) ? attribution : null;
     this.pendingShareRecord = getShareLandingComicId(record) ? record : null;
-    if (record.code === 0 && record.raw) {
+    if (record?.code === 0 && record.raw) {
       try {
         this.deps.applyShareAttribution?.(record);
       } catch {
         // share tracking never stops the landing flow
       }
     }
-    const promoted = normalizeLandingValue(record.landingParams?.promotionProductId);
-    this.adAttribution = record.code === 0 && !this.pendingShareRecord && promoted ? record : null;
+    const promoted = normalizeLandingValue(record?.landingParams?.promotionProductId);
+    this.adAttribution = record?.code === 0 && !this.pendingShareRecord && promoted ? record : null;
     this.publish();
     this.evaluate();
   }

@@ -61,6 +61,26 @@ describe('handlePushClick', () => {
   it.each([
     ['another event', { type: 'notificationArrived' as const, payload: LINK }],
     ['a payload without a route', { type: 'notificationClicked' as const, payload: '{}' }],
+    [
+      'a route whose comic id is two dots',
+      {
+        type: 'notificationClicked' as const,
+        payload: JSON.stringify({ route: 'vurozedudo://reader?book_id=..&chapter_id=1' }),
+      },
+    ],
+    [
+      'a route two payloads down whose chapter id climbs',
+      {
+        type: 'notificationClicked' as const,
+        payload: JSON.stringify({
+          payload: { route: 'vurozedudo://reader?book_id=c1&chapter_id=%2F..%2F..' },
+        }),
+      },
+    ],
+    [
+      'a route that is no app link',
+      { type: 'notificationClicked' as const, payload: JSON.stringify({ route: ' any ' }) },
+    ],
   ])('gives false for %s', async (_name, event) => {
     await expect(handlePushClick(event)).resolves.toBe(false);
     expect(opened).not.toHaveBeenCalled();

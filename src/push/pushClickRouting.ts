@@ -1,4 +1,4 @@
-import { DEEPLINK_SCHEME } from '@/deeplink/deepLinkParser';
+import { DEEPLINK_SCHEME, parseDeepLink } from '@/deeplink/deepLinkParser';
 import { openDeepLink } from '@/deeplink/openDeepLink';
 import type { GetuiEvent } from './getuiPush';
 
@@ -53,11 +53,12 @@ export function extractPushClickDedupKey(value: unknown, depth = 0): string | un
   return undefined;
 }
 
-/** Opens the app link of a clicked notification; false for other events or no link. */
+/** Opens the app link of a clicked notification; false for other events or no valid link. */
 export async function handlePushClick(event: GetuiEvent): Promise<boolean> {
   if (event.type !== 'notificationClicked') return false;
   const route = extractRouteFromPayload(event.payload);
-  if (!route) return false;
+  // A payload is outside input: its link's ids get the app link's checks before anything opens.
+  if (!route || !parseDeepLink(route)) return false;
   try {
     return await openDeepLink(route);
   } catch {

@@ -61,11 +61,14 @@ describe('attribution feedback', () => {
     expect(Object.keys(params).slice(-2)).toEqual(['group_id', 'client_custom_params_1']);
   });
 
-  it.each([[{ code: 1 }], [{ code: 0, raw: { client_custom_params_1: ' ' } }], [null]])(
-    'sends nothing without a promoted product (%#)',
-    (record) => {
-      reportSolarAttributionFeedback(record);
-      expect(trackVolcengineOnly).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    [{ code: 1 }],
+    [{ code: 0, raw: { client_custom_params_1: ' ' } }],
+    [null],
+    [{ code: 0, raw: { client_custom_params_1: '..' } }],
+    [{ code: 0, landingParams: { promotionProductId: 'p1', shareComicId: '../x' } }],
+  ])('sends nothing without a usable promoted product (%#)', (record) => {
+    reportSolarAttributionFeedback(record);
+    expect(trackVolcengineOnly).not.toHaveBeenCalled();
+  });
 });

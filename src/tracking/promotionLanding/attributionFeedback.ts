@@ -1,6 +1,6 @@
 import { mapSolarEngineAttributionToCommonParams } from '@/tracking/commonParams/trackingCommonParams';
 import { trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
-import type { LandingAttribution } from './landingValue';
+import { isLandingRecordValid, type LandingAttribution } from './landingValue';
 import { promotedProductIdOf } from './promotionLandingParams';
 
 /** Sends the attribution feedback for every result that names a promoted product. */
@@ -9,7 +9,7 @@ export function reportSolarAttributionFeedback(
 ): void {
   try {
     const productId = promotedProductIdOf(record);
-    if (!record || !productId) return;
+    if (!record || !productId || !isLandingRecordValid(record)) return;
     const params: Record<string, string> = {};
     if (record.raw) Object.assign(params, mapSolarEngineAttributionToCommonParams(record.raw));
     params.group_id = productId;
