@@ -1,11 +1,9 @@
 import { createApiError } from '@/api/apiError';
 import type { ComicDetail } from '@/catalog/model/contentRecords';
 import { makeSession } from '@/app/startup/appRuntimeTestDeps';
-import {
-  AD_LANDING_RETRY_MS,
-  SolarLandingController,
-  type SolarLandingDeps,
-} from './solarLandingController';
+import { REQUEST_TIMEOUT_MESSAGE } from '@/api/pipeline/pipelineSettings';
+import { AD_LANDING_FIRST_RETRY_MS } from '@/tracking/promotionLanding/adLandingRecord';
+import { SolarLandingController, type SolarLandingDeps } from './solarLandingController';
 
 jest.mock('@/tracking/dispatcher/trackingDispatcher', () => ({
   trackVolcengineOnly: jest.fn(),
@@ -138,7 +136,10 @@ describe('new-user landing card', () => {
 
 describe('ad-landing record', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   async function shownCardWithSession(recordAdLanding: SolarLandingDeps['recordAdLanding']) {
     const { controller, deps } = setup({ recordAdLanding });
@@ -148,25 +149,55 @@ describe('ad-landing record', () => {
     return { controller, deps };
   }
 
-  it('retries a network failure every 5000 ms until it lands, once per user and landing', async () => {
-    let calls = 0;
+  it('retries a network failure after 5000 ms and then less and less often until it lands', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    const sentAt: number[] = [];
     const recordAdLanding = jest.fn(async () => {
-      calls += 1;
-      if (calls < 3) throw new Error('Network request failed');
+      sentAt.push(Date.now());
+      if (sentAt.length < 9) throw new TypeError('Network request failed');
     });
     const { controller } = await shownCardWithSession(recordAdLanding);
-    expect(recordAdLanding).toHaveBeenCalledTimes(1);
     expect(recordAdLanding).toHaveBeenCalledWith(expect.anything(), {
       externalProductId: 'p1',
       source: 'julianliang',
       rawParams: { client_custom_params_1: 'p1', product_id: 'p1' },
     });
-    await jest.advanceTimersByTimeAsync(AD_LANDING_RETRY_MS);
-    await jest.advanceTimersByTimeAsync(AD_LANDING_RETRY_MS);
-    expect(recordAdLanding).toHaveBeenCalledTimes(3);
+    await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+    const waits = sentAt.slice(1).map((at, i) => at - sentAt[i]);
+    // Doubling from 5 s, half of each wait drawn at random, capped at 5 min.
+    expect(waits).toEqual([5000, 7500, 15000, 30000, 60000, 120000, 225000, 225000]);
     controller.update({ session: makeSession('8', 'dev-1', 'rt-rotated') });
-    await jest.advanceTimersByTimeAsync(AD_LANDING_RETRY_MS * 2);
-    expect(recordAdLanding).toHaveBeenCalledTimes(3);
+    await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(recordAdLanding).toHaveBeenCalledTimes(9);
+  });
+
+  it('keeps an outage to a few resends an hour', async () => {
+    const recordAdLanding = jest.fn(async () => {
+      throw createApiError('Request failed: 503', { statusCode: 503 });
+    });
+    await shownCardWithSession(recordAdLanding);
+    await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+    const firstHour = recordAdLanding.mock.calls.length;
+    await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(firstHour).toBeLessThan(30);
+    expect(recordAdLanding.mock.calls.length - firstHour).toBeLessThanOrEqual(24);
+    expect(recordAdLanding.mock.calls.length - firstHour).toBeGreaterThanOrEqual(12);
+  });
+
+  it.each<[string, Error]>([
+    [
+      'a server error without an envelope',
+      createApiError('Request failed: 502', { statusCode: 502 }),
+    ],
+    ['a time-out', new Error(REQUEST_TIMEOUT_MESSAGE)],
+  ])('resends after %s', async (_name, failure) => {
+    const recordAdLanding = jest
+      .fn<Promise<void>, Parameters<SolarLandingDeps['recordAdLanding']>>()
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValue(undefined);
+    await shownCardWithSession(recordAdLanding);
+    await jest.advanceTimersByTimeAsync(AD_LANDING_FIRST_RETRY_MS);
+    expect(recordAdLanding).toHaveBeenCalledTimes(2);
   });
 
   it('still retries a send that fails after the session was refreshed while it ran', async () => {
@@ -180,19 +211,31 @@ describe('ad-landing record', () => {
     controller.update({ session: refreshed });
     expect(recordAdLanding).toHaveBeenCalledTimes(1);
     fail(new Error('Network request failed'));
-    await jest.advanceTimersByTimeAsync(AD_LANDING_RETRY_MS);
+    await jest.advanceTimersByTimeAsync(AD_LANDING_FIRST_RETRY_MS);
     expect(recordAdLanding).toHaveBeenCalledTimes(2);
     expect(recordAdLanding.mock.calls[1][0]).toBe(refreshed);
-    await jest.advanceTimersByTimeAsync(AD_LANDING_RETRY_MS * 2);
+    await jest.advanceTimersByTimeAsync(AD_LANDING_FIRST_RETRY_MS * 2);
     expect(recordAdLanding).toHaveBeenCalledTimes(2);
   });
 
-  it('stops after a refusal that carries an envelope code', async () => {
+  it.each<[string, Error]>([
+    [
+      'a refusal that carries an envelope code',
+      createApiError('参数错误', { statusCode: 200, bizCode: 40001 }),
+    ],
+    [
+      'a server error that carries an envelope code',
+      createApiError('服务繁忙', { statusCode: 500, bizCode: 50000 }),
+    ],
+    ['a 404 without an envelope', createApiError('Request failed: 404', { statusCode: 404 })],
+    ['a 429 without an envelope', createApiError('Request failed: 429', { statusCode: 429 })],
+    ['an unauthorized answer', new Error('UNAUTHORIZED')],
+  ])('stops after %s', async (_name, failure) => {
     const recordAdLanding = jest.fn(async () => {
-      throw createApiError('参数错误', { statusCode: 200, bizCode: 40001 });
+      throw failure;
     });
     await shownCardWithSession(recordAdLanding);
-    await jest.advanceTimersByTimeAsync(AD_LANDING_RETRY_MS * 3);
+    await jest.advanceTimersByTimeAsync(60 * 60 * 1000);
     expect(recordAdLanding).toHaveBeenCalledTimes(1);
   });
 });

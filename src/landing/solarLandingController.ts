@@ -1,6 +1,9 @@
 import type { AuthSession } from '@/session/authTypes';
 import type { ComicDetail } from '@/catalog/model/contentRecords';
-import { getApiErrorMetadata } from '@/api/apiError';
+import {
+  adLandingRetryDelayMs,
+  shouldResendAdLanding,
+} from '@/tracking/promotionLanding/adLandingRecord';
 import {
   isLandingRecordValid,
   normalizeLandingValue,
@@ -27,7 +30,6 @@ import {
   type LandingCardStatus,
 } from './landingRules';
 
-export const AD_LANDING_RETRY_MS = 5000;
 export const NEW_USER_LANDING_ENTER_REASON = 'new_user_landing';
 
 export interface OpenReaderRequest {
@@ -101,6 +103,8 @@ export class SolarLandingController {
   private genderInterestPromptBlocking = false;
   private homeReload: (() => void) | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  // Failed sends since the last one that landed; each waits longer before the next.
+  private failedSends = 0;
   private disposed = false;
 
   constructor(private readonly deps: SolarLandingDeps) {}
@@ -320,19 +324,23 @@ export class SolarLandingController {
         source: JULIANG_AD_SOURCE,
         rawParams: promotion.rawParams,
       })
-      .catch((error: unknown) => {
-        markAdLandingSubmitFailed(this.submittedKeys, key);
-        // A refusal with an envelope code will not change on resend; only network failures retry.
-        if (getApiErrorMetadata(error).bizCode !== undefined || this.disposed) return;
-        // A change made while this send was running (a refreshed session object) found the key
-        // taken and sent nothing, so the retry is scheduled even then; it resends for whatever
-        // session and promotion are current, and a newer change cancels it.
-        this.clearRetry();
-        this.retryTimer = setTimeout(() => {
-          this.retryTimer = null;
-          this.syncAdLandingRecord();
-        }, AD_LANDING_RETRY_MS);
-      });
+      .then(
+        () => {
+          this.failedSends = 0;
+        },
+        (error: unknown) => {
+          markAdLandingSubmitFailed(this.submittedKeys, key);
+          if (!shouldResendAdLanding(error) || this.disposed) return;
+          // A change made while this send was running (a refreshed session object) found the key
+          // taken and sent nothing, so the retry is scheduled even then; it resends for whatever
+          // session and promotion are current, and a newer change cancels it.
+          this.clearRetry();
+          this.retryTimer = setTimeout(() => {
+            this.retryTimer = null;
+            this.syncAdLandingRecord();
+          }, adLandingRetryDelayMs(this.failedSends++));
+        },
+      );
   }
 
   private publish(): void {

@@ -2,7 +2,13 @@ import { saveAuthSession } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
 import { installPlainTestHttpClient } from '@/auth/tokenRefresh/testing/plainTestHttpClient';
 import { devPost, startTestDevServer } from '@/testing/devServer';
-import { recordAdLandingComic } from './adLandingRecord';
+import { createApiError } from '@/api/apiError';
+import { REQUEST_TIMEOUT_MESSAGE } from '@/api/pipeline/pipelineSettings';
+import {
+  adLandingRetryDelayMs,
+  recordAdLandingComic,
+  shouldResendAdLanding,
+} from './adLandingRecord';
 import { reportSolarAttributionFeedback } from './attributionFeedback';
 import { JULIANG_AD_SOURCE } from './promotionLandingParams';
 
@@ -70,5 +76,43 @@ describe('attribution feedback', () => {
   ])('sends nothing without a usable promoted product (%#)', (record) => {
     reportSolarAttributionFeedback(record);
     expect(trackVolcengineOnly).not.toHaveBeenCalled();
+  });
+});
+
+describe('resending a failed ad-landing record', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no answer at all', new TypeError('Network request failed'), true],
+    ['a time-out', new Error(REQUEST_TIMEOUT_MESSAGE), true],
+    ['a 503 without an envelope', createApiError('Request failed: 503', { statusCode: 503 }), true],
+    ['a 200 that is no JSON', createApiError('Request failed: 200', { statusCode: 200 }), true],
+    [
+      'a 400 without an envelope',
+      createApiError('Request failed: 400', { statusCode: 400 }),
+      false,
+    ],
+    [
+      'a 404 without an envelope',
+      createApiError('Request failed: 404', { statusCode: 404 }),
+      false,
+    ],
+    ['an unauthorized answer', new Error('UNAUTHORIZED'), false],
+    ['an envelope code', createApiError('参数错误', { statusCode: 200, bizCode: 40001 }), false],
+    ['an envelope code on a 500', createApiError('忙', { statusCode: 500, bizCode: 5 }), false],
+  ])('after %s: %p', (_name, error, resend) => {
+    expect(shouldResendAdLanding(error)).toBe(resend);
+  });
+
+  it.each<[number, number, number]>([
+    [0, 0, 5000],
+    [0, 1, 5000],
+    [1, 0, 5000],
+    [1, 1, 10000],
+    [2, 0.5, 15000],
+    [5, 1, 160000],
+    [6, 1, 300000],
+    [6, 0, 150000],
+    [40, 1, 300000],
+  ])('waits before resend %i (random %p) %i ms', (attempt, random, waitMs) => {
+    expect(adLandingRetryDelayMs(attempt, () => random)).toBe(waitMs);
   });
 });
