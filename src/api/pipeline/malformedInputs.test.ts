@@ -7,6 +7,7 @@ import {
   getStoredAuthSession,
   LEGACY_AUTH_SESSION_STORAGE_KEY,
   AUTH_SESSION_SECURE_KEY,
+  saveAuthSession,
 } from '@/session/authSessionStore';
 import { setItem, setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
 import { createKeyValueDouble } from '@/platform/keyValueStore/keyValueStoreDouble';
@@ -20,13 +21,30 @@ import {
   resetCloudControlForTesting,
 } from '@/auth/cloudControl/cloudControl';
 import { getApiErrorMetadata } from '@/api/apiError';
-import { setHttpClient } from '@/api/runtime';
+import { mergeRequestOptions, setHttpClient } from '@/api/runtime';
+import { navigationRef } from '@/navigation/navigationRef';
+import { DEEPLINK_SCHEME, getDeepLinkQueryRecord } from '@/deeplink/deepLinkParser';
+import { openDeepLink } from '@/deeplink/openDeepLink';
+import { handlePushClick } from '@/push/pushClickRouting';
+import { openComicReaderFromCard } from '@/reader/interimReaderOpener';
+import {
+  fetchComicDetail,
+  fetchComicDetailByPromotionProduct,
+} from '@/catalog/services/catalogService';
+import type { LandingAttribution } from '@/tracking/promotionLanding/landingValue';
+import { recordAdLandingComic } from '@/tracking/promotionLanding/adLandingRecord';
+import { SolarLandingController } from '@/landing/solarLandingController';
+import { pipelineDeps } from '@/app/startup/requestPipeline';
+import { mintAuthSession } from '@/api/pipeline/testing/realPipelineSetup';
 import { createRequestExecutor, type PipelineDeps } from './createRequestExecutor';
 import { stringifyDebugValue } from './debugText';
 import { getResponseRequestId } from './requestIdTag';
 import {
+  randomAppLink,
   randomBodyText,
   randomJson,
+  randomLandingRecord,
+  randomPushPayload,
   randomText,
   STATUSES,
 } from '@/api/pipeline/testing/randomInputs';
@@ -369,6 +387,216 @@ describe('malformed data handed to the readers', () => {
       expect(typeof result.hasRisk).toBe('boolean');
       expect(result.riskTags.every((tag) => typeof tag === 'string')).toBe(true);
       expect(result.recordId === undefined || typeof result.recordId === 'string').toBe(true);
+    }
+  });
+});
+
+// An independent reading of the rule for ids from outside, as request paths need it.
+const usableId = (id: string | undefined): id is string =>
+  typeof id === 'string' &&
+  !/^\s*\.{0,2}\s*$/.test(id) &&
+  !id.includes('/') &&
+  id.length <= 128 &&
+  !Array.from(id).some((char) => {
+    const code = char.charCodeAt(0);
+    return code < 0x20 || (code >= 0x7f && code <= 0x9f);
+  });
+const blank = (id: string | undefined) => id === undefined || id.trim() === '';
+
+// What the app may ask the local backend while it follows links, pushes and landings.
+const FIXED_APP_PATHS = new Set([
+  '/api/v1/comics/by-promotion-product',
+  '/api/v1/comics/me/ad-comic',
+  '/api/v1/comic/auth/refresh',
+]);
+const COMIC_PATH = /^\/api\/v1\/comics\/([^/]+)(?:\/chapters)?$/;
+function isAppPath(path: string): boolean {
+  if (FIXED_APP_PATHS.has(path)) return true;
+  const segment = COMIC_PATH.exec(path)?.[1];
+  if (segment === undefined) return false;
+  try {
+    return usableId(decodeURIComponent(segment));
+  } catch {
+    return false;
+  }
+}
+/** The chapter-list request for a comic; none for an id that has no UTF-8 form to send. */
+function chaptersRequest(comicId: string): string[] {
+  try {
+    return [`GET /api/v1/comics/${encodeURIComponent(comicId)}/chapters`];
+  } catch {
+    return [];
+  }
+}
+
+describe('outside ids at the app-link, push and landing entry points', () => {
+  let server: DevServer;
+  const navigated: { name: string; params: { comicId?: unknown } }[] = [];
+  // Every request the local backend saw since the last look, oldest first.
+  const takeSeen = () =>
+    server
+      .ctx()
+      .log.splice(0)
+      .reverse()
+      .map((entry) => `${entry.method} ${entry.path}`);
+
+  beforeAll(async () => {
+    server = await startTestDevServer();
+  });
+  afterAll(async () => {
+    navigationRef.current = null;
+    await server.close();
+  });
+  beforeEach(async () => {
+    // The app's own pipeline, pointed at the local backend.
+    const execute = createRequestExecutor({
+      ...pipelineDeps,
+      getBffRequestContext: () => ({ baseUrl: server.url }),
+    });
+    setHttpClient({
+      request: <T>(config: Parameters<typeof mergeRequestOptions>[0], options?: object) =>
+        execute(mergeRequestOptions(config, options), false) as Promise<T>,
+    });
+    navigated.length = 0;
+    navigationRef.current = {
+      isReady: () => true,
+      navigate: (name: string, params: { comicId?: unknown }) => navigated.push({ name, params }),
+    } as never;
+    await saveAuthSession(await mintAuthSession(server));
+    takeSeen();
+  });
+
+  /** The one request a link may cause: the chapter list of its comic, when it names a chapter. */
+  function allowedFor(link: string | undefined): { valid: boolean; allowed: string[] } {
+    if (link === undefined) return { valid: false, allowed: [] };
+    const query = getDeepLinkQueryRecord(link);
+    const chapter = query.chapter_id?.trim();
+    const valid =
+      link.startsWith(`${DEEPLINK_SCHEME}reader?`) &&
+      usableId(query.book_id) &&
+      (blank(chapter) || usableId(chapter));
+    const allowed = valid && !blank(chapter) ? chaptersRequest(query.book_id) : [];
+    return { valid, allowed };
+  }
+
+  /** Nothing but the allowed request, and that at most once (a cached list sends none). */
+  function expectOnly(seen: string[], allowed: string[], context: object) {
+    const stray = seen.filter((request) => !allowed.includes(request));
+    if (stray.length > 0 || seen.length > 1)
+      expect({ ...context, seen }).toEqual({ ...context, seen: allowed });
+  }
+
+  it('follow 400 generated app links only within the comic paths they name', async () => {
+    const random = createRandom(2027);
+    // Links that once reached GET /api/v1/chapters come first.
+    const known = [
+      'book_id=..&chapter_id=1',
+      'book_id=%2e%2E&chapter_id=1',
+      'book_id=.&chapter_id=1',
+    ];
+    for (let i = 0; i < 400; i += 1) {
+      const link =
+        i < known.length
+          ? `${DEEPLINK_SCHEME}reader?${known[i]}`
+          : randomAppLink(random, DEEPLINK_SCHEME);
+      const { valid, allowed } = allowedFor(link);
+      const opened = await openDeepLink(link);
+      const seen = takeSeen();
+      expectOnly(seen, allowed, { i, link });
+      const comicIds = navigated.splice(0).map((entry) => entry.params.comicId);
+      expect({ i, link, opened, comicIds }).toEqual({
+        i,
+        link,
+        opened: valid,
+        comicIds: valid ? [getDeepLinkQueryRecord(link).book_id] : [],
+      });
+    }
+  });
+
+  it('follow 300 generated push payloads only within the comic paths their links name', async () => {
+    const random = createRandom(2028);
+    for (let i = 0; i < 300; i += 1) {
+      const clicked = random() < 0.85;
+      const { payload, link } = randomPushPayload(random, randomAppLink(random, DEEPLINK_SCHEME));
+      const { valid, allowed } = allowedFor(clicked ? link : undefined);
+      const opened = await handlePushClick({
+        type: clicked ? 'notificationClicked' : 'notificationArrived',
+        payload,
+      });
+      expectOnly(takeSeen(), allowed, { i, payload });
+      expect({ i, payload, opened }).toEqual({ i, payload, opened: valid });
+      expect(navigated.splice(0).every((entry) => usableId(String(entry.params.comicId)))).toBe(
+        true,
+      );
+    }
+  });
+
+  it('act on 200 generated landing records only when every id they name is usable', async () => {
+    const random = createRandom(2029);
+    const session = await mintAuthSession(server, '13800138001');
+    takeSeen();
+    for (let i = 0; i < 200; i += 1) {
+      const { record, ids } = randomLandingRecord(random);
+      const pending = new Set<Promise<unknown>>();
+      const track = <T>(promise: Promise<T>) => {
+        pending.add(promise);
+        promise.then(
+          () => pending.delete(promise),
+          () => pending.delete(promise),
+        );
+        return promise;
+      };
+      const controller = new SolarLandingController({
+        isConsumed: async () => false,
+        markConsumed: async () => undefined,
+        fetchDetail: (comicId) => track(fetchComicDetail(comicId, { recordView: false })),
+        fetchDetailByPromotionProduct: (productId) =>
+          track(fetchComicDetailByPromotionProduct(productId)),
+        recordAdLanding: (current, input) => track(recordAdLandingComic(current, input)),
+        openReader: ({ comicId, ...options }) =>
+          track(openComicReaderFromCard(navigationRef, comicId, options)),
+        requireLogin: () => undefined,
+      });
+      const settle = async () => {
+        do {
+          await Promise.allSettled(Array.from(pending));
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        } while (pending.size > 0);
+      };
+      controller.onAttribution(record as unknown as LandingAttribution);
+      controller.update({
+        navigationReady: true,
+        coldStartLoginAllowed: true,
+        coldStartLoginEnded: true,
+        coldStartLoginStartedUnauthenticated: true,
+        currentRoute: 'Home',
+        session,
+      });
+      await settle();
+      controller.continue();
+      controller.openShareLandingOnce(session);
+      await settle();
+      controller.dispose();
+
+      const seen = takeSeen();
+      const comicIds = navigated.splice(0).map((entry) => entry.params.comicId);
+      const usable = ids.every((id) => blank(id) || usableId(id.trim()));
+      if (!usable)
+        expect({ i, record, ids, seen, comicIds }).toEqual({
+          i,
+          record,
+          ids,
+          seen: [],
+          comicIds: [],
+        });
+      expect({
+        i,
+        strays: seen.filter((request) => !isAppPath(request.slice(request.indexOf(' ') + 1))),
+      }).toEqual({ i, strays: [] });
+      expect({ i, comicIds: comicIds.filter((id) => !usableId(String(id))) }).toEqual({
+        i,
+        comicIds: [],
+      });
     }
   });
 });
