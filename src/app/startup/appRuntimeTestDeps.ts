@@ -46,6 +46,10 @@ export function createFakeDeps(overrides: Partial<AppStartupDeps> = {}): FakeDep
     saveAuthSession: async () => {
       log.push('saveAuthSession');
     },
+    saveAuthSessionIfCurrent: async (_expected, next) => {
+      await fake.saveAuthSession(next);
+      return true;
+    },
     isSameAuthSessionIdentity: (a, b) =>
       Boolean(a && b) &&
       a!.principal.id === b!.principal.id &&

@@ -16,6 +16,8 @@ export interface AppStartupDeps {
   ): void;
   getStoredAuthSession(): Promise<AuthSession | null>;
   saveAuthSession(session: AuthSession): Promise<void>;
+  /** Writes `next` only while the store still holds `expected`; true when it wrote. */
+  saveAuthSessionIfCurrent(expected: AuthSession, next: AuthSession): Promise<boolean>;
   isSameAuthSessionIdentity(a: AuthSession | null, b: AuthSession | null): boolean;
   syncAuthSessionFromServer(session: AuthSession): Promise<{ session: AuthSession | null }>;
   getOrCreateDeviceId(): Promise<string>;

@@ -19,6 +19,7 @@ import {
   getStoredAuthSession,
   isSameAuthSessionIdentity,
   saveAuthSession,
+  saveAuthSessionIfCurrent,
 } from '@/session/authSessionStore';
 import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
 import { startSystemDeepLinkRouting } from '@/deeplink/systemDeepLinkRouting';
@@ -76,6 +77,7 @@ export const appStartupWiring: AppStartupDeps = {
   setAuthSessionListener: (listener) => setAuthSessionListener(listener),
   getStoredAuthSession,
   saveAuthSession,
+  saveAuthSessionIfCurrent,
   isSameAuthSessionIdentity: (a, b) => isSameAuthSessionIdentity(a, b),
   syncAuthSessionFromServer,
   getOrCreateDeviceId,

@@ -68,6 +68,26 @@ describe('boot', () => {
     expect(screenForState(store.get())).toBe('root');
   });
 
+  it('does not write back a session cleared while the device id was read', async () => {
+    let stored: AuthSession | null = makeSession('7', 'old-device');
+    const deps = createFakeDeps({
+      getStoredAuthSession: async () => stored,
+      getOrCreateDeviceId: async () => {
+        stored = null;
+        return 'dev-1';
+      },
+      saveAuthSession: async (session) => {
+        stored = session;
+      },
+      saveAuthSessionIfCurrent: async () => false,
+    });
+    const { store, done } = bootOver(deps);
+    await done;
+    expect(stored).toBeNull();
+    expect(deps.log).not.toContain('hydrateCoinPromotionEntryCache');
+    expect(store.get().session).toBeNull();
+  });
+
   it('a gate at boot cancels the home load, still syncs the session and shows the gate', async () => {
     const deps = withStored(makeSession('7'), {
       evaluateForceUpgradeGate: async () => ({ forceUpgrade: true }),

@@ -22,9 +22,14 @@ export async function bootApp(
     if (stored) {
       const deviceId = await deps.getOrCreateDeviceId();
       if (stored.deviceId !== deviceId) {
-        stored = { ...stored, deviceId };
-        await deps.saveAuthSession(stored);
+        const fixed = { ...stored, deviceId };
+        // A session cleared while the device id was read must not be written back.
+        stored = (await deps.saveAuthSessionIfCurrent(stored, fixed))
+          ? fixed
+          : await deps.getStoredAuthSession();
       }
+    }
+    if (stored) {
       await deps.hydrateCoinPromotionEntryCache(stored.principal.id);
       session.apply(stored);
       const restored = stored;
