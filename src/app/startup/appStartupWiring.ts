@@ -55,12 +55,13 @@ import { reportSolarAttributionFeedback } from '@/tracking/promotionLanding/attr
 import { clearArmsRumUser, initializeArmsRum, setArmsRumUser } from '@/tracking/rum/armsRum';
 import {
   clearSolarEngineAccount,
-  initializeSolarEngine,
-  preInitSolarEngine,
   setSolarEngineAccount,
+} from '@/tracking/solarEngine/solarEngineAccount';
+import {
   subscribeSolarEngineAttribution,
   syncTrackingAttributionFromSolarEngine,
-} from '@/tracking/solarEngine/solarEngineAdapter';
+} from '@/tracking/solarEngine/solarEngineAttribution';
+import { initializeSolarEngine, preInitSolarEngine } from '@/tracking/solarEngine/solarEngineStart';
 import { hasAcceptedPrivacy, acceptPrivacy } from '@/legal/privacyConsent';
 import { subscribeNativeAppLifecycle } from '@/lifecycle/appLifecycle';
 import { evaluateForceUpgradeGate } from '@/versionGate/versionPolicy';

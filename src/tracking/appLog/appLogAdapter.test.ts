@@ -1,7 +1,7 @@
 import { installAppLogDouble, removeAppLogModules } from '@/platform/appLog/appLogDouble';
 import type { AppLogNativeModule } from '@/platform/appLog/types';
 import type { NativeDouble } from '@/platform/testing/nativeDouble';
-import { fetchSolarEngineDistinctId } from '@/tracking/solarEngine/solarEngineAdapter';
+import { fetchSolarEngineDistinctId } from '@/tracking/solarEngine/solarEngineDistinctId';
 import {
   clearVolcengineAppLogUser,
   fetchVolcengineAppLogDeviceId,
@@ -20,7 +20,7 @@ jest.mock('@/config/config', () =>
     get: () => mockDebug.on,
   }),
 );
-jest.mock('@/tracking/solarEngine/solarEngineAdapter', () => ({
+jest.mock('@/tracking/solarEngine/solarEngineDistinctId', () => ({
   fetchSolarEngineDistinctId: jest.fn(),
 }));
 const solarDistinctId = jest.mocked(fetchSolarEngineDistinctId);

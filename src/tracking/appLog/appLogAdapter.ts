@@ -9,7 +9,7 @@ import type {
 import { idSuffix } from '@/tracking/commonParams/idSuffix';
 import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
 import { flattenTrackingParams } from '@/tracking/flatTrackingParams';
-import { fetchSolarEngineDistinctId } from '@/tracking/solarEngine/solarEngineAdapter';
+import { fetchSolarEngineDistinctId } from '@/tracking/solarEngine/solarEngineDistinctId';
 import type { TrackingParams } from '@/tracking/trackingContext';
 import {
   getVolcengineAppLogAppId,

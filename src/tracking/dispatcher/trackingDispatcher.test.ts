@@ -9,7 +9,7 @@ import {
   setTrackingAdLandingParams,
   setTrackingAliRiskFlag,
 } from '@/tracking/commonParams/trackingCommonParams';
-import { trackSolarEngineCustomEvent } from '@/tracking/solarEngine/solarEngineAdapter';
+import { trackSolarEngineCustomEvent } from '@/tracking/solarEngine/solarEngineEvents';
 import {
   getTrackingContext,
   resetTrackingContextForTesting,
@@ -32,7 +32,7 @@ import {
   trackVolcengineOnly,
 } from './trackingDispatcher';
 
-jest.mock('@/tracking/solarEngine/solarEngineAdapter', () => ({
+jest.mock('@/tracking/solarEngine/solarEngineEvents', () => ({
   trackSolarEngineCustomEvent: jest.fn(),
 }));
 jest.mock('@/tracking/appLog/appLogAdapter', () => ({

@@ -10,7 +10,7 @@ import {
   setTrackingLogin,
   syncTrackingFromAuthPrincipal,
 } from '@/tracking/commonParams/trackingCommonParams';
-import { trackSolarEngineCustomEvent } from '@/tracking/solarEngine/solarEngineAdapter';
+import { trackSolarEngineCustomEvent } from '@/tracking/solarEngine/solarEngineEvents';
 import {
   getTrackingContext,
   removeTrackingContextKeys,

@@ -8,10 +8,8 @@ import {
   TRACKING_COMMON_PARAM_KEYS,
   resetTrackingCommonParamsForTesting,
 } from '@/tracking/commonParams/trackingCommonParams';
-import {
-  initializeSolarEngine,
-  resetSolarEngineAdapterForTesting,
-} from '@/tracking/solarEngine/solarEngineAdapter';
+import { resetSolarEngineAdapterForTesting } from '@/tracking/solarEngine/resetSolarEngineAdapter';
+import { initializeSolarEngine } from '@/tracking/solarEngine/solarEngineStart';
 import { resetTrackingContextForTesting, setTrackingContext } from '@/tracking/trackingContext';
 import {
   resetTrackingDispatcherForTesting,
