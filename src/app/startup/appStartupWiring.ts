@@ -30,10 +30,8 @@ import {
   syncGetuiDeviceRegistration,
 } from '@/push/pushRegistration';
 import { flushPendingShareAppLaunch } from '@/share/shareAttribution/shareAttribution';
-import {
-  initializeVolcengineAppLog,
-  syncVolcengineAppLogSolarDistinctId,
-} from '@/tracking/appLog/appLogAdapter';
+import { syncVolcengineAppLogSolarDistinctId } from '@/tracking/appLog/appLogDistinctId';
+import { initializeVolcengineAppLog } from '@/tracking/appLog/appLogStart';
 import {
   clearTrackingUserId,
   setTrackingConsent,

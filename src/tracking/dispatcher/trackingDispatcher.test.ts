@@ -1,8 +1,5 @@
-import {
-  clearVolcengineAppLogUser,
-  setVolcengineAppLogUser,
-  trackVolcengineAppLogCustomEvent,
-} from '@/tracking/appLog/appLogAdapter';
+import { trackVolcengineAppLogCustomEvent } from '@/tracking/appLog/appLogEvents';
+import { clearVolcengineAppLogUser, setVolcengineAppLogUser } from '@/tracking/appLog/appLogUser';
 import {
   buildTrackingCommonParams,
   resetTrackingCommonParamsForTesting,
@@ -35,8 +32,10 @@ import {
 jest.mock('@/tracking/solarEngine/solarEngineEvents', () => ({
   trackSolarEngineCustomEvent: jest.fn(),
 }));
-jest.mock('@/tracking/appLog/appLogAdapter', () => ({
+jest.mock('@/tracking/appLog/appLogEvents', () => ({
   trackVolcengineAppLogCustomEvent: jest.fn(),
+}));
+jest.mock('@/tracking/appLog/appLogUser', () => ({
   setVolcengineAppLogUser: jest.fn(),
   clearVolcengineAppLogUser: jest.fn(),
 }));

@@ -1,9 +1,6 @@
 import type { AuthSession } from '@/session/authTypes';
-import {
-  clearVolcengineAppLogUser,
-  setVolcengineAppLogUser,
-  trackVolcengineAppLogCustomEvent,
-} from '@/tracking/appLog/appLogAdapter';
+import { trackVolcengineAppLogCustomEvent } from '@/tracking/appLog/appLogEvents';
+import { clearVolcengineAppLogUser, setVolcengineAppLogUser } from '@/tracking/appLog/appLogUser';
 import {
   buildTrackingCommonParams,
   isValidIntId,

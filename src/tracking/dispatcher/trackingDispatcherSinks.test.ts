@@ -1,9 +1,7 @@
 import { installAppLogDouble } from '@/platform/appLog/appLogDouble';
 import { installSolarEngineDouble } from '@/platform/solarEngine/solarEngineDouble';
-import {
-  initializeVolcengineAppLog,
-  resetVolcengineAppLogAdapterForTesting,
-} from '@/tracking/appLog/appLogAdapter';
+import { resetVolcengineAppLogAdapterForTesting } from '@/tracking/appLog/resetAppLogAdapter';
+import { initializeVolcengineAppLog } from '@/tracking/appLog/appLogStart';
 import {
   TRACKING_COMMON_PARAM_KEYS,
   resetTrackingCommonParamsForTesting,
