@@ -14,16 +14,18 @@ import {
 } from '@/tracking/trackingContext';
 import {
   clearRecentTrackingEvents,
+  getRecentTrackingEvents,
+  subscribeTrackingEvents,
+} from './recentTrackingEvents';
+import {
   clearTrackingUserId,
   dispatchPreparedVolcengineTrackingEvent,
-  getRecentTrackingEvents,
   getTrackingConsentRevision,
   isTrackingConsentGranted,
   prepareVolcengineTrackingEvent,
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
   setTrackingUserId,
-  subscribeTrackingEvents,
   syncTrackingFromAuthSession,
   track,
   trackVolcengineOnly,

@@ -14,27 +14,17 @@ import {
   setTrackingContext,
   type TrackingParams,
 } from '@/tracking/trackingContext';
+import { clearRecentTrackingEvents, recordRecentTrackingEvent } from './recentTrackingEvents';
 
-export { setTrackingContext };
-
-export const RECENT_TRACKING_EVENT_LIMIT = 50;
-
-export interface RecentTrackingEvent {
+export interface PreparedTrackingEvent {
   name: string;
   params: TrackingParams;
   timestamp: number;
-}
-
-export interface PreparedTrackingEvent extends RecentTrackingEvent {
   consentRevision: number;
 }
 
-export type RecentTrackingEventsListener = (events: RecentTrackingEvent[]) => void;
-
 let consentGranted = false;
 let consentRevision = 0;
-let ring: RecentTrackingEvent[] = [];
-const listeners = new Set<RecentTrackingEventsListener>();
 
 function guard(run: () => void): void {
   try {
@@ -42,18 +32,6 @@ function guard(run: () => void): void {
   } catch {
     // Tracking never reaches the caller with its own failures.
   }
-}
-
-function copyRing(): RecentTrackingEvent[] {
-  return ring.map((entry) => ({ ...entry, params: { ...entry.params } }));
-}
-
-function notify(): void {
-  for (const listener of Array.from(listeners)) guard(() => listener(copyRing()));
-}
-
-function record(entry: RecentTrackingEvent): void {
-  ring = [entry, ...ring].slice(0, RECENT_TRACKING_EVENT_LIMIT);
 }
 
 function buildFullParams(params: TrackingParams): TrackingParams {
@@ -79,10 +57,7 @@ export function setTrackingConsent(granted: boolean): void {
     const next = granted === true;
     if (next !== consentGranted) consentRevision += 1;
     consentGranted = next;
-    if (!next) {
-      ring = [];
-      notify();
-    }
+    if (!next) clearRecentTrackingEvents();
   });
 }
 
@@ -99,10 +74,10 @@ export function track(name: string, params: TrackingParams = {}): void {
     if (!consentGranted) return;
     const full = buildFullParams(params);
     const appLog = toAppLogParams(full);
-    record({ name, params: { ...appLog }, timestamp: Date.now() });
+    const timestamp = Date.now();
     guard(() => trackSolarEngineCustomEvent(name, full));
     guard(() => trackVolcengineAppLogCustomEvent(name, appLog));
-    notify();
+    recordRecentTrackingEvent({ name, params: { ...appLog }, timestamp });
   });
 }
 
@@ -126,9 +101,12 @@ export function prepareVolcengineTrackingEvent(
 export function dispatchPreparedVolcengineTrackingEvent(prepared: PreparedTrackingEvent): void {
   guard(() => {
     if (!consentGranted || prepared.consentRevision !== consentRevision) return;
-    record({ name: prepared.name, params: { ...prepared.params }, timestamp: prepared.timestamp });
     guard(() => trackVolcengineAppLogCustomEvent(prepared.name, { ...prepared.params }));
-    notify();
+    recordRecentTrackingEvent({
+      name: prepared.name,
+      params: { ...prepared.params },
+      timestamp: prepared.timestamp,
+    });
   });
 }
 
@@ -163,26 +141,8 @@ export function clearTrackingUserId(): void {
   guard(() => setTrackingLogin(false));
 }
 
-export function getRecentTrackingEvents(): RecentTrackingEvent[] {
-  return copyRing();
-}
-
-export function clearRecentTrackingEvents(): void {
-  ring = [];
-  notify();
-}
-
-export function subscribeTrackingEvents(listener: RecentTrackingEventsListener): () => void {
-  listeners.add(listener);
-  guard(() => listener(copyRing()));
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 export function resetTrackingDispatcherForTesting(): void {
   consentGranted = false;
   consentRevision = 0;
-  ring = [];
-  listeners.clear();
+  clearRecentTrackingEvents();
 }
