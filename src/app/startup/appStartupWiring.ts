@@ -96,8 +96,7 @@ export const appStartupWiring: AppStartupDeps = {
   saveStoredUserGender: (principalId, gender) =>
     saveStoredUserGender(principalId, gender as Parameters<typeof saveStoredUserGender>[1]),
   evaluateForceUpgradeGate,
-  trackVolcengineOnly: (name, params) =>
-    trackVolcengineOnly(name, params as Parameters<typeof trackVolcengineOnly>[1]),
+  trackVolcengineOnly,
   syncTrackingFromAuthSession,
   clearTrackingUserId,
   setSolarEngineAccount,

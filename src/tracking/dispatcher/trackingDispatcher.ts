@@ -7,6 +7,7 @@ import {
   setTrackingLogin,
   syncTrackingFromAuthPrincipal,
 } from '@/tracking/commonParams/trackingCommonParams';
+import type { TrackingEventName, TrackingEvents } from '@/tracking/events/trackingEvents';
 import { trackSolarEngineCustomEvent } from '@/tracking/solarEngine/solarEngineEvents';
 import {
   getTrackingContext,
@@ -17,7 +18,7 @@ import {
 import { clearRecentTrackingEvents, recordRecentTrackingEvent } from './recentTrackingEvents';
 
 export interface PreparedTrackingEvent {
-  name: string;
+  name: TrackingEventName;
   params: TrackingParams;
   timestamp: number;
   consentRevision: number;
@@ -69,7 +70,8 @@ export function getTrackingConsentRevision(): number {
   return consentRevision;
 }
 
-export function track(name: string, params: TrackingParams = {}): void {
+/** Sends an event to both SDKs, once tracking consent is given; without it the event is lost. */
+export function track<N extends TrackingEventName>(name: N, params: TrackingEvents[N]): void {
   guard(() => {
     if (!consentGranted) return;
     const full = buildFullParams(params);
@@ -81,9 +83,10 @@ export function track(name: string, params: TrackingParams = {}): void {
   });
 }
 
-export function prepareVolcengineTrackingEvent(
-  name: string,
-  params: TrackingParams = {},
+/** Takes the parameters and consent of this moment, for an event sent to AppLog later. */
+export function prepareVolcengineTrackingEvent<N extends TrackingEventName>(
+  name: N,
+  params: TrackingEvents[N],
 ): PreparedTrackingEvent | undefined {
   try {
     if (!consentGranted) return undefined;
@@ -110,7 +113,10 @@ export function dispatchPreparedVolcengineTrackingEvent(prepared: PreparedTracki
   });
 }
 
-export function trackVolcengineOnly(name: string, params: TrackingParams = {}): void {
+export function trackVolcengineOnly<N extends TrackingEventName>(
+  name: N,
+  params: TrackingEvents[N],
+): void {
   const prepared = prepareVolcengineTrackingEvent(name, params);
   if (prepared) dispatchPreparedVolcengineTrackingEvent(prepared);
 }

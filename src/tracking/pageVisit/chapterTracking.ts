@@ -1,6 +1,6 @@
 import { isValidIntId, toTrackingSeconds } from '@/tracking/commonParams/trackingCommonParams';
 import { track, trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
-import type { TrackingParams } from '@/tracking/trackingContext';
+import type { TrackingEvents } from '@/tracking/events/trackingEvents';
 
 export interface ChapterPlayTrackingInput {
   comicId: string;
@@ -20,19 +20,21 @@ export function chapterIndexToNum(index: number): number {
   return index;
 }
 
-function chapterBase(input: ChapterPlayTrackingInput): TrackingParams {
-  const params: TrackingParams = { current_page: 'reader', group_id: input.comicId };
-  if (isValidIntId(input.comicIntId)) params.group_int_id = input.comicIntId;
-  params.page_instance_id = input.pageInstanceId;
-  params.chapter_id = input.chapter.id;
-  params.chapter_index = chapterIndexToNum(input.chapter.index);
-  return params;
+type ChapterParams = Omit<TrackingEvents['comic_reader_click'], 'click_name'>;
+
+function chapterBase(input: ChapterPlayTrackingInput): ChapterParams {
+  return {
+    current_page: 'reader',
+    group_id: input.comicId,
+    ...(isValidIntId(input.comicIntId) ? { group_int_id: input.comicIntId } : {}),
+    page_instance_id: input.pageInstanceId,
+    chapter_id: input.chapter.id,
+    chapter_index: chapterIndexToNum(input.chapter.index),
+  };
 }
 
-function withEnterReason(params: TrackingParams, enterReason: unknown): TrackingParams {
-  if (typeof enterReason === 'string' && enterReason !== '') params.enter_reason = enterReason;
-  return params;
-}
+const enterReasonOf = (enterReason: unknown): { enter_reason?: string } =>
+  typeof enterReason === 'string' && enterReason !== '' ? { enter_reason: enterReason } : {};
 
 function guard(run: () => void): void {
   try {
@@ -43,28 +45,33 @@ function guard(run: () => void): void {
 }
 
 export function trackChapterPlay(input: ChapterPlayTrackingInput): void {
-  guard(() => {
-    const params = chapterBase(input);
-    params.play_source = input.playSource;
-    track('chapter_play', withEnterReason(params, input.enterReason));
-  });
+  guard(() =>
+    track('chapter_play', {
+      ...chapterBase(input),
+      play_source: input.playSource,
+      ...enterReasonOf(input.enterReason),
+    }),
+  );
 }
 
 export function trackChapterPlayEnd(input: ChapterPlayTrackingInput): void {
-  guard(() => {
-    const params = chapterBase(input);
-    params.play_source = input.playSource;
-    params.end_type = input.endType;
-    params.duration = Math.max(0, Math.round(input.durationMs ?? 0));
-    params.stop_timestamp = toTrackingSeconds(input.stoppedAt ?? Date.now());
-    track('chapter_play_end', withEnterReason(params, input.enterReason));
-  });
+  guard(() =>
+    track('chapter_play_end', {
+      ...chapterBase(input),
+      play_source: input.playSource,
+      end_type: input.endType,
+      duration: Math.max(0, Math.round(input.durationMs ?? 0)),
+      stop_timestamp: toTrackingSeconds(input.stoppedAt ?? Date.now()),
+      ...enterReasonOf(input.enterReason),
+    }),
+  );
 }
 
 export function trackComicReaderClick(input: ChapterPlayTrackingInput): void {
-  guard(() => {
-    const params = chapterBase(input);
-    params.click_name = input.clickName;
-    trackVolcengineOnly('comic_reader_click', params);
-  });
+  guard(() =>
+    trackVolcengineOnly('comic_reader_click', {
+      ...chapterBase(input),
+      click_name: input.clickName,
+    }),
+  );
 }

@@ -55,7 +55,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const events = () => sent.mock.calls.map(([name, params]) => ({ name, ...params }));
+const events = () =>
+  sent.mock.calls.map(([name, params]) => ({ name, ...params }) as Record<string, unknown>);
 const names = () => sent.mock.calls.map(([name]) => name);
 const elapse = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const lifecycle = async (state: 'foreground' | 'background') => {
@@ -299,7 +300,7 @@ describe('reader', () => {
     const view = render(<Reader feedReqId="r1" />);
     view.rerender(<Reader feedReqId="r2" />);
     expect(names()).toEqual(['comic_reader_view', 'comic_reader_end', 'comic_reader_view']);
-    const ids = sent.mock.calls.map(([, params]) => params?.page_instance_id);
+    const ids = events().map((event) => event.page_instance_id);
     expect(ids[0]).toEqual(expect.any(String));
     expect(new Set(ids).size).toBe(1);
     expect(readerRefs.pageInstanceId).toBe(ids[0]);
