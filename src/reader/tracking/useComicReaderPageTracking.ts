@@ -10,8 +10,8 @@ import {
   toTrackingSeconds,
 } from '@/tracking/commonParams/trackingCommonParams';
 import { track } from '@/tracking/dispatcher/trackingDispatcher';
+import { usePageVisitLifecycle } from '@/tracking/pageVisit/usePageVisitLifecycle';
 import { chapterIndexToNum } from './chapterTracking';
-import { usePageVisitLifecycle } from './usePageVisitLifecycle';
 
 export interface ComicReaderPageTrackingOptions {
   comicId: string;
