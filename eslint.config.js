@@ -3,10 +3,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
-// Logging a credential by name is never intended; screens and services log ids masked.
+// Logging a credential by name is never intended; screens and services log ids masked. The log
+// helpers named log… / warn… (logSolarEngine, logVolcengineAppLog) reach the console as well.
 const noSecretLogging = {
   selector:
-    "CallExpression[callee.object.name='console'] Identifier[name=/(token|password|secret|smsCode|Token|Password|Secret)$/]",
+    ":matches(CallExpression[callee.object.name='console'], CallExpression[callee.name=/^(log|warn)[A-Z]/]) Identifier[name=/(token|password|secret|smsCode|Token|Password|Secret)$/]",
   message: 'Do not log credentials; mask them first.',
 };
 

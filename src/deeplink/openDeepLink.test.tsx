@@ -20,8 +20,8 @@ import {
   buildTrackingCommonParams,
   resetTrackingCommonParamsForTesting,
 } from '@/tracking/commonParams/trackingCommonParams';
+import { getRecentTrackingEvents } from '@/tracking/dispatcher/recentTrackingEvents';
 import {
-  getRecentTrackingEvents,
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
 } from '@/tracking/dispatcher/trackingDispatcher';

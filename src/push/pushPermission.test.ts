@@ -11,8 +11,8 @@ import {
 } from '@/platform/notificationPermission/notificationPermissionDouble';
 import { installNotificationSettingsDouble } from '@/platform/notificationSettings/notificationSettingsDouble';
 import { NOTIFICATION_SETTINGS_MODULE_NAME } from '@/platform/notificationSettings/types';
+import { getRecentTrackingEvents } from '@/tracking/dispatcher/recentTrackingEvents';
 import {
-  getRecentTrackingEvents,
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
 } from '@/tracking/dispatcher/trackingDispatcher';

@@ -29,17 +29,14 @@ function resolveDeviceId(given: unknown): Promise<string> {
   return trimmed !== '' ? Promise.resolve(trimmed) : lookUpDeviceId();
 }
 
-function sendInOrder(
-  name: string,
-  params: Record<string, string>,
-  options?: SystemPopupEventOptions,
-) {
+/** Sends once the device id is known, after every event made before it. */
+function sendInOrder(send: (deviceId: string) => void, options?: SystemPopupEventOptions) {
   const deviceId = resolveDeviceId(options?.deviceId);
   deviceId.catch(() => undefined);
   sendChain = sendChain
     .then(() => deviceId)
     .then(
-      (device_id) => trackVolcengineOnly(name, { ...params, device_id }),
+      send,
       // Without a device id the event is dropped silently.
       () => undefined,
     )
@@ -50,7 +47,10 @@ export function trackSystemPopupShow(
   popupType: SystemPopupType,
   options?: SystemPopupEventOptions,
 ): void {
-  sendInOrder('system_popup_show', { popup_type: popupType }, options);
+  sendInOrder(
+    (device_id) => trackVolcengineOnly('system_popup_show', { popup_type: popupType, device_id }),
+    options,
+  );
 }
 
 export function trackSystemPopupClick(
@@ -58,7 +58,15 @@ export function trackSystemPopupClick(
   clickName: SystemPopupClickName,
   options?: SystemPopupEventOptions,
 ): void {
-  sendInOrder('system_popup_click', { popup_type: popupType, click_name: clickName }, options);
+  sendInOrder(
+    (device_id) =>
+      trackVolcengineOnly('system_popup_click', {
+        popup_type: popupType,
+        click_name: clickName,
+        device_id,
+      }),
+    options,
+  );
 }
 
 /** Resolves once every event made so far has been sent or dropped. */

@@ -65,7 +65,7 @@ jest.mock('@/auth/tracking/loginTracking', () => ({
 jest.mock('@/deeplink/launchRouteRouting', () => ({
   flushNativePendingLaunchRoute: jest.fn(async () => {}),
 }));
-jest.mock('@/tracking/solarEngine/solarEngineAdapter', () => ({
+jest.mock('@/tracking/solarEngine/solarEngineAttribution', () => ({
   subscribeSolarEngineAttribution: jest.fn(() => () => {}),
 }));
 
@@ -259,7 +259,7 @@ describe('automatic login prompts', () => {
 
 describe('share landing', () => {
   const { subscribeSolarEngineAttribution } = jest.requireMock(
-    '../../tracking/solarEngine/solarEngineAdapter',
+    '../../tracking/solarEngine/solarEngineAttribution',
   );
 
   it('opens the shared comic at the first sign-in after the cold-start login, instead of the login continuation', async () => {

@@ -20,7 +20,7 @@ import {
   markSolarLandingConsumed,
 } from '@/tracking/promotionLanding/solarLandingConsumed';
 import { startArmsRumPageTracking } from '@/tracking/rum/armsRum';
-import { subscribeSolarEngineAttribution } from '@/tracking/solarEngine/solarEngineAdapter';
+import { subscribeSolarEngineAttribution } from '@/tracking/solarEngine/solarEngineAttribution';
 import {
   AuthenticatedContext,
   type AuthenticatedContextValue,

@@ -1,4 +1,5 @@
 import type { AuthSession } from '@/session/authTypes';
+import type { TrackingEventName, TrackingEvents } from '@/tracking/events/trackingEvents';
 import type { LandingAttribution } from '@/tracking/promotionLanding/landingValue';
 
 export type ForceUpgradeGateLike = object;
@@ -44,7 +45,7 @@ export interface AppStartupDeps {
   // gate
   evaluateForceUpgradeGate(): Promise<ForceUpgradeGateLike | null>;
   // tracking, attribution, monitoring
-  trackVolcengineOnly(name: string, params: Record<string, unknown>): void;
+  trackVolcengineOnly<N extends TrackingEventName>(name: N, params: TrackingEvents[N]): void;
   syncTrackingFromAuthSession(session: AuthSession): void;
   clearTrackingUserId(): void;
   setSolarEngineAccount(userId: string): void;

@@ -31,10 +31,8 @@ import {
   syncGetuiDeviceRegistration,
 } from '@/push/pushRegistration';
 import { flushPendingShareAppLaunch } from '@/share/shareAttribution/shareAttribution';
-import {
-  initializeVolcengineAppLog,
-  syncVolcengineAppLogSolarDistinctId,
-} from '@/tracking/appLog/appLogAdapter';
+import { syncVolcengineAppLogSolarDistinctId } from '@/tracking/appLog/appLogDistinctId';
+import { initializeVolcengineAppLog } from '@/tracking/appLog/appLogStart';
 import {
   clearTrackingUserId,
   setTrackingConsent,
@@ -56,12 +54,13 @@ import { reportSolarAttributionFeedback } from '@/tracking/promotionLanding/attr
 import { clearArmsRumUser, initializeArmsRum, setArmsRumUser } from '@/tracking/rum/armsRum';
 import {
   clearSolarEngineAccount,
-  initializeSolarEngine,
-  preInitSolarEngine,
   setSolarEngineAccount,
+} from '@/tracking/solarEngine/solarEngineAccount';
+import {
   subscribeSolarEngineAttribution,
   syncTrackingAttributionFromSolarEngine,
-} from '@/tracking/solarEngine/solarEngineAdapter';
+} from '@/tracking/solarEngine/solarEngineAttribution';
+import { initializeSolarEngine, preInitSolarEngine } from '@/tracking/solarEngine/solarEngineStart';
 import { hasAcceptedPrivacy, acceptPrivacy } from '@/legal/privacyConsent';
 import { subscribeNativeAppLifecycle } from '@/lifecycle/appLifecycle';
 import { evaluateForceUpgradeGate } from '@/versionGate/versionPolicy';
@@ -99,8 +98,7 @@ export const appStartupWiring: AppStartupDeps = {
   saveStoredUserGender: (principalId, gender) =>
     saveStoredUserGender(principalId, gender as Parameters<typeof saveStoredUserGender>[1]),
   evaluateForceUpgradeGate,
-  trackVolcengineOnly: (name, params) =>
-    trackVolcengineOnly(name, params as Parameters<typeof trackVolcengineOnly>[1]),
+  trackVolcengineOnly,
   syncTrackingFromAuthSession,
   clearTrackingUserId,
   setSolarEngineAccount,

@@ -13,7 +13,7 @@ import {
   startApiPerformance,
   type ApiPerformanceHandle,
 } from '@/tracking/performance/apiPerformance';
-import { buildSolarEngineDistinctIdHeaders } from '@/tracking/solarEngine/solarEngineAdapter';
+import { buildSolarEngineDistinctIdHeaders } from '@/tracking/solarEngine/solarEngineDistinctId';
 import {
   mergeRequestOptions,
   setHttpClient,

@@ -1,4 +1,4 @@
-import { ensureSolarEngineDistinctIdReadyForLogin } from '@/tracking/solarEngine/solarEngineAdapter';
+import { ensureSolarEngineDistinctIdReadyForLogin } from '@/tracking/solarEngine/solarEngineDistinctId';
 import { prepareDeviceRiskContext, type DeviceRiskContext } from '@/auth/device/deviceRisk';
 
 export const LOGIN_RISK_WAIT_MS = 800;

@@ -9,7 +9,7 @@ import { signInOnDevServer } from '@/auth/tokenRefresh/testing/devSession';
 import {
   installPlainTestHttpClient,
   type PlainTestHttpClient,
-} from '@/auth/tokenRefresh/testing/plainTestHttpClient';
+} from '@/testing/plainTestHttpClient';
 import {
   clearCoinPromotionEntryCache,
   saveCoinPromotionEntryCache,

@@ -10,7 +10,7 @@ import { signInOnDevServer } from '@/auth/tokenRefresh/testing/devSession';
 import {
   installPlainTestHttpClient,
   type PlainTestHttpClient,
-} from '@/auth/tokenRefresh/testing/plainTestHttpClient';
+} from '@/testing/plainTestHttpClient';
 import {
   USER_COMMON_CONFIG_STORAGE_KEY,
   clearUserCommonConfig,

@@ -12,8 +12,8 @@ import {
 } from '@/platform/urlOpener/systemOpenerDouble';
 import { createWechatLoginDouble } from '@/platform/wechatLogin/wechatLoginDouble';
 import { devPost, startTestDevServer } from '@/testing/devServer';
+import { getRecentTrackingEvents } from '@/tracking/dispatcher/recentTrackingEvents';
 import {
-  getRecentTrackingEvents,
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
 } from '@/tracking/dispatcher/trackingDispatcher';

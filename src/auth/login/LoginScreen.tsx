@@ -10,10 +10,8 @@ import {
   requestWechatLoginCode,
   WECHAT_NOT_INSTALLED,
 } from '@/platform/wechatLogin/wechatLogin';
-import {
-  setTrackingContext,
-  syncTrackingFromAuthSession,
-} from '@/tracking/dispatcher/trackingDispatcher';
+import { syncTrackingFromAuthSession } from '@/tracking/dispatcher/trackingDispatcher';
+import { setTrackingContext } from '@/tracking/trackingContext';
 import {
   trackLoginApiResult,
   trackLoginAuthResult,

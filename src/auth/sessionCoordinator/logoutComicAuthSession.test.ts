@@ -2,7 +2,7 @@ import type { DevServer } from '../../../devserver/core/server';
 import { devPost, startTestDevServer } from '@/testing/devServer';
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
 import { signInOnDevServer } from '@/auth/tokenRefresh/testing/devSession';
-import { installPlainTestHttpClient } from '@/auth/tokenRefresh/testing/plainTestHttpClient';
+import { installPlainTestHttpClient } from '@/testing/plainTestHttpClient';
 import { refreshAuthSessionSingleFlight } from '@/auth/tokenRefresh/tokenRefresh';
 import { logoutComicAuthSession } from './logoutComicAuthSession';
 import { setAuthSessionListener } from './sessionCoordinator';

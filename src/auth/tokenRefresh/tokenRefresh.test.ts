@@ -15,7 +15,7 @@ import { signInOnDevServer } from '@/auth/tokenRefresh/testing/devSession';
 import {
   installPlainTestHttpClient,
   type PlainTestHttpClient,
-} from '@/auth/tokenRefresh/testing/plainTestHttpClient';
+} from '@/testing/plainTestHttpClient';
 import { isAccessTokenExpiring, refreshAuthSessionSingleFlight } from './tokenRefresh';
 
 let server: DevServer;

@@ -4,26 +4,25 @@ import {
 } from '@/catalog/filters/categoryFilterMappings';
 import type { CategoryFilters } from '@/catalog/model/contentRecords';
 import { track } from '@/tracking/dispatcher/trackingDispatcher';
-import type { TrackingParams } from '@/tracking/trackingContext';
+import type { TrackingEventName, TrackingEvents } from '@/tracking/events/trackingEvents';
 
 export type SearchResultOutcome = 'success' | 'empty' | 'fail';
 
 // Shaping the parameters must never fail a tap either.
-function send(build: () => [string, TrackingParams]): void {
+function send<N extends TrackingEventName>(name: N, build: () => TrackingEvents[N]): void {
   try {
-    const [name, params] = build();
-    track(name, params);
+    track(name, build());
   } catch {
     // Tracking failures stay here.
   }
 }
 
 export function trackHomePageClick(clickName: string): void {
-  send(() => ['home_page_click', { current_page: 'home', click_name: clickName }]);
+  send('home_page_click', () => ({ current_page: 'home', click_name: clickName }));
 }
 
 export function trackSearchEntryClick(fromPage: string): void {
-  send(() => ['search_entry_click', { from_page: fromPage, current_page: fromPage }]);
+  send('search_entry_click', () => ({ from_page: fromPage, current_page: fromPage }));
 }
 
 /** Searches are attributed to the tab they came from; any other origin counts as home. */
@@ -40,30 +39,24 @@ export function trackSearchResult({
   keyword: string;
   outcome: SearchResultOutcome;
 }): void {
-  send(() => [
-    'search_result',
-    {
-      from_page: toSearchResultFromPage(fromPage),
-      search_keyword: keyword,
-      search_result: outcome,
-    },
-  ]);
+  send('search_result', () => ({
+    from_page: toSearchResultFromPage(fromPage),
+    search_keyword: keyword,
+    search_result: outcome,
+  }));
 }
 
 export function trackCategoryFilterClick(input: {
   filterType: CategoryFilterType;
   filters: CategoryFilters;
 }): void {
-  send(() => ['category_filter_click', { ...buildCategoryFilterClickParams(input) }]);
+  send('category_filter_click', () => buildCategoryFilterClickParams(input));
 }
 
-export function buildMineCardClickParams(clickName: string): {
-  current_page: 'mine';
-  click_name: string;
-} {
+export function buildMineCardClickParams(clickName: string): TrackingEvents['mine_card_click'] {
   return { current_page: 'mine', click_name: clickName };
 }
 
 export function trackMineCardClick(clickName: string): void {
-  send(() => ['mine_card_click', { ...buildMineCardClickParams(clickName) }]);
+  send('mine_card_click', () => buildMineCardClickParams(clickName));
 }

@@ -1,7 +1,7 @@
 import { toContentStatus } from '@/catalog/filters/categoryFilterMappings';
 import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
 import { trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
-import type { TrackingParams } from '@/tracking/trackingContext';
+import type { TrackingEvents } from '@/tracking/events/trackingEvents';
 
 export interface ContentCardTrackingContext {
   currentPage: string;
@@ -14,16 +14,20 @@ export interface ContentCardTrackingContext {
   mineSection?: string;
 }
 
+type ContentCardParams = TrackingEvents['content_card_show'];
+
 /** Parameters of a content-card event, in their reporting order. */
 export function buildContentCardParams(
   groupId: string,
   context: ContentCardTrackingContext,
   groupIntId?: number | null,
-): TrackingParams {
-  const params: TrackingParams = { group_id: groupId };
-  if (isValidIntId(groupIntId)) params.group_int_id = groupIntId;
-  params.current_page = context.currentPage;
-  params.req_id = context.reqId;
+): ContentCardParams {
+  const params: ContentCardParams = {
+    group_id: groupId,
+    ...(isValidIntId(groupIntId) ? { group_int_id: groupIntId } : {}),
+    current_page: context.currentPage,
+    req_id: context.reqId,
+  };
   switch (context.currentPage) {
     case 'search':
       params.search_keywords = context.searchKeywords;
@@ -45,7 +49,7 @@ export function buildContentCardParams(
 }
 
 function sendCardEvent(
-  name: string,
+  name: 'content_card_show' | 'content_card_click',
   groupId: string,
   context: ContentCardTrackingContext,
   groupIntId?: number | null,

@@ -3,8 +3,8 @@ import {
   resetTrackingCommonParamsForTesting,
   setTrackingShareParams,
 } from '@/tracking/commonParams/trackingCommonParams';
+import { getRecentTrackingEvents } from '@/tracking/dispatcher/recentTrackingEvents';
 import {
-  getRecentTrackingEvents,
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
 } from '@/tracking/dispatcher/trackingDispatcher';

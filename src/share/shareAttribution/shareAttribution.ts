@@ -3,6 +3,7 @@ import {
   isTrackingConsentGranted,
   trackVolcengineOnly,
 } from '@/tracking/dispatcher/trackingDispatcher';
+import type { TrackingEvents } from '@/tracking/events/trackingEvents';
 import {
   buildShareLaunchParamsOrThrow,
   readShareValue,
@@ -34,8 +35,6 @@ interface PendingShareLaunch {
 // The one event that waits for consent instead of being dropped; only the latest waits.
 let pendingShareLaunch: PendingShareLaunch | null = null;
 
-const SHARE_EVENT_KEYS = ['share_id', 'share_user_id', 'share_channel', 'share_type'] as const;
-
 /** Sets the four tracking share parameters from a record that carries share data. */
 export function applyShareTrackingCommonParamsFromRecord(
   record: Record<string, unknown> | null | undefined,
@@ -62,8 +61,14 @@ export function trackShareAppLaunch(
 ): void {
   try {
     if (!params) return;
-    const event: Record<string, string> = { launch_type: launchType };
-    for (const key of SHARE_EVENT_KEYS) event[key] = readShareValue(params[key]) ?? '';
+    const text = (value: unknown) => readShareValue(value) ?? '';
+    const event: TrackingEvents['share_app_launch'] = {
+      launch_type: launchType,
+      share_id: text(params.share_id),
+      share_user_id: text(params.share_user_id),
+      share_channel: text(params.share_channel),
+      share_type: text(params.share_type),
+    };
     const isInvite = event.share_type === 'download_app';
     const held: ShareLaunchParamsInput = { ...params };
     if (!isInvite) {

@@ -1,6 +1,6 @@
 import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
 import { trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
-import type { TrackingParams } from '@/tracking/trackingContext';
+import type { TrackingEvents } from '@/tracking/events/trackingEvents';
 import { readShareValue } from './shareLaunchParams';
 
 export interface SharePanelEventInput {
@@ -11,8 +11,12 @@ export interface SharePanelEventInput {
 
 export type SharePanelClickName = 'wechat' | 'wechat_moments';
 
-function panelParams({ shareType, groupId, groupIntId }: SharePanelEventInput): TrackingParams {
-  const params: TrackingParams = { share_type: shareType };
+function panelParams({
+  shareType,
+  groupId,
+  groupIntId,
+}: SharePanelEventInput): TrackingEvents['share_panel_show'] {
+  const params: TrackingEvents['share_panel_show'] = { share_type: shareType };
   // Only a shared comic names its group; an app invitation carries the share type alone.
   const group = shareType === 'content' ? readShareValue(groupId) : undefined;
   if (group !== undefined) {

@@ -1,15 +1,12 @@
-import {
-  clearVolcengineAppLogUser,
-  setVolcengineAppLogUser,
-  trackVolcengineAppLogCustomEvent,
-} from '@/tracking/appLog/appLogAdapter';
+import { trackVolcengineAppLogCustomEvent } from '@/tracking/appLog/appLogEvents';
+import { clearVolcengineAppLogUser, setVolcengineAppLogUser } from '@/tracking/appLog/appLogUser';
 import {
   buildTrackingCommonParams,
   resetTrackingCommonParamsForTesting,
   setTrackingAdLandingParams,
   setTrackingAliRiskFlag,
 } from '@/tracking/commonParams/trackingCommonParams';
-import { trackSolarEngineCustomEvent } from '@/tracking/solarEngine/solarEngineAdapter';
+import { trackSolarEngineCustomEvent } from '@/tracking/solarEngine/solarEngineEvents';
 import {
   getTrackingContext,
   resetTrackingContextForTesting,
@@ -17,26 +14,32 @@ import {
 } from '@/tracking/trackingContext';
 import {
   clearRecentTrackingEvents,
+  getRecentTrackingEvents,
+  subscribeTrackingEvents,
+} from './recentTrackingEvents';
+import {
   clearTrackingUserId,
   dispatchPreparedVolcengineTrackingEvent,
-  getRecentTrackingEvents,
   getTrackingConsentRevision,
   isTrackingConsentGranted,
-  prepareVolcengineTrackingEvent,
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
   setTrackingUserId,
-  subscribeTrackingEvents,
   syncTrackingFromAuthSession,
-  track,
-  trackVolcengineOnly,
 } from './trackingDispatcher';
+import {
+  prepareAnyVolcengineEvent,
+  trackAnyEvent,
+  trackAnyVolcengineOnly,
+} from './testing/untypedDispatch';
 
-jest.mock('@/tracking/solarEngine/solarEngineAdapter', () => ({
+jest.mock('@/tracking/solarEngine/solarEngineEvents', () => ({
   trackSolarEngineCustomEvent: jest.fn(),
 }));
-jest.mock('@/tracking/appLog/appLogAdapter', () => ({
+jest.mock('@/tracking/appLog/appLogEvents', () => ({
   trackVolcengineAppLogCustomEvent: jest.fn(),
+}));
+jest.mock('@/tracking/appLog/appLogUser', () => ({
   setVolcengineAppLogUser: jest.fn(),
   clearVolcengineAppLogUser: jest.fn(),
 }));
@@ -57,8 +60,8 @@ describe('consent gate', () => {
   it('drops an event tracked before consent for good', () => {
     const listener = jest.fn();
     subscribeTrackingEvents(listener);
-    track('home_page_click', { a: 1 });
-    trackVolcengineOnly('popup_show');
+    trackAnyEvent('home_page_click', { a: 1 });
+    trackAnyVolcengineOnly('popup_show');
     setTrackingConsent(true);
     expect(solarSink).not.toHaveBeenCalled();
     expect(appLogSink).not.toHaveBeenCalled();
@@ -78,7 +81,7 @@ describe('consent gate', () => {
     expect(getTrackingConsentRevision()).toBe(1);
     expect(isTrackingConsentGranted()).toBe(true);
 
-    track('a');
+    trackAnyEvent('a');
     setTrackingConsent(false);
     expect(getTrackingConsentRevision()).toBe(2);
     expect(getRecentTrackingEvents()).toEqual([]);
@@ -90,7 +93,7 @@ describe('consent gate', () => {
     ['revoked and granted again', [false, true], false],
   ])('a prepared event survives consent %s: %p', (_label, changes, delivered) => {
     setTrackingConsent(true);
-    const prepared = prepareVolcengineTrackingEvent('performance_api_request_result', { cost: 5 });
+    const prepared = prepareAnyVolcengineEvent('performance_api_request_result', { cost: 5 });
     expect(prepared?.consentRevision).toBe(1);
     for (const granted of changes) setTrackingConsent(granted);
     dispatchPreparedVolcengineTrackingEvent(prepared!);
@@ -99,9 +102,9 @@ describe('consent gate', () => {
   });
 
   it('prepares nothing without consent and dispatches nothing while consent is off', () => {
-    expect(prepareVolcengineTrackingEvent('x')).toBeUndefined();
+    expect(prepareAnyVolcengineEvent('x')).toBeUndefined();
     setTrackingConsent(true);
-    const prepared = prepareVolcengineTrackingEvent('x')!;
+    const prepared = prepareAnyVolcengineEvent('x')!;
     setTrackingConsent(false);
     dispatchPreparedVolcengineTrackingEvent(prepared);
     expect(appLogSink).not.toHaveBeenCalled();
@@ -114,7 +117,7 @@ describe('event parameters', () => {
   it('merges common, context and own parameters in that order of precedence', () => {
     setTrackingAdLandingParams({ group_id: 'promoted' });
     setTrackingContext({ deviceId: 'dev-1', endpointEnv: 'prod', is_ali_risk: 5 });
-    track('comic_reader_view', { group_id: 'comic-9', deviceId: 'own-device' });
+    trackAnyEvent('comic_reader_view', { group_id: 'comic-9', deviceId: 'own-device' });
 
     const [name, full] = solarSink.mock.calls[0];
     expect(name).toBe('comic_reader_view');
@@ -132,7 +135,7 @@ describe('event parameters', () => {
 
   it('keeps userId from both sinks and the user ids from AppLog and the ring', () => {
     setTrackingUserId('user-1', 42);
-    track('login_result', { userId: 'camel', user_id: 'own-user' });
+    trackAnyEvent('login_result', { userId: 'camel', user_id: 'own-user' });
 
     const full = solarSink.mock.calls[0][1];
     const appLog = appLogSink.mock.calls[0][1];
@@ -146,12 +149,12 @@ describe('event parameters', () => {
   });
 
   it('passes nested and null values on unchanged', () => {
-    track('x', { nested: { a: [1] }, gone: null });
+    trackAnyEvent('x', { nested: { a: [1] }, gone: null });
     expect(solarSink.mock.calls[0][1]).toMatchObject({ nested: { a: [1] }, gone: null });
   });
 
   it('sends trackVolcengineOnly to AppLog alone', () => {
-    trackVolcengineOnly('content_card_show', { group_id: 'c1' });
+    trackAnyVolcengineOnly('content_card_show', { group_id: 'c1' });
     expect(solarSink).not.toHaveBeenCalled();
     expect(appLogSink).toHaveBeenCalledWith(
       'content_card_show',
@@ -161,7 +164,7 @@ describe('event parameters', () => {
 
   it('captures the parameters at preparation, not at dispatch', () => {
     setTrackingAliRiskFlag(1);
-    const prepared = prepareVolcengineTrackingEvent('performance_login_result')!;
+    const prepared = prepareAnyVolcengineEvent('performance_login_result')!;
     setTrackingAliRiskFlag(0);
     jest.advanceTimersByTime(500);
     dispatchPreparedVolcengineTrackingEvent(prepared);
@@ -173,7 +176,7 @@ describe('event parameters', () => {
     solarSink.mockImplementationOnce(() => {
       throw new Error('sdk down');
     });
-    expect(() => track('x')).not.toThrow();
+    expect(() => trackAnyEvent('x')).not.toThrow();
     expect(appLogSink).toHaveBeenCalledTimes(1);
     expect(getRecentTrackingEvents()).toHaveLength(1);
   });
@@ -183,7 +186,7 @@ describe('recent-events ring', () => {
   beforeEach(() => setTrackingConsent(true));
 
   it('keeps the 50 newest, newest first', () => {
-    for (let i = 1; i <= 51; i += 1) track(`e${i}`);
+    for (let i = 1; i <= 51; i += 1) trackAnyEvent(`e${i}`);
     const events = getRecentTrackingEvents();
     expect(events).toHaveLength(50);
     expect(events[0].name).toBe('e51');
@@ -191,17 +194,17 @@ describe('recent-events ring', () => {
   });
 
   it('calls a subscriber at once and after each change, each with its own copy', () => {
-    track('first');
+    trackAnyEvent('first');
     const seen: string[][] = [];
     const mutating = jest.fn((events: { name: string }[]) => {
       events.length = 0;
     });
     subscribeTrackingEvents(mutating);
     const unsubscribe = subscribeTrackingEvents((events) => seen.push(events.map((e) => e.name)));
-    track('second');
+    trackAnyEvent('second');
     clearRecentTrackingEvents();
     unsubscribe();
-    track('third');
+    trackAnyEvent('third');
     expect(seen).toEqual([['first'], ['second', 'first'], []]);
   });
 
@@ -209,7 +212,7 @@ describe('recent-events ring', () => {
     subscribeTrackingEvents(() => {
       throw new Error('listener broke');
     });
-    expect(() => track('x')).not.toThrow();
+    expect(() => trackAnyEvent('x')).not.toThrow();
     expect(getRecentTrackingEvents()).toHaveLength(1);
   });
 });

@@ -1,43 +1,31 @@
 import type { AuthSession } from '@/session/authTypes';
-import {
-  clearVolcengineAppLogUser,
-  setVolcengineAppLogUser,
-  trackVolcengineAppLogCustomEvent,
-} from '@/tracking/appLog/appLogAdapter';
+import { trackVolcengineAppLogCustomEvent } from '@/tracking/appLog/appLogEvents';
+import { clearVolcengineAppLogUser, setVolcengineAppLogUser } from '@/tracking/appLog/appLogUser';
 import {
   buildTrackingCommonParams,
   isValidIntId,
   setTrackingLogin,
   syncTrackingFromAuthPrincipal,
 } from '@/tracking/commonParams/trackingCommonParams';
-import { trackSolarEngineCustomEvent } from '@/tracking/solarEngine/solarEngineAdapter';
+import type { TrackingEventName, TrackingEvents } from '@/tracking/events/trackingEvents';
+import { trackSolarEngineCustomEvent } from '@/tracking/solarEngine/solarEngineEvents';
 import {
   getTrackingContext,
   removeTrackingContextKeys,
   setTrackingContext,
   type TrackingParams,
 } from '@/tracking/trackingContext';
+import { clearRecentTrackingEvents, recordRecentTrackingEvent } from './recentTrackingEvents';
 
-export { setTrackingContext };
-
-export const RECENT_TRACKING_EVENT_LIMIT = 50;
-
-export interface RecentTrackingEvent {
-  name: string;
+export interface PreparedTrackingEvent {
+  name: TrackingEventName;
   params: TrackingParams;
   timestamp: number;
-}
-
-export interface PreparedTrackingEvent extends RecentTrackingEvent {
   consentRevision: number;
 }
 
-export type RecentTrackingEventsListener = (events: RecentTrackingEvent[]) => void;
-
 let consentGranted = false;
 let consentRevision = 0;
-let ring: RecentTrackingEvent[] = [];
-const listeners = new Set<RecentTrackingEventsListener>();
 
 function guard(run: () => void): void {
   try {
@@ -45,18 +33,6 @@ function guard(run: () => void): void {
   } catch {
     // Tracking never reaches the caller with its own failures.
   }
-}
-
-function copyRing(): RecentTrackingEvent[] {
-  return ring.map((entry) => ({ ...entry, params: { ...entry.params } }));
-}
-
-function notify(): void {
-  for (const listener of Array.from(listeners)) guard(() => listener(copyRing()));
-}
-
-function record(entry: RecentTrackingEvent): void {
-  ring = [entry, ...ring].slice(0, RECENT_TRACKING_EVENT_LIMIT);
 }
 
 function buildFullParams(params: TrackingParams): TrackingParams {
@@ -82,10 +58,7 @@ export function setTrackingConsent(granted: boolean): void {
     const next = granted === true;
     if (next !== consentGranted) consentRevision += 1;
     consentGranted = next;
-    if (!next) {
-      ring = [];
-      notify();
-    }
+    if (!next) clearRecentTrackingEvents();
   });
 }
 
@@ -97,21 +70,23 @@ export function getTrackingConsentRevision(): number {
   return consentRevision;
 }
 
-export function track(name: string, params: TrackingParams = {}): void {
+/** Sends an event to both SDKs, once tracking consent is given; without it the event is lost. */
+export function track<N extends TrackingEventName>(name: N, params: TrackingEvents[N]): void {
   guard(() => {
     if (!consentGranted) return;
     const full = buildFullParams(params);
     const appLog = toAppLogParams(full);
-    record({ name, params: { ...appLog }, timestamp: Date.now() });
+    const timestamp = Date.now();
     guard(() => trackSolarEngineCustomEvent(name, full));
     guard(() => trackVolcengineAppLogCustomEvent(name, appLog));
-    notify();
+    recordRecentTrackingEvent({ name, params: { ...appLog }, timestamp });
   });
 }
 
-export function prepareVolcengineTrackingEvent(
-  name: string,
-  params: TrackingParams = {},
+/** Takes the parameters and consent of this moment, for an event sent to AppLog later. */
+export function prepareVolcengineTrackingEvent<N extends TrackingEventName>(
+  name: N,
+  params: TrackingEvents[N],
 ): PreparedTrackingEvent | undefined {
   try {
     if (!consentGranted) return undefined;
@@ -129,13 +104,19 @@ export function prepareVolcengineTrackingEvent(
 export function dispatchPreparedVolcengineTrackingEvent(prepared: PreparedTrackingEvent): void {
   guard(() => {
     if (!consentGranted || prepared.consentRevision !== consentRevision) return;
-    record({ name: prepared.name, params: { ...prepared.params }, timestamp: prepared.timestamp });
     guard(() => trackVolcengineAppLogCustomEvent(prepared.name, { ...prepared.params }));
-    notify();
+    recordRecentTrackingEvent({
+      name: prepared.name,
+      params: { ...prepared.params },
+      timestamp: prepared.timestamp,
+    });
   });
 }
 
-export function trackVolcengineOnly(name: string, params: TrackingParams = {}): void {
+export function trackVolcengineOnly<N extends TrackingEventName>(
+  name: N,
+  params: TrackingEvents[N],
+): void {
   const prepared = prepareVolcengineTrackingEvent(name, params);
   if (prepared) dispatchPreparedVolcengineTrackingEvent(prepared);
 }
@@ -166,26 +147,8 @@ export function clearTrackingUserId(): void {
   guard(() => setTrackingLogin(false));
 }
 
-export function getRecentTrackingEvents(): RecentTrackingEvent[] {
-  return copyRing();
-}
-
-export function clearRecentTrackingEvents(): void {
-  ring = [];
-  notify();
-}
-
-export function subscribeTrackingEvents(listener: RecentTrackingEventsListener): () => void {
-  listeners.add(listener);
-  guard(() => listener(copyRing()));
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 export function resetTrackingDispatcherForTesting(): void {
   consentGranted = false;
   consentRevision = 0;
-  ring = [];
-  listeners.clear();
+  clearRecentTrackingEvents();
 }

@@ -1,17 +1,13 @@
 import { installAppLogDouble } from '@/platform/appLog/appLogDouble';
 import { installSolarEngineDouble } from '@/platform/solarEngine/solarEngineDouble';
-import {
-  initializeVolcengineAppLog,
-  resetVolcengineAppLogAdapterForTesting,
-} from '@/tracking/appLog/appLogAdapter';
+import { resetVolcengineAppLogAdapterForTesting } from '@/tracking/appLog/resetAppLogAdapter';
+import { initializeVolcengineAppLog } from '@/tracking/appLog/appLogStart';
 import {
   TRACKING_COMMON_PARAM_KEYS,
   resetTrackingCommonParamsForTesting,
 } from '@/tracking/commonParams/trackingCommonParams';
-import {
-  initializeSolarEngine,
-  resetSolarEngineAdapterForTesting,
-} from '@/tracking/solarEngine/solarEngineAdapter';
+import { resetSolarEngineAdapterForTesting } from '@/tracking/solarEngine/resetSolarEngineAdapter';
+import { initializeSolarEngine } from '@/tracking/solarEngine/solarEngineStart';
 import { resetTrackingContextForTesting, setTrackingContext } from '@/tracking/trackingContext';
 import {
   resetTrackingDispatcherForTesting,
@@ -20,6 +16,7 @@ import {
   track,
   trackVolcengineOnly,
 } from './trackingDispatcher';
+import { trackAnyEvent } from './testing/untypedDispatch';
 
 // The dispatcher against both real adapters, with only the SDKs played by doubles.
 
@@ -46,7 +43,7 @@ it('hands each sink its own map, the user ids reaching SolarEngine only', async 
   setTrackingUserId('u1', 5);
 
   // sent before either SDK is up: each adapter holds it
-  track('login_show', { userId: 'camel', entrance: 'mine' });
+  trackAnyEvent('login_show', { userId: 'camel', entrance: 'mine' });
   trackVolcengineOnly('popup_show', { popup_type: 'new_user_ads_landing' });
 
   const started = initializeSolarEngine();
@@ -92,7 +89,7 @@ it('never reaches the caller when both SDKs throw on every call', async () => {
   expect(warn).toHaveBeenCalledTimes(1);
   expect(() => {
     setTrackingUserId('u1', 5);
-    track('login_show');
-    trackVolcengineOnly('popup_show');
+    track('login_show', { current_page: 'login', login_entrance: 'mine', login_id: 'l1' });
+    trackVolcengineOnly('popup_show', { popup_type: 'new_user_ads_landing' });
   }).not.toThrow();
 });

@@ -4,7 +4,6 @@ import {
   type AppLifecycleDouble,
 } from '@/platform/appLifecycle/appLifecycleDouble';
 import { clearNativeModuleOverride } from '@/platform/nativeModules';
-import type { PushPermissionStatus } from '@/push/pushPermission';
 import {
   resetActiveTrackingPageForTesting,
   setActiveTrackingPage,
@@ -20,7 +19,6 @@ import {
   trackAppTerminate,
 } from './appForegroundSession';
 import {
-  isAppLaunchAwaitingHomeVisible,
   trackAppHomeDataReady,
   trackAppHomeFirstContentVisible,
   trackAppHomeLoadCancelled,
@@ -30,6 +28,7 @@ import {
   trackAppPrivacyReady,
 } from './launchPerformance';
 import { installPushPermissionStatusReader } from './launchAuthStatus';
+import { isAppLaunchAwaitingHomeVisible } from './launchState';
 
 jest.mock('@/tracking/dispatcher/trackingDispatcher', () => ({ track: jest.fn() }));
 jest.mock('@/tracking/performance/performanceReporter', () => ({
@@ -41,7 +40,7 @@ jest.mock('@/lifecycle/launchEntryTiming', () => ({ getAppLaunchEntryTiming: jes
 const T0 = Date.UTC(2026, 0, 1, 8, 0, 0);
 const sent = jest.mocked(track);
 const reports = jest.mocked(enqueuePerformanceReport);
-const pushStatus = jest.fn<Promise<PushPermissionStatus>, []>();
+const pushStatus = jest.fn<Promise<string>, []>();
 installPushPermissionStatusReader(pushStatus);
 
 let native: AppLifecycleDouble;
@@ -101,7 +100,7 @@ describe('session start and end', () => {
     expect(sent).not.toHaveBeenCalled();
   });
 
-  it.each<[PushPermissionStatus, number]>([
+  it.each([
     ['granted', 1],
     ['denied', -1],
     ['not_determined', 0],

@@ -22,13 +22,6 @@ import {
   setSessionActive,
 } from './launchState';
 
-export { getAppSessionId };
-export {
-  readInfoTrackingAuthStatusCode,
-  readPushAuthStatusCode,
-  reportAppLaunchAuthStatus,
-} from './launchAuthStatus';
-
 /** A start refused because the app was not yet reported in the foreground is tried again. */
 export const APP_SESSION_START_RETRY_DELAYS_MS = [250, 1000, 2000] as const;
 

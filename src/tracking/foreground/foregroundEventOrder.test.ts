@@ -59,8 +59,8 @@ it('ends the page before the session on background, and starts the session befor
 
   registerPageVisit({
     isFocused: () => true,
-    onView: () => track('main_page_view', {}),
-    onEnd: () => track('main_page_end', {}),
+    onView: () => track('main_page_view', { current_page: 'home' }),
+    onEnd: () => track('main_page_end', { current_page: 'home', duration: 0, stop_timestamp: 0 }),
   });
 
   native.emit({ state: 'background' });

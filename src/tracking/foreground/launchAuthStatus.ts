@@ -12,7 +12,7 @@ export function installPushPermissionStatusReader(reader: PushPermissionStatusRe
 }
 
 /** 1 granted, -1 denied, 0 for anything else, a failed read included. */
-export async function readPushAuthStatusCode(): Promise<number> {
+export async function readPushAuthStatusCode(): Promise<-1 | 0 | 1> {
   try {
     const status = await readPushPermissionStatus();
     if (status === 'granted') return 1;
@@ -24,7 +24,7 @@ export async function readPushAuthStatusCode(): Promise<number> {
 }
 
 /** Always 1: this platform has no tracking-authorisation prompt. */
-export async function readInfoTrackingAuthStatusCode(): Promise<number> {
+export async function readInfoTrackingAuthStatusCode(): Promise<1> {
   return 1;
 }
 

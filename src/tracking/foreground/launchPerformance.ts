@@ -12,8 +12,6 @@ import {
   recordPrivacyReady,
 } from './launchState';
 
-export { isAppLaunchAwaitingHomeVisible, reconcileAppLaunchPerformance } from './launchState';
-
 // Milestones may come in any order and at any time; each one reconciles the launch span.
 
 function guard(run: () => void): void {

@@ -3,7 +3,7 @@ import {
   type AppLifecycleDouble,
 } from '@/platform/appLifecycle/appLifecycleDouble';
 import { clearNativeModuleOverride } from '@/platform/nativeModules';
-import { trackVolcengineAppLogCustomEvent } from '@/tracking/appLog/appLogAdapter';
+import { trackVolcengineAppLogCustomEvent } from '@/tracking/appLog/appLogEvents';
 import {
   resetActiveTrackingPageForTesting,
   setActiveTrackingPage,
@@ -25,8 +25,8 @@ import {
 import { resetPerformanceReporterForTesting } from './performanceReporter';
 
 // AppLog's entry point, watched to see what the dispatcher finally sent.
-jest.mock('@/tracking/appLog/appLogAdapter', () => ({
-  ...jest.requireActual('@/tracking/appLog/appLogAdapter'),
+jest.mock('@/tracking/appLog/appLogEvents', () => ({
+  ...jest.requireActual('@/tracking/appLog/appLogEvents'),
   trackVolcengineAppLogCustomEvent: jest.fn(),
 }));
 

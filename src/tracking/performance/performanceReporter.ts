@@ -3,7 +3,8 @@ import {
   prepareVolcengineTrackingEvent,
   type PreparedTrackingEvent,
 } from '@/tracking/dispatcher/trackingDispatcher';
-import type { TrackingParams } from '@/tracking/trackingContext';
+import type { PerformanceEventName } from './performanceScenes';
+import type { PerformanceReportParams } from './performanceTypes';
 
 export const PERFORMANCE_QUEUE_LIMIT = 256;
 
@@ -28,7 +29,10 @@ export function setPerformanceTrackingEnabled(next: boolean): void {
  * Prepares the event now (capturing parameters and the consent grant of this moment)
  * and sends it on the next turn, so measuring never slows the measured path.
  */
-export function enqueuePerformanceReport(eventName: string, params: TrackingParams): void {
+export function enqueuePerformanceReport(
+  eventName: PerformanceEventName,
+  params: PerformanceReportParams,
+): void {
   try {
     if (!enabled) return;
     const prepared = prepareVolcengineTrackingEvent(eventName, params);

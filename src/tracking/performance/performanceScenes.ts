@@ -24,7 +24,9 @@ export const PERFORMANCE_EVENT = Object.freeze({
   listTti: 'performance_list_tti_result',
   apiRequest: 'performance_api_request_result',
   imageLoad: 'performance_image_load_result',
-} satisfies Record<PerformanceSceneKey, string>);
+} as const satisfies Record<PerformanceSceneKey, string>);
+
+export type PerformanceEventName = (typeof PERFORMANCE_EVENT)[PerformanceSceneKey];
 
 export const PERFORMANCE_EVENT_NAMES: readonly string[] = Object.freeze(
   Object.values(PERFORMANCE_EVENT),

@@ -1,4 +1,4 @@
-import { trackVolcengineAppLogCustomEvent } from '@/tracking/appLog/appLogAdapter';
+import { trackVolcengineAppLogCustomEvent } from '@/tracking/appLog/appLogEvents';
 import {
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
@@ -18,8 +18,8 @@ import {
 } from './scenePerformance';
 
 // AppLog's entry point, watched to see what the dispatcher finally sent.
-jest.mock('@/tracking/appLog/appLogAdapter', () => ({
-  ...jest.requireActual('@/tracking/appLog/appLogAdapter'),
+jest.mock('@/tracking/appLog/appLogEvents', () => ({
+  ...jest.requireActual('@/tracking/appLog/appLogEvents'),
   trackVolcengineAppLogCustomEvent: jest.fn(),
 }));
 

@@ -1,9 +1,11 @@
 import { createTrackingId } from '@/tracking/commonParams/trackingCommonParams';
 import type { TrackingParams } from '@/tracking/trackingContext';
 import { enqueuePerformanceReport, isPerformanceTrackingEnabled } from './performanceReporter';
+import type { PerformanceEventName } from './performanceScenes';
 import type {
   MaybePerformanceSpan,
   PerformanceFinishInput,
+  PerformanceReportParams,
   PerformanceSpan,
   PerformanceSpanOptions,
 } from './performanceTypes';
@@ -15,7 +17,7 @@ const pairKey = (fromStage: string, toStage: string) => `${fromStage}->${toStage
 
 export class DefaultPerformanceSpan implements PerformanceSpan {
   readonly id: string;
-  readonly eventName: string;
+  readonly eventName: PerformanceEventName;
   private readonly baseParams: TrackingParams;
   private readonly stageTimes = new Map<string, number>();
   private readonly finishedKeys = new Set<string>();
@@ -23,7 +25,7 @@ export class DefaultPerformanceSpan implements PerformanceSpan {
   private timeout: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
-  constructor(eventName: string, options: PerformanceSpanOptions) {
+  constructor(eventName: PerformanceEventName, options: PerformanceSpanOptions) {
     this.id = createTrackingId();
     this.eventName = eventName;
     this.baseParams = { ...(options.params ?? {}) };
@@ -69,7 +71,7 @@ export class DefaultPerformanceSpan implements PerformanceSpan {
       this.finishedKeys.add(key);
       if (key === this.timeoutKey) this.clearWatchdog();
 
-      const params: TrackingParams = {
+      const params: PerformanceReportParams = {
         ...this.baseParams,
         ...(input.params ?? {}),
         performance_id: this.id,
@@ -116,7 +118,7 @@ export const NOOP_PERFORMANCE_ID = 'performance_noop';
 
 export class NoopPerformanceSpan implements PerformanceSpan {
   readonly id = NOOP_PERFORMANCE_ID;
-  constructor(readonly eventName: string) {}
+  constructor(readonly eventName: PerformanceEventName) {}
   mark(): void {}
   finish(): void {}
   fail(): void {}
@@ -125,7 +127,7 @@ export class NoopPerformanceSpan implements PerformanceSpan {
 }
 
 export function startPerformance(
-  eventName: string,
+  eventName: PerformanceEventName,
   options: PerformanceSpanOptions,
 ): PerformanceSpan {
   try {

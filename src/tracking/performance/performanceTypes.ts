@@ -1,6 +1,18 @@
 import type { TrackingParams } from '@/tracking/trackingContext';
+import type { PerformanceEventName } from './performanceScenes';
 
 export type PerformanceResult = 'success' | 'fail' | 'cancel';
+
+/** A scene's own parameters, then the measured pair. */
+export type PerformanceReportParams = TrackingParams & {
+  performance_id: string;
+  from_stage: string;
+  to_stage: string;
+  duration: number;
+  result: PerformanceResult;
+  error_name?: string;
+  error_code?: string;
+};
 
 export interface PerformanceFinishInput {
   fromStage: string;
@@ -15,7 +27,7 @@ export interface PerformanceFinishInput {
 
 export interface PerformanceSpan {
   readonly id: string;
-  readonly eventName: string;
+  readonly eventName: PerformanceEventName;
   mark(stage: string, time?: number): void;
   finish(input: PerformanceFinishInput): void;
   fail(input: PerformanceFinishInput): void;
@@ -33,7 +45,7 @@ export interface PerformanceSpanOptions {
 }
 
 export interface ScenePerformanceOptions extends PerformanceSpanOptions {
-  eventName: string;
+  eventName: PerformanceEventName;
 }
 
 export interface PerformanceErrorInfo {

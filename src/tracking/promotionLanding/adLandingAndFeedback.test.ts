@@ -1,6 +1,6 @@
 import { saveAuthSession } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
-import { installPlainTestHttpClient } from '@/auth/tokenRefresh/testing/plainTestHttpClient';
+import { installPlainTestHttpClient } from '@/testing/plainTestHttpClient';
 import { devPost, startTestDevServer } from '@/testing/devServer';
 import { createApiError } from '@/api/apiError';
 import { REQUEST_TIMEOUT_MESSAGE } from '@/api/pipeline/pipelineSettings';

@@ -10,11 +10,11 @@ export function reportSolarAttributionFeedback(
   try {
     const productId = promotedProductIdOf(record);
     if (!record || !productId || !isLandingRecordValid(record)) return;
-    const params: Record<string, string> = {};
-    if (record.raw) Object.assign(params, mapSolarEngineAttributionToCommonParams(record.raw));
-    params.group_id = productId;
-    params.client_custom_params_1 = productId;
-    trackVolcengineOnly('get_reyun_feedback', params);
+    trackVolcengineOnly('get_reyun_feedback', {
+      ...(record.raw ? mapSolarEngineAttributionToCommonParams(record.raw) : {}),
+      group_id: productId,
+      client_custom_params_1: productId,
+    });
   } catch {
     // tracking never reaches the caller
   }

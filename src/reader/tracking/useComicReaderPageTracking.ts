@@ -10,9 +10,8 @@ import {
   toTrackingSeconds,
 } from '@/tracking/commonParams/trackingCommonParams';
 import { track } from '@/tracking/dispatcher/trackingDispatcher';
-import type { TrackingParams } from '@/tracking/trackingContext';
+import { usePageVisitLifecycle } from '@/tracking/pageVisit/usePageVisitLifecycle';
 import { chapterIndexToNum } from './chapterTracking';
-import { usePageVisitLifecycle } from './usePageVisitLifecycle';
 
 export interface ComicReaderPageTrackingOptions {
   comicId: string;
@@ -60,38 +59,43 @@ export function useComicReaderPageTracking(
       const startIndex = startChapterIndex as number;
       const visitFromPage = fromPageRef.current;
 
-      const withIntId = (params: TrackingParams) => {
+      // Read at each event: the integer id may arrive after the visit began.
+      const groupIntId = (): { group_int_id?: number } => {
         const intId = comicIntIdRef.current;
-        if (isValidIntId(intId)) params.group_int_id = intId;
-        return params;
+        return isValidIntId(intId) ? { group_int_id: intId } : {};
       };
-      const withTail = (params: TrackingParams) => {
-        if (enterReason) params.enter_reason = enterReason;
-        if (typeof feedReqId === 'string') params.req_id = feedReqId;
-        return params;
-      };
+      const tail = () => ({
+        ...(enterReason ? { enter_reason: enterReason } : {}),
+        ...(typeof feedReqId === 'string' ? { req_id: feedReqId } : {}),
+      });
 
       return {
         onView() {
           setActiveTrackingPage('reader');
-          const params = withIntId({ group_id: comicId });
-          params.chapter_id = openedChapterId;
-          params.start_chapter_index = chapterIndexToNum(startIndex);
-          params.from_page = visitFromPage;
-          params.page_instance_id = pageInstanceId;
-          params.current_page = 'reader';
-          track('comic_reader_view', withTail(params));
+          track('comic_reader_view', {
+            group_id: comicId,
+            ...groupIntId(),
+            chapter_id: openedChapterId,
+            start_chapter_index: chapterIndexToNum(startIndex),
+            from_page: visitFromPage,
+            page_instance_id: pageInstanceId,
+            current_page: 'reader',
+            ...tail(),
+          });
         },
         onEnd(duration, endedAt) {
           const exit = optionsRef.current.resolveExitChapterNum();
-          const params = withIntId({ group_id: comicId });
-          params.end_chapter_num = typeof exit === 'number' ? chapterIndexToNum(exit) : 0;
-          params.from_page = visitFromPage;
-          params.page_instance_id = pageInstanceId;
-          params.current_page = 'reader';
-          params.duration = duration;
-          params.stop_timestamp = toTrackingSeconds(endedAt);
-          track('comic_reader_end', withTail(params));
+          track('comic_reader_end', {
+            group_id: comicId,
+            ...groupIntId(),
+            end_chapter_num: typeof exit === 'number' ? chapterIndexToNum(exit) : 0,
+            from_page: visitFromPage,
+            page_instance_id: pageInstanceId,
+            current_page: 'reader',
+            duration,
+            stop_timestamp: toTrackingSeconds(endedAt),
+            ...tail(),
+          });
         },
       };
     },

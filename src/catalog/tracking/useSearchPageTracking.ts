@@ -6,7 +6,7 @@ import {
 } from '@/tracking/commonParams/activeTrackingPage';
 import { toTrackingSeconds } from '@/tracking/commonParams/trackingCommonParams';
 import { track } from '@/tracking/dispatcher/trackingDispatcher';
-import { usePageVisitLifecycle } from './usePageVisitLifecycle';
+import { usePageVisitLifecycle } from '@/tracking/pageVisit/usePageVisitLifecycle';
 
 /** Page tracking of the search screen; the holder keeps the page the user came from. */
 export function useSearchPageTracking(): RefObject<string> {

@@ -1,7 +1,7 @@
 import { setActiveTrackingPage } from '@/tracking/commonParams/activeTrackingPage';
 import { toTrackingSeconds } from '@/tracking/commonParams/trackingCommonParams';
 import { track } from '@/tracking/dispatcher/trackingDispatcher';
-import { usePageVisitLifecycle } from './usePageVisitLifecycle';
+import { usePageVisitLifecycle } from '@/tracking/pageVisit/usePageVisitLifecycle';
 
 export type MainTabTrackingPage = 'home' | 'category' | 'rank' | 'mine';
 
