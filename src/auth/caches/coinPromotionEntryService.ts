@@ -10,12 +10,6 @@ import {
   type CoinPromotionEntry,
 } from './coinPromotionEntryCache';
 
-export {
-  getCoinPromotionEntrySnapshot,
-  hydrateCoinPromotionEntryCache,
-  subscribeCoinPromotionEntryCache,
-} from './coinPromotionEntryCache';
-
 export async function fetchCoinPromotionEntry(): Promise<unknown> {
   return coinControllerEntryV1(await buildCoinEntryClientInfoParams());
 }

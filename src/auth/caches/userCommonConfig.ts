@@ -11,6 +11,7 @@ import {
   isSameAuthSessionIdentity,
 } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
+import { createStore } from '@/state/createStore';
 import {
   buildPerUserCacheRecord,
   isPlainObject,
@@ -30,12 +31,9 @@ export function normaliseUserCommonConfig(raw: unknown): UserCommonConfig | null
   return { client_config: raw.client_config };
 }
 
-type Listener = () => void;
-const listeners = new Set<Listener>();
-
-function notify(): void {
-  for (const listener of Array.from(listeners)) listener();
-}
+// Nothing is kept in memory: the count moves on every save and clear, and readers read again.
+const changes = createStore(0);
+const notify = () => changes.set((count) => count + 1);
 
 export async function getStoredUserCommonConfig(
   userId: string | null | undefined,
@@ -75,11 +73,8 @@ export async function clearUserCommonConfig(): Promise<void> {
   notify();
 }
 
-export function subscribeUserCommonConfig(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+export function subscribeUserCommonConfig(listener: () => void): () => void {
+  return changes.subscribe(() => listener());
 }
 
 export function fetchUserCommonConfig(): Promise<unknown> {

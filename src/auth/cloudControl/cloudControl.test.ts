@@ -206,6 +206,15 @@ describe('sharing and the record of values', () => {
     await getCloudControl('login');
     expect(seen).toEqual([[], ['teen_mode_prompt'], ['login', 'teen_mode_prompt']]);
   });
+
+  it('gives the same list until another field settles', async () => {
+    await getCloudControl('login');
+    const list = getUsedCloudControlValues();
+    await getCloudControl('login');
+    expect(getUsedCloudControlValues()).toBe(list);
+    await getCloudControl('teen_mode_prompt');
+    expect(getUsedCloudControlValues()).not.toBe(list);
+  });
 });
 
 describe('teen-mode prompt switch', () => {
