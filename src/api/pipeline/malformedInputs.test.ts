@@ -1,34 +1,44 @@
 import { isDeepStrictEqual } from 'node:util';
 
 import { createRandom, pick, type Random } from '../../../devserver/catalog/prng';
+
 import type { DevServer } from '../../../devserver/core/server';
 import { sessionFromLoginAnswer, LOGIN_ANSWER_INVALID } from '@/auth/account/loginAnswer';
-import {
-  getStoredAuthSession,
-  LEGACY_AUTH_SESSION_STORAGE_KEY,
-  AUTH_SESSION_SECURE_KEY,
-} from '@/session/authSessionStore';
+
+import { getStoredAuthSession } from '@/session/authSessionStore';
 import { setItem } from '@/platform/keyValueStore/keyValueStore';
+
 import { setSecureItem } from '@/platform/secureStore/secureStore';
+
 import { startTestDevServer } from '@/testing/devServer';
+
 import { syncDeviceRiskForTracking } from '@/auth/device/deviceRisk';
+
 import {
   isMultiPlatformLoginEnabled,
   isTeenModeEntryPromptEnabled,
   resetCloudControlForTesting,
 } from '@/auth/cloudControl/cloudControl';
+
 import { getApiErrorMetadata } from '@/api/apiError';
+
 import { setHttpClient } from '@/api/runtime';
+
 import { createRequestExecutor, type PipelineDeps } from './createRequestExecutor';
+
 import { stringifyDebugValue } from './debugText';
+
 import { getResponseRequestId } from './requestIdTag';
+
 import {
   randomBodyText,
   randomJson,
   randomText,
   STATUSES,
 } from '@/api/pipeline/testing/randomInputs';
+
 import { script, scriptedPath } from '@/api/pipeline/testing/scriptedBackend';
+import { LEGACY_AUTH_SESSION_STORAGE_KEY, AUTH_SESSION_SECURE_KEY } from '@/state/storageSchema';
 
 interface Session {
   principal: { id: string };

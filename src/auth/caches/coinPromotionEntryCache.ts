@@ -1,22 +1,12 @@
-import {
-  getItem,
-  removeItem,
-  setItem,
-  STORAGE_PREFIX,
-} from '@/platform/keyValueStore/keyValueStore';
+import { getItem, removeItem, setItem } from '@/platform/keyValueStore/keyValueStore';
 import { createStore } from '@/state/createStore';
+import { COIN_PROMOTION_ENTRY_STORAGE_KEY, type CoinPromotionEntry } from '@/state/storageSchema';
 import {
   buildPerUserCacheRecord,
   isPlainObject,
   normaliseCacheUserId,
   readPerUserCachePayload,
 } from './perUserCacheRecord';
-
-export interface CoinPromotionEntry {
-  coin_entry: { enable: boolean; balance: number };
-}
-
-export const COIN_PROMOTION_ENTRY_STORAGE_KEY = `${STORAGE_PREFIX}coin_promotion_entry`;
 
 /** Keeps `enable` and `balance` only; anything else the backend sends is dropped. */
 export function normaliseCoinPromotionEntry(raw: unknown): CoinPromotionEntry | null {

@@ -1,9 +1,4 @@
-import {
-  getItem,
-  removeItem,
-  setItem,
-  STORAGE_PREFIX,
-} from '@/platform/keyValueStore/keyValueStore';
+import { getItem, removeItem, setItem } from '@/platform/keyValueStore/keyValueStore';
 import { comicCommonConfigControllerGetUsersCommonConfigV1 } from '@/auth/clients/comicCommonConfigClient';
 import {
   authSessionRefreshKey,
@@ -12,19 +7,13 @@ import {
 } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
 import { createStore } from '@/state/createStore';
+import { USER_COMMON_CONFIG_STORAGE_KEY, type UserCommonConfig } from '@/state/storageSchema';
 import {
   buildPerUserCacheRecord,
   isPlainObject,
   normaliseCacheUserId,
   readPerUserCachePayload,
 } from './perUserCacheRecord';
-
-/** The backend's per-user client configuration, kept whole; only the debug panel shows it. */
-export interface UserCommonConfig {
-  client_config: Record<string, unknown>;
-}
-
-export const USER_COMMON_CONFIG_STORAGE_KEY = `${STORAGE_PREFIX}user_common_config`;
 
 export function normaliseUserCommonConfig(raw: unknown): UserCommonConfig | null {
   if (!isPlainObject(raw) || !isPlainObject(raw.client_config)) return null;
