@@ -36,6 +36,7 @@ import {
   requestOneTapLogin,
   warmUpOneTapLogin,
 } from './oneTapLogin';
+import { errorMessageOf } from '@/errors/errorMessage';
 
 export const ONE_TAP_FAILED_TOAST = '一键登录失败，请使用验证码登录';
 const ONE_TAP = 'phone_one_click';
@@ -165,7 +166,7 @@ export function LoginFlowScreen({
           trackLoginPerformanceFail(finishingId, userStateFailureCode(error));
           activePerformanceId.current = null;
         }
-        reportAttempt('fail', error instanceof Error ? error.message : 'unknown');
+        reportAttempt('fail', errorMessageOf(error, 'unknown'));
         if (applied) void restoreTrackingAfterDiscardedSession();
         fallBackWithToast();
       }
@@ -185,7 +186,7 @@ export function LoginFlowScreen({
         result = await requestOneTapLogin();
       } catch (error) {
         if (!shown.current) return;
-        reportAttempt('fail', error instanceof Error ? error.message : 'unknown');
+        reportAttempt('fail', errorMessageOf(error, 'unknown'));
         fallBackWithToast();
         return;
       }

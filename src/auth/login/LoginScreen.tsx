@@ -43,6 +43,7 @@ import { legalPreviewOf, type LegalPreview, type LoginLegalKind } from './loginL
 import { LoginWaitingView } from './LoginWaitingView';
 import { PhoneLoginPanel } from './PhoneLoginPanel';
 import { useLoginAgreement } from './useLoginAgreement';
+import { errorMessageOf } from '@/errors/errorMessage';
 
 export const WECHAT_RETURN_WATCHDOG_MS = 1200;
 const WECHAT = 'wechat';
@@ -169,7 +170,7 @@ export function LoginScreen({
       trackLoginResult({
         ...info,
         loginResult: 'fail',
-        errorCode: error instanceof Error ? error.message : 'unknown',
+        errorCode: errorMessageOf(error, 'unknown'),
       });
       if (!isSilentLoginError(error)) Toast.show(getLoginErrorMessage(error));
     } finally {

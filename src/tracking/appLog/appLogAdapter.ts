@@ -19,6 +19,7 @@ import {
   isVolcengineAppLogDebugEnabled,
 } from './appLogConfig';
 import { logVolcengineAppLog, warnVolcengineAppLogInitializeFailed } from './appLogLog';
+import { errorMessageOf } from '@/errors/errorMessage';
 
 export {
   getVolcengineAppLogAppId,
@@ -65,8 +66,6 @@ const initialState = (): State => ({ initialized: false, userGeneration: 0, pend
 let state = initialState();
 const statusListeners = new Set<StatusListener>();
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 function choose(): ChosenAppLogModule | null {
   const chosen = chooseAppLogModule();
   state.lastChosen = chosen ?? undefined;
@@ -89,7 +88,7 @@ function watch(
     value,
     () => logVolcengineAppLog(`${step}_native_resolved`, details),
     (error) => {
-      logVolcengineAppLog(`${step}_native_failed`, { ...details, message: errorText(error) });
+      logVolcengineAppLog(`${step}_native_failed`, { ...details, message: errorMessageOf(error) });
       onFailed?.();
     },
   );
@@ -172,7 +171,7 @@ export function initializeVolcengineAppLog(): boolean {
     void fetchVolcengineAppLogDeviceId();
     return true;
   } catch (error) {
-    state.initError = errorText(error);
+    state.initError = errorMessageOf(error);
     warnVolcengineAppLogInitializeFailed(state.initError);
     notifyStatus();
     return false;
@@ -210,7 +209,7 @@ function sendEvent(name: string, params: TrackingParams): void {
       watch(flushResult, 'flush', { name });
     }
   } catch (error) {
-    logVolcengineAppLog('track_custom_event_failed', { name, message: errorText(error) });
+    logVolcengineAppLog('track_custom_event_failed', { name, message: errorMessageOf(error) });
   }
 }
 
@@ -271,7 +270,7 @@ function setDistinctIdHeader(distinctId: string | undefined): void {
           forget();
           logVolcengineAppLog('set_solar_distinct_id_header_failed', {
             ...details,
-            message: errorText(error),
+            message: errorMessageOf(error),
           });
         },
       );
@@ -279,7 +278,7 @@ function setDistinctIdHeader(distinctId: string | undefined): void {
       forget();
       logVolcengineAppLog('set_solar_distinct_id_header_failed', {
         ...details,
-        message: errorText(error),
+        message: errorMessageOf(error),
       });
     }
   } catch {
@@ -309,10 +308,10 @@ function applyIdentity(
       header,
       () => {},
       (error) =>
-        logVolcengineAppLog('set_user_header_native_failed', { message: errorText(error) }),
+        logVolcengineAppLog('set_user_header_native_failed', { message: errorMessageOf(error) }),
     );
   } catch (error) {
-    logVolcengineAppLog('set_user_header_native_failed', { message: errorText(error) });
+    logVolcengineAppLog('set_user_header_native_failed', { message: errorMessageOf(error) });
   }
   return result;
 }
@@ -329,7 +328,7 @@ function runPendingUserStep(): void {
   try {
     result = applyIdentity(chosen, userId, userIntId ?? null);
   } catch (error) {
-    logVolcengineAppLog('set_user_failed', { ...details, message: errorText(error) });
+    logVolcengineAppLog('set_user_failed', { ...details, message: errorMessageOf(error) });
     return;
   }
   state.pendingUserId = undefined;
@@ -375,7 +374,7 @@ export function clearVolcengineAppLogUser(): void {
       logVolcengineAppLog('clear_user_native_submitted');
       watch(result, 'clear_user', {});
     } catch (error) {
-      logVolcengineAppLog('clear_user_failed', { message: errorText(error) });
+      logVolcengineAppLog('clear_user_failed', { message: errorMessageOf(error) });
     }
   } catch {
     // swallowed: tracking never fails its caller
@@ -397,7 +396,7 @@ export async function fetchVolcengineAppLogDeviceId(): Promise<string | undefine
     logVolcengineAppLog('fetch_device_id_resolved', { deviceId: idSuffix(deviceId) });
     return deviceId;
   } catch (error) {
-    logVolcengineAppLog('fetch_device_id_failed', { message: errorText(error) });
+    logVolcengineAppLog('fetch_device_id_failed', { message: errorMessageOf(error) });
     return undefined;
   }
 }

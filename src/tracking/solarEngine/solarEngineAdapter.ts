@@ -22,6 +22,7 @@ import {
   isSolarEngineDebugEnabled,
 } from './solarEngineConfig';
 import { logSolarEngine } from './solarEngineLog';
+import { errorMessageOf } from '@/errors/errorMessage';
 
 export {
   expandSolarShareAttributionRecord,
@@ -94,8 +95,6 @@ let state = initialState();
 const statusListeners = new Set<Listener<SolarEngineStatus>>();
 const attributionListeners = new Set<Listener<AttributionRecord>>();
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 function callEach<T>(listeners: Set<Listener<T>>, value: () => T): void {
   for (const listener of Array.from(listeners)) {
     try {
@@ -152,7 +151,7 @@ export function preInitSolarEngine(): boolean {
   try {
     requireSolarEngineSdk().preInit(appKey);
   } catch (error) {
-    logSolarEngine('preInit_failed', { message: errorText(error) });
+    logSolarEngine('preInit_failed', { message: errorMessageOf(error) });
     return false;
   }
   state.preInitStarted = true;
@@ -167,7 +166,10 @@ function runPendingAccountStep(): void {
   try {
     requireSolarEngineSdk().login(accountId);
   } catch (error) {
-    logSolarEngine('login_failed', { account: idSuffix(accountId), message: errorText(error) });
+    logSolarEngine('login_failed', {
+      account: idSuffix(accountId),
+      message: errorMessageOf(error),
+    });
     return;
   }
   state.pendingAccount = undefined;
@@ -180,7 +182,7 @@ function sendEvent(name: string, params: TrackingParams): void {
     requireSolarEngineSdk().trackCustomEvent(name, flattenTrackingParams(params));
     logSolarEngine('track_custom_event', { name });
   } catch (error) {
-    logSolarEngine('track_custom_event_failed', { name, message: errorText(error) });
+    logSolarEngine('track_custom_event_failed', { name, message: errorMessageOf(error) });
   }
 }
 
@@ -246,7 +248,7 @@ function startInitialization(appKey: string): Promise<boolean> {
   try {
     requireSolarEngineSdk().setChannel(getSolarEngineChannelId());
   } catch (error) {
-    logSolarEngine('set_channel_failed', { message: errorText(error) });
+    logSolarEngine('set_channel_failed', { message: errorMessageOf(error) });
   }
   state.initStartedAt = Date.now();
   const debug = isSolarEngineDebugEnabled();
@@ -261,7 +263,7 @@ function startInitialization(appKey: string): Promise<boolean> {
       onCompletion,
     );
   } catch (error) {
-    logSolarEngine('initialize_failed', { message: errorText(error) });
+    logSolarEngine('initialize_failed', { message: errorMessageOf(error) });
     finish(false);
     return attempt;
   }
@@ -358,7 +360,7 @@ export function clearSolarEngineAccount(): void {
       requireSolarEngineSdk().logout();
       logSolarEngine('logout');
     } catch (error) {
-      logSolarEngine('logout_failed', { message: errorText(error) });
+      logSolarEngine('logout_failed', { message: errorMessageOf(error) });
     }
   } catch {
     // swallowed: tracking never fails its caller
@@ -391,7 +393,7 @@ export function fetchSolarEngineDistinctId(): string | undefined {
     const trimmed = id.trim();
     return trimmed === '' ? undefined : trimmed;
   } catch (error) {
-    logSolarEngine('fetch_distinct_id_failed', { message: errorText(error) });
+    logSolarEngine('fetch_distinct_id_failed', { message: errorMessageOf(error) });
     return undefined;
   }
 }
