@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { addAppStateListener, getAppState } from '@/platform/appState/appState';
 import { comicColors } from '@/theme/tokens';
 import { Toast } from '@/ui/toast';
 import { ToastHost } from '@/ui/ToastHost';
@@ -105,8 +106,8 @@ export function LoginScreen({
 
   // Coming back from WeChat without finishing there leaves the native request silent.
   useEffect(() => {
-    let previous: AppStateStatus = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
+    let previous = getAppState();
+    const removeAppStateListener = addAppStateListener((next) => {
       const wasAway = previous === 'background' || previous === 'inactive';
       previous = next;
       if (next !== 'active' || !wasAway || pendingWechat.current === null) return;
@@ -125,7 +126,7 @@ export function LoginScreen({
       }
       pendingWechat.current = null;
       clearWatchdog();
-      subscription.remove();
+      removeAppStateListener();
       owner.cancelAll('login_screen_unmount');
     };
   }, [clearWatchdog, owner]);
