@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { comicColors, comicShadow, comicSystemTextStyle } from '@/theme/tokens';
 import { AppPressable } from '@/ui/AppPressable';
 import { DimmedModal } from '@/ui/DimmedModal';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
+import { AppTextInput } from '@/ui/AppTextInput';
 import { PIN_SHEET_ERRORS, sanitizePinInput, validatePinPair } from './pinInput';
 
 const TEXTS = {
@@ -18,7 +19,6 @@ const TEXTS = {
 } as const;
 
 const PIN_FIELD = {
-  ...noFontScaling,
   keyboardType: 'number-pad',
   secureTextEntry: true,
   maxLength: 4,
@@ -95,20 +95,16 @@ export function TeenModePasswordSheet({ open, onClose, onConfirm }: TeenModePass
       style={styles.root}
     >
       <View style={styles.card}>
-        <Text {...noFontScaling} style={styles.title}>
-          {TEXTS.title}
-        </Text>
-        <Text {...noFontScaling} style={styles.description}>
-          {TEXTS.description}
-        </Text>
-        <TextInput
+        <AppText style={styles.title}>{TEXTS.title}</AppText>
+        <AppText style={styles.description}>{TEXTS.description}</AppText>
+        <AppTextInput
           {...PIN_FIELD}
           style={inputStyle}
           value={pin}
           onChangeText={change(setPin)}
           placeholder={TEXTS.pinPlaceholder}
         />
-        <TextInput
+        <AppTextInput
           {...PIN_FIELD}
           style={inputStyle}
           value={confirmation}
@@ -116,9 +112,9 @@ export function TeenModePasswordSheet({ open, onClose, onConfirm }: TeenModePass
           placeholder={TEXTS.confirmPlaceholder}
         />
         {error ? (
-          <Text {...noFontScaling} style={styles.error} accessibilityLiveRegion="polite">
+          <AppText style={styles.error} accessibilityLiveRegion="polite">
             {error}
-          </Text>
+          </AppText>
         ) : null}
         <View style={styles.buttons}>
           <AppPressable
@@ -127,9 +123,7 @@ export function TeenModePasswordSheet({ open, onClose, onConfirm }: TeenModePass
             style={[styles.button, styles.cancelButton]}
             onPress={close}
           >
-            <Text {...noFontScaling} style={[styles.buttonText, styles.cancelText]}>
-              {TEXTS.cancel}
-            </Text>
+            <AppText style={[styles.buttonText, styles.cancelText]}>{TEXTS.cancel}</AppText>
           </AppPressable>
           <AppPressable
             accessibilityRole="button"
@@ -142,9 +136,7 @@ export function TeenModePasswordSheet({ open, onClose, onConfirm }: TeenModePass
             {busy ? (
               <ActivityIndicator color="#ffffff" />
             ) : (
-              <Text {...noFontScaling} style={[styles.buttonText, styles.confirmText]}>
-                {TEXTS.confirm}
-              </Text>
+              <AppText style={[styles.buttonText, styles.confirmText]}>{TEXTS.confirm}</AppText>
             )}
           </AppPressable>
         </View>

@@ -4,7 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AccountDeletionConditionsScreen } from '@/auth/accountDeletion/AccountDeletionConditionsScreen';
 import { AccountDeletionConfirmScreen } from '@/auth/accountDeletion/AccountDeletionConfirmScreen';
@@ -16,7 +16,7 @@ import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 import { PlaceholderMainTabs } from '@/app/root/placeholders/PlaceholderMainTabs';
 import {
   AboutUsScreen,
@@ -84,17 +84,13 @@ function LoginRequiredScreen() {
   const { requireLogin } = useAuthenticated();
   return (
     <View style={styles.required}>
-      <Text {...noFontScaling} style={styles.requiredTitle}>
-        需要登录后继续
-      </Text>
+      <AppText style={styles.requiredTitle}>需要登录后继续</AppText>
       <AppPressable
         accessibilityRole="button"
         style={styles.requiredButton}
         onPress={() => requireLogin()}
       >
-        <Text {...noFontScaling} style={styles.requiredButtonText}>
-          继续登录
-        </Text>
+        <AppText style={styles.requiredButtonText}>继续登录</AppText>
       </AppPressable>
     </View>
   );

@@ -1,7 +1,7 @@
-import { ActivityIndicator, Text } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 import { accountDeletionStyles as styles } from './accountDeletionStyles';
 
 export interface AccountDeletionActionButtonProps {
@@ -38,9 +38,7 @@ export function AccountDeletionActionButton({
       {loading ? (
         <ActivityIndicator color="#ffffff" testID="account-deletion-button-spinner" />
       ) : (
-        <Text {...noFontScaling} style={styles.buttonLabel}>
-          {label}
-        </Text>
+        <AppText style={styles.buttonLabel}>{label}</AppText>
       )}
     </AppPressable>
   );

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
+import { AppTextInput } from '@/ui/AppTextInput';
 
 export interface SmsCodeBoxesInputProps {
   value: string;
@@ -37,9 +38,7 @@ export function SmsCodeBoxesInput({
               testID={`sms-code-box-${index}`}
             >
               {value[index] ? (
-                <Text {...noFontScaling} style={styles.digit}>
-                  {value[index]}
-                </Text>
+                <AppText style={styles.digit}>{value[index]}</AppText>
               ) : active ? (
                 <View style={styles.cursor} />
               ) : null}
@@ -47,8 +46,7 @@ export function SmsCodeBoxesInput({
           );
         })}
       </Pressable>
-      <TextInput
-        {...noFontScaling}
+      <AppTextInput
         ref={input}
         testID="sms-code-input"
         value={value}

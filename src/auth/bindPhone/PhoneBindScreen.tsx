@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
+import { AppTextInput } from '@/ui/AppTextInput';
 import { formatNetworkSafeErrorMessage } from '@/errors/networkErrors';
 import { syncTrackingFromAuthSession } from '@/tracking/dispatcher/trackingDispatcher';
 import {
@@ -191,11 +192,8 @@ export function PhoneBindScreen({
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.card}>
-        <Text {...noFontScaling} style={styles.title}>
-          {TEXT.title}
-        </Text>
-        <TextInput
-          {...noFontScaling}
+        <AppText style={styles.title}>{TEXT.title}</AppText>
+        <AppTextInput
           style={styles.input}
           value={phone}
           onChangeText={setPhone}
@@ -203,8 +201,7 @@ export function PhoneBindScreen({
           {...PHONE_FIELD_PROPS}
         />
         <View style={styles.codeRow}>
-          <TextInput
-            {...noFontScaling}
+          <AppTextInput
             style={[styles.input, styles.codeInput]}
             value={code}
             onChangeText={setCode}
@@ -219,9 +216,7 @@ export function PhoneBindScreen({
             onPress={handleSendCode}
             style={[styles.sendButton, !canSend && styles.dimmed]}
           >
-            <Text {...noFontScaling} style={styles.sendText}>
-              {sendLabel}
-            </Text>
+            <AppText style={styles.sendText}>{sendLabel}</AppText>
           </AppPressable>
         </View>
         <AppPressable
@@ -232,9 +227,7 @@ export function PhoneBindScreen({
           onPress={handleBindPhone}
           style={[styles.bindButton, !canBind && styles.dimmed]}
         >
-          <Text {...noFontScaling} style={styles.bindText}>
-            {TEXT.bind}
-          </Text>
+          <AppText style={styles.bindText}>{TEXT.bind}</AppText>
         </AppPressable>
         <AppPressable
           accessibilityRole="button"
@@ -242,9 +235,7 @@ export function PhoneBindScreen({
           onPress={onCancel}
           style={styles.textButton}
         >
-          <Text {...noFontScaling} style={styles.textButtonText}>
-            {TEXT.back}
-          </Text>
+          <AppText style={styles.textButtonText}>{TEXT.back}</AppText>
         </AppPressable>
         {busy ? (
           <ActivityIndicator
@@ -253,16 +244,8 @@ export function PhoneBindScreen({
             testID="phone-bind-busy"
           />
         ) : null}
-        {note ? (
-          <Text {...noFontScaling} style={styles.note}>
-            {note}
-          </Text>
-        ) : null}
-        {error ? (
-          <Text {...noFontScaling} style={styles.error}>
-            {error}
-          </Text>
-        ) : null}
+        {note ? <AppText style={styles.note}>{note}</AppText> : null}
+        {error ? <AppText style={styles.error}>{error}</AppText> : null}
       </View>
     </ScrollView>
   );

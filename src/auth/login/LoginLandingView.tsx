@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_DISPLAY_NAME } from '@/config/config';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 import { LoginAgreementRow } from './LoginAgreementRow';
 import { CloseIcon, PhoneIcon, WechatLogoIcon } from './LoginIcons';
 import type { LoginLegalKind } from './loginLegal';
@@ -51,13 +51,9 @@ export function LoginLandingView({
       <View style={styles.brand}>
         <View style={styles.brandRow}>
           <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
-          <Text {...noFontScaling} style={styles.name}>
-            {APP_DISPLAY_NAME}
-          </Text>
+          <AppText style={styles.name}>{APP_DISPLAY_NAME}</AppText>
         </View>
-        <Text {...noFontScaling} style={styles.slogan}>
-          精彩连载漫画日日更新
-        </Text>
+        <AppText style={styles.slogan}>精彩连载漫画日日更新</AppText>
         <LinearGradient
           colors={[comicColors.pinkBrand, comicColors.pinkHero]}
           start={{ x: 0, y: 0.5 }}
@@ -80,9 +76,7 @@ export function LoginLandingView({
           ) : (
             <View style={styles.buttonContent}>
               <WechatLogoIcon />
-              <Text {...noFontScaling} style={[styles.buttonText, styles.wechatText]}>
-                微信登录
-              </Text>
+              <AppText style={[styles.buttonText, styles.wechatText]}>微信登录</AppText>
             </View>
           )}
         </AppPressable>
@@ -96,9 +90,7 @@ export function LoginLandingView({
         >
           <View style={styles.buttonContent}>
             <PhoneIcon />
-            <Text {...noFontScaling} style={[styles.buttonText, styles.phoneText]}>
-              手机号登录
-            </Text>
+            <AppText style={[styles.buttonText, styles.phoneText]}>手机号登录</AppText>
           </View>
         </AppPressable>
       </View>

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLegalPageUrl } from '@/legal/legalPages';
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
+import { AppTextInput } from '@/ui/AppTextInput';
 import { Toast, formatToastMessage } from '@/ui/toast';
 import { ToastHost } from '@/ui/ToastHost';
 import { openURL } from '@/platform/urlOpener/urlOpener';
@@ -179,19 +180,12 @@ export function PhoneLoginPanel({
         >
           <ChevronLeftIcon />
         </AppPressable>
-        <Text {...noFontScaling} style={styles.title}>
-          {TEXT.title}
-        </Text>
-        <Text {...noFontScaling} style={styles.subtitle}>
-          {TEXT.subtitle}
-        </Text>
+        <AppText style={styles.title}>{TEXT.title}</AppText>
+        <AppText style={styles.subtitle}>{TEXT.subtitle}</AppText>
 
-        <Text {...noFontScaling} style={styles.label}>
-          {TEXT.phoneLabel}
-        </Text>
+        <AppText style={styles.label}>{TEXT.phoneLabel}</AppText>
         <View style={styles.field}>
-          <TextInput
-            {...noFontScaling}
+          <AppTextInput
             style={styles.input}
             value={form.phone}
             onChangeText={form.setPhone}
@@ -200,12 +194,9 @@ export function PhoneLoginPanel({
           />
         </View>
 
-        <Text {...noFontScaling} style={styles.label}>
-          {TEXT.codeLabel}
-        </Text>
+        <AppText style={styles.label}>{TEXT.codeLabel}</AppText>
         <View style={styles.field}>
-          <TextInput
-            {...noFontScaling}
+          <AppTextInput
             ref={codeInput}
             style={[styles.input, form.code ? styles.codeFilled : null]}
             value={form.code}
@@ -224,9 +215,9 @@ export function PhoneLoginPanel({
             {sending ? (
               <ActivityIndicator size="small" color={comicColors.pinkStrong} />
             ) : (
-              <Text {...noFontScaling} style={styles.sendText}>
+              <AppText style={styles.sendText}>
                 {form.countdown > 0 ? `${form.countdown}s` : TEXT.sendCode}
-              </Text>
+              </AppText>
             )}
           </AppPressable>
         </View>
@@ -242,9 +233,7 @@ export function PhoneLoginPanel({
           {submitting ? (
             <ActivityIndicator color="#ffffff" />
           ) : (
-            <Text {...noFontScaling} style={styles.loginText}>
-              {TEXT.login}
-            </Text>
+            <AppText style={styles.loginText}>{TEXT.login}</AppText>
           )}
         </AppPressable>
       </ScrollView>

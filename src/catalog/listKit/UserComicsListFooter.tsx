@@ -1,8 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppTouchable } from '@/ui/AppTouchable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 
 export interface UserComicsListFooterProps {
   hasItems: boolean;
@@ -25,18 +25,14 @@ export function UserComicsListFooter({
     return (
       <View style={styles.footer}>
         <ActivityIndicator size="small" color={comicColors.pinkBrand} />
-        <Text {...noFontScaling} style={styles.muted}>
-          加载中...
-        </Text>
+        <AppText style={styles.muted}>加载中...</AppText>
       </View>
     );
   }
   if (errorText) {
     return (
       <View style={styles.footer}>
-        <Text {...noFontScaling} style={styles.muted}>
-          {errorText}
-        </Text>
+        <AppText style={styles.muted}>{errorText}</AppText>
         {onRetry ? (
           <AppTouchable
             accessibilityRole="button"
@@ -44,9 +40,7 @@ export function UserComicsListFooter({
             onPress={onRetry}
             style={styles.retry}
           >
-            <Text {...noFontScaling} style={styles.retryText}>
-              重试
-            </Text>
+            <AppText style={styles.retryText}>重试</AppText>
           </AppTouchable>
         ) : null}
       </View>
@@ -55,9 +49,7 @@ export function UserComicsListFooter({
   if (hasMore) return null;
   return (
     <View style={styles.footer}>
-      <Text {...noFontScaling} style={styles.subtle}>
-        没有更多了
-      </Text>
+      <AppText style={styles.subtle}>没有更多了</AppText>
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { memo, useRef } from 'react';
 import {
   StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
   type DimensionValue,
@@ -13,7 +12,7 @@ import {
 import type { ComicImageSource, ComicSummary } from '@/catalog/model/contentRecords';
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 import { RetryableRemoteImage } from '@/ui/RetryableRemoteImage';
 import { ComicTagRow } from './ComicTagRow';
 import { pickTagLabels } from './comicTagRow';
@@ -97,13 +96,13 @@ function ComicGridCardView({
         </View>
       </View>
       <View style={styles.textBlock}>
-        <Text {...noFontScaling} numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           {comic.title}
-        </Text>
+        </AppText>
         <ComicTagRow labels={pickTagLabels(comic.tags)} />
-        <Text {...noFontScaling} numberOfLines={1} ellipsizeMode="tail" style={styles.description}>
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.description}>
           {comic.description}
-        </Text>
+        </AppText>
       </View>
     </AppPressable>
   );

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppTouchable } from '@/ui/AppTouchable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 import { RefreshIcon, WifiOffIcon } from './ReaderPageIcons';
 import {
   READER_PAGE_ERROR_DESCRIPTION,
@@ -23,17 +23,11 @@ export function ReaderPageErrorTile({
   return (
     <View style={[styles.tile, { width, height }]}>
       <WifiOffIcon color={comicColors.subtle} />
-      <Text {...noFontScaling} style={styles.title}>
-        {READER_PAGE_ERROR_TITLE}
-      </Text>
-      <Text {...noFontScaling} style={styles.description}>
-        {READER_PAGE_ERROR_DESCRIPTION}
-      </Text>
+      <AppText style={styles.title}>{READER_PAGE_ERROR_TITLE}</AppText>
+      <AppText style={styles.description}>{READER_PAGE_ERROR_DESCRIPTION}</AppText>
       <AppTouchable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
         <RefreshIcon color="#ffffff" />
-        <Text {...noFontScaling} style={styles.retryLabel}>
-          {READER_PAGE_RETRY_LABEL}
-        </Text>
+        <AppText style={styles.retryLabel}>{READER_PAGE_RETRY_LABEL}</AppText>
       </AppTouchable>
     </View>
   );

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 
 /**
  * Placeholder for a screen whose own feature has not landed yet: it shows the screen's title and,
@@ -15,17 +15,11 @@ export function PlaceholderScreen({ title, onBack }: { title: string; onBack?: (
     <View style={[styles.container, { paddingTop: insets.top + 12 }]}>
       {onBack ? (
         <AppPressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack}>
-          <Text {...noFontScaling} style={styles.back}>
-            ‹ 返回
-          </Text>
+          <AppText style={styles.back}>‹ 返回</AppText>
         </AppPressable>
       ) : null}
-      <Text {...noFontScaling} style={styles.title}>
-        {title}
-      </Text>
-      <Text {...noFontScaling} style={styles.note}>
-        即将上线
-      </Text>
+      <AppText style={styles.title}>{title}</AppText>
+      <AppText style={styles.note}>即将上线</AppText>
     </View>
   );
 }

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>;
@@ -23,9 +23,7 @@ export function PlaceholderSettingsScreen({ navigation }: Props) {
           style={styles.link}
           onPress={() => navigation.navigate('AccountDeletionConfirm')}
         >
-          <Text {...noFontScaling} style={styles.linkText}>
-            注销账号
-          </Text>
+          <AppText style={styles.linkText}>注销账号</AppText>
         </AppPressable>
       ) : null}
     </View>
