@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { ComicImageSource } from '@/catalog/model/contentRecords';
 import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { formatSolarLandingCategory, type LandingCard } from './landingRules';
 import { useRetainedWhileClosing } from '@/ui/useRetainedWhileClosing';
@@ -47,9 +47,8 @@ export function SolarLandingComicCard({ card, onClose, onContinue }: SolarLandin
       <View style={styles.backdrop}>
         {detail ? (
           <View style={styles.card}>
-            <AppPressable
-              accessibilityRole="button"
-              accessibilityLabel={STRINGS.closeLabel}
+            <AppButton
+              label={STRINGS.closeLabel}
               onPress={onClose}
               style={styles.close}
               hitSlop={8}
@@ -62,7 +61,7 @@ export function SolarLandingComicCard({ card, onClose, onContinue }: SolarLandin
                   strokeLinecap="round"
                 />
               </Svg>
-            </AppPressable>
+            </AppButton>
             <AppText style={styles.heading}>{STRINGS.heading}</AppText>
             {cover ? (
               <Image
@@ -85,14 +84,9 @@ export function SolarLandingComicCard({ card, onClose, onContinue }: SolarLandin
             <AppText style={styles.category} numberOfLines={1}>
               {formatSolarLandingCategory(detail)}
             </AppText>
-            <AppPressable
-              accessibilityRole="button"
-              accessibilityLabel={`继续阅读《${title}》`}
-              onPress={onContinue}
-              style={styles.button}
-            >
+            <AppButton label={`继续阅读《${title}》`} onPress={onContinue} style={styles.button}>
               <AppText style={styles.buttonText}>{STRINGS.continue}</AppText>
-            </AppPressable>
+            </AppButton>
           </View>
         ) : null}
       </View>

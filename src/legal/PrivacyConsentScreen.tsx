@@ -10,7 +10,7 @@ import {
   openURL,
 } from '@/platform/urlOpener/urlOpener';
 import { comicColors, comicSystemTextStyle } from '@/theme/tokens';
-import { AppTouchable } from '@/ui/AppTouchable';
+import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { getLegalPageUrl, type LegalPageKind } from './legalPages';
 
@@ -93,22 +93,20 @@ export function PrivacyConsentScreen({ onAccept }: { onAccept: () => void }) {
             style={styles.fade}
           />
         </View>
-        <AppTouchable
-          accessibilityRole="button"
-          accessibilityLabel={TEXTS.accept}
+        <AppButton
+          label={TEXTS.accept}
           style={[styles.button, styles.acceptButton]}
           onPress={onAccept}
         >
           <AppText style={[styles.buttonText, styles.acceptText]}>{TEXTS.accept}</AppText>
-        </AppTouchable>
-        <AppTouchable
-          accessibilityRole="button"
-          accessibilityLabel={TEXTS.decline}
+        </AppButton>
+        <AppButton
+          label={TEXTS.decline}
           style={[styles.button, styles.declineButton]}
           onPress={exitApp}
         >
           <AppText style={[styles.buttonText, styles.declineText]}>{TEXTS.decline}</AppText>
-        </AppTouchable>
+        </AppButton>
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { comicColors, comicShadow, comicSystemTextStyle } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { DimmedModal } from '@/ui/DimmedModal';
 import { AppText } from '@/ui/AppText';
 import { ShieldCheckIcon } from './TeenModeIcons';
@@ -40,22 +40,12 @@ export function TeenModeOfferSheet({ visible, onDecline, onEnable }: TeenModeOff
         <AppText style={styles.title}>{TEXTS.title}</AppText>
         <AppText style={styles.description}>{TEXTS.description}</AppText>
         <AppText style={styles.hint}>{TEXTS.hint}</AppText>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel={TEXTS.decline}
-          style={styles.declineButton}
-          onPress={onDecline}
-        >
+        <AppButton label={TEXTS.decline} style={styles.declineButton} onPress={onDecline}>
           <AppText style={styles.declineText}>{TEXTS.decline}</AppText>
-        </AppPressable>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel={TEXTS.enable}
-          style={styles.enableButton}
-          onPress={onEnable}
-        >
+        </AppButton>
+        <AppButton label={TEXTS.enable} style={styles.enableButton} onPress={onEnable}>
           <AppText style={styles.enableText}>{TEXTS.enable}</AppText>
-        </AppPressable>
+        </AppButton>
       </View>
     </DimmedModal>
   );

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { comicColors, comicShadow, comicSystemTextStyle } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { DimmedModal } from '@/ui/DimmedModal';
 import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
@@ -117,28 +117,26 @@ export function TeenModePasswordSheet({ open, onClose, onConfirm }: TeenModePass
           </AppText>
         ) : null}
         <View style={styles.buttons}>
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.cancel}
+          <AppButton
+            label={TEXTS.cancel}
             style={[styles.button, styles.cancelButton]}
             onPress={close}
           >
             <AppText style={[styles.buttonText, styles.cancelText]}>{TEXTS.cancel}</AppText>
-          </AppPressable>
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.confirm}
-            accessibilityState={{ disabled: busy, busy }}
+          </AppButton>
+          <AppButton
+            label={TEXTS.confirm}
             disabled={busy}
             style={[styles.button, styles.confirmButton]}
             onPress={() => void confirm()}
+            busy={busy}
           >
             {busy ? (
               <ActivityIndicator color="#ffffff" />
             ) : (
               <AppText style={[styles.buttonText, styles.confirmText]}>{TEXTS.confirm}</AppText>
             )}
-          </AppPressable>
+          </AppButton>
         </View>
       </View>
     </DimmedModal>

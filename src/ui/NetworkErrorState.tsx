@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppTouchable } from './AppTouchable';
+import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 
 export interface NetworkErrorStateProps {
@@ -15,9 +15,9 @@ export function NetworkErrorState({ onRetry, minHeight = 360 }: NetworkErrorStat
     <View style={[styles.block, { minHeight }]}>
       <AppText style={styles.title}>网络开小差了</AppText>
       <AppText style={styles.hint}>检查网络连接后，再试一次</AppText>
-      <AppTouchable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+      <AppButton label="重试" onPress={onRetry} style={styles.retry}>
         <AppText style={styles.retryText}>重试</AppText>
-      </AppTouchable>
+      </AppButton>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CURRENT_APP_VERSION } from '@/config/config';
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { ArrowRightIcon, RefreshIcon } from './GateIcons';
 import { GATE_TEXTS, getGateDescription, getGateTitle } from './gateTexts';
@@ -84,12 +84,7 @@ export function AppGateScreen({ gate, onRetry }: AppGateScreenProps) {
               </View>
             ) : null}
 
-            <AppPressable
-              accessibilityRole="button"
-              accessibilityLabel={GATE_TEXTS.upgrade}
-              onPress={upgrade}
-              style={styles.upgradeShadow}
-            >
+            <AppButton label={GATE_TEXTS.upgrade} onPress={upgrade} style={styles.upgradeShadow}>
               <LinearGradient
                 colors={[comicColors.pinkHero, comicColors.pinkBrand]}
                 start={{ x: 0, y: 0 }}
@@ -99,18 +94,13 @@ export function AppGateScreen({ gate, onRetry }: AppGateScreenProps) {
                 <AppText style={styles.upgradeText}>{GATE_TEXTS.upgrade}</AppText>
                 <ArrowRightIcon color="#ffffff" />
               </LinearGradient>
-            </AppPressable>
+            </AppButton>
 
             {onRetry ? (
-              <AppPressable
-                accessibilityRole="button"
-                accessibilityLabel={GATE_TEXTS.retry}
-                onPress={onRetry}
-                style={styles.retryButton}
-              >
+              <AppButton label={GATE_TEXTS.retry} onPress={onRetry} style={styles.retryButton}>
                 <RefreshIcon color={comicColors.muted} />
                 <AppText style={styles.retryText}>{GATE_TEXTS.retry}</AppText>
-              </AppPressable>
+              </AppButton>
             ) : null}
           </LinearGradient>
         </View>

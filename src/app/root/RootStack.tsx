@@ -15,7 +15,7 @@ import { LoginFlowScreen } from '@/auth/login/LoginFlowScreen';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { PlaceholderMainTabs } from '@/app/root/placeholders/PlaceholderMainTabs';
 import {
@@ -85,13 +85,9 @@ function LoginRequiredScreen() {
   return (
     <View style={styles.required}>
       <AppText style={styles.requiredTitle}>需要登录后继续</AppText>
-      <AppPressable
-        accessibilityRole="button"
-        style={styles.requiredButton}
-        onPress={() => requireLogin()}
-      >
+      <AppButton label="继续登录" style={styles.requiredButton} onPress={() => requireLogin()}>
         <AppText style={styles.requiredButtonText}>继续登录</AppText>
-      </AppPressable>
+      </AppButton>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { ActivityIndicator } from 'react-native';
 
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { accountDeletionStyles as styles } from './accountDeletionStyles';
 
@@ -23,10 +23,8 @@ export function AccountDeletionActionButton({
 }: AccountDeletionActionButtonProps) {
   const off = disabled || loading;
   return (
-    <AppPressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: off, busy: loading }}
+    <AppButton
+      label={accessibilityLabel ?? label}
       disabled={off}
       onPress={onPress}
       style={[
@@ -34,12 +32,13 @@ export function AccountDeletionActionButton({
         variant === 'danger' ? styles.buttonDanger : styles.buttonBrand,
         off && styles.buttonDisabled,
       ]}
+      busy={loading}
     >
       {loading ? (
         <ActivityIndicator color="#ffffff" testID="account-deletion-button-spinner" />
       ) : (
         <AppText style={styles.buttonLabel}>{label}</AppText>
       )}
-    </AppPressable>
+    </AppButton>
   );
 }

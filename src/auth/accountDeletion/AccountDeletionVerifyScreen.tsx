@@ -5,7 +5,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { Toast, formatToastMessage } from '@/ui/toast';
 import { clearTrackingUserId } from '@/tracking/dispatcher/trackingDispatcher';
@@ -102,13 +102,9 @@ export function AccountDeletionVerifyScreen({ navigation }: Props) {
         ) : sms.cooldown > 0 ? (
           <AppText style={styles.countdown}>{`${sms.cooldown}s`}</AppText>
         ) : (
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel="重新发送验证码"
-            onPress={sms.resendCode}
-          >
+          <AppButton label="重新发送验证码" onPress={sms.resendCode}>
             <AppText style={styles.resendLink}>{TEXT.resend}</AppText>
-          </AppPressable>
+          </AppButton>
         )}
       </View>
     </AccountDeletionPageShell>

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
+import { AppButton } from '@/ui/AppButton';
 
 export interface SmsCodeBoxesInputProps {
   value: string;
@@ -23,12 +24,7 @@ export function SmsCodeBoxesInput({
   const next = value.length;
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="输入验证码"
-        onPress={() => input.current?.focus()}
-        style={styles.row}
-      >
+      <AppButton label="输入验证码" onPress={() => input.current?.focus()} style={styles.row}>
         {Array.from({ length }, (_, index) => {
           const active = index === next && next < length;
           return (
@@ -45,7 +41,7 @@ export function SmsCodeBoxesInput({
             </View>
           );
         })}
-      </Pressable>
+      </AppButton>
       <AppTextInput
         ref={input}
         testID="sms-code-input"

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { formatNetworkSafeErrorMessage } from '@/errors/networkErrors';
@@ -208,35 +208,26 @@ export function PhoneBindScreen({
             placeholder={TEXT.code}
             {...SMS_CODE_FIELD_PROPS}
           />
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel={sendLabel}
-            accessibilityState={{ disabled: !canSend }}
+          <AppButton
+            label={sendLabel}
             disabled={!canSend}
             onPress={handleSendCode}
             style={[styles.sendButton, !canSend && styles.dimmed]}
           >
             <AppText style={styles.sendText}>{sendLabel}</AppText>
-          </AppPressable>
+          </AppButton>
         </View>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel={TEXT.bind}
-          accessibilityState={{ disabled: !canBind }}
+        <AppButton
+          label={TEXT.bind}
           disabled={!canBind}
           onPress={handleBindPhone}
           style={[styles.bindButton, !canBind && styles.dimmed]}
         >
           <AppText style={styles.bindText}>{TEXT.bind}</AppText>
-        </AppPressable>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel={TEXT.back}
-          onPress={onCancel}
-          style={styles.textButton}
-        >
+        </AppButton>
+        <AppButton label={TEXT.back} onPress={onCancel} style={styles.textButton}>
           <AppText style={styles.textButtonText}>{TEXT.back}</AppText>
-        </AppPressable>
+        </AppButton>
         {busy ? (
           <ActivityIndicator
             color={comicColors.pinkBrand}

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { LegalWebViewContent } from '@/share/webView/LegalWebViewContent';
 import { LoginAgreementText } from './LoginAgreementText';
@@ -48,22 +48,12 @@ export function AgreementConfirmModal({
             <AppText style={styles.title}>用户协议及隐私保护</AppText>
             <LoginAgreementText style={styles.body} onOpenLegal={onOpenLegal} />
             <View style={styles.actions}>
-              <AppPressable
-                accessibilityRole="button"
-                accessibilityLabel="不同意"
-                onPress={onCancel}
-                style={[styles.button, styles.refuse]}
-              >
+              <AppButton label="不同意" onPress={onCancel} style={[styles.button, styles.refuse]}>
                 <AppText style={[styles.buttonText, styles.refuseText]}>不同意</AppText>
-              </AppPressable>
-              <AppPressable
-                accessibilityRole="button"
-                accessibilityLabel="同意"
-                onPress={onConfirm}
-                style={[styles.button, styles.accept]}
-              >
+              </AppButton>
+              <AppButton label="同意" onPress={onConfirm} style={[styles.button, styles.accept]}>
                 <AppText style={[styles.buttonText, styles.acceptText]}>同意</AppText>
-              </AppPressable>
+              </AppButton>
             </View>
           </Pressable>
         </Pressable>

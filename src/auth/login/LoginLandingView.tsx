@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_DISPLAY_NAME } from '@/config/config';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { LoginAgreementRow } from './LoginAgreementRow';
 import { CloseIcon, PhoneIcon, WechatLogoIcon } from './LoginIcons';
@@ -37,15 +37,9 @@ export function LoginLandingView({
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
       <View style={styles.topBar}>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭登录"
-          onPress={onClose}
-          style={styles.close}
-          hitSlop={8}
-        >
+        <AppButton label="关闭登录" onPress={onClose} style={styles.close} hitSlop={8}>
           <CloseIcon color={comicColors.text} />
-        </AppPressable>
+        </AppButton>
       </View>
 
       <View style={styles.brand}>
@@ -63,13 +57,12 @@ export function LoginLandingView({
       </View>
 
       <View style={styles.actions}>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel="微信登录"
-          accessibilityState={{ disabled: busy, busy: socialLoginInProgress === 'wechat' }}
+        <AppButton
+          label="微信登录"
           disabled={busy}
           onPress={onWechat}
           style={[styles.button, styles.wechat]}
+          busy={socialLoginInProgress === 'wechat'}
         >
           {socialLoginInProgress === 'wechat' ? (
             <ActivityIndicator color="#ffffff" testID="wechat-login-spinner" />
@@ -79,11 +72,9 @@ export function LoginLandingView({
               <AppText style={[styles.buttonText, styles.wechatText]}>微信登录</AppText>
             </View>
           )}
-        </AppPressable>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel="手机号登录"
-          accessibilityState={{ disabled: busy }}
+        </AppButton>
+        <AppButton
+          label="手机号登录"
           disabled={busy}
           onPress={onPhone}
           style={[styles.button, styles.phone]}
@@ -92,7 +83,7 @@ export function LoginLandingView({
             <PhoneIcon />
             <AppText style={[styles.buttonText, styles.phoneText]}>手机号登录</AppText>
           </View>
-        </AppPressable>
+        </AppButton>
       </View>
 
       <View style={styles.agreement}>

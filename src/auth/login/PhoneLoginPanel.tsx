@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLegalPageUrl } from '@/legal/legalPages';
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { Toast, formatToastMessage } from '@/ui/toast';
@@ -171,15 +171,9 @@ export function PhoneLoginPanel({
         keyboardShouldPersistTaps="handled"
         bounces={false}
       >
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={onBack}
-          style={styles.back}
-          hitSlop={8}
-        >
+        <AppButton label="返回" onPress={onBack} style={styles.back} hitSlop={8}>
           <ChevronLeftIcon />
-        </AppPressable>
+        </AppButton>
         <AppText style={styles.title}>{TEXT.title}</AppText>
         <AppText style={styles.subtitle}>{TEXT.subtitle}</AppText>
 
@@ -204,10 +198,8 @@ export function PhoneLoginPanel({
             placeholder={TEXT.codePlaceholder}
             {...SMS_CODE_FIELD_PROPS}
           />
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel={TEXT.sendCode}
-            accessibilityState={{ disabled: sendDisabled }}
+          <AppButton
+            label={TEXT.sendCode}
             disabled={sendDisabled}
             onPress={handleSendCode}
             style={[styles.sendButton, sendDisabled && styles.dimmed]}
@@ -219,13 +211,11 @@ export function PhoneLoginPanel({
                 {form.countdown > 0 ? `${form.countdown}s` : TEXT.sendCode}
               </AppText>
             )}
-          </AppPressable>
+          </AppButton>
         </View>
 
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel={TEXT.login}
-          accessibilityState={{ disabled: loginDisabled }}
+        <AppButton
+          label={TEXT.login}
           disabled={loginDisabled}
           onPress={() => onRequestSubmit(runPhoneLogin)}
           style={[styles.loginButton, loginDisabled && styles.dimmed]}
@@ -235,7 +225,7 @@ export function PhoneLoginPanel({
           ) : (
             <AppText style={styles.loginText}>{TEXT.login}</AppText>
           )}
-        </AppPressable>
+        </AppButton>
       </ScrollView>
       <View style={styles.agreement}>
         <LoginAgreementRow agreed={agreed} onToggle={onToggleAgreed} onOpenLegal={openLegal} />

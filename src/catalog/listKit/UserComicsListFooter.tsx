@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppTouchable } from '@/ui/AppTouchable';
+import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 
 export interface UserComicsListFooterProps {
@@ -34,14 +34,9 @@ export function UserComicsListFooter({
       <View style={styles.footer}>
         <AppText style={styles.muted}>{errorText}</AppText>
         {onRetry ? (
-          <AppTouchable
-            accessibilityRole="button"
-            accessibilityLabel="重试加载更多"
-            onPress={onRetry}
-            style={styles.retry}
-          >
+          <AppButton label="重试加载更多" onPress={onRetry} style={styles.retry}>
             <AppText style={styles.retryText}>重试</AppText>
-          </AppTouchable>
+          </AppButton>
         ) : null}
       </View>
     );

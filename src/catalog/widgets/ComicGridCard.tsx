@@ -11,7 +11,7 @@ import {
 
 import type { ComicImageSource, ComicSummary } from '@/catalog/model/contentRecords';
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { RetryableRemoteImage } from '@/ui/RetryableRemoteImage';
 import { ComicTagRow } from './ComicTagRow';
@@ -71,10 +71,9 @@ function ComicGridCardView({
   };
 
   return (
-    <AppPressable
+    <AppButton
+      label={`阅读《${comic.title}》`}
       accessible
-      accessibilityRole="button"
-      accessibilityLabel={`阅读《${comic.title}》`}
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       onPressIn={onPressIn}
@@ -104,7 +103,7 @@ function ComicGridCardView({
           {comic.description}
         </AppText>
       </View>
-    </AppPressable>
+    </AppButton>
   );
 }
 

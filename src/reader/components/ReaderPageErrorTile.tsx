@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppTouchable } from '@/ui/AppTouchable';
+import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { RefreshIcon, WifiOffIcon } from './ReaderPageIcons';
 import {
@@ -25,10 +25,10 @@ export function ReaderPageErrorTile({
       <WifiOffIcon color={comicColors.subtle} />
       <AppText style={styles.title}>{READER_PAGE_ERROR_TITLE}</AppText>
       <AppText style={styles.description}>{READER_PAGE_ERROR_DESCRIPTION}</AppText>
-      <AppTouchable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+      <AppButton label={READER_PAGE_RETRY_LABEL} onPress={onRetry} style={styles.retry}>
         <RefreshIcon color="#ffffff" />
         <AppText style={styles.retryLabel}>{READER_PAGE_RETRY_LABEL}</AppText>
-      </AppTouchable>
+      </AppButton>
     </View>
   );
 }

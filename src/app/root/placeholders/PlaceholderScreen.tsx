@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 
 /**
@@ -14,9 +14,9 @@ export function PlaceholderScreen({ title, onBack }: { title: string; onBack?: (
   return (
     <View style={[styles.container, { paddingTop: insets.top + 12 }]}>
       {onBack ? (
-        <AppPressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack}>
+        <AppButton label="返回" onPress={onBack}>
           <AppText style={styles.back}>‹ 返回</AppText>
-        </AppPressable>
+        </AppButton>
       ) : null}
       <AppText style={styles.title}>{title}</AppText>
       <AppText style={styles.note}>即将上线</AppText>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -17,14 +17,13 @@ export function PlaceholderSettingsScreen({ navigation }: Props) {
     <View style={styles.container}>
       <PlaceholderScreen title="设置" onBack={() => navigation.goBack()} />
       {session ? (
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel="注销账号"
+        <AppButton
+          label="注销账号"
           style={styles.link}
           onPress={() => navigation.navigate('AccountDeletionConfirm')}
         >
           <AppText style={styles.linkText}>注销账号</AppText>
-        </AppPressable>
+        </AppButton>
       ) : null}
     </View>
   );
