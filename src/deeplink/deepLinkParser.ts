@@ -1,9 +1,10 @@
+import { APP_SCHEME } from '@/config/config';
 import {
   buildShareLaunchParamsFromRecord,
   type ShareLaunchParams,
 } from '@/share/shareAttribution/shareLaunchParams';
 
-export const DEEPLINK_SCHEME = 'vurozedudo://';
+export const DEEPLINK_SCHEME = `${APP_SCHEME}://`;
 
 const READER_ROUTE = 'reader';
 

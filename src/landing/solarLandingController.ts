@@ -25,7 +25,7 @@ import {
 } from './landingRules';
 
 export const AD_LANDING_RETRY_MS = 5000;
-export const NEW_USER_LANDING_ENTER_REASON = 'new_user_landing';
+const NEW_USER_LANDING_ENTER_REASON = 'new_user_landing';
 
 export interface OpenReaderRequest {
   comicId: string;

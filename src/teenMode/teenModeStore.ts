@@ -37,7 +37,7 @@ const isNonEmptyText = (value: unknown): value is string =>
   typeof value === 'string' && value.length > 0;
 
 /** The entered text, trimmed, when it is exactly four ASCII digits; otherwise null. */
-export function normalizeTeenModePin(input: unknown): string | null {
+function normalizeTeenModePin(input: unknown): string | null {
   if (typeof input !== 'string') return null;
   const trimmed = input.trim();
   return PIN_PATTERN.test(trimmed) ? trimmed : null;

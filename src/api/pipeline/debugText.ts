@@ -1,7 +1,7 @@
 import { isBinaryBody, isFormData } from './requestBody';
 
-export const DEBUG_TEXT_LIMIT = 20000;
-export const MASKED = '[masked]';
+const DEBUG_TEXT_LIMIT = 20000;
+const MASKED = '[masked]';
 
 // Credentials that login, refresh and deletion calls carry in their bodies and answers, by
 // their names with case, "_" and "-" ignored: the backend and its SDKs spell them both ways.
@@ -26,7 +26,7 @@ const CIRCULAR = '[circular]';
  * A copy with every credential masked. Only the objects on the path to the current one count as
  * a cycle, so an object the payload holds in two places is masked in both.
  */
-export function maskDebugPayload(value: unknown, path: Set<object> = new Set()): unknown {
+function maskDebugPayload(value: unknown, path: Set<object> = new Set()): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (isFormData(value) || isBinaryBody(value)) return value;
   if (path.has(value)) return CIRCULAR;
@@ -51,7 +51,7 @@ export function maskDebugPayload(value: unknown, path: Set<object> = new Set()):
 const JSON_MEMBER = /("([\w-]+)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[0-9][0-9.eE+-]*|true|false)/g;
 const FORM_PAIR = /(^|[?&])([\w-]+)=([^&]*)/g;
 
-export function maskDebugText(text: string): string {
+function maskDebugText(text: string): string {
   return text
     .replace(JSON_MEMBER, (member, head: string, name: string, item: string) =>
       isSecretName(name, item.startsWith('"')) ? `${head}"${MASKED}"` : member,

@@ -24,7 +24,7 @@ export function isPendingPhoneBind(answer: unknown): answer is PendingPhoneBind 
 }
 
 /** The principal under `reader`, else `user`, else `author`; a record without a text id gives none. */
-export function normalizeAuthPrincipal(answer: unknown): AuthPrincipal | null {
+function normalizeAuthPrincipal(answer: unknown): AuthPrincipal | null {
   const record = asRecord(answer);
   if (!record) return null;
   const source = [record.reader, record.user, record.author].find(
@@ -45,7 +45,7 @@ export function normalizeAuthPrincipal(answer: unknown): AuthPrincipal | null {
 }
 
 /** The answer's tokens when both are present; the token type is always "Bearer". */
-export function normalizeAuthTokens(answer: unknown): AuthTokens | null {
+function normalizeAuthTokens(answer: unknown): AuthTokens | null {
   const tokens = asRecord(asRecord(answer)?.tokens);
   if (!tokens || !nonEmptyText(tokens.accessToken) || !nonEmptyText(tokens.refreshToken))
     return null;

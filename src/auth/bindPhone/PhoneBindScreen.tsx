@@ -22,8 +22,8 @@ import {
   bindPhoneWithComicAuth,
   refreshCurrentAuthSession,
   sendPhoneBindCode,
-  type PendingPhoneBind,
 } from '@/auth/account/authApi';
+import type { PendingPhoneBind } from '@/auth/account/loginAnswer';
 import { restoreTrackingAfterDiscardedSession } from '@/auth/login/discardedLoginSession';
 import type { LoginEntrance } from '@/navigation/loginEntrance';
 import { failureMessageOf } from '@/auth/login/loginErrors';

@@ -1,6 +1,6 @@
 import { parseJson } from '@/platform/keyValueStore/keyValueStore';
 
-export const PER_USER_CACHE_VERSION = 1;
+const PER_USER_CACHE_VERSION = 1;
 
 /** Trimmed principal id, or null for a missing or blank one. */
 export function normaliseCacheUserId(userId: unknown): string | null {

@@ -15,7 +15,7 @@ import {
   readPerUserCachePayload,
 } from './perUserCacheRecord';
 
-export function normaliseUserCommonConfig(raw: unknown): UserCommonConfig | null {
+function normaliseUserCommonConfig(raw: unknown): UserCommonConfig | null {
   if (!isPlainObject(raw) || !isPlainObject(raw.client_config)) return null;
   return { client_config: raw.client_config };
 }

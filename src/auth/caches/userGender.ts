@@ -2,8 +2,6 @@ import { getItem, removeItem, setItem } from '@/platform/keyValueStore/keyValueS
 import type { UserGender } from '@/session/authTypes';
 import { userGenderStorageKey } from '@/state/storageSchema';
 
-export type { UserGender } from '@/session/authTypes';
-
 export const GENDER_API_VALUE: Readonly<Record<UserGender, number>> = {
   all: 0,
   male: 1,

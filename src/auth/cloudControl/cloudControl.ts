@@ -20,7 +20,7 @@ export interface CoinPromotionPageConfig {
   enablePersonalPageEntry: boolean;
 }
 
-export const TEEN_MODE_PROMPT_SWITCH_TIMEOUT_MS = 1500;
+const TEEN_MODE_PROMPT_SWITCH_TIMEOUT_MS = 1500;
 
 // Pending or settled answers, one per field and platform, for the life of the process:
 // a failed read stays an empty answer until the app restarts.
@@ -29,7 +29,7 @@ const usedValues = new Map<string, UsedCloudControlValue>();
 // The settled answers in field and platform order, for the debug panel.
 const usedList = createStore<readonly UsedCloudControlValue[]>([], { emitOnSubscribe: true });
 
-export function getCloudControlPlatform(): string {
+function getCloudControlPlatform(): string {
   return 'android';
 }
 

@@ -49,7 +49,7 @@ export interface DeviceRiskStatus {
 export type DeviceRiskStatusListener = (status: Readonly<DeviceRiskStatus>) => void;
 
 /** Waits between start-up attempts: once after the first result, once after the second. */
-export const DEVICE_RISK_RETRY_DELAYS_MS = [1000, 3000] as const;
+const DEVICE_RISK_RETRY_DELAYS_MS = [1000, 3000] as const;
 
 // Every status handed out is frozen, tags included: readers share it, so none may change it.
 const frozen = (status: DeviceRiskStatus): Readonly<DeviceRiskStatus> =>

@@ -20,7 +20,8 @@ import {
   trackLoginUserStateReady,
 } from '@/auth/tracking/loginTracking';
 import type { LoginResult } from '@/auth/tracking/loginTrackingTypes';
-import { loginWithOneTapToken, type PendingPhoneBind } from '@/auth/account/authApi';
+import { loginWithOneTapToken } from '@/auth/account/authApi';
+import type { PendingPhoneBind } from '@/auth/account/loginAnswer';
 import { isMultiPlatformLoginEnabled } from '@/auth/cloudControl/cloudControl';
 import { getOrCreateDeviceId } from '@/auth/device/deviceId';
 import type { AuthSession } from '@/session/authTypes';
@@ -38,7 +39,7 @@ import {
 } from './oneTapLogin';
 import { errorMessageOf } from '@/errors/errorMessage';
 
-export const ONE_TAP_FAILED_TOAST = '一键登录失败，请使用验证码登录';
+const ONE_TAP_FAILED_TOAST = '一键登录失败，请使用验证码登录';
 const ONE_TAP = 'phone_one_click';
 
 type FlowState = 'resolving' | 'multiPlatform' | 'phoneOnly';
@@ -50,7 +51,7 @@ const SPAN_CANCEL_REASON: Partial<Record<OneTapOutcome, string>> = {
   other_number: 'login_method_switched',
 };
 
-export function classifyOneTapResult(result: OneTapLoginResult): OneTapOutcome {
+function classifyOneTapResult(result: OneTapLoginResult): OneTapOutcome {
   const reason = result.fallbackReason;
   if (
     result.type === 'cancelled' ||

@@ -24,12 +24,8 @@ import {
   trackLoginStart,
   trackLoginUserStateReady,
 } from '@/auth/tracking/loginTracking';
-import {
-  loginWithWechatCode,
-  refreshCurrentAuthSession,
-  type PendingPhoneBind,
-} from '@/auth/account/authApi';
-import { isPendingPhoneBind } from '@/auth/account/loginAnswer';
+import { loginWithWechatCode, refreshCurrentAuthSession } from '@/auth/account/authApi';
+import { isPendingPhoneBind, type PendingPhoneBind } from '@/auth/account/loginAnswer';
 import { getOrCreateDeviceId } from '@/auth/device/deviceId';
 import type { AuthSession } from '@/session/authTypes';
 import { AgreementConfirmModal } from './AgreementConfirmModal';
@@ -46,7 +42,7 @@ import { PhoneLoginPanel } from './PhoneLoginPanel';
 import { useLoginAgreement } from './useLoginAgreement';
 import { errorMessageOf } from '@/errors/errorMessage';
 
-export const WECHAT_RETURN_WATCHDOG_MS = 1200;
+const WECHAT_RETURN_WATCHDOG_MS = 1200;
 const WECHAT = 'wechat';
 
 export type LoginScreenVariant = 'multiPlatform' | 'phoneOnly';

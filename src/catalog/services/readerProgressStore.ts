@@ -5,7 +5,7 @@ import { asWireRecord } from '@/catalog/model/wireRecords';
 import { normalizePageIndex } from './readerProgress';
 
 /** Owner of positions saved while nobody is signed in. */
-export const GUEST_PROGRESS_OWNER = 'guest';
+const GUEST_PROGRESS_OWNER = 'guest';
 
 export type LocalReaderProgressInput = Omit<LocalReaderProgress, 'updatedAt' | 'ownerId'> & {
   updatedAt?: string;
@@ -13,7 +13,7 @@ export type LocalReaderProgressInput = Omit<LocalReaderProgress, 'updatedAt' | '
 
 type ProgressMap = Record<string, unknown>;
 
-export function readerProgressOwner(session: AuthSession | null | undefined): string {
+function readerProgressOwner(session: AuthSession | null | undefined): string {
   const id = session?.principal?.id;
   return typeof id === 'string' && id !== '' ? id : GUEST_PROGRESS_OWNER;
 }

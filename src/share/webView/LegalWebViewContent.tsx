@@ -10,8 +10,8 @@ import { InAppWebView } from '@/platform/webView/InAppWebView';
 import type { InAppWebViewNavigationRequest } from '@/platform/webView/types';
 import { decideWebViewNavigation } from './webViewNavigationPolicy';
 
-export const WEB_VIEW_BLOCKED_TITLE = '无法打开页面';
-export const WEB_VIEW_BLOCKED_TEXT = '当前链接不在 App 允许访问的域名范围内。';
+const WEB_VIEW_BLOCKED_TITLE = '无法打开页面';
+const WEB_VIEW_BLOCKED_TEXT = '当前链接不在 App 允许访问的域名范围内。';
 
 export interface LegalWebViewContentProps {
   title: string;
