@@ -16,6 +16,7 @@ import {
   textAppearances,
   watchTexts,
 } from './harness';
+import { PRIVACY_STATE_KEY } from '../src/state/storageSchema';
 
 const ACCEPT = '同意并继续';
 
@@ -41,12 +42,12 @@ test('a first start asks for consent once, then opens the tabs on every later st
 
   const firstStart = await textAppearances(page);
   assert.equal(firstStart['首页'], undefined, 'no tab shows before consent');
-  assert.equal(await readLocalStorage(page, 'vozev_evov.privacy_state'), null);
+  assert.equal(await readLocalStorage(page, PRIVACY_STATE_KEY), null);
 
   await acceptPrivacy(page);
   await expectMainTabs(page);
   await screenshot(page, 'first-start-tabs');
-  const stored = JSON.parse((await readLocalStorage(page, 'vozev_evov.privacy_state')) ?? '{}');
+  const stored = JSON.parse((await readLocalStorage(page, PRIVACY_STATE_KEY)) ?? '{}');
   assert.equal(stored.acceptedVersion, '2026-05-27');
 
   // The stored consent counts on the next start: no flash of the consent screen.
@@ -61,15 +62,15 @@ test('a first start asks for consent once, then opens the tabs on every later st
 test('consent of an older version of the terms is asked for again', async () => {
   await resetBackend();
   const page = await openPhone(browser);
-  await page.addInitScript(() => {
+  await page.addInitScript((key) => {
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem(
-        'vozev_evov.privacy_state',
+        key,
         JSON.stringify({ acceptedVersion: '2025-01-01', acceptedAt: '2025-01-01T00:00:00.000Z' }),
       );
     }
-  });
+  }, PRIVACY_STATE_KEY);
   await page.goto(APP_URL);
   await page.getByRole('button', { name: ACCEPT }).waitFor({ timeout: 20000 });
   await acceptPrivacy(page);

@@ -20,8 +20,7 @@ import {
   signInWithPhone,
   tickAgreement,
 } from './harness';
-
-const SESSION_KEY = 'vozev_evov.auth_session_secure';
+import { AUTH_SESSION_SECURE_KEY as SESSION_KEY } from '../src/state/storageSchema';
 
 let browser: Browser;
 before(async () => {

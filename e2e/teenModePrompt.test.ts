@@ -17,12 +17,14 @@ import {
   textAppearances,
   watchTexts,
 } from './harness';
+import {
+  TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY as DISMISSED_KEY,
+  TEEN_MODE_STORAGE_KEY as TEEN_MODE_KEY,
+} from '../src/state/storageSchema';
 
 const OFFER_TITLE = '青少年模式';
 const OFFER_TEXT = '开启后将限制展示作品内容，仅保留基础功能，有助于防止未成年人过度使用。';
 const PIN_TITLE = '设置青少年模式密码';
-const TEEN_MODE_KEY = 'vozev_evov.teen_mode';
-const DISMISSED_KEY = 'vozev_evov.teen_mode_entry_prompt_dismissed';
 
 let browser: Browser;
 before(async () => {

@@ -23,9 +23,3 @@ export function getApiErrorMetadata(error: unknown): ApiErrorMetadata {
   if (typeof source.bizCode === 'number') meta.bizCode = source.bizCode;
   return meta;
 }
-
-export function errorMessageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return '';
-}

@@ -1,10 +1,11 @@
+import { APP_SCHEME } from '@/config/config';
 import { isValidOutsideId } from '@/api/outsideId';
 import {
   buildShareLaunchParamsFromRecord,
   type ShareLaunchParams,
 } from '@/share/shareAttribution/shareLaunchParams';
 
-export const DEEPLINK_SCHEME = 'vurozedudo://';
+export const DEEPLINK_SCHEME = `${APP_SCHEME}://`;
 
 const READER_ROUTE = 'reader';
 

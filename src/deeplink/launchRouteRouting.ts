@@ -2,7 +2,7 @@ import { consumeNativePendingLaunchRoute } from './nativeLaunchRoutes';
 import { openDeepLink } from './openDeepLink';
 import { normalizeRouteKey } from './routeKey';
 
-export const HOT_ROUTE_DEDUP_WINDOW_MS = 1000;
+const HOT_ROUTE_DEDUP_WINDOW_MS = 1000;
 
 // Process-wide and never stored: a launch is routed once per process, whoever delivers it.
 const coldStartUrls = new Set<string>();

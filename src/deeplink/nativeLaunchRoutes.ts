@@ -6,7 +6,7 @@ import {
 import { DEEPLINK_SCHEME } from './deepLinkParser';
 
 /** A parked or announced route counts only as a trimmed text of the app's own scheme. */
-export function normalizeNativeLaunchRoute(value: unknown): string | undefined {
+function normalizeNativeLaunchRoute(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const route = value.trim();
   return route.startsWith(DEEPLINK_SCHEME) ? route : undefined;

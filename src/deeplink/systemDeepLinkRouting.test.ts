@@ -10,12 +10,12 @@ import {
   resetLaunchRouteRoutingForTesting,
 } from './launchRouteRouting';
 import { openDeepLink } from './openDeepLink';
-import { setSystemAppLinkBackend } from './systemAppLinks';
+import { setSystemAppLinkBackend } from '@/platform/appLinks/systemAppLinks';
 import { startSystemDeepLinkRouting } from './systemDeepLinkRouting';
 import {
   installSystemAppLinkDouble,
   type SystemAppLinkDouble,
-} from '@/deeplink/testing/systemAppLinkDouble';
+} from '@/platform/appLinks/systemAppLinkDouble';
 
 jest.mock('./openDeepLink', () => ({ openDeepLink: jest.fn(async () => true) }));
 const opened = openDeepLink as jest.MockedFunction<typeof openDeepLink>;

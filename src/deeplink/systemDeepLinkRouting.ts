@@ -5,7 +5,7 @@ import {
   routeHotStartUrl,
 } from './launchRouteRouting';
 import { consumeNativePendingLaunchRoute, subscribeNativeLaunchRoute } from './nativeLaunchRoutes';
-import { addSystemAppLinkListener, getSystemInitialUrl } from './systemAppLinks';
+import { addSystemAppLinkListener, getSystemInitialUrl } from '@/platform/appLinks/systemAppLinks';
 
 const routeByPhase = (url: string | undefined): Promise<void> =>
   isColdPhaseOver() ? routeHotStartUrl(url) : routeColdStartUrl(url);

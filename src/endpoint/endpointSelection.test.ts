@@ -1,10 +1,11 @@
 import { setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
+
 import {
   createKeyValueDouble,
   type KeyValueDouble,
 } from '@/platform/keyValueStore/keyValueStoreDouble';
+
 import {
-  ENDPOINT_STATE_KEY,
   clearEndpointState,
   getBffBaseUrl,
   getBffRequestContext,
@@ -18,7 +19,9 @@ import {
   getEndpointOptions,
   normalizeBaseUrl,
 } from './endpointTable';
+
 import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import { ENDPOINT_STATE_KEY } from '@/state/storageSchema';
 
 let mockDebugTools = true;
 // A getter, so each test can play a release or a debug build.

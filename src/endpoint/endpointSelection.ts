@@ -1,11 +1,6 @@
 import { DEBUG_TOOLS_ENABLED, DEFAULT_ENDPOINT_KEY } from '@/config/config';
-import {
-  STORAGE_PREFIX,
-  getItem,
-  parseJson,
-  removeItem,
-  setItem,
-} from '@/platform/keyValueStore/keyValueStore';
+import { getItem, parseJson, removeItem, setItem } from '@/platform/keyValueStore/keyValueStore';
+import { ENDPOINT_STATE_KEY, type EndpointState } from '@/state/storageSchema';
 import { setTrackingContext } from '@/tracking/trackingContext';
 import {
   findEndpoint,
@@ -13,13 +8,6 @@ import {
   normalizeBaseUrl,
   normalizeEndpointKey,
 } from './endpointTable';
-
-export const ENDPOINT_STATE_KEY = `${STORAGE_PREFIX}endpoint_state`;
-
-export interface EndpointState {
-  key: string;
-  customBaseUrl?: string;
-}
 
 export interface BffRequestContext {
   key: string;

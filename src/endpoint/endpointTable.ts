@@ -15,7 +15,7 @@ export interface EndpointOption {
 /** The loopback backend a developer runs next to the phone. */
 const LOCAL_BFF_BASE_URL = 'http://127.0.0.1:3999';
 
-export const ENDPOINTS: readonly EndpointOption[] = Object.freeze(
+const ENDPOINTS: readonly EndpointOption[] = Object.freeze(
   [
     { key: 'test', label: 'Test', description: '测试环境', baseUrl: TEST_BFF_BASE_URL },
     {

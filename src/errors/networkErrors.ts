@@ -11,7 +11,7 @@ const NETWORK_FRAGMENTS = [
   'nsurlerrordomain',
 ];
 
-export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
+const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
 
 /** Tells a transport failure's text from the server's own message. */
 export function isNetworkErrorMessage(message: string | null | undefined): boolean {

@@ -1,11 +1,11 @@
-import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { ComicImageSource } from '@/catalog/model/contentRecords';
 import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
 import { formatSolarLandingCategory, type LandingCard } from './landingRules';
 import { useRetainedWhileClosing } from '@/ui/useRetainedWhileClosing';
 
@@ -47,9 +47,8 @@ export function SolarLandingComicCard({ card, onClose, onContinue }: SolarLandin
       <View style={styles.backdrop}>
         {detail ? (
           <View style={styles.card}>
-            <AppPressable
-              accessibilityRole="button"
-              accessibilityLabel={STRINGS.closeLabel}
+            <AppButton
+              label={STRINGS.closeLabel}
               onPress={onClose}
               style={styles.close}
               hitSlop={8}
@@ -62,10 +61,8 @@ export function SolarLandingComicCard({ card, onClose, onContinue }: SolarLandin
                   strokeLinecap="round"
                 />
               </Svg>
-            </AppPressable>
-            <Text {...noFontScaling} style={styles.heading}>
-              {STRINGS.heading}
-            </Text>
+            </AppButton>
+            <AppText style={styles.heading}>{STRINGS.heading}</AppText>
             {cover ? (
               <Image
                 source={cover}
@@ -81,22 +78,15 @@ export function SolarLandingComicCard({ card, onClose, onContinue }: SolarLandin
                 }
               />
             ) : null}
-            <Text {...noFontScaling} style={styles.title} numberOfLines={2}>
+            <AppText style={styles.title} numberOfLines={2}>
               {`《${title}》`}
-            </Text>
-            <Text {...noFontScaling} style={styles.category} numberOfLines={1}>
+            </AppText>
+            <AppText style={styles.category} numberOfLines={1}>
               {formatSolarLandingCategory(detail)}
-            </Text>
-            <AppPressable
-              accessibilityRole="button"
-              accessibilityLabel={`继续阅读《${title}》`}
-              onPress={onContinue}
-              style={styles.button}
-            >
-              <Text {...noFontScaling} style={styles.buttonText}>
-                {STRINGS.continue}
-              </Text>
-            </AppPressable>
+            </AppText>
+            <AppButton label={`继续阅读《${title}》`} onPress={onContinue} style={styles.button}>
+              <AppText style={styles.buttonText}>{STRINGS.continue}</AppText>
+            </AppButton>
           </View>
         ) : null}
       </View>

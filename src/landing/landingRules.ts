@@ -122,7 +122,7 @@ export function shouldBlockGenderInterestPrompt(
   return hasLandingTarget && status !== 'skipped' && status !== 'finished';
 }
 
-export function createAdLandingSubmitKey(principalId: string, landingKey: string): string {
+function createAdLandingSubmitKey(principalId: string, landingKey: string): string {
   return `${principalId}:${landingKey}`;
 }
 

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -10,8 +10,8 @@ import {
   openURL,
 } from '@/platform/urlOpener/urlOpener';
 import { comicColors, comicSystemTextStyle } from '@/theme/tokens';
-import { AppTouchable } from '@/ui/AppTouchable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
 import { getLegalPageUrl, type LegalPageKind } from './legalPages';
 
 const TEXTS = {
@@ -62,32 +62,30 @@ export function PrivacyConsentScreen({ onAccept }: { onAccept: () => void }) {
       ]}
     >
       <View style={styles.card}>
-        <Text {...noFontScaling} style={styles.title} accessibilityRole="header">
+        <AppText style={styles.title} accessibilityRole="header">
           {TEXTS.title}
-        </Text>
+        </AppText>
         <View style={styles.bodyFrame}>
           <ScrollView bounces={false} overScrollMode="never" showsVerticalScrollIndicator={false}>
-            <Text {...noFontScaling} style={styles.body}>
+            <AppText style={styles.body}>
               {TEXTS.intro}
-              <Text
-                {...noFontScaling}
+              <AppText
                 style={styles.link}
                 accessibilityRole="link"
                 onPress={() => void openLegalPage('agreement')}
               >
                 {TEXTS.agreementLink}
-              </Text>
+              </AppText>
               {TEXTS.and}
-              <Text
-                {...noFontScaling}
+              <AppText
                 style={styles.link}
                 accessibilityRole="link"
                 onPress={() => void openLegalPage('privacy')}
               >
                 {TEXTS.privacyLink}
-              </Text>
+              </AppText>
               {TEXTS.outro}
-            </Text>
+            </AppText>
           </ScrollView>
           <LinearGradient
             pointerEvents="none"
@@ -95,26 +93,20 @@ export function PrivacyConsentScreen({ onAccept }: { onAccept: () => void }) {
             style={styles.fade}
           />
         </View>
-        <AppTouchable
-          accessibilityRole="button"
-          accessibilityLabel={TEXTS.accept}
+        <AppButton
+          label={TEXTS.accept}
           style={[styles.button, styles.acceptButton]}
           onPress={onAccept}
         >
-          <Text {...noFontScaling} style={[styles.buttonText, styles.acceptText]}>
-            {TEXTS.accept}
-          </Text>
-        </AppTouchable>
-        <AppTouchable
-          accessibilityRole="button"
-          accessibilityLabel={TEXTS.decline}
+          <AppText style={[styles.buttonText, styles.acceptText]}>{TEXTS.accept}</AppText>
+        </AppButton>
+        <AppButton
+          label={TEXTS.decline}
           style={[styles.button, styles.declineButton]}
           onPress={exitApp}
         >
-          <Text {...noFontScaling} style={[styles.buttonText, styles.declineText]}>
-            {TEXTS.decline}
-          </Text>
-        </AppTouchable>
+          <AppText style={[styles.buttonText, styles.declineText]}>{TEXTS.decline}</AppText>
+        </AppButton>
       </View>
     </View>
   );

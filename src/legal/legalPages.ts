@@ -11,7 +11,7 @@ export type LegalPageKind =
   | 'sdk-list'
   | 'account-cancellation';
 
-export const LEGAL_PAGE_TITLES: Readonly<Record<LegalPageKind, string>> = {
+const LEGAL_PAGE_TITLES: Readonly<Record<LegalPageKind, string>> = {
   agreement: '用户协议',
   privacy: '隐私政策',
   disclaimer: '平台免责声明',

@@ -1,6 +1,9 @@
 import { setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
+
 import { createKeyValueDouble } from '@/platform/keyValueStore/keyValueStoreDouble';
-import { PRIVACY_STATE_KEY, acceptPrivacy, hasAcceptedPrivacy } from './privacyConsent';
+
+import { acceptPrivacy, hasAcceptedPrivacy } from './privacyConsent';
+import { PRIVACY_STATE_KEY } from '@/state/storageSchema';
 
 describe('hasAcceptedPrivacy', () => {
   it.each([

@@ -1,14 +1,8 @@
 import { getItem, parseJson, setItem } from '@/platform/keyValueStore/keyValueStore';
-
-export const PRIVACY_STATE_KEY = 'vozev_evov.privacy_state';
+import { PRIVACY_STATE_KEY, type PrivacyConsentRecord } from '@/state/storageSchema';
 
 /** The version of the terms this build asks for; a new value asks every user again. */
-export const PRIVACY_CONSENT_VERSION = '2026-05-27';
-
-export interface PrivacyConsentRecord {
-  acceptedVersion: string;
-  acceptedAt: string;
-}
+const PRIVACY_CONSENT_VERSION = '2026-05-27';
 
 export async function hasAcceptedPrivacy(): Promise<boolean> {
   const parsed = parseJson(await getItem(PRIVACY_STATE_KEY));

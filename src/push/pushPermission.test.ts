@@ -1,32 +1,39 @@
 import { resetDeviceIdForTesting } from '@/auth/device/deviceId';
+
 import { setDeviceInfoBackend } from '@/platform/deviceInfo/deviceInfo';
+
 import { createDeviceInfoDouble } from '@/platform/deviceInfo/deviceInfoDouble';
+
 import { getItem, setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
+
 import { createKeyValueDouble } from '@/platform/keyValueStore/keyValueStoreDouble';
+
 import { clearNativeModuleOverride, setNativeModuleOverride } from '@/platform/nativeModules';
+
 import { setNotificationPermissionBackend } from '@/platform/notificationPermission/notificationPermission';
+
 import {
   installNotificationPermissionDouble,
   type NotificationPermissionDouble,
 } from '@/platform/notificationPermission/notificationPermissionDouble';
+
 import { installNotificationSettingsDouble } from '@/platform/notificationSettings/notificationSettingsDouble';
+
 import { NOTIFICATION_SETTINGS_MODULE_NAME } from '@/platform/notificationSettings/types';
 import { getRecentTrackingEvents } from '@/tracking/dispatcher/recentTrackingEvents';
 import {
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
 } from '@/tracking/dispatcher/trackingDispatcher';
-import {
-  getPushPermissionStatus,
-  PUSH_PERMISSION_REQUESTED_KEY,
-  requestPushPermission,
-} from './pushPermission';
+
+import { getPushPermissionStatus, requestPushPermission } from './pushPermission';
 import {
   resetSystemPopupTrackingForTesting,
   trackSystemPopupClick,
   trackSystemPopupShow,
   whenSystemPopupEventsSent,
 } from './systemPopupTracking';
+import { PUSH_PERMISSION_REQUESTED_KEY } from '@/state/storageSchema';
 
 let system: NotificationPermissionDouble;
 

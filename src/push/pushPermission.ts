@@ -1,4 +1,5 @@
 import { readFlag, writeFlag } from '@/platform/keyValueStore/keyValueStore';
+import { PUSH_PERMISSION_REQUESTED_KEY } from '@/state/storageSchema';
 import {
   getAndroidApiLevel,
   isPostNotificationsGranted,
@@ -10,8 +11,6 @@ import { trackSystemPopupClick, trackSystemPopupShow } from './systemPopupTracki
 export type PushPermissionStatus = 'granted' | 'denied' | 'not_determined' | 'unavailable';
 /** "blocked": the user chose not to be asked again. */
 export type PushPermissionRequestResult = 'granted' | 'denied' | 'blocked';
-
-export const PUSH_PERMISSION_REQUESTED_KEY = 'vozev_evov.android_push_permission_requested';
 
 // Android 13 introduced the runtime notification permission; older systems grant it at install.
 const RUNTIME_PERMISSION_API_LEVEL = 33;

@@ -1,16 +1,18 @@
 import { setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
+
 import {
   createKeyValueDouble,
   type KeyValueDouble,
 } from '@/platform/keyValueStore/keyValueStoreDouble';
+
 import { setSecureStoreBackend } from '@/platform/secureStore/secureStore';
+
 import {
   createSecureStoreDouble,
   type SecureStoreDouble,
 } from '@/platform/secureStore/secureStoreDouble';
+
 import {
-  AUTH_SESSION_SECURE_KEY,
-  LEGACY_AUTH_SESSION_STORAGE_KEY,
   authHeader,
   clearAuthSession,
   clearAuthSessionIfCurrent,
@@ -20,6 +22,11 @@ import {
   saveAuthSessionIfCurrent,
 } from './authSessionStore';
 import type { AuthSession } from './authTypes';
+import {
+  AUTH_SESSION_SECURE_KEY,
+  LEGACY_AUTH_SESSION_STORAGE_KEY,
+  LEGACY_SECURE_STORE_KEYS,
+} from '@/state/storageSchema';
 
 const session = (
   id: string,
@@ -134,17 +141,7 @@ describe('where the session is kept', () => {
   it('writes the tokens to the keystore under a key start-up never deletes, nothing in plain storage', async () => {
     await saveAuthSession(session('u1'));
     expect(JSON.parse(secure.data.get(AUTH_SESSION_SECURE_KEY)!)).toEqual(session('u1'));
-    const deletedAtStart = [
-      'auth_session',
-      'privacy_state',
-      'endpoint_state',
-      'reader_progress',
-      'user_collection',
-      'teen_mode',
-    ];
-    expect(deletedAtStart.map((name) => `vozev_evov.${name}`)).not.toContain(
-      AUTH_SESSION_SECURE_KEY,
-    );
+    expect(LEGACY_SECURE_STORE_KEYS).not.toContain(AUTH_SESSION_SECURE_KEY);
     expect(Array.from(kv.data.keys())).toEqual([]);
   });
 

@@ -11,16 +11,8 @@ import {
   getSecureStoreBackendGeneration,
   setSecureItem,
 } from '@/platform/secureStore/secureStore';
+import { AUTH_SESSION_SECURE_KEY, LEGACY_AUTH_SESSION_STORAGE_KEY } from '@/state/storageSchema';
 import type { AuthSession } from './authTypes';
-
-/**
- * The session holds both tokens, so it lives in the keystore. The key differs from the legacy
- * secure entries that start-up deletes, or every launch would sign the user out.
- */
-export const AUTH_SESSION_SECURE_KEY = 'vozev_evov.auth_session_secure';
-
-/** Where earlier builds kept the session in plain text; read once, moved, then removed. */
-export const LEGACY_AUTH_SESSION_STORAGE_KEY = 'vozev_evov.auth_session';
 
 // Every write and conditional write runs in this one chain. The keystore calls inside a turn
 // use the key's own (then idle) chain, so a turn never waits on itself.

@@ -1,19 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { createHash } from 'node:crypto';
+
 import { Modal } from 'react-native';
 
 import { isTeenModeEntryPromptEnabled } from '@/auth/cloudControl/cloudControl';
+
 import { setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
+
 import {
   createKeyValueDouble,
   type KeyValueDouble,
 } from '@/platform/keyValueStore/keyValueStoreDouble';
+
 import { TeenModeEntryPrompt } from './TeenModeEntryPrompt';
+
 import { TeenModeProvider } from './TeenModeProvider';
 import {
   TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY as FLAG,
   TEEN_MODE_STORAGE_KEY,
-} from './teenModeStore';
+} from '@/state/storageSchema';
 
 jest.mock(
   '@/auth/cloudControl/cloudControl',

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { comicColors, comicShadow, comicSystemTextStyle } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { DimmedModal } from '@/ui/DimmedModal';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 import { ShieldCheckIcon } from './TeenModeIcons';
 
 const TEXTS = {
@@ -37,35 +37,15 @@ export function TeenModeOfferSheet({ visible, onDecline, onEnable }: TeenModeOff
         <View style={styles.badge}>
           <ShieldCheckIcon color={comicColors.pinkBrand} size={28} />
         </View>
-        <Text {...noFontScaling} style={styles.title}>
-          {TEXTS.title}
-        </Text>
-        <Text {...noFontScaling} style={styles.description}>
-          {TEXTS.description}
-        </Text>
-        <Text {...noFontScaling} style={styles.hint}>
-          {TEXTS.hint}
-        </Text>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel={TEXTS.decline}
-          style={styles.declineButton}
-          onPress={onDecline}
-        >
-          <Text {...noFontScaling} style={styles.declineText}>
-            {TEXTS.decline}
-          </Text>
-        </AppPressable>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel={TEXTS.enable}
-          style={styles.enableButton}
-          onPress={onEnable}
-        >
-          <Text {...noFontScaling} style={styles.enableText}>
-            {TEXTS.enable}
-          </Text>
-        </AppPressable>
+        <AppText style={styles.title}>{TEXTS.title}</AppText>
+        <AppText style={styles.description}>{TEXTS.description}</AppText>
+        <AppText style={styles.hint}>{TEXTS.hint}</AppText>
+        <AppButton label={TEXTS.decline} style={styles.declineButton} onPress={onDecline}>
+          <AppText style={styles.declineText}>{TEXTS.decline}</AppText>
+        </AppButton>
+        <AppButton label={TEXTS.enable} style={styles.enableButton} onPress={onEnable}>
+          <AppText style={styles.enableText}>{TEXTS.enable}</AppText>
+        </AppButton>
       </View>
     </DimmedModal>
   );

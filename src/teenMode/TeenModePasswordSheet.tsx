@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { comicColors, comicShadow, comicSystemTextStyle } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
+import { AppButton } from '@/ui/AppButton';
 import { DimmedModal } from '@/ui/DimmedModal';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
+import { AppTextInput } from '@/ui/AppTextInput';
 import { PIN_SHEET_ERRORS, sanitizePinInput, validatePinPair } from './pinInput';
 
 const TEXTS = {
@@ -18,7 +19,6 @@ const TEXTS = {
 } as const;
 
 const PIN_FIELD = {
-  ...noFontScaling,
   keyboardType: 'number-pad',
   secureTextEntry: true,
   maxLength: 4,
@@ -95,20 +95,16 @@ export function TeenModePasswordSheet({ open, onClose, onConfirm }: TeenModePass
       style={styles.root}
     >
       <View style={styles.card}>
-        <Text {...noFontScaling} style={styles.title}>
-          {TEXTS.title}
-        </Text>
-        <Text {...noFontScaling} style={styles.description}>
-          {TEXTS.description}
-        </Text>
-        <TextInput
+        <AppText style={styles.title}>{TEXTS.title}</AppText>
+        <AppText style={styles.description}>{TEXTS.description}</AppText>
+        <AppTextInput
           {...PIN_FIELD}
           style={inputStyle}
           value={pin}
           onChangeText={change(setPin)}
           placeholder={TEXTS.pinPlaceholder}
         />
-        <TextInput
+        <AppTextInput
           {...PIN_FIELD}
           style={inputStyle}
           value={confirmation}
@@ -116,37 +112,31 @@ export function TeenModePasswordSheet({ open, onClose, onConfirm }: TeenModePass
           placeholder={TEXTS.confirmPlaceholder}
         />
         {error ? (
-          <Text {...noFontScaling} style={styles.error} accessibilityLiveRegion="polite">
+          <AppText style={styles.error} accessibilityLiveRegion="polite">
             {error}
-          </Text>
+          </AppText>
         ) : null}
         <View style={styles.buttons}>
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.cancel}
+          <AppButton
+            label={TEXTS.cancel}
             style={[styles.button, styles.cancelButton]}
             onPress={close}
           >
-            <Text {...noFontScaling} style={[styles.buttonText, styles.cancelText]}>
-              {TEXTS.cancel}
-            </Text>
-          </AppPressable>
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.confirm}
-            accessibilityState={{ disabled: busy, busy }}
+            <AppText style={[styles.buttonText, styles.cancelText]}>{TEXTS.cancel}</AppText>
+          </AppButton>
+          <AppButton
+            label={TEXTS.confirm}
             disabled={busy}
             style={[styles.button, styles.confirmButton]}
             onPress={() => void confirm()}
+            busy={busy}
           >
             {busy ? (
               <ActivityIndicator color="#ffffff" />
             ) : (
-              <Text {...noFontScaling} style={[styles.buttonText, styles.confirmText]}>
-                {TEXTS.confirm}
-              </Text>
+              <AppText style={[styles.buttonText, styles.confirmText]}>{TEXTS.confirm}</AppText>
             )}
-          </AppPressable>
+          </AppButton>
         </View>
       </View>
     </DimmedModal>

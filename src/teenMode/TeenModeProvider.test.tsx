@@ -1,16 +1,20 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+
 import { useEffect } from 'react';
+
 import { Text } from 'react-native';
 
 import { setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
+
 import { createKeyValueDouble } from '@/platform/keyValueStore/keyValueStoreDouble';
+
 import {
   TeenModeProvider,
   USE_TEEN_MODE_OUTSIDE_PROVIDER,
   useTeenMode,
   type TeenModeContextValue,
 } from './TeenModeProvider';
-import { TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY, TEEN_MODE_STORAGE_KEY } from './teenModeStore';
+import { TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY, TEEN_MODE_STORAGE_KEY } from '@/state/storageSchema';
 
 const seen: { value?: TeenModeContextValue } = {};
 const current = () => seen.value as TeenModeContextValue;

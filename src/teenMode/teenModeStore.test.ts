@@ -1,20 +1,24 @@
 import { createHash } from 'node:crypto';
 
 import { setCryptoBackend } from '@/platform/crypto/crypto';
+
 import { createCryptoDouble } from '@/platform/crypto/cryptoDouble';
+
 import { setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
+
 import {
   createKeyValueDouble,
   type KeyValueDouble,
 } from '@/platform/keyValueStore/keyValueStoreDouble';
+
 import { setSecureStoreBackend } from '@/platform/secureStore/secureStore';
+
 import {
   createSecureStoreDouble,
   type SecureStoreDouble,
 } from '@/platform/secureStore/secureStoreDouble';
+
 import {
-  TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY as FLAG_KEY,
-  TEEN_MODE_STORAGE_KEY as KEY,
   clearTeenMode,
   clearTeenModeEntryPromptDismissed,
   disableTeenMode,
@@ -24,6 +28,10 @@ import {
   isTeenModeEnabled,
   isTeenModeEntryPromptDismissed,
 } from './teenModeStore';
+import {
+  TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY as FLAG_KEY,
+  TEEN_MODE_STORAGE_KEY as KEY,
+} from '@/state/storageSchema';
 
 const SALT = '00000000-0000-4000-8000-000000000001';
 const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');

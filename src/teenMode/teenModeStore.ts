@@ -8,9 +8,11 @@ import {
   writeFlag,
 } from '@/platform/keyValueStore/keyValueStore';
 import { deleteSecureItem } from '@/platform/secureStore/secureStore';
-
-export const TEEN_MODE_STORAGE_KEY = 'vozev_evov.teen_mode';
-export const TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY = 'vozev_evov.teen_mode_entry_prompt_dismissed';
+import {
+  TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY,
+  TEEN_MODE_STORAGE_KEY,
+  type StoredTeenMode,
+} from '@/state/storageSchema';
 
 export const TEEN_MODE_CONTENT_PLACEHOLDER = '青少年内容正在上架中。';
 
@@ -35,7 +37,7 @@ const isNonEmptyText = (value: unknown): value is string =>
   typeof value === 'string' && value.length > 0;
 
 /** The entered text, trimmed, when it is exactly four ASCII digits; otherwise null. */
-export function normalizeTeenModePin(input: unknown): string | null {
+function normalizeTeenModePin(input: unknown): string | null {
   if (typeof input !== 'string') return null;
   const trimmed = input.trim();
   return PIN_PATTERN.test(trimmed) ? trimmed : null;
@@ -79,10 +81,8 @@ async function writeRecord(enabled: boolean, stored: StoredPin, pin: string): Pr
     salt = randomUUID();
     digest = await digestPin(salt, pin);
   }
-  await setItem(
-    TEEN_MODE_STORAGE_KEY,
-    JSON.stringify({ enabled, passwordSalt: salt, passwordDigest: digest }),
-  );
+  const record: StoredTeenMode = { enabled, passwordSalt: salt, passwordDigest: digest };
+  await setItem(TEEN_MODE_STORAGE_KEY, JSON.stringify(record));
 }
 
 async function deleteLegacySecureFlag(): Promise<void> {

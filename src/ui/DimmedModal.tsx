@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppPressable } from './AppPressable';
+import { AppButton } from './AppButton';
 
 export interface DimmedModalProps {
   visible: boolean;
@@ -32,10 +32,9 @@ export function DimmedModal({
       onRequestClose={onDismiss}
     >
       <View style={[styles.root, style]}>
-        <AppPressable
+        <AppButton
+          label={dismissLabel}
           style={[StyleSheet.absoluteFill, { backgroundColor: dimColor }]}
-          accessibilityRole="button"
-          accessibilityLabel={dismissLabel}
           onPress={onDismiss}
         />
         {children}

@@ -1,16 +1,14 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle } from '@/theme/tokens';
-import { noFontScaling } from './fontScaling';
+import { AppText } from './AppText';
 
 /** Full-screen wait while start-up decides what to show. */
 export function LoadingView() {
   return (
     <View style={styles.container}>
       <ActivityIndicator color={comicColors.pinkBrand} size="large" />
-      <Text {...noFontScaling} style={styles.label}>
-        Loading
-      </Text>
+      <AppText style={styles.label}>Loading</AppText>
     </View>
   );
 }

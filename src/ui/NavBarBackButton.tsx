@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { comicColors } from '@/theme/tokens';
-import { AppPressable } from './AppPressable';
+import { AppButton } from './AppButton';
 import { LineIcon } from './LineIcon';
 
 const BACK_PATHS = ['M15 5l-7 7 7 7'];
@@ -24,15 +24,9 @@ export function NavBarBackButton({
   strokeWidth = 2.4,
 }: NavBarBackButtonProps) {
   return (
-    <AppPressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
-      hitSlop={4}
-      style={[styles.box, style]}
-    >
+    <AppButton label={accessibilityLabel} onPress={onPress} hitSlop={4} style={[styles.box, style]}>
       <LineIcon color={iconColor} size={iconSize} strokeWidth={strokeWidth} paths={BACK_PATHS} />
-    </AppPressable>
+    </AppButton>
   );
 }
 

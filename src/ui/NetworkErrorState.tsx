@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppTouchable } from './AppTouchable';
-import { noFontScaling } from './fontScaling';
+import { AppButton } from './AppButton';
+import { AppText } from './AppText';
 
 export interface NetworkErrorStateProps {
   onRetry: () => void;
@@ -13,17 +13,11 @@ export interface NetworkErrorStateProps {
 export function NetworkErrorState({ onRetry, minHeight = 360 }: NetworkErrorStateProps) {
   return (
     <View style={[styles.block, { minHeight }]}>
-      <Text {...noFontScaling} style={styles.title}>
-        网络开小差了
-      </Text>
-      <Text {...noFontScaling} style={styles.hint}>
-        检查网络连接后，再试一次
-      </Text>
-      <AppTouchable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text {...noFontScaling} style={styles.retryText}>
-          重试
-        </Text>
-      </AppTouchable>
+      <AppText style={styles.title}>网络开小差了</AppText>
+      <AppText style={styles.hint}>检查网络连接后，再试一次</AppText>
+      <AppButton label="重试" onPress={onRetry} style={styles.retry}>
+        <AppText style={styles.retryText}>重试</AppText>
+      </AppButton>
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { noFontScaling } from './fontScaling';
+import { AppText } from './AppText';
 import { isNetworkErrorMessage } from '@/errors/networkErrors';
 import { NetworkErrorState } from './NetworkErrorState';
 
@@ -25,9 +25,7 @@ export function PageErrorState({
   }
   return (
     <View style={[styles.block, { minHeight }]}>
-      <Text {...noFontScaling} style={styles.text}>
-        {fallbackText}
-      </Text>
+      <AppText style={styles.text}>{fallbackText}</AppText>
     </View>
   );
 }

@@ -2,7 +2,6 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import {
   Animated,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type StyleProp,
@@ -10,7 +9,7 @@ import {
 } from 'react-native';
 
 import { comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { noFontScaling } from './fontScaling';
+import { AppText } from './AppText';
 import { Toast, type ToastLayer, type ToastSurface } from './toast';
 
 const FADE_MS = 180;
@@ -58,9 +57,7 @@ const ToastSurfaceView = forwardRef<ToastSurface>(function ToastSurfaceView(_pro
   return (
     <View style={[styles.slot, { top: Math.round(height * 0.45) }]}>
       <Animated.View style={[styles.box, { opacity }]}>
-        <Text {...noFontScaling} style={styles.text}>
-          {text}
-        </Text>
+        <AppText style={styles.text}>{text}</AppText>
       </Animated.View>
     </View>
   );

@@ -1,8 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { formatToastMessage, Toast } from './toast';
 import { ToastHost } from './ToastHost';
+import { installAppStateDouble, type AppStateDouble } from '@/platform/appState/appStateDouble';
+import { setAppStateBackend } from '@/platform/appState/appState';
 
 describe('formatToastMessage', () => {
   it.each([
@@ -26,17 +27,15 @@ describe('formatToastMessage', () => {
 });
 
 describe('ToastHost layering', () => {
-  const appState = AppState as unknown as {
-    currentState: AppStateStatus;
-    addEventListener: jest.Mock;
-  };
+  let appState: AppStateDouble;
 
   beforeEach(() => {
     jest.useFakeTimers();
-    appState.currentState = 'active';
+    appState = installAppStateDouble('active');
   });
   afterEach(() => {
     jest.useRealTimers();
+    setAppStateBackend();
   });
 
   const showAndSettle = (message: string) => {
@@ -84,23 +83,22 @@ describe('ToastHost layering', () => {
 
   it('keeps a show issued in the background until the app is active again', () => {
     render(<ToastHost />);
-    appState.currentState = 'background';
+    appState.emit('background');
     showAndSettle('稍后显示');
     expect(screen.queryByText('稍后显示')).toBeNull();
+    expect(appState.listenerCount()).toBe(1);
 
-    const onChange = appState.addEventListener.mock.calls.at(-1)?.[1] as (
-      state: AppStateStatus,
-    ) => void;
     act(() => {
-      onChange('inactive');
+      appState.emit('inactive');
       jest.advanceTimersByTime(50);
     });
     expect(screen.queryByText('稍后显示')).toBeNull();
 
     act(() => {
-      onChange('active');
+      appState.emit('active');
       jest.advanceTimersByTime(50);
     });
     expect(screen.getByText('稍后显示')).toBeTruthy();
+    expect(appState.listenerCount()).toBe(0);
   });
 });

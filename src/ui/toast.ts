@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { addAppStateListener, getAppState } from '@/platform/appState/appState';
 
 export type ToastLayer = 'global' | 'modal';
 
@@ -41,11 +41,11 @@ export function formatToastMessage(message: string | null | undefined): string {
 type IdleCallback = (run: () => void) => unknown;
 
 const appScheduler: ToastScheduler = {
-  isForeground: () => AppState.currentState === 'active',
+  isForeground: () => getAppState() === 'active',
   onceForeground(run) {
-    const subscription = AppState.addEventListener('change', (state) => {
+    const remove = addAppStateListener((state) => {
       if (state !== 'active') return;
-      subscription.remove();
+      remove();
       run();
     });
   },

@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CURRENT_APP_VERSION } from '@/config/config';
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
 import { ArrowRightIcon, RefreshIcon } from './GateIcons';
 import { GATE_TEXTS, getGateDescription, getGateTitle } from './gateTexts';
 import { openUpgradeTargets } from './openUpgradeTargets';
@@ -52,85 +52,55 @@ export function AppGateScreen({ gate, onRetry }: AppGateScreenProps) {
                 accessibilityLabel={GATE_TEXTS.appName}
               />
             </View>
-            <Text {...noFontScaling} style={styles.eyebrow}>
-              {GATE_TEXTS.eyebrow}
-            </Text>
-            <Text {...noFontScaling} style={styles.title}>
-              {getGateTitle(gate)}
-            </Text>
-            <Text {...noFontScaling} style={styles.description}>
-              {getGateDescription(gate)}
-            </Text>
+            <AppText style={styles.eyebrow}>{GATE_TEXTS.eyebrow}</AppText>
+            <AppText style={styles.title}>{getGateTitle(gate)}</AppText>
+            <AppText style={styles.description}>{getGateDescription(gate)}</AppText>
 
             <View style={styles.versionRow}>
               <View style={[styles.pill, styles.currentPill]}>
-                <Text {...noFontScaling} style={styles.pillLabel}>
-                  {GATE_TEXTS.current}
-                </Text>
-                <Text {...noFontScaling} style={styles.pillVersion}>
-                  {CURRENT_APP_VERSION}
-                </Text>
+                <AppText style={styles.pillLabel}>{GATE_TEXTS.current}</AppText>
+                <AppText style={styles.pillVersion}>{CURRENT_APP_VERSION}</AppText>
               </View>
               <View style={styles.versionArrow}>
                 <ArrowRightIcon color={comicColors.pinkBrand} />
               </View>
               <LinearGradient colors={['#ffe3f3', '#ffd0ec']} style={styles.pill}>
-                <Text {...noFontScaling} style={[styles.pillLabel, styles.latestText]}>
-                  {GATE_TEXTS.latest}
-                </Text>
-                <Text {...noFontScaling} style={[styles.pillVersion, styles.latestText]}>
+                <AppText style={[styles.pillLabel, styles.latestText]}>{GATE_TEXTS.latest}</AppText>
+                <AppText style={[styles.pillVersion, styles.latestText]}>
                   {gate.latestVersion}
-                </Text>
+                </AppText>
               </LinearGradient>
             </View>
 
             {gate.releaseNotes.length > 0 ? (
               <View style={styles.notes}>
-                <Text {...noFontScaling} style={styles.notesTitle}>
-                  {GATE_TEXTS.notesTitle}
-                </Text>
+                <AppText style={styles.notesTitle}>{GATE_TEXTS.notesTitle}</AppText>
                 {gate.releaseNotes.map((note, index) => (
                   <View key={index} style={styles.noteRow}>
                     <View style={styles.noteDot} />
-                    <Text {...noFontScaling} style={styles.noteText}>
-                      {note}
-                    </Text>
+                    <AppText style={styles.noteText}>{note}</AppText>
                   </View>
                 ))}
               </View>
             ) : null}
 
-            <AppPressable
-              accessibilityRole="button"
-              accessibilityLabel={GATE_TEXTS.upgrade}
-              onPress={upgrade}
-              style={styles.upgradeShadow}
-            >
+            <AppButton label={GATE_TEXTS.upgrade} onPress={upgrade} style={styles.upgradeShadow}>
               <LinearGradient
                 colors={[comicColors.pinkHero, comicColors.pinkBrand]}
                 start={{ x: 0, y: 0 }}
                 end={{ x: 1, y: 0 }}
                 style={styles.upgradeButton}
               >
-                <Text {...noFontScaling} style={styles.upgradeText}>
-                  {GATE_TEXTS.upgrade}
-                </Text>
+                <AppText style={styles.upgradeText}>{GATE_TEXTS.upgrade}</AppText>
                 <ArrowRightIcon color="#ffffff" />
               </LinearGradient>
-            </AppPressable>
+            </AppButton>
 
             {onRetry ? (
-              <AppPressable
-                accessibilityRole="button"
-                accessibilityLabel={GATE_TEXTS.retry}
-                onPress={onRetry}
-                style={styles.retryButton}
-              >
+              <AppButton label={GATE_TEXTS.retry} onPress={onRetry} style={styles.retryButton}>
                 <RefreshIcon color={comicColors.muted} />
-                <Text {...noFontScaling} style={styles.retryText}>
-                  {GATE_TEXTS.retry}
-                </Text>
-              </AppPressable>
+                <AppText style={styles.retryText}>{GATE_TEXTS.retry}</AppText>
+              </AppButton>
             ) : null}
           </LinearGradient>
         </View>

@@ -21,6 +21,7 @@ import {
   readResponseText,
   UNAUTHORIZED_MESSAGE,
 } from './responseBody';
+import { errorMessageOf } from '@/errors/errorMessage';
 
 export interface PipelineTokens {
   accessToken: string;
@@ -90,15 +91,6 @@ export const API_UNAUTHORIZED_REASON = 'api_unauthorized';
 export type PipelineClearReason =
   typeof REFRESH_UNAUTHORIZED_REASON | typeof API_UNAUTHORIZED_REASON;
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return String(error);
-  } catch {
-    return 'Unknown error';
-  }
-}
-
 export function createRequestExecutor<S extends PipelineSession>(
   deps: PipelineDeps<S>,
 ): ExecuteRequest {
@@ -141,7 +133,7 @@ export function createRequestExecutor<S extends PipelineSession>(
       return await deps.refreshComicAuthSession(stored);
     } catch (error) {
       // A refused refresh token can never work again: drop the session so login reopens.
-      if (errorText(error) === UNAUTHORIZED_MESSAGE) {
+      if (errorMessageOf(error) === UNAUTHORIZED_MESSAGE) {
         await deps
           .clearComicAuthSessionIfCurrent(stored, REFRESH_UNAUTHORIZED_REASON)
           .catch(() => false);
@@ -243,7 +235,7 @@ export function createRequestExecutor<S extends PipelineSession>(
         try {
           await deps.refreshComicAuthSession(session);
         } catch (error) {
-          if (errorText(error) !== UNAUTHORIZED_MESSAGE) throw error;
+          if (errorMessageOf(error) !== UNAUTHORIZED_MESSAGE) throw error;
         }
         finishDebugNetworkRequest(debugId, {
           status: 'error',
@@ -275,7 +267,7 @@ export function createRequestExecutor<S extends PipelineSession>(
       finishDebugNetworkRequest(debugId, {
         status: 'error',
         statusCode,
-        errorMessage: errorText(error),
+        errorMessage: errorMessageOf(error),
         responsePayload,
       });
       if (!perfEnded) safeFail(perf, { error, statusCode, bizCode, endedAt: Date.now() });

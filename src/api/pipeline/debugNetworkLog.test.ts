@@ -1,4 +1,7 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import type { DevServer } from '../../../devserver/core/server';
+import { useStore } from '@/state/useStore';
 import { startTestDevServer } from '@/testing/devServer';
 import type { RequestConfig } from '@/api/runtime';
 import {
@@ -29,6 +32,8 @@ beforeEach(() => {
 });
 
 const entry = (): DebugNetworkEntry => getDebugNetworkEntries()[0];
+const startEntry = (path = '/') =>
+  startDebugNetworkRequest({ method: 'GET', path, url: 'u', requestHeaders: {}, retried: false });
 
 describe('debug network log', () => {
   it('cuts a long answer after 20000 characters and says how many were dropped', async () => {
@@ -123,15 +128,7 @@ describe('debug network log', () => {
   });
 
   it('keeps the 80 newest entries, newest first', () => {
-    const ids = Array.from({ length: 81 }, (_, i) =>
-      startDebugNetworkRequest({
-        method: 'GET',
-        path: `/p${i}`,
-        url: 'u',
-        requestHeaders: {},
-        retried: false,
-      }),
-    );
+    const ids = Array.from({ length: 81 }, (_, i) => startEntry(`/p${i}`));
     const entries = getDebugNetworkEntries();
     expect(entries.length).toBe(80);
     expect(entries[0].path).toBe('/p80');
@@ -173,14 +170,21 @@ describe('debug network log', () => {
     const stop = subscribeDebugNetworkEntries(listener);
     expect(listener).toHaveBeenLastCalledWith([]);
     stop();
-    startDebugNetworkRequest({
-      method: 'GET',
-      path: '/',
-      url: 'u',
-      requestHeaders: {},
-      retried: false,
-    });
+    startEntry();
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the same list until it changes, so React can read it', () => {
+    const id = startEntry();
+    const list = getDebugNetworkEntries();
+    expect(getDebugNetworkEntries()).toBe(list);
+    const { result } = renderHook(() =>
+      useStore({ get: getDebugNetworkEntries, subscribe: subscribeDebugNetworkEntries }),
+    );
+    expect(result.current).toBe(list);
+    act(() => finishDebugNetworkRequest(id, { status: 'success' }));
+    expect(result.current).not.toBe(list);
+    expect(result.current[0].status).toBe('success');
   });
 
   it('leaves short texts whole', () => {

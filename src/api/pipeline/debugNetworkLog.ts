@@ -1,4 +1,5 @@
 import { DEBUG_TOOLS_ENABLED } from '@/config/config';
+import { createStore } from '@/state/createStore';
 import { maskHeaderValues, stringifyDebugValue } from './debugText';
 
 export type DebugNetworkStatus = 'pending' | 'success' | 'error';
@@ -33,13 +34,13 @@ export type DebugNetworkPatch = Partial<
   Pick<DebugNetworkEntry, 'status' | 'statusCode' | 'errorMessage' | 'responsePayload'>
 >;
 
-export type DebugNetworkListener = (entries: DebugNetworkEntry[]) => void;
+export type DebugNetworkListener = (entries: readonly DebugNetworkEntry[]) => void;
 
 const LOG_LIMIT = 80;
 
-let entries: DebugNetworkEntry[] = [];
+// Entries are replaced, never changed in place, so the list can be handed out as it is.
+const log = createStore<readonly DebugNetworkEntry[]>([], { emitOnSubscribe: true });
 let counter = 0;
-const listeners = new Set<DebugNetworkListener>();
 
 export function isDebugNetworkEnabled(): boolean {
   return DEBUG_TOOLS_ENABLED;
@@ -53,13 +54,6 @@ export function maskDebugHeaders(headers: Record<string, string>): Record<string
 /** The payload as the log shows it; nothing is computed in a release build. */
 export function debugPayloadText(value: unknown): string | undefined {
   return isDebugNetworkEnabled() ? stringifyDebugValue(value) : undefined;
-}
-
-const copyEntries = () =>
-  entries.map((entry) => ({ ...entry, requestHeaders: { ...entry.requestHeaders } }));
-
-function notify(): void {
-  for (const listener of [...listeners]) listener(copyEntries());
 }
 
 export function startDebugNetworkRequest(start: DebugNetworkStart): string {
@@ -78,40 +72,37 @@ export function startDebugNetworkRequest(start: DebugNetworkStart): string {
     retried: start.retried,
   };
   if (start.requestPayload !== undefined) entry.requestPayload = start.requestPayload;
-  entries = [entry, ...entries].slice(0, LOG_LIMIT);
-  notify();
+  log.set((entries) => [entry, ...entries].slice(0, LOG_LIMIT));
   return id;
 }
 
 export function finishDebugNetworkRequest(id: string, patch: DebugNetworkPatch): void {
   if (!isDebugNetworkEnabled() || id === '') return;
   const endedAt = Date.now();
-  entries = entries.map((entry) => {
-    if (entry.id !== id) return entry;
-    const next: DebugNetworkEntry = { ...entry };
-    for (const [name, value] of Object.entries(patch)) {
-      if (value !== undefined) (next as unknown as Record<string, unknown>)[name] = value;
-    }
-    next.endedAt = endedAt;
-    next.durationMs = Math.max(0, endedAt - entry.startedAt);
-    return next;
-  });
-  notify();
+  log.set((entries) =>
+    entries.map((entry) => {
+      if (entry.id !== id) return entry;
+      const next: DebugNetworkEntry = { ...entry };
+      for (const [name, value] of Object.entries(patch)) {
+        if (value !== undefined) (next as unknown as Record<string, unknown>)[name] = value;
+      }
+      next.endedAt = endedAt;
+      next.durationMs = Math.max(0, endedAt - entry.startedAt);
+      return next;
+    }),
+  );
 }
 
-export function getDebugNetworkEntries(): DebugNetworkEntry[] {
-  return copyEntries();
+/** The same list until an entry is added, finished or cleared. */
+export function getDebugNetworkEntries(): readonly DebugNetworkEntry[] {
+  return log.get();
 }
 
 export function clearDebugNetworkEntries(): void {
-  entries = [];
-  notify();
+  log.set([]);
 }
 
+/** Calls the listener at once with the current list, then after every change. */
 export function subscribeDebugNetworkEntries(listener: DebugNetworkListener): () => void {
-  listeners.add(listener);
-  listener(copyEntries());
-  return () => {
-    listeners.delete(listener);
-  };
+  return log.subscribe(listener);
 }

@@ -1,10 +1,11 @@
 import { isBinaryBody, isFormData } from './requestBody';
 
-export const DEBUG_TEXT_LIMIT = 20000;
-export const MASKED = '[masked]';
+const DEBUG_TEXT_LIMIT = 20000;
+const MASKED = '[masked]';
 
-// Credentials that login, refresh and deletion calls carry in their bodies and answers.
-const SECRET_KEYS = new Set([
+// Credentials that login, refresh and deletion calls carry in their bodies and answers, by
+// their names with case, "_" and "-" ignored: the backend and its SDKs spell them both ways.
+const SECRET_NAMES = new Set([
   'accesstoken',
   'refreshtoken',
   'gttoken',
@@ -14,37 +15,50 @@ const SECRET_KEYS = new Set([
 ]);
 
 /** `code` is masked only as a text: the envelope's numeric code is what the log is for. */
-function isSecretEntry(name: string, value: unknown): boolean {
-  const key = name.toLowerCase();
-  if (SECRET_KEYS.has(key)) return value !== null && value !== undefined;
-  return key === 'code' && typeof value === 'string';
+function isSecretName(name: string, valueIsText: boolean): boolean {
+  const key = name.toLowerCase().replace(/[_-]/g, '');
+  return SECRET_NAMES.has(key) || (key === 'code' && valueIsText);
 }
 
-export function maskDebugPayload(value: unknown, seen: Set<object> = new Set()): unknown {
+const CIRCULAR = '[circular]';
+
+/**
+ * A copy with every credential masked. Only the objects on the path to the current one count as
+ * a cycle, so an object the payload holds in two places is masked in both.
+ */
+function maskDebugPayload(value: unknown, path: Set<object> = new Set()): unknown {
   if (typeof value !== 'object' || value === null) return value;
-  if (seen.has(value)) return value;
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => maskDebugPayload(item, seen));
   if (isFormData(value) || isBinaryBody(value)) return value;
-  const out: Record<string, unknown> = {};
-  for (const [name, item] of Object.entries(value as Record<string, unknown>)) {
-    out[name] = isSecretEntry(name, item) ? MASKED : maskDebugPayload(item, seen);
+  if (path.has(value)) return CIRCULAR;
+  path.add(value);
+  let out: unknown;
+  if (Array.isArray(value)) {
+    out = value.map((item) => maskDebugPayload(item, path));
+  } else {
+    const record: Record<string, unknown> = {};
+    for (const [name, item] of Object.entries(value as Record<string, unknown>)) {
+      const secret =
+        item !== null && item !== undefined && isSecretName(name, typeof item === 'string');
+      record[name] = secret ? MASKED : maskDebugPayload(item, path);
+    }
+    out = record;
   }
+  path.delete(value);
   return out;
 }
 
-// For bodies that arrive as text: JSON members and form pairs that carry a credential.
-const JSON_SECRET_MEMBER =
-  /("(?:accessToken|refreshToken|gtToken|bindToken|smsCode|devCode)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[0-9][0-9.eE+-]*|true|false)/gi;
-const JSON_CODE_TEXT = /("code"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
-const FORM_SECRET_PAIR =
-  /(^|[?&])((?:accessToken|refreshToken|gtToken|bindToken|smsCode|devCode|code)=)[^&]*/gi;
+// For bodies that arrive as text: JSON members with a plain value, and form pairs.
+const JSON_MEMBER = /("([\w-]+)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[0-9][0-9.eE+-]*|true|false)/g;
+const FORM_PAIR = /(^|[?&])([\w-]+)=([^&]*)/g;
 
-export function maskDebugText(text: string): string {
+function maskDebugText(text: string): string {
   return text
-    .replace(JSON_SECRET_MEMBER, `$1"${MASKED}"`)
-    .replace(JSON_CODE_TEXT, `$1"${MASKED}"`)
-    .replace(FORM_SECRET_PAIR, `$1$2${MASKED}`);
+    .replace(JSON_MEMBER, (member, head: string, name: string, item: string) =>
+      isSecretName(name, item.startsWith('"')) ? `${head}"${MASKED}"` : member,
+    )
+    .replace(FORM_PAIR, (pair, start: string, name: string) =>
+      isSecretName(name, true) ? `${start}${name}=${MASKED}` : pair,
+    );
 }
 
 export function truncateDebugText(text: string): string {

@@ -1,25 +1,24 @@
 import { isDeepStrictEqual } from 'node:util';
 
 import { createRandom, pick, type Random } from '../../../devserver/catalog/prng';
+
 import type { DevServer } from '../../../devserver/core/server';
 import { sessionFromLoginAnswer, LOGIN_ANSWER_INVALID } from '@/auth/account/loginAnswer';
-import {
-  getStoredAuthSession,
-  LEGACY_AUTH_SESSION_STORAGE_KEY,
-  AUTH_SESSION_SECURE_KEY,
-  saveAuthSession,
-} from '@/session/authSessionStore';
+import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
 import { setItem, setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
 import { createKeyValueDouble } from '@/platform/keyValueStore/keyValueStoreDouble';
 import { setSecureItem, setSecureStoreBackend } from '@/platform/secureStore/secureStore';
 import { createSecureStoreDouble } from '@/platform/secureStore/secureStoreDouble';
 import { startTestDevServer } from '@/testing/devServer';
+
 import { syncDeviceRiskForTracking } from '@/auth/device/deviceRisk';
+
 import {
   isMultiPlatformLoginEnabled,
   isTeenModeEntryPromptEnabled,
   resetCloudControlForTesting,
 } from '@/auth/cloudControl/cloudControl';
+
 import { getApiErrorMetadata } from '@/api/apiError';
 import { mergeRequestOptions, setHttpClient } from '@/api/runtime';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -37,8 +36,11 @@ import { SolarLandingController } from '@/landing/solarLandingController';
 import { pipelineDeps } from '@/app/startup/requestPipeline';
 import { mintAuthSession } from '@/api/pipeline/testing/realPipelineSetup';
 import { createRequestExecutor, type PipelineDeps } from './createRequestExecutor';
+
 import { stringifyDebugValue } from './debugText';
+
 import { getResponseRequestId } from './requestIdTag';
+
 import {
   randomAppLink,
   randomBodyText,
@@ -48,7 +50,9 @@ import {
   randomText,
   STATUSES,
 } from '@/api/pipeline/testing/randomInputs';
+
 import { script, scriptedPath } from '@/api/pipeline/testing/scriptedBackend';
+import { LEGACY_AUTH_SESSION_STORAGE_KEY, AUTH_SESSION_SECURE_KEY } from '@/state/storageSchema';
 
 interface Session {
   principal: { id: string };

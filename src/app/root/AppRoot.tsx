@@ -10,9 +10,9 @@ import {
 import { flushNativePendingLaunchRoute } from '@/deeplink/launchRouteRouting';
 import {
   applyShareTrackingCommonParamsFromRecord,
-  buildShareLaunchParamsFromRecord,
   trackShareAppLaunch,
 } from '@/share/shareAttribution/shareAttribution';
+import { buildShareLaunchParamsFromRecord } from '@/share/shareAttribution/shareLaunchParams';
 import { trackAppNavigationReady } from '@/tracking/foreground/launchPerformance';
 import { recordAdLandingComic } from '@/tracking/promotionLanding/adLandingRecord';
 import {

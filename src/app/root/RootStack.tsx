@@ -4,7 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AccountDeletionConditionsScreen } from '@/auth/accountDeletion/AccountDeletionConditionsScreen';
 import { AccountDeletionConfirmScreen } from '@/auth/accountDeletion/AccountDeletionConfirmScreen';
@@ -15,8 +15,8 @@ import { LoginFlowScreen } from '@/auth/login/LoginFlowScreen';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
 import { PlaceholderMainTabs } from '@/app/root/placeholders/PlaceholderMainTabs';
 import {
   AboutUsScreen,
@@ -84,18 +84,10 @@ function LoginRequiredScreen() {
   const { requireLogin } = useAuthenticated();
   return (
     <View style={styles.required}>
-      <Text {...noFontScaling} style={styles.requiredTitle}>
-        需要登录后继续
-      </Text>
-      <AppPressable
-        accessibilityRole="button"
-        style={styles.requiredButton}
-        onPress={() => requireLogin()}
-      >
-        <Text {...noFontScaling} style={styles.requiredButtonText}>
-          继续登录
-        </Text>
-      </AppPressable>
+      <AppText style={styles.requiredTitle}>需要登录后继续</AppText>
+      <AppButton label="继续登录" style={styles.requiredButton} onPress={() => requireLogin()}>
+        <AppText style={styles.requiredButtonText}>继续登录</AppText>
+      </AppButton>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { createAppRuntime } from './appRuntime';
 import { screenForState } from './appState';
 import { createFakeDeps, flushMicrotasks as flush, makeSession } from './appRuntimeTestDeps';
+import { LEGACY_SECURE_STORE_KEYS } from '@/state/storageSchema';
 
 describe('start-up', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -15,14 +16,7 @@ describe('start-up', () => {
     expect(deps.log).toEqual([
       'setAuthSessionListener',
       'startSystemDeepLinkRouting',
-      ...[
-        'auth_session',
-        'privacy_state',
-        'endpoint_state',
-        'reader_progress',
-        'user_collection',
-        'teen_mode',
-      ].map((k) => `delete:vozev_evov.${k}`),
+      ...LEGACY_SECURE_STORE_KEYS.map((key) => `delete:${key}`),
       'setTrackingConsent:false',
     ]);
   });

@@ -4,15 +4,7 @@ import { bootApp } from './bootApp';
 import { startAfterConsentServices } from './afterConsentServices';
 import { createSessionOwner } from './sessionOwner';
 import { swallow, waitAtMost } from './startupSteps';
-
-export const LEGACY_SECURE_STORE_KEYS = [
-  'vozev_evov.auth_session',
-  'vozev_evov.privacy_state',
-  'vozev_evov.endpoint_state',
-  'vozev_evov.reader_progress',
-  'vozev_evov.user_collection',
-  'vozev_evov.teen_mode',
-] as const;
+import { LEGACY_SECURE_STORE_KEYS } from '@/state/storageSchema';
 
 export interface AppRuntimeOptions {
   /** Longest time a network wait may hold the loading view before its default applies. */

@@ -1,9 +1,6 @@
 import type { DevServer } from '../../../devserver/core/server';
-import {
-  AUTH_SESSION_SECURE_KEY,
-  getStoredAuthSession,
-  saveAuthSession,
-} from '@/session/authSessionStore';
+import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
+import { AUTH_SESSION_SECURE_KEY } from '@/state/storageSchema';
 import { setSecureStoreBackend } from '@/platform/secureStore/secureStore';
 import { createSecureStoreDouble } from '@/platform/secureStore/secureStoreDouble';
 import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';

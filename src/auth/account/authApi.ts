@@ -24,9 +24,7 @@ import {
 import { isPendingPhoneBind, sessionFromLoginAnswer, type PendingPhoneBind } from './loginAnswer';
 import { prepareLoginContext } from './loginContext';
 
-export type { PendingPhoneBind } from './loginAnswer';
-
-export const DEFAULT_DELETE_CODE_COOLDOWN_SECONDS = 60;
+const DEFAULT_DELETE_CODE_COOLDOWN_SECONDS = 60;
 
 export interface DeleteAccountCodeResult {
   cooldownSeconds: number;

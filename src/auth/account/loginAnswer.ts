@@ -24,7 +24,7 @@ export function isPendingPhoneBind(answer: unknown): answer is PendingPhoneBind 
 }
 
 /** The principal under `reader`, else `user`, else `author`; a record without a text id gives none. */
-export function normalizeAuthPrincipal(answer: unknown): AuthPrincipal | null {
+function normalizeAuthPrincipal(answer: unknown): AuthPrincipal | null {
   const record = asRecord(answer);
   if (!record) return null;
   const source = [record.reader, record.user, record.author].find(

@@ -1,7 +1,7 @@
 import { ensureSolarEngineDistinctIdReadyForLogin } from '@/tracking/solarEngine/solarEngineDistinctId';
 import { prepareDeviceRiskContext, type DeviceRiskContext } from '@/auth/device/deviceRisk';
 
-export const LOGIN_RISK_WAIT_MS = 800;
+const LOGIN_RISK_WAIT_MS = 800;
 
 export interface LoginContext {
   deviceToken?: string;

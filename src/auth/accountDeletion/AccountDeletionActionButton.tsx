@@ -1,7 +1,7 @@
-import { ActivityIndicator, Text } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
-import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
 import { accountDeletionStyles as styles } from './accountDeletionStyles';
 
 export interface AccountDeletionActionButtonProps {
@@ -23,10 +23,8 @@ export function AccountDeletionActionButton({
 }: AccountDeletionActionButtonProps) {
   const off = disabled || loading;
   return (
-    <AppPressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: off, busy: loading }}
+    <AppButton
+      label={accessibilityLabel ?? label}
       disabled={off}
       onPress={onPress}
       style={[
@@ -34,14 +32,13 @@ export function AccountDeletionActionButton({
         variant === 'danger' ? styles.buttonDanger : styles.buttonBrand,
         off && styles.buttonDisabled,
       ]}
+      busy={loading}
     >
       {loading ? (
         <ActivityIndicator color="#ffffff" testID="account-deletion-button-spinner" />
       ) : (
-        <Text {...noFontScaling} style={styles.buttonLabel}>
-          {label}
-        </Text>
+        <AppText style={styles.buttonLabel}>{label}</AppText>
       )}
-    </AppPressable>
+    </AppButton>
   );
 }

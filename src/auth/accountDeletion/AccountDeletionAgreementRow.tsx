@@ -1,7 +1,7 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 import { LoginCheckMark } from '@/auth/login/LoginCheckMark';
 import { accountDeletionStyles as styles } from './accountDeletionStyles';
 
@@ -26,12 +26,12 @@ export function AccountDeletionAgreementRow({
       <View>
         <LoginCheckMark checked={agreed} size={18} />
       </View>
-      <Text {...noFontScaling} style={styles.agreementText}>
+      <AppText style={styles.agreementText}>
         我已阅读并同意{' '}
-        <Text {...noFontScaling} style={styles.agreementLink} onPress={onOpenAgreement}>
+        <AppText style={styles.agreementLink} onPress={onOpenAgreement}>
           注销协议
-        </Text>
-      </Text>
+        </AppText>
+      </AppText>
     </AppPressable>
   );
 }

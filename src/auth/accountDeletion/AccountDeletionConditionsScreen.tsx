@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { getLegalPageTitle, getLegalPageUrl } from '@/legal/legalPages';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 import { Toast } from '@/ui/toast';
 import { AccountDeletionActionButton } from './AccountDeletionActionButton';
 import { AccountDeletionAgreementRow } from './AccountDeletionAgreementRow';
@@ -50,22 +50,16 @@ export function AccountDeletionConditionsScreen({ navigation }: Props) {
         </>
       }
     >
-      <Text {...noFontScaling} style={styles.title}>
+      <AppText style={styles.title}>
         为保证你的账号安全，在你提交的注销申请生效前，需同时满足以下条件
-      </Text>
+      </AppText>
       {ACCOUNT_DELETION_CONDITIONS.map((condition) => (
         <View key={condition.title}>
-          <Text {...noFontScaling} style={styles.sectionTitle}>
-            {condition.title}
-          </Text>
+          <AppText style={styles.sectionTitle}>{condition.title}</AppText>
           {condition.bullets.map((bullet) => (
             <View key={bullet} style={styles.bulletRow}>
-              <Text {...noFontScaling} style={styles.bulletDot}>
-                •
-              </Text>
-              <Text {...noFontScaling} style={styles.bulletText}>
-                {bullet}
-              </Text>
+              <AppText style={styles.bulletDot}>•</AppText>
+              <AppText style={styles.bulletText}>{bullet}</AppText>
             </View>
           ))}
         </View>

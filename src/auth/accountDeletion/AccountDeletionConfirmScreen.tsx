@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 import { AccountDeletionActionButton } from './AccountDeletionActionButton';
 import { AccountDeletionPageShell } from './AccountDeletionPageShell';
 import { accountDeletionStyles as styles } from './accountDeletionStyles';
@@ -21,12 +20,10 @@ export function AccountDeletionConfirmScreen({ navigation }: Props) {
         />
       }
     >
-      <Text {...noFontScaling} style={styles.title}>
-        确认删除账号？
-      </Text>
-      <Text {...noFontScaling} style={styles.body}>
+      <AppText style={styles.title}>确认删除账号？</AppText>
+      <AppText style={styles.body}>
         删除账号后，你将无法找回账号信息，你的所有数据也即将删除。
-      </Text>
+      </AppText>
     </AccountDeletionPageShell>
   );
 }

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
 import { Toast, formatToastMessage } from '@/ui/toast';
 import { clearTrackingUserId } from '@/tracking/dispatcher/trackingDispatcher';
 import { deleteComicAccount } from '@/auth/account/authApi';
@@ -93,30 +93,18 @@ export function AccountDeletionVerifyScreen({ navigation }: Props) {
         />
       }
     >
-      <Text {...noFontScaling} style={styles.hint}>
-        {TEXT.hint}
-      </Text>
-      <Text {...noFontScaling} style={styles.phoneLine}>
-        {phoneLine}
-      </Text>
+      <AppText style={styles.hint}>{TEXT.hint}</AppText>
+      <AppText style={styles.phoneLine}>{phoneLine}</AppText>
       <SmsCodeBoxesInput value={sms.code} onChange={sms.setCode} />
       <View style={styles.belowBoxes}>
         {sms.sending ? (
           <ActivityIndicator size="small" color={comicColors.pinkStrong} testID="sms-sending" />
         ) : sms.cooldown > 0 ? (
-          <Text {...noFontScaling} style={styles.countdown}>
-            {`${sms.cooldown}s`}
-          </Text>
+          <AppText style={styles.countdown}>{`${sms.cooldown}s`}</AppText>
         ) : (
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel="重新发送验证码"
-            onPress={sms.resendCode}
-          >
-            <Text {...noFontScaling} style={styles.resendLink}>
-              {TEXT.resend}
-            </Text>
-          </AppPressable>
+          <AppButton label="重新发送验证码" onPress={sms.resendCode}>
+            <AppText style={styles.resendLink}>{TEXT.resend}</AppText>
+          </AppButton>
         )}
       </View>
     </AccountDeletionPageShell>

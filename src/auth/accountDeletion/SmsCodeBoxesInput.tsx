@@ -1,8 +1,10 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
+import { AppTextInput } from '@/ui/AppTextInput';
+import { AppButton } from '@/ui/AppButton';
 
 export interface SmsCodeBoxesInputProps {
   value: string;
@@ -22,12 +24,7 @@ export function SmsCodeBoxesInput({
   const next = value.length;
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="输入验证码"
-        onPress={() => input.current?.focus()}
-        style={styles.row}
-      >
+      <AppButton label="输入验证码" onPress={() => input.current?.focus()} style={styles.row}>
         {Array.from({ length }, (_, index) => {
           const active = index === next && next < length;
           return (
@@ -37,18 +34,15 @@ export function SmsCodeBoxesInput({
               testID={`sms-code-box-${index}`}
             >
               {value[index] ? (
-                <Text {...noFontScaling} style={styles.digit}>
-                  {value[index]}
-                </Text>
+                <AppText style={styles.digit}>{value[index]}</AppText>
               ) : active ? (
                 <View style={styles.cursor} />
               ) : null}
             </View>
           );
         })}
-      </Pressable>
-      <TextInput
-        {...noFontScaling}
+      </AppButton>
+      <AppTextInput
         ref={input}
         testID="sms-code-input"
         value={value}

@@ -1,23 +1,21 @@
+import { errorMessageOf } from '@/errors/errorMessage';
+
 export const ACCOUNT_DELETION_SMS_COOLDOWN_SECONDS = 60;
 export const ACCOUNT_DELETION_SMS_CODE_PATTERN = /^\d{6}$/;
 
-const messageOf = (error: unknown): string | null =>
-  error instanceof Error ? error.message : null;
-
 /** Seconds the backend asks to wait, read from "…45 秒…" in its refusal. */
 export function parseAccountDeletionSmsCooldown(error: unknown): number | undefined {
-  const message = messageOf(error);
-  if (message === null) return undefined;
-  const found = /(\d+)\s*秒/.exec(message);
+  const found = /(\d+)\s*秒/.exec(errorMessageOf(error, ''));
   if (!found) return undefined;
   const seconds = Number(found[1]);
   return Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
 }
 
 export function isAccountDeletionSmsRateLimited(error: unknown): boolean {
-  const message = messageOf(error);
-  if (message === null) return false;
-  return message.includes('过于频繁') || parseAccountDeletionSmsCooldown(error) !== undefined;
+  return (
+    errorMessageOf(error, '').includes('过于频繁') ||
+    parseAccountDeletionSmsCooldown(error) !== undefined
+  );
 }
 
 export function formatAccountDeletionPhone(phone: string | null | undefined): string {

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
 
-export const accountDeletionDangerColor = '#ff3b30';
+const accountDeletionDangerColor = '#ff3b30';
 
 export const accountDeletionStyles = StyleSheet.create({
   title: { ...comicSystemTextStyle, ...comicType.h3, color: comicColors.text, marginTop: 12 },

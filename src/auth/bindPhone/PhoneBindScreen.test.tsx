@@ -21,7 +21,7 @@ import { startTestDevServer } from '@/testing/devServer';
 import * as loginTracking from '@/auth/tracking/loginTracking';
 import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
 import * as authApi from '@/auth/account/authApi';
-import type { PendingPhoneBind } from '@/auth/account/authApi';
+import type { PendingPhoneBind } from '@/auth/account/loginAnswer';
 import { resetCloudControlForTesting } from '@/auth/cloudControl/cloudControl';
 import { LoginFlowScreen } from '@/auth/login/LoginFlowScreen';
 import { sentSmsCode, setForegroundAppState } from '@/auth/login/testing/loginTestKit';

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import { AppTextInput } from '@/ui/AppTextInput';
 import { formatNetworkSafeErrorMessage } from '@/errors/networkErrors';
 import { syncTrackingFromAuthSession } from '@/tracking/dispatcher/trackingDispatcher';
 import {
@@ -21,8 +22,8 @@ import {
   bindPhoneWithComicAuth,
   refreshCurrentAuthSession,
   sendPhoneBindCode,
-  type PendingPhoneBind,
 } from '@/auth/account/authApi';
+import type { PendingPhoneBind } from '@/auth/account/loginAnswer';
 import { restoreTrackingAfterDiscardedSession } from '@/auth/login/discardedLoginSession';
 import type { LoginEntrance } from '@/navigation/loginEntrance';
 import { failureMessageOf } from '@/auth/login/loginErrors';
@@ -191,11 +192,8 @@ export function PhoneBindScreen({
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.card}>
-        <Text {...noFontScaling} style={styles.title}>
-          {TEXT.title}
-        </Text>
-        <TextInput
-          {...noFontScaling}
+        <AppText style={styles.title}>{TEXT.title}</AppText>
+        <AppTextInput
           style={styles.input}
           value={phone}
           onChangeText={setPhone}
@@ -203,49 +201,33 @@ export function PhoneBindScreen({
           {...PHONE_FIELD_PROPS}
         />
         <View style={styles.codeRow}>
-          <TextInput
-            {...noFontScaling}
+          <AppTextInput
             style={[styles.input, styles.codeInput]}
             value={code}
             onChangeText={setCode}
             placeholder={TEXT.code}
             {...SMS_CODE_FIELD_PROPS}
           />
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel={sendLabel}
-            accessibilityState={{ disabled: !canSend }}
+          <AppButton
+            label={sendLabel}
             disabled={!canSend}
             onPress={handleSendCode}
             style={[styles.sendButton, !canSend && styles.dimmed]}
           >
-            <Text {...noFontScaling} style={styles.sendText}>
-              {sendLabel}
-            </Text>
-          </AppPressable>
+            <AppText style={styles.sendText}>{sendLabel}</AppText>
+          </AppButton>
         </View>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel={TEXT.bind}
-          accessibilityState={{ disabled: !canBind }}
+        <AppButton
+          label={TEXT.bind}
           disabled={!canBind}
           onPress={handleBindPhone}
           style={[styles.bindButton, !canBind && styles.dimmed]}
         >
-          <Text {...noFontScaling} style={styles.bindText}>
-            {TEXT.bind}
-          </Text>
-        </AppPressable>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel={TEXT.back}
-          onPress={onCancel}
-          style={styles.textButton}
-        >
-          <Text {...noFontScaling} style={styles.textButtonText}>
-            {TEXT.back}
-          </Text>
-        </AppPressable>
+          <AppText style={styles.bindText}>{TEXT.bind}</AppText>
+        </AppButton>
+        <AppButton label={TEXT.back} onPress={onCancel} style={styles.textButton}>
+          <AppText style={styles.textButtonText}>{TEXT.back}</AppText>
+        </AppButton>
         {busy ? (
           <ActivityIndicator
             color={comicColors.pinkBrand}
@@ -253,16 +235,8 @@ export function PhoneBindScreen({
             testID="phone-bind-busy"
           />
         ) : null}
-        {note ? (
-          <Text {...noFontScaling} style={styles.note}>
-            {note}
-          </Text>
-        ) : null}
-        {error ? (
-          <Text {...noFontScaling} style={styles.error}>
-            {error}
-          </Text>
-        ) : null}
+        {note ? <AppText style={styles.note}>{note}</AppText> : null}
+        {error ? <AppText style={styles.error}>{error}</AppText> : null}
       </View>
     </ScrollView>
   );

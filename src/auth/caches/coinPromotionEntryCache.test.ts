@@ -1,16 +1,18 @@
 import { setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
+
 import {
   createKeyValueDouble,
   type KeyValueDouble,
 } from '@/platform/keyValueStore/keyValueStoreDouble';
+
 import {
-  COIN_PROMOTION_ENTRY_STORAGE_KEY,
   clearCoinPromotionEntryCache,
   getCoinPromotionEntrySnapshot,
   hydrateCoinPromotionEntryCache,
   saveCoinPromotionEntryCache,
   subscribeCoinPromotionEntryCache,
 } from './coinPromotionEntryCache';
+import { COIN_PROMOTION_ENTRY_STORAGE_KEY } from '@/state/storageSchema';
 
 const entry = (balance: number, enable = true) => ({ coin_entry: { enable, balance } });
 const record = (fields: Record<string, unknown>) =>

@@ -1,21 +1,12 @@
-import {
-  getItem,
-  removeItem,
-  setItem,
-  STORAGE_PREFIX,
-} from '@/platform/keyValueStore/keyValueStore';
+import { getItem, removeItem, setItem } from '@/platform/keyValueStore/keyValueStore';
+import { createStore } from '@/state/createStore';
+import { COIN_PROMOTION_ENTRY_STORAGE_KEY, type CoinPromotionEntry } from '@/state/storageSchema';
 import {
   buildPerUserCacheRecord,
   isPlainObject,
   normaliseCacheUserId,
   readPerUserCachePayload,
 } from './perUserCacheRecord';
-
-export interface CoinPromotionEntry {
-  coin_entry: { enable: boolean; balance: number };
-}
-
-export const COIN_PROMOTION_ENTRY_STORAGE_KEY = `${STORAGE_PREFIX}coin_promotion_entry`;
 
 /** Keeps `enable` and `balance` only; anything else the backend sends is dropped. */
 export function normaliseCoinPromotionEntry(raw: unknown): CoinPromotionEntry | null {
@@ -26,26 +17,23 @@ export function normaliseCoinPromotionEntry(raw: unknown): CoinPromotionEntry | 
   return { coin_entry: { enable, balance } };
 }
 
-type Listener = () => void;
-
 // Memory state: the snapshot of one user, whose record was loaded or saved, and the load under way.
-let snapshot: { userId: string; entry: CoinPromotionEntry | null } | null = null;
+// A clear tells listeners even when nothing was held.
+const snapshot = createStore<{ userId: string; entry: CoinPromotionEntry | null } | null>(null, {
+  skipIdentical: false,
+});
 let loadedUserId: string | null = null;
 let pendingLoad: { userId: string; result: Promise<CoinPromotionEntry | null> } | null = null;
 // Moves on every load, save and clear, so a read that finishes after one of them is dropped.
 let generation = 0;
-const listeners = new Set<Listener>();
-
-function notify(): void {
-  for (const listener of Array.from(listeners)) listener();
-}
 
 export function getCoinPromotionEntrySnapshot(
   userId: string | null | undefined,
 ): CoinPromotionEntry | null {
   const id = normaliseCacheUserId(userId);
-  if (!id || !snapshot || snapshot.userId !== id) return null;
-  return snapshot.entry;
+  const held = snapshot.get();
+  if (!id || !held || held.userId !== id) return null;
+  return held.entry;
 }
 
 async function loadFromStore(
@@ -61,8 +49,7 @@ async function loadFromStore(
   }
   if (generation !== loadGeneration) return getCoinPromotionEntrySnapshot(userId);
   loadedUserId = userId;
-  snapshot = { userId, entry };
-  notify();
+  snapshot.set({ userId, entry });
   return entry;
 }
 
@@ -93,8 +80,7 @@ export async function saveCoinPromotionEntryCache(
   if (!id || !normalised) return;
   generation += 1;
   loadedUserId = id;
-  snapshot = { userId: id, entry: normalised };
-  notify();
+  snapshot.set({ userId: id, entry: normalised });
   try {
     await setItem(
       COIN_PROMOTION_ENTRY_STORAGE_KEY,
@@ -109,8 +95,7 @@ export async function clearCoinPromotionEntryCache(): Promise<void> {
   generation += 1;
   loadedUserId = null;
   pendingLoad = null;
-  snapshot = null;
-  notify();
+  snapshot.set(null);
   try {
     await removeItem(COIN_PROMOTION_ENTRY_STORAGE_KEY);
   } catch {
@@ -118,9 +103,6 @@ export async function clearCoinPromotionEntryCache(): Promise<void> {
   }
 }
 
-export function subscribeCoinPromotionEntryCache(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+export function subscribeCoinPromotionEntryCache(listener: () => void): () => void {
+  return snapshot.subscribe(() => listener());
 }

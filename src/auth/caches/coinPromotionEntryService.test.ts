@@ -12,12 +12,10 @@ import {
 } from '@/testing/plainTestHttpClient';
 import {
   clearCoinPromotionEntryCache,
+  getCoinPromotionEntrySnapshot,
   saveCoinPromotionEntryCache,
 } from './coinPromotionEntryCache';
-import {
-  getCoinPromotionEntrySnapshot,
-  refreshCoinPromotionEntryCache,
-} from './coinPromotionEntryService';
+import { refreshCoinPromotionEntryCache } from './coinPromotionEntryService';
 
 let server: DevServer;
 let client: PlainTestHttpClient;

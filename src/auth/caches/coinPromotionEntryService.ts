@@ -1,19 +1,13 @@
 import { coinControllerEntryV1 } from '@/auth/clients/coinClient';
 import { getStoredAuthSession, isSameAuthSessionOwner } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
+import type { CoinPromotionEntry } from '@/state/storageSchema';
 import { buildCoinEntryClientInfoParams } from './coinEntryClientInfo';
 import {
   getCoinPromotionEntrySnapshot,
   hydrateCoinPromotionEntryCache,
   normaliseCoinPromotionEntry,
   saveCoinPromotionEntryCache,
-  type CoinPromotionEntry,
-} from './coinPromotionEntryCache';
-
-export {
-  getCoinPromotionEntrySnapshot,
-  hydrateCoinPromotionEntryCache,
-  subscribeCoinPromotionEntryCache,
 } from './coinPromotionEntryCache';
 
 export async function fetchCoinPromotionEntry(): Promise<unknown> {

@@ -1,12 +1,6 @@
 import { parseJson } from '@/platform/keyValueStore/keyValueStore';
 
-/** The stored form of a per-user cache: one key holds the record of whoever saved last. */
-export type PerUserCacheRecord<Field extends string, Payload> = {
-  version: 1;
-  userId: string;
-} & { [K in Field]: Payload } & { updatedAt: number };
-
-export const PER_USER_CACHE_VERSION = 1;
+const PER_USER_CACHE_VERSION = 1;
 
 /** Trimmed principal id, or null for a missing or blank one. */
 export function normaliseCacheUserId(userId: unknown): string | null {

@@ -1,24 +1,29 @@
 import type { DevServer } from '../../../devserver/core/server';
 import { setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
+
 import {
   createKeyValueDouble,
   type KeyValueDouble,
 } from '@/platform/keyValueStore/keyValueStoreDouble';
+
 import { devPost, startTestDevServer } from '@/testing/devServer';
+
 import { saveAuthSession } from '@/session/authSessionStore';
+
 import { signInOnDevServer } from '@/auth/tokenRefresh/testing/devSession';
+
 import {
   installPlainTestHttpClient,
   type PlainTestHttpClient,
 } from '@/testing/plainTestHttpClient';
 import {
-  USER_COMMON_CONFIG_STORAGE_KEY,
   clearUserCommonConfig,
   getStoredUserCommonConfig,
   refreshUserCommonConfigCache,
   saveUserCommonConfig,
   subscribeUserCommonConfig,
 } from './userCommonConfig';
+import { USER_COMMON_CONFIG_STORAGE_KEY } from '@/state/storageSchema';
 
 let server: DevServer;
 let client: PlainTestHttpClient;

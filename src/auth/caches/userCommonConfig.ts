@@ -1,9 +1,4 @@
-import {
-  getItem,
-  removeItem,
-  setItem,
-  STORAGE_PREFIX,
-} from '@/platform/keyValueStore/keyValueStore';
+import { getItem, removeItem, setItem } from '@/platform/keyValueStore/keyValueStore';
 import { comicCommonConfigControllerGetUsersCommonConfigV1 } from '@/auth/clients/comicCommonConfigClient';
 import {
   authSessionRefreshKey,
@@ -11,6 +6,8 @@ import {
   isSameAuthSessionIdentity,
 } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
+import { createStore } from '@/state/createStore';
+import { USER_COMMON_CONFIG_STORAGE_KEY, type UserCommonConfig } from '@/state/storageSchema';
 import {
   buildPerUserCacheRecord,
   isPlainObject,
@@ -18,24 +15,14 @@ import {
   readPerUserCachePayload,
 } from './perUserCacheRecord';
 
-/** The backend's per-user client configuration, kept whole; only the debug panel shows it. */
-export interface UserCommonConfig {
-  client_config: Record<string, unknown>;
-}
-
-export const USER_COMMON_CONFIG_STORAGE_KEY = `${STORAGE_PREFIX}user_common_config`;
-
-export function normaliseUserCommonConfig(raw: unknown): UserCommonConfig | null {
+function normaliseUserCommonConfig(raw: unknown): UserCommonConfig | null {
   if (!isPlainObject(raw) || !isPlainObject(raw.client_config)) return null;
   return { client_config: raw.client_config };
 }
 
-type Listener = () => void;
-const listeners = new Set<Listener>();
-
-function notify(): void {
-  for (const listener of Array.from(listeners)) listener();
-}
+// Nothing is kept in memory: the count moves on every save and clear, and readers read again.
+const changes = createStore(0);
+const notify = () => changes.set((count) => count + 1);
 
 export async function getStoredUserCommonConfig(
   userId: string | null | undefined,
@@ -75,11 +62,8 @@ export async function clearUserCommonConfig(): Promise<void> {
   notify();
 }
 
-export function subscribeUserCommonConfig(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+export function subscribeUserCommonConfig(listener: () => void): () => void {
+  return changes.subscribe(() => listener());
 }
 
 export function fetchUserCommonConfig(): Promise<unknown> {

@@ -3,6 +3,7 @@ import {
   createKeyValueDouble,
   type KeyValueDouble,
 } from '@/platform/keyValueStore/keyValueStoreDouble';
+import { userGenderStorageKey } from '@/state/storageSchema';
 import {
   clearStoredUserGender,
   getStoredUserGender,
@@ -31,9 +32,9 @@ describe('gender values', () => {
 
   it('stores the plain text under the untrimmed user id and reads only the three values', async () => {
     await saveStoredUserGender(' u1', 'female');
-    expect(kv.data.get('vozev_evov.user_gender. u1')).toBe('female');
+    expect(kv.data.get(userGenderStorageKey(' u1'))).toBe('female');
     await expect(getStoredUserGender(' u1')).resolves.toBe('female');
-    kv.data.set('vozev_evov.user_gender.u2', '"male"');
+    kv.data.set(userGenderStorageKey('u2'), '"male"');
     await expect(getStoredUserGender('u2')).resolves.toBeNull();
   });
 

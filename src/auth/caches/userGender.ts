@@ -1,12 +1,6 @@
-import {
-  getItem,
-  removeItem,
-  setItem,
-  STORAGE_PREFIX,
-} from '@/platform/keyValueStore/keyValueStore';
+import { getItem, removeItem, setItem } from '@/platform/keyValueStore/keyValueStore';
 import type { UserGender } from '@/session/authTypes';
-
-export type { UserGender } from '@/session/authTypes';
+import { userGenderStorageKey } from '@/state/storageSchema';
 
 export const GENDER_API_VALUE: Readonly<Record<UserGender, number>> = {
   all: 0,
@@ -15,8 +9,6 @@ export const GENDER_API_VALUE: Readonly<Record<UserGender, number>> = {
 };
 
 export const MIN_INTEREST_SELECTION = 2;
-
-const GENDER_PREFIX = `${STORAGE_PREFIX}user_gender.`;
 
 const isUserGender = (value: unknown): value is UserGender =>
   value === 'male' || value === 'female' || value === 'all';
@@ -27,10 +19,6 @@ export function parseUserGenderFromApi(value: unknown): UserGender | null {
   if (value === 2) return 'female';
   if (value === 0) return 'all';
   return null;
-}
-
-export function userGenderStorageKey(userId: string): string {
-  return `${GENDER_PREFIX}${userId}`;
 }
 
 export async function getStoredUserGender(

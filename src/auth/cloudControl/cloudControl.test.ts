@@ -1,7 +1,10 @@
 import type { DevServer } from '../../../devserver/core/server';
 import { installHarnessPipeline } from '@/api/pipeline/testing/installHarnessPipeline';
+
 import { getItem, setItem } from '@/platform/keyValueStore/keyValueStore';
+
 import { devPost, startTestDevServer } from '@/testing/devServer';
+
 import {
   getCloudControl,
   getCoinPromotionPageConfig,
@@ -15,11 +18,9 @@ import {
   resetCloudControlForTesting,
   subscribeUsedCloudControlValues,
 } from './cloudControl';
-import {
-  COLD_START_LOGIN_ENDED_KEY,
-  hasColdStartLoginEnded,
-  markColdStartLoginEnded,
-} from './coldStartLoginGate';
+
+import { hasColdStartLoginEnded, markColdStartLoginEnded } from './coldStartLoginGate';
+import { COLD_START_LOGIN_ENDED_KEY } from '@/state/storageSchema';
 
 let server: DevServer;
 let harness: ReturnType<typeof installHarnessPipeline>;
@@ -205,6 +206,15 @@ describe('sharing and the record of values', () => {
     await getCloudControl('teen_mode_prompt');
     await getCloudControl('login');
     expect(seen).toEqual([[], ['teen_mode_prompt'], ['login', 'teen_mode_prompt']]);
+  });
+
+  it('gives the same list until another field settles', async () => {
+    await getCloudControl('login');
+    const list = getUsedCloudControlValues();
+    await getCloudControl('login');
+    expect(getUsedCloudControlValues()).toBe(list);
+    await getCloudControl('teen_mode_prompt');
+    expect(getUsedCloudControlValues()).not.toBe(list);
   });
 });
 

@@ -1,4 +1,5 @@
 import { opsCloudControlControllerGetV1 } from '@/auth/clients/opsCloudControlClient';
+import { createStore } from '@/state/createStore';
 
 export type CloudControlData = Record<string, unknown>;
 
@@ -8,7 +9,7 @@ export interface UsedCloudControlValue {
   value: CloudControlData;
 }
 
-export type UsedCloudControlListener = (values: UsedCloudControlValue[]) => void;
+export type UsedCloudControlListener = (values: readonly UsedCloudControlValue[]) => void;
 
 export interface CloudControlOptions {
   platform?: string;
@@ -19,33 +20,33 @@ export interface CoinPromotionPageConfig {
   enablePersonalPageEntry: boolean;
 }
 
-export const TEEN_MODE_PROMPT_SWITCH_TIMEOUT_MS = 1500;
+const TEEN_MODE_PROMPT_SWITCH_TIMEOUT_MS = 1500;
 
 // Pending or settled answers, one per field and platform, for the life of the process:
 // a failed read stays an empty answer until the app restarts.
 const answers = new Map<string, Promise<CloudControlData>>();
 const usedValues = new Map<string, UsedCloudControlValue>();
-const listeners: UsedCloudControlListener[] = [];
+// The settled answers in field and platform order, for the debug panel.
+const usedList = createStore<readonly UsedCloudControlValue[]>([], { emitOnSubscribe: true });
 
-export function getCloudControlPlatform(): string {
+function getCloudControlPlatform(): string {
   return 'android';
 }
 
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-export function getUsedCloudControlValues(): UsedCloudControlValue[] {
-  return [...usedValues.values()]
-    .map((entry) => ({ ...entry }))
-    .sort((a, b) => compareText(a.field, b.field) || compareText(a.platform, b.platform));
+const sortedUsedValues = () =>
+  [...usedValues.values()].sort(
+    (a, b) => compareText(a.field, b.field) || compareText(a.platform, b.platform),
+  );
+
+export function getUsedCloudControlValues(): readonly UsedCloudControlValue[] {
+  return usedList.get();
 }
 
+/** Calls the listener at once with the current list, then after every settled answer. */
 export function subscribeUsedCloudControlValues(listener: UsedCloudControlListener): () => void {
-  listeners.push(listener);
-  listener(getUsedCloudControlValues());
-  return () => {
-    const index = listeners.indexOf(listener);
-    if (index >= 0) listeners.splice(index, 1);
-  };
+  return usedList.subscribe(listener);
 }
 
 const asControlData = (data: unknown): CloudControlData =>
@@ -71,8 +72,7 @@ export function getCloudControl(
   if (cached) return cached;
   const pending = fetchCloudControl(field, platform).then((value) => {
     usedValues.set(key, { field, platform, value });
-    const list = getUsedCloudControlValues();
-    for (const listener of [...listeners]) listener(list);
+    usedList.set(sortedUsedValues());
     return value;
   });
   answers.set(key, pending);
@@ -124,5 +124,5 @@ export function prefetchTeenModeCloudControl(): void {
 export function resetCloudControlForTesting(): void {
   answers.clear();
   usedValues.clear();
-  listeners.length = 0;
+  usedList.set([]);
 }

@@ -1,7 +1,6 @@
-import { readFlag, STORAGE_PREFIX, writeFlag } from '@/platform/keyValueStore/keyValueStore';
+import { readFlag, writeFlag } from '@/platform/keyValueStore/keyValueStore';
+import { COLD_START_LOGIN_ENDED_KEY } from '@/state/storageSchema';
 import { isColdStartLoginGateEnabled } from './cloudControl';
-
-export const COLD_START_LOGIN_ENDED_KEY = `${STORAGE_PREFIX}cold_start_login_ended`;
 
 /** With the gate off the prompt never counts as due, and the flag is not even read. */
 export async function hasColdStartLoginEnded(): Promise<boolean> {

@@ -18,7 +18,7 @@ const PLATFORM_ALIASES: readonly [ClientPlatform, readonly string[]][] = [
 ];
 
 /** Lower-case a-z/0-9 words separated by single blanks; a non-text gives "". */
-export function normalizeVendorText(value: unknown): string {
+function normalizeVendorText(value: unknown): string {
   if (typeof value !== 'string') return '';
   return value
     .trim()

@@ -3,7 +3,7 @@ import { getAndroidId } from '@/platform/deviceInfo/deviceInfo';
 
 /** Same for every installation: the id stays pseudonymous yet stable across reinstalls. */
 export const DEVICE_ID_SALT = 'youdeng_comic.salt';
-export const ANDROID_ID_UNAVAILABLE = 'ANDROID_ID is unavailable';
+const ANDROID_ID_UNAVAILABLE = 'ANDROID_ID is unavailable';
 
 let pending: Promise<string> | null = null;
 

@@ -1,4 +1,7 @@
+import { renderHook } from '@testing-library/react-native';
+
 import type { DevServer } from '../../../devserver/core/server';
+import { useStore } from '@/state/useStore';
 import { installHarnessPipeline } from '@/api/pipeline/testing/installHarnessPipeline';
 import { clearNativeModuleOverride } from '@/platform/nativeModules';
 import { setDeviceInfoBackend } from '@/platform/deviceInfo/deviceInfo';
@@ -237,8 +240,22 @@ describe('start-up report', () => {
     expect(listener).toHaveBeenCalledWith(
       expect.objectContaining({ reported: true, checked: true }),
     );
-    const copy = getDeviceRiskStatus();
-    copy.riskTags.push('mutated');
-    expect(getDeviceRiskStatus().riskTags).toEqual([]);
+    const held = getDeviceRiskStatus();
+    expect(() => (held.riskTags as string[]).push('mutated')).toThrow(TypeError);
+    expect(() => Object.assign(held, { hasRisk: true })).toThrow(TypeError);
+    expect(getDeviceRiskStatus()).toMatchObject({ riskTags: [], hasRisk: false });
+  });
+
+  it('gives the same status object until the status changes, so React can read it', async () => {
+    const before = getDeviceRiskStatus();
+    expect(getDeviceRiskStatus()).toBe(before);
+    installDeviceFingerprintDouble('fp');
+    await syncStartupDeviceRisk();
+    const after = getDeviceRiskStatus();
+    expect(after).not.toBe(before);
+    const { result } = renderHook(() =>
+      useStore({ get: getDeviceRiskStatus, subscribe: subscribeDeviceRiskStatus }),
+    );
+    expect(result.current).toBe(after);
   });
 });

@@ -2,6 +2,7 @@ import { CURRENT_APP_VERSION } from '@/config/config';
 import { readDeviceFingerprintToken } from '@/platform/deviceFingerprint/deviceFingerprint';
 import { setTrackingAliRiskFlag } from '@/tracking/commonParams/trackingCommonParams';
 import { setTrackingContext } from '@/tracking/trackingContext';
+import { createStore } from '@/state/createStore';
 import {
   comicDeviceRiskControllerReportV1,
   type ComicDeviceRiskReportDto,
@@ -37,7 +38,7 @@ export interface DeviceRiskStatus {
   reported: boolean;
   hasRisk: boolean;
   hasDeviceToken: boolean;
-  riskTags: string[];
+  riskTags: readonly string[];
   deviceId?: string;
   deviceName?: string;
   recordId?: string;
@@ -45,47 +46,46 @@ export interface DeviceRiskStatus {
   updatedAt?: number;
 }
 
-export type DeviceRiskStatusListener = (status: DeviceRiskStatus) => void;
+export type DeviceRiskStatusListener = (status: Readonly<DeviceRiskStatus>) => void;
 
 /** Waits between start-up attempts: once after the first result, once after the second. */
-export const DEVICE_RISK_RETRY_DELAYS_MS = [1000, 3000] as const;
+const DEVICE_RISK_RETRY_DELAYS_MS = [1000, 3000] as const;
 
-const initialStatus = (): DeviceRiskStatus => ({
-  syncing: false,
-  checked: false,
-  reported: false,
-  hasRisk: true,
-  hasDeviceToken: false,
-  riskTags: [],
-});
+// Every status handed out is frozen, tags included: readers share it, so none may change it.
+const frozen = (status: DeviceRiskStatus): Readonly<DeviceRiskStatus> =>
+  Object.freeze({ ...status, riskTags: Object.freeze([...status.riskTags]) });
 
-let status: DeviceRiskStatus = initialStatus();
-const listeners = new Set<DeviceRiskStatusListener>();
+const initialStatus = () =>
+  frozen({
+    syncing: false,
+    checked: false,
+    reported: false,
+    hasRisk: true,
+    hasDeviceToken: false,
+    riskTags: [],
+  });
 
-const copyStatus = (): DeviceRiskStatus => ({ ...status, riskTags: [...status.riskTags] });
+const status = createStore(initialStatus(), { emitOnSubscribe: true });
 
 /** Merges the fields (undefined removes one), stamps the change and tells every listener. */
 function updateStatus(patch: Partial<DeviceRiskStatus>): void {
-  const next: DeviceRiskStatus = { ...status };
+  const next: DeviceRiskStatus = { ...status.get() };
   for (const [name, value] of Object.entries(patch) as [keyof DeviceRiskStatus, unknown][]) {
     if (value === undefined) delete next[name];
     else (next as unknown as Record<string, unknown>)[name] = value;
   }
   next.updatedAt = Date.now();
-  status = next;
-  for (const listener of [...listeners]) listener(copyStatus());
+  status.set(frozen(next));
 }
 
-export function getDeviceRiskStatus(): DeviceRiskStatus {
-  return copyStatus();
+/** The same object until the status changes. */
+export function getDeviceRiskStatus(): Readonly<DeviceRiskStatus> {
+  return status.get();
 }
 
+/** Calls the listener at once with the current status, then after every change. */
 export function subscribeDeviceRiskStatus(listener: DeviceRiskStatusListener): () => void {
-  listeners.add(listener);
-  listener(copyStatus());
-  return () => {
-    listeners.delete(listener);
-  };
+  return status.subscribe(listener);
 }
 
 export function getDeviceToken(): Promise<string> {
@@ -224,6 +224,5 @@ export async function syncStartupDeviceRisk(): Promise<DeviceRiskSyncResult> {
 }
 
 export function resetDeviceRiskStatusForTesting(): void {
-  status = initialStatus();
-  listeners.clear();
+  status.set(initialStatus());
 }

@@ -1,8 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
 import { LegalWebViewContent } from '@/share/webView/LegalWebViewContent';
 import { LoginAgreementText } from './LoginAgreementText';
 import type { LegalPreview, LoginLegalKind } from './loginLegal';
@@ -45,31 +45,15 @@ export function AgreementConfirmModal({
         <Pressable style={styles.backdrop} onPress={onCancel} testID="agreement-backdrop">
           {/* The card takes its own taps so they never reach the backdrop. */}
           <Pressable style={styles.card} onPress={() => undefined}>
-            <Text {...noFontScaling} style={styles.title}>
-              用户协议及隐私保护
-            </Text>
+            <AppText style={styles.title}>用户协议及隐私保护</AppText>
             <LoginAgreementText style={styles.body} onOpenLegal={onOpenLegal} />
             <View style={styles.actions}>
-              <AppPressable
-                accessibilityRole="button"
-                accessibilityLabel="不同意"
-                onPress={onCancel}
-                style={[styles.button, styles.refuse]}
-              >
-                <Text {...noFontScaling} style={[styles.buttonText, styles.refuseText]}>
-                  不同意
-                </Text>
-              </AppPressable>
-              <AppPressable
-                accessibilityRole="button"
-                accessibilityLabel="同意"
-                onPress={onConfirm}
-                style={[styles.button, styles.accept]}
-              >
-                <Text {...noFontScaling} style={[styles.buttonText, styles.acceptText]}>
-                  同意
-                </Text>
-              </AppPressable>
+              <AppButton label="不同意" onPress={onCancel} style={[styles.button, styles.refuse]}>
+                <AppText style={[styles.buttonText, styles.refuseText]}>不同意</AppText>
+              </AppButton>
+              <AppButton label="同意" onPress={onConfirm} style={[styles.button, styles.accept]}>
+                <AppText style={[styles.buttonText, styles.acceptText]}>同意</AppText>
+              </AppButton>
             </View>
           </Pressable>
         </Pressable>

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { comicColors } from '@/theme/tokens';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 import type { LoginLegalKind } from './loginLegal';
 
 export interface LoginAgreementTextProps {
@@ -12,16 +12,16 @@ export interface LoginAgreementTextProps {
 /** The consent sentence with its two document links, as the row and the dialog both show it. */
 export function LoginAgreementText({ style, onOpenLegal }: LoginAgreementTextProps) {
   return (
-    <Text {...noFontScaling} style={style}>
+    <AppText style={style}>
       已阅读并同意{' '}
-      <Text {...noFontScaling} style={styles.link} onPress={() => onOpenLegal('agreement')}>
+      <AppText style={styles.link} onPress={() => onOpenLegal('agreement')}>
         服务协议
-      </Text>
+      </AppText>
       {' 和 '}
-      <Text {...noFontScaling} style={styles.link} onPress={() => onOpenLegal('privacy')}>
+      <AppText style={styles.link} onPress={() => onOpenLegal('privacy')}>
         隐私政策
-      </Text>
-    </Text>
+      </AppText>
+    </AppText>
   );
 }
 

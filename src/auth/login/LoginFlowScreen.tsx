@@ -20,7 +20,8 @@ import {
   trackLoginUserStateReady,
 } from '@/auth/tracking/loginTracking';
 import type { LoginResult } from '@/auth/tracking/loginTrackingTypes';
-import { loginWithOneTapToken, type PendingPhoneBind } from '@/auth/account/authApi';
+import { loginWithOneTapToken } from '@/auth/account/authApi';
+import type { PendingPhoneBind } from '@/auth/account/loginAnswer';
 import { isMultiPlatformLoginEnabled } from '@/auth/cloudControl/cloudControl';
 import { getOrCreateDeviceId } from '@/auth/device/deviceId';
 import type { AuthSession } from '@/session/authTypes';
@@ -36,8 +37,9 @@ import {
   requestOneTapLogin,
   warmUpOneTapLogin,
 } from './oneTapLogin';
+import { errorMessageOf } from '@/errors/errorMessage';
 
-export const ONE_TAP_FAILED_TOAST = '一键登录失败，请使用验证码登录';
+const ONE_TAP_FAILED_TOAST = '一键登录失败，请使用验证码登录';
 const ONE_TAP = 'phone_one_click';
 
 type FlowState = 'resolving' | 'multiPlatform' | 'phoneOnly';
@@ -49,7 +51,7 @@ const SPAN_CANCEL_REASON: Partial<Record<OneTapOutcome, string>> = {
   other_number: 'login_method_switched',
 };
 
-export function classifyOneTapResult(result: OneTapLoginResult): OneTapOutcome {
+function classifyOneTapResult(result: OneTapLoginResult): OneTapOutcome {
   const reason = result.fallbackReason;
   if (
     result.type === 'cancelled' ||
@@ -165,7 +167,7 @@ export function LoginFlowScreen({
           trackLoginPerformanceFail(finishingId, userStateFailureCode(error));
           activePerformanceId.current = null;
         }
-        reportAttempt('fail', error instanceof Error ? error.message : 'unknown');
+        reportAttempt('fail', errorMessageOf(error, 'unknown'));
         if (applied) void restoreTrackingAfterDiscardedSession();
         fallBackWithToast();
       }
@@ -185,7 +187,7 @@ export function LoginFlowScreen({
         result = await requestOneTapLogin();
       } catch (error) {
         if (!shown.current) return;
-        reportAttempt('fail', error instanceof Error ? error.message : 'unknown');
+        reportAttempt('fail', errorMessageOf(error, 'unknown'));
         fallBackWithToast();
         return;
       }

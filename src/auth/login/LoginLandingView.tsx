@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_DISPLAY_NAME } from '@/config/config';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
 import { LoginAgreementRow } from './LoginAgreementRow';
 import { CloseIcon, PhoneIcon, WechatLogoIcon } from './LoginIcons';
 import type { LoginLegalKind } from './loginLegal';
@@ -37,27 +37,17 @@ export function LoginLandingView({
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
       <View style={styles.topBar}>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel="关闭登录"
-          onPress={onClose}
-          style={styles.close}
-          hitSlop={8}
-        >
+        <AppButton label="关闭登录" onPress={onClose} style={styles.close} hitSlop={8}>
           <CloseIcon color={comicColors.text} />
-        </AppPressable>
+        </AppButton>
       </View>
 
       <View style={styles.brand}>
         <View style={styles.brandRow}>
           <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors />
-          <Text {...noFontScaling} style={styles.name}>
-            {APP_DISPLAY_NAME}
-          </Text>
+          <AppText style={styles.name}>{APP_DISPLAY_NAME}</AppText>
         </View>
-        <Text {...noFontScaling} style={styles.slogan}>
-          精彩连载漫画日日更新
-        </Text>
+        <AppText style={styles.slogan}>精彩连载漫画日日更新</AppText>
         <LinearGradient
           colors={[comicColors.pinkBrand, comicColors.pinkHero]}
           start={{ x: 0, y: 0.5 }}
@@ -67,40 +57,33 @@ export function LoginLandingView({
       </View>
 
       <View style={styles.actions}>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel="微信登录"
-          accessibilityState={{ disabled: busy, busy: socialLoginInProgress === 'wechat' }}
+        <AppButton
+          label="微信登录"
           disabled={busy}
           onPress={onWechat}
           style={[styles.button, styles.wechat]}
+          busy={socialLoginInProgress === 'wechat'}
         >
           {socialLoginInProgress === 'wechat' ? (
             <ActivityIndicator color="#ffffff" testID="wechat-login-spinner" />
           ) : (
             <View style={styles.buttonContent}>
               <WechatLogoIcon />
-              <Text {...noFontScaling} style={[styles.buttonText, styles.wechatText]}>
-                微信登录
-              </Text>
+              <AppText style={[styles.buttonText, styles.wechatText]}>微信登录</AppText>
             </View>
           )}
-        </AppPressable>
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel="手机号登录"
-          accessibilityState={{ disabled: busy }}
+        </AppButton>
+        <AppButton
+          label="手机号登录"
           disabled={busy}
           onPress={onPhone}
           style={[styles.button, styles.phone]}
         >
           <View style={styles.buttonContent}>
             <PhoneIcon />
-            <Text {...noFontScaling} style={[styles.buttonText, styles.phoneText]}>
-              手机号登录
-            </Text>
+            <AppText style={[styles.buttonText, styles.phoneText]}>手机号登录</AppText>
           </View>
-        </AppPressable>
+        </AppButton>
       </View>
 
       <View style={styles.agreement}>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { addAppStateListener, getAppState } from '@/platform/appState/appState';
 import { comicColors } from '@/theme/tokens';
 import { Toast } from '@/ui/toast';
 import { ToastHost } from '@/ui/ToastHost';
@@ -21,12 +22,8 @@ import {
   trackLoginStart,
   trackLoginUserStateReady,
 } from '@/auth/tracking/loginTracking';
-import {
-  loginWithWechatCode,
-  refreshCurrentAuthSession,
-  type PendingPhoneBind,
-} from '@/auth/account/authApi';
-import { isPendingPhoneBind } from '@/auth/account/loginAnswer';
+import { loginWithWechatCode, refreshCurrentAuthSession } from '@/auth/account/authApi';
+import { isPendingPhoneBind, type PendingPhoneBind } from '@/auth/account/loginAnswer';
 import { getOrCreateDeviceId } from '@/auth/device/deviceId';
 import type { AuthSession } from '@/session/authTypes';
 import { AgreementConfirmModal } from './AgreementConfirmModal';
@@ -41,8 +38,9 @@ import { legalPreviewOf, type LegalPreview, type LoginLegalKind } from './loginL
 import { LoginWaitingView } from './LoginWaitingView';
 import { PhoneLoginPanel } from './PhoneLoginPanel';
 import { useLoginAgreement } from './useLoginAgreement';
+import { errorMessageOf } from '@/errors/errorMessage';
 
-export const WECHAT_RETURN_WATCHDOG_MS = 1200;
+const WECHAT_RETURN_WATCHDOG_MS = 1200;
 const WECHAT = 'wechat';
 
 export type LoginScreenVariant = 'multiPlatform' | 'phoneOnly';
@@ -102,8 +100,8 @@ export function LoginScreen({
 
   // Coming back from WeChat without finishing there leaves the native request silent.
   useEffect(() => {
-    let previous: AppStateStatus = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
+    let previous = getAppState();
+    const removeAppStateListener = addAppStateListener((next) => {
       const wasAway = previous === 'background' || previous === 'inactive';
       previous = next;
       if (next !== 'active' || !wasAway || pendingWechat.current === null) return;
@@ -122,7 +120,7 @@ export function LoginScreen({
       }
       pendingWechat.current = null;
       clearWatchdog();
-      subscription.remove();
+      removeAppStateListener();
       owner.cancelAll('login_screen_unmount');
     };
   }, [clearWatchdog, owner]);
@@ -167,7 +165,7 @@ export function LoginScreen({
       trackLoginResult({
         ...info,
         loginResult: 'fail',
-        errorCode: error instanceof Error ? error.message : 'unknown',
+        errorCode: errorMessageOf(error, 'unknown'),
       });
       if (!isSilentLoginError(error)) Toast.show(getLoginErrorMessage(error));
     } finally {

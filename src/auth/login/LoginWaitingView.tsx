@@ -1,15 +1,13 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 
 export function LoginWaitingView() {
   return (
     <View style={styles.page}>
       <ActivityIndicator size="large" color={comicColors.pinkBrand} />
-      <Text {...noFontScaling} style={styles.text}>
-        正在准备登录
-      </Text>
+      <AppText style={styles.text}>正在准备登录</AppText>
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLegalPageUrl } from '@/legal/legalPages';
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import { AppTextInput } from '@/ui/AppTextInput';
 import { Toast, formatToastMessage } from '@/ui/toast';
 import { ToastHost } from '@/ui/ToastHost';
 import { openURL } from '@/platform/urlOpener/urlOpener';
@@ -170,28 +171,15 @@ export function PhoneLoginPanel({
         keyboardShouldPersistTaps="handled"
         bounces={false}
       >
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={onBack}
-          style={styles.back}
-          hitSlop={8}
-        >
+        <AppButton label="返回" onPress={onBack} style={styles.back} hitSlop={8}>
           <ChevronLeftIcon />
-        </AppPressable>
-        <Text {...noFontScaling} style={styles.title}>
-          {TEXT.title}
-        </Text>
-        <Text {...noFontScaling} style={styles.subtitle}>
-          {TEXT.subtitle}
-        </Text>
+        </AppButton>
+        <AppText style={styles.title}>{TEXT.title}</AppText>
+        <AppText style={styles.subtitle}>{TEXT.subtitle}</AppText>
 
-        <Text {...noFontScaling} style={styles.label}>
-          {TEXT.phoneLabel}
-        </Text>
+        <AppText style={styles.label}>{TEXT.phoneLabel}</AppText>
         <View style={styles.field}>
-          <TextInput
-            {...noFontScaling}
+          <AppTextInput
             style={styles.input}
             value={form.phone}
             onChangeText={form.setPhone}
@@ -200,12 +188,9 @@ export function PhoneLoginPanel({
           />
         </View>
 
-        <Text {...noFontScaling} style={styles.label}>
-          {TEXT.codeLabel}
-        </Text>
+        <AppText style={styles.label}>{TEXT.codeLabel}</AppText>
         <View style={styles.field}>
-          <TextInput
-            {...noFontScaling}
+          <AppTextInput
             ref={codeInput}
             style={[styles.input, form.code ? styles.codeFilled : null]}
             value={form.code}
@@ -213,10 +198,8 @@ export function PhoneLoginPanel({
             placeholder={TEXT.codePlaceholder}
             {...SMS_CODE_FIELD_PROPS}
           />
-          <AppPressable
-            accessibilityRole="button"
-            accessibilityLabel={TEXT.sendCode}
-            accessibilityState={{ disabled: sendDisabled }}
+          <AppButton
+            label={TEXT.sendCode}
             disabled={sendDisabled}
             onPress={handleSendCode}
             style={[styles.sendButton, sendDisabled && styles.dimmed]}
@@ -224,17 +207,15 @@ export function PhoneLoginPanel({
             {sending ? (
               <ActivityIndicator size="small" color={comicColors.pinkStrong} />
             ) : (
-              <Text {...noFontScaling} style={styles.sendText}>
+              <AppText style={styles.sendText}>
                 {form.countdown > 0 ? `${form.countdown}s` : TEXT.sendCode}
-              </Text>
+              </AppText>
             )}
-          </AppPressable>
+          </AppButton>
         </View>
 
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel={TEXT.login}
-          accessibilityState={{ disabled: loginDisabled }}
+        <AppButton
+          label={TEXT.login}
           disabled={loginDisabled}
           onPress={() => onRequestSubmit(runPhoneLogin)}
           style={[styles.loginButton, loginDisabled && styles.dimmed]}
@@ -242,11 +223,9 @@ export function PhoneLoginPanel({
           {submitting ? (
             <ActivityIndicator color="#ffffff" />
           ) : (
-            <Text {...noFontScaling} style={styles.loginText}>
-              {TEXT.login}
-            </Text>
+            <AppText style={styles.loginText}>{TEXT.login}</AppText>
           )}
-        </AppPressable>
+        </AppButton>
       </ScrollView>
       <View style={styles.agreement}>
         <LoginAgreementRow agreed={agreed} onToggle={onToggleAgreed} onOpenLegal={openLegal} />

@@ -1,3 +1,5 @@
+import { errorMessageOf } from '@/errors/errorMessage';
+
 /** The failure's own message when it carries one (empty texts included), else none. */
 export function failureMessageOf(error: unknown): string | undefined {
   if (
@@ -12,5 +14,5 @@ export function failureMessageOf(error: unknown): string | undefined {
 
 /** Post-login failures name themselves by message, or by a fixed code when they carry none. */
 export function userStateFailureCode(error: unknown): string {
-  return error instanceof Error ? error.message : 'user_state_failed';
+  return errorMessageOf(error, 'user_state_failed');
 }

@@ -9,8 +9,8 @@ import {
 import type { GeyanAuthPageOptions, OneTapLoginResult } from '@/platform/geyan/types';
 import { getGeyanAndroidChannel, getGeyanAppId } from './oneTapConfig';
 
-export const ONE_TAP_PRE_LOGIN_TIMEOUT_MS = 8000;
-export const ONE_TAP_LOGIN_TIMEOUT_MS = 10000;
+const ONE_TAP_PRE_LOGIN_TIMEOUT_MS = 8000;
+const ONE_TAP_LOGIN_TIMEOUT_MS = 10000;
 
 // Single-flight: a successful init is kept for the process, a failed one is forgotten.
 let initialisation: Promise<boolean> | null = null;
@@ -72,7 +72,7 @@ export function warmUpOneTapLogin(): void {
   void prepareOneTapLogin();
 }
 
-export function buildOneTapAuthPageOptions(): GeyanAuthPageOptions {
+function buildOneTapAuthPageOptions(): GeyanAuthPageOptions {
   return {
     timeoutMs: ONE_TAP_LOGIN_TIMEOUT_MS,
     authPage: {

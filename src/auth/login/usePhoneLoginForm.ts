@@ -6,12 +6,10 @@ export const PHONE_LOGIN_RESEND_SECONDS = 60;
 const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 const CODE_PATTERN = /^\d{6}$/;
 
-export const keepDigits = (text: string, max: number): string =>
-  text.replace(/\D/g, '').slice(0, max);
-export const normalisePhone = (phone: string): string => phone.replace(/\s/g, '');
-export const isValidLoginPhone = (phone: string): boolean =>
-  PHONE_PATTERN.test(normalisePhone(phone));
-export const isValidLoginCode = (code: string): boolean => CODE_PATTERN.test(code);
+const keepDigits = (text: string, max: number): string => text.replace(/\D/g, '').slice(0, max);
+const normalisePhone = (phone: string): string => phone.replace(/\s/g, '');
+const isValidLoginPhone = (phone: string): boolean => PHONE_PATTERN.test(normalisePhone(phone));
+const isValidLoginCode = (code: string): boolean => CODE_PATTERN.test(code);
 
 export function usePhoneLoginForm() {
   const [phone, setPhoneText] = useState('');

@@ -1,25 +1,28 @@
 import type { DevServer } from '../../../devserver/core/server';
 import { setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
+
 import {
   createKeyValueDouble,
   type KeyValueDouble,
 } from '@/platform/keyValueStore/keyValueStoreDouble';
+
 import { setSecureStoreBackend } from '@/platform/secureStore/secureStore';
+
 import { createSecureStoreDouble } from '@/platform/secureStore/secureStoreDouble';
+
 import { devPost, startTestDevServer } from '@/testing/devServer';
+
 import {
-  COIN_PROMOTION_ENTRY_STORAGE_KEY,
   getCoinPromotionEntrySnapshot,
   saveCoinPromotionEntryCache,
 } from '@/auth/caches/coinPromotionEntryCache';
-import {
-  USER_COMMON_CONFIG_STORAGE_KEY,
-  saveUserCommonConfig,
-} from '@/auth/caches/userCommonConfig';
-import { saveStoredUserGender, userGenderStorageKey } from '@/auth/caches/userGender';
+import { saveUserCommonConfig } from '@/auth/caches/userCommonConfig';
+import { saveStoredUserGender } from '@/auth/caches/userGender';
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
+
 import type { AuthSession } from '@/session/authTypes';
 import { signInOnDevServer } from '@/auth/tokenRefresh/testing/devSession';
+
 import {
   installPlainTestHttpClient,
   type PlainTestHttpClient,
@@ -31,6 +34,12 @@ import {
   setAuthSessionListener,
   shouldRefreshAuthForUrl,
 } from './sessionCoordinator';
+import {
+  AUTH_SESSION_SECURE_KEY,
+  COIN_PROMOTION_ENTRY_STORAGE_KEY,
+  USER_COMMON_CONFIG_STORAGE_KEY,
+  userGenderStorageKey,
+} from '@/state/storageSchema';
 
 let server: DevServer;
 let client: PlainTestHttpClient;
@@ -167,7 +176,7 @@ describe('clears', () => {
     const session = await signInOnDevServer(server);
     await seedUserData(session);
     const secure = createSecureStoreDouble({
-      'vozev_evov.auth_session_secure': JSON.stringify(session),
+      [AUTH_SESSION_SECURE_KEY]: JSON.stringify(session),
     });
     setSecureStoreBackend({
       ...secure,

@@ -1,11 +1,11 @@
 import type { DevServer } from '../../../devserver/core/server';
 import { devPost, startTestDevServer } from '@/testing/devServer';
 import {
-  AUTH_SESSION_SECURE_KEY,
   getStoredAuthSession,
   saveAuthSession,
   clearAuthSession,
 } from '@/session/authSessionStore';
+import { AUTH_SESSION_SECURE_KEY } from '@/state/storageSchema';
 import type { AuthSession } from '@/session/authTypes';
 import { setSecureStoreBackend } from '@/platform/secureStore/secureStore';
 import { createSecureStoreDouble } from '@/platform/secureStore/secureStoreDouble';

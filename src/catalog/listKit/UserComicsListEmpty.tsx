@@ -1,15 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 
 export function UserComicsListEmpty({ text, loading }: { text: string; loading: boolean }) {
   if (loading) return null;
   return (
     <View style={styles.block}>
-      <Text {...noFontScaling} style={styles.text}>
-        {text}
-      </Text>
+      <AppText style={styles.text}>{text}</AppText>
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppTouchable } from '@/ui/AppTouchable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
 
 export interface UserComicsListFooterProps {
   hasItems: boolean;
@@ -25,29 +25,18 @@ export function UserComicsListFooter({
     return (
       <View style={styles.footer}>
         <ActivityIndicator size="small" color={comicColors.pinkBrand} />
-        <Text {...noFontScaling} style={styles.muted}>
-          加载中...
-        </Text>
+        <AppText style={styles.muted}>加载中...</AppText>
       </View>
     );
   }
   if (errorText) {
     return (
       <View style={styles.footer}>
-        <Text {...noFontScaling} style={styles.muted}>
-          {errorText}
-        </Text>
+        <AppText style={styles.muted}>{errorText}</AppText>
         {onRetry ? (
-          <AppTouchable
-            accessibilityRole="button"
-            accessibilityLabel="重试加载更多"
-            onPress={onRetry}
-            style={styles.retry}
-          >
-            <Text {...noFontScaling} style={styles.retryText}>
-              重试
-            </Text>
-          </AppTouchable>
+          <AppButton label="重试加载更多" onPress={onRetry} style={styles.retry}>
+            <AppText style={styles.retryText}>重试</AppText>
+          </AppButton>
         ) : null}
       </View>
     );
@@ -55,9 +44,7 @@ export function UserComicsListFooter({
   if (hasMore) return null;
   return (
     <View style={styles.footer}>
-      <Text {...noFontScaling} style={styles.subtle}>
-        没有更多了
-      </Text>
+      <AppText style={styles.subtle}>没有更多了</AppText>
     </View>
   );
 }

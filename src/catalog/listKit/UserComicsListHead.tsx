@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 
 export interface UserComicsListHeadProps {
   title: string;
@@ -11,14 +11,8 @@ export interface UserComicsListHeadProps {
 export function UserComicsListHead({ title, countLabel }: UserComicsListHeadProps) {
   return (
     <View style={styles.row}>
-      <Text {...noFontScaling} style={styles.title}>
-        {title}
-      </Text>
-      {countLabel ? (
-        <Text {...noFontScaling} style={styles.count}>
-          {countLabel}
-        </Text>
-      ) : null}
+      <AppText style={styles.title}>{title}</AppText>
+      {countLabel ? <AppText style={styles.count}>{countLabel}</AppText> : null}
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 import { NavBarBackButton } from '@/ui/NavBarBackButton';
 
 export interface UserComicsListNavBarProps {
@@ -43,17 +43,17 @@ export function UserComicsListNavBar({
       )}
       <View style={styles.countBox}>
         {countLabel ? (
-          <Text {...noFontScaling} numberOfLines={1} style={styles.count}>
+          <AppText numberOfLines={1} style={styles.count}>
             {countLabel}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       {title ? (
         // Takes no touches, so the back button and the count stay pressable beneath it.
         <View style={[styles.titleLayer, { top }]}>
-          <Text {...noFontScaling} numberOfLines={1} style={styles.title}>
+          <AppText numberOfLines={1} style={styles.title}>
             {title}
-          </Text>
+          </AppText>
         </View>
       ) : null}
     </View>

@@ -17,18 +17,18 @@ import {
   type WireRankedComic,
 } from './wireRecords';
 
-export const UNTITLED_COMIC = '未命名漫画';
-export const UNKNOWN_AUTHOR = '作者未公开';
-export const DEFAULT_RANK_REASON = '近期热度上升';
+const UNTITLED_COMIC = '未命名漫画';
+const UNKNOWN_AUTHOR = '作者未公开';
+const DEFAULT_RANK_REASON = '近期热度上升';
 export const EPOCH_ISO = new Date(0).toISOString();
 
 const TAG_SEPARATOR = ' · ';
 
-export function normalizeIntId(value: unknown): number | undefined {
+function normalizeIntId(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
 }
 
-export function normalizeStatus(value: unknown): ComicStatus {
+function normalizeStatus(value: unknown): ComicStatus {
   return value === 'finished' ? 'finished' : 'ongoing';
 }
 
@@ -36,14 +36,14 @@ function normalizeChannel(value: unknown): ComicChannel | undefined {
   return value === 'male' || value === 'female' ? value : undefined;
 }
 
-export function channelTag(value: unknown): '男频' | '女频' | undefined {
+function channelTag(value: unknown): '男频' | '女频' | undefined {
   if (value === 'male') return '男频';
   if (value === 'female') return '女频';
   return undefined;
 }
 
 /** Kept exactly as sent (blanks included) so the server decides how heat reads. */
-export function formatHeat(value: unknown): string | undefined {
+function formatHeat(value: unknown): string | undefined {
   return hasVisibleText(value) ? value : undefined;
 }
 

@@ -21,7 +21,7 @@ type CategoryTrackFields = Pick<
 >;
 
 /** The filters are passed on as the caller has them, without defaults. */
-export function buildCategoryTrackFields(filters: CategoryReportFilters): CategoryTrackFields {
+function buildCategoryTrackFields(filters: CategoryReportFilters): CategoryTrackFields {
   return {
     firstCategory: filters.channel,
     secondCategory: filters.tag,

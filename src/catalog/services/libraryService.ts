@@ -21,8 +21,6 @@ import { usableComics } from './catalogService';
 import { contentQuery } from './contentQuery';
 import { mapProgress, type ReaderProgress, type ReadingHistoryItem } from './readerProgress';
 
-export type { ReaderProgress, ReadingHistoryItem } from './readerProgress';
-
 /** How many history and favourite entries the Mine overview shows. */
 export const MINE_OVERVIEW_PAGE_SIZE = 3;
 
@@ -105,7 +103,7 @@ export async function fetchFavoritesPaged(
 }
 
 /** Entries without a position, or without a comic that has an id, are left out. */
-export function mapReadingHistoryItems(items: unknown): ReadingHistoryItem[] {
+function mapReadingHistoryItems(items: unknown): ReadingHistoryItem[] {
   if (!Array.isArray(items)) return [];
   const kept: ReadingHistoryItem[] = [];
   for (const item of items) {
@@ -190,9 +188,7 @@ export interface SaveReadingProgressInput {
 }
 
 /** Only the position travels; chapter index, title, the intro flag and the time stay local. */
-export function buildSaveProgressBody(
-  progress: SaveReadingProgressInput,
-): ComicReaderSaveProgressDto {
+function buildSaveProgressBody(progress: SaveReadingProgressInput): ComicReaderSaveProgressDto {
   const body: ComicReaderSaveProgressDto = {
     workId: progress.comicId,
     chapterId: progress.chapterId,

@@ -1,12 +1,14 @@
 import type { AuthSession } from '@/session/authTypes';
 import { getItem, setItem, setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
+
 import { createKeyValueDouble } from '@/platform/keyValueStore/keyValueStoreDouble';
+
 import {
   getReaderProgress,
-  READER_PROGRESS_STORAGE_KEY,
   setReaderProgress,
   type LocalReaderProgressInput,
 } from './readerProgressStore';
+import { READER_PROGRESS_STORAGE_KEY } from '@/state/storageSchema';
 
 const sessionOf = (id: string) =>
   ({

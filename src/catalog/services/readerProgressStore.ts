@@ -1,24 +1,11 @@
 import type { AuthSession } from '@/session/authTypes';
 import { enqueueKeyTask, readRecord, updateRecord } from '@/platform/keyValueStore/keyValueStore';
+import { READER_PROGRESS_STORAGE_KEY, type LocalReaderProgress } from '@/state/storageSchema';
 import { asWireRecord } from '@/catalog/model/wireRecords';
-import { normalizePageIndex, type ReaderProgress } from './readerProgress';
-
-export const READER_PROGRESS_STORAGE_KEY = 'vozev_evov.reader_progress';
+import { normalizePageIndex } from './readerProgress';
 
 /** Owner of positions saved while nobody is signed in. */
-export const GUEST_PROGRESS_OWNER = 'guest';
-
-/** The reading position saved on this device for one comic. */
-export interface LocalReaderProgress extends ReaderProgress {
-  /** The reader stood on the comic's intro above the first page. */
-  atComicIntro?: boolean;
-  /**
-   * Who saved it: a principal id or "guest". Several accounts share one phone, and the reader
-   * sends a restored position on to the server, so nobody may open at another user's place.
-   * Records saved before owners were kept have none and stay readable by everyone.
-   */
-  ownerId?: string;
-}
+const GUEST_PROGRESS_OWNER = 'guest';
 
 export type LocalReaderProgressInput = Omit<LocalReaderProgress, 'updatedAt' | 'ownerId'> & {
   updatedAt?: string;
@@ -26,7 +13,7 @@ export type LocalReaderProgressInput = Omit<LocalReaderProgress, 'updatedAt' | '
 
 type ProgressMap = Record<string, unknown>;
 
-export function readerProgressOwner(session: AuthSession | null | undefined): string {
+function readerProgressOwner(session: AuthSession | null | undefined): string {
   const id = session?.principal?.id;
   return typeof id === 'string' && id !== '' ? id : GUEST_PROGRESS_OWNER;
 }

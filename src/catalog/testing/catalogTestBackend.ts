@@ -3,6 +3,7 @@ import { createHarness, mintSession } from '@/api/pipeline/testing/executorHarne
 import { mergeRequestOptions, setHttpClient } from '@/api/runtime';
 import type { AuthSession } from '@/session/authTypes';
 import { setItem } from '@/platform/keyValueStore/keyValueStore';
+import { TEEN_MODE_STORAGE_KEY } from '@/state/storageSchema';
 import { devPost, startTestDevServer } from '@/testing/devServer';
 
 export interface SentRequest {
@@ -58,7 +59,7 @@ export async function startCatalogTestBackend(): Promise<CatalogTestBackend> {
 }
 
 export function enableTeenModeForTest(): Promise<void> {
-  return setItem('vozev_evov.teen_mode', JSON.stringify({ enabled: true }));
+  return setItem(TEEN_MODE_STORAGE_KEY, JSON.stringify({ enabled: true }));
 }
 
 /** Makes one route of the local backend answer differently (see /__dev/catalog/behaviour). */

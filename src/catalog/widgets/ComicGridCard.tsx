@@ -1,7 +1,6 @@
 import { memo, useRef } from 'react';
 import {
   StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
   type DimensionValue,
@@ -12,8 +11,8 @@ import {
 
 import type { ComicImageSource, ComicSummary } from '@/catalog/model/contentRecords';
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
 import { RetryableRemoteImage } from '@/ui/RetryableRemoteImage';
 import { ComicTagRow } from './ComicTagRow';
 import { pickTagLabels } from './comicTagRow';
@@ -72,10 +71,9 @@ function ComicGridCardView({
   };
 
   return (
-    <AppPressable
+    <AppButton
+      label={`阅读《${comic.title}》`}
       accessible
-      accessibilityRole="button"
-      accessibilityLabel={`阅读《${comic.title}》`}
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       onPressIn={onPressIn}
@@ -97,15 +95,15 @@ function ComicGridCardView({
         </View>
       </View>
       <View style={styles.textBlock}>
-        <Text {...noFontScaling} numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           {comic.title}
-        </Text>
+        </AppText>
         <ComicTagRow labels={pickTagLabels(comic.tags)} />
-        <Text {...noFontScaling} numberOfLines={1} ellipsizeMode="tail" style={styles.description}>
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.description}>
           {comic.description}
-        </Text>
+        </AppText>
       </View>
-    </AppPressable>
+    </AppButton>
   );
 }
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { comicSystemTextStyle } from '@/theme/tokens';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 import { countFittingChips, isMeaningfulChange, TAG_CHIP_GAP } from './comicTagRow';
 
 interface ChipWidths {
@@ -19,9 +19,9 @@ function TagChip({
 }) {
   return (
     <View style={styles.chip} onLayout={onLayout}>
-      <Text {...noFontScaling} numberOfLines={1} style={styles.chipText}>
+      <AppText numberOfLines={1} style={styles.chipText}>
         {label}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,13 +1,19 @@
 import { getItem, setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
 import { createKeyValueDouble } from '@/platform/keyValueStore/keyValueStoreDouble';
+import {
+  COLD_START_LOGIN_ENDED_KEY,
+  LEGACY_AUTH_SESSION_STORAGE_KEY,
+  PRIVACY_STATE_KEY,
+  TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY,
+} from '@/state/storageSchema';
 import { clearDebugAppData } from './clearDebugAppData';
 
 describe('clearDebugAppData', () => {
   it('removes every stored key, whatever its prefix, and the teen-mode prompt flag', async () => {
     const store = createKeyValueDouble({
-      'vozev_evov.auth_session': '{"deviceId":"d1"}',
-      'vozev_evov.cold_start_login_ended': '1',
-      'vozev_evov.teen_mode_entry_prompt_dismissed': '1',
+      [LEGACY_AUTH_SESSION_STORAGE_KEY]: '{"deviceId":"d1"}',
+      [COLD_START_LOGIN_ENDED_KEY]: '1',
+      [TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY]: '1',
       'other.key': 'x',
     });
     setKeyValueBackend(store);
@@ -15,12 +21,12 @@ describe('clearDebugAppData', () => {
     await clearDebugAppData();
 
     expect(store.data.size).toBe(0);
-    expect(await getItem('vozev_evov.teen_mode_entry_prompt_dismissed')).toBeNull();
+    expect(await getItem(TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY)).toBeNull();
     expect(store.writes.map((write) => write.op)).toEqual(['clear', 'remove']);
   });
 
   it('fails when the store cannot be cleared and goes no further', async () => {
-    const store = createKeyValueDouble({ 'vozev_evov.privacy_state': '{}' });
+    const store = createKeyValueDouble({ [PRIVACY_STATE_KEY]: '{}' });
     store.setMode('reject');
     setKeyValueBackend(store);
     await expect(clearDebugAppData()).rejects.toThrow('storage failed');

@@ -3,20 +3,18 @@ import { getNativeModule } from '@/platform/nativeModules';
 import {
   APP_LIFECYCLE_MODULE_NAME,
   APP_LIFECYCLE_STATE_EVENT,
+  type AppLifecycleModuleAccess,
   type ComicAppLifecycleModule,
-  type LifecycleEventListener,
-  type LifecycleEventSubscription,
 } from './types';
 
-export function getComicAppLifecycleModule(): ComicAppLifecycleModule | null {
-  return getNativeModule<ComicAppLifecycleModule>(APP_LIFECYCLE_MODULE_NAME);
-}
+const nativeModule = () => getNativeModule<ComicAppLifecycleModule>(APP_LIFECYCLE_MODULE_NAME);
 
-/** Null when the module is not registered: then no event can ever arrive. */
-export function addComicAppLifecycleListener(
-  listener: LifecycleEventListener,
-): LifecycleEventSubscription | null {
-  const mod = getComicAppLifecycleModule();
-  if (!mod) return null;
-  return addNativeModuleEventListener(mod, APP_LIFECYCLE_STATE_EVENT, listener);
-}
+// Checked against the contract, so the browser's stand-in cannot drift from it.
+export const { getComicAppLifecycleModule, addComicAppLifecycleListener } = {
+  getComicAppLifecycleModule: nativeModule,
+  addComicAppLifecycleListener(listener) {
+    const mod = nativeModule();
+    if (!mod) return null;
+    return addNativeModuleEventListener(mod, APP_LIFECYCLE_STATE_EVENT, listener);
+  },
+} satisfies AppLifecycleModuleAccess;

@@ -1,9 +1,8 @@
 import { getNativeModule } from '@/platform/nativeModules';
 import {
   APP_LIFECYCLE_MODULE_NAME,
+  type AppLifecycleModuleAccess,
   type ComicAppLifecycleModule,
-  type LifecycleEventListener,
-  type LifecycleEventSubscription,
 } from './types';
 
 // In the browser the page itself plays the phone: its visibility is the foreground state
@@ -30,16 +29,14 @@ function pageStandIn(): ComicAppLifecycleModule | null {
   };
 }
 
-export function getComicAppLifecycleModule(): ComicAppLifecycleModule | null {
-  return getNativeModule<ComicAppLifecycleModule>(APP_LIFECYCLE_MODULE_NAME) ?? pageStandIn();
-}
-
-export function addComicAppLifecycleListener(
-  listener: LifecycleEventListener,
-): LifecycleEventSubscription | null {
-  const doc = page();
-  if (!doc) return null;
-  const onChange = () => listener({ state: pageState(doc) });
-  doc.addEventListener('visibilitychange', onChange);
-  return { remove: () => doc.removeEventListener('visibilitychange', onChange) };
-}
+export const { getComicAppLifecycleModule, addComicAppLifecycleListener } = {
+  getComicAppLifecycleModule: () =>
+    getNativeModule<ComicAppLifecycleModule>(APP_LIFECYCLE_MODULE_NAME) ?? pageStandIn(),
+  addComicAppLifecycleListener(listener) {
+    const doc = page();
+    if (!doc) return null;
+    const onChange = () => listener({ state: pageState(doc) });
+    doc.addEventListener('visibilitychange', onChange);
+    return { remove: () => doc.removeEventListener('visibilitychange', onChange) };
+  },
+} satisfies AppLifecycleModuleAccess;

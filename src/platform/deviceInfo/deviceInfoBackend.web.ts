@@ -19,10 +19,10 @@ function webAndroidId(): string | null {
   }
 }
 
-export const platformDeviceInfo: DeviceInfoBackend = {
+export const platformDeviceInfo = {
   getAndroidId: webAndroidId,
   brand: 'web',
   manufacturer: 'web',
   model: 'Web Preview',
   device: 'web',
-};
+} satisfies DeviceInfoBackend;

@@ -36,7 +36,7 @@ const code = (value: unknown): number | string | undefined =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
 /** The native answer of the authorisation page (and of init) as the app reads it. */
-export function mapOneTapLoginResult(raw: unknown): OneTapLoginResult {
+function mapOneTapLoginResult(raw: unknown): OneTapLoginResult {
   const record = asRecord(raw);
   const rawToken = record.token;
   const tokenText = typeof rawToken === 'string' ? rawToken : text(asRecord(rawToken).token);
@@ -51,7 +51,7 @@ export function mapOneTapLoginResult(raw: unknown): OneTapLoginResult {
   };
 }
 
-export function mapOneTapPreLoginResult(raw: unknown): OneTapPreLoginResult {
+function mapOneTapPreLoginResult(raw: unknown): OneTapPreLoginResult {
   const record = asRecord(raw);
   return {
     valid: record.valid === true,

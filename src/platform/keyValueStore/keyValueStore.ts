@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueBackend, Normalise } from './types';
 
-export const STORAGE_PREFIX = 'vozev_evov.';
 const FLAG_VALUE = '1';
 
 let backend: KeyValueBackend = AsyncStorage as unknown as KeyValueBackend;

@@ -9,7 +9,7 @@ const storage = (): Storage | null => {
   }
 };
 
-export const platformSecureBackend: SecureStoreBackend = {
+export const platformSecureBackend = {
   async getItemAsync(key) {
     return storage()?.getItem(key) ?? null;
   },
@@ -19,4 +19,4 @@ export const platformSecureBackend: SecureStoreBackend = {
   async deleteItemAsync(key) {
     storage()?.removeItem(key);
   },
-};
+} satisfies SecureStoreBackend;

@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import WebView from 'react-native-webview';
 
-import type { InAppWebViewHandle, InAppWebViewProps } from './types';
+import type { InAppWebViewComponent, InAppWebViewHandle, InAppWebViewProps } from './types';
 
 /**
  * The phone's web view as the app uses it: https only, never mixed content, no extra
@@ -36,4 +36,4 @@ export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(fu
       }
     />
   );
-});
+}) satisfies InAppWebViewComponent;

@@ -2,7 +2,7 @@ import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } fro
 import { View } from 'react-native';
 
 import { createFrameMessageListener } from './frameMessages';
-import type { InAppWebViewHandle, InAppWebViewProps } from './types';
+import type { InAppWebViewComponent, InAppWebViewHandle, InAppWebViewProps } from './types';
 
 /**
  * Browser stand-in: a sandboxed frame (scripts run in an opaque origin and may not move the
@@ -44,4 +44,4 @@ export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(fu
       })}
     </View>
   );
-});
+}) satisfies InAppWebViewComponent;

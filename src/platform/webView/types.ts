@@ -1,3 +1,4 @@
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface InAppWebViewNavigationRequest {
@@ -27,3 +28,8 @@ export interface InAppWebViewHandle {
   /** Runs a script in the currently loaded page. */
   injectJavaScript(script: string): void;
 }
+
+/** The phone's web view and the browser's stand-in both have this shape. */
+export type InAppWebViewComponent = ForwardRefExoticComponent<
+  InAppWebViewProps & RefAttributes<InAppWebViewHandle>
+>;

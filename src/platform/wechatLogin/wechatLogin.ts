@@ -4,10 +4,10 @@ import type { WechatAuthAnswer, WechatLoginNativeModule } from './types';
 
 export const WECHAT_LOGIN_MODULE_NAME = 'ComicWechatLogin';
 export const WECHAT_LOGIN_NOT_REGISTERED = '微信登录原生模块未注册，请重新编译 development build';
-export const WECHAT_LOGIN_SCOPE = 'snsapi_userinfo';
+const WECHAT_LOGIN_SCOPE = 'snsapi_userinfo';
 
 export const WECHAT_NOT_INSTALLED = 'wechat_not_installed';
-export const WECHAT_STATE_MISMATCH = 'wechat_state_mismatch';
+const WECHAT_STATE_MISMATCH = 'wechat_state_mismatch';
 export const WECHAT_CANCELLED = 'wechat_cancelled';
 export const WECHAT_AUTH_DENIED = 'wechat_auth_denied';
 
@@ -21,7 +21,7 @@ function requireModule(): WechatLoginNativeModule {
  * The OAuth state binds the answer to this request, so it must not be guessable:
  * it carries a UUID from the system's secure random source.
  */
-export function createWechatAuthState(): string {
+function createWechatAuthState(): string {
   return `comictuvo${Date.now()}${randomUUID().replace(/-/g, '')}`;
 }
 

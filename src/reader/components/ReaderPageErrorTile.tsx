@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppTouchable } from '@/ui/AppTouchable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
 import { RefreshIcon, WifiOffIcon } from './ReaderPageIcons';
 import {
   READER_PAGE_ERROR_DESCRIPTION,
@@ -23,18 +23,12 @@ export function ReaderPageErrorTile({
   return (
     <View style={[styles.tile, { width, height }]}>
       <WifiOffIcon color={comicColors.subtle} />
-      <Text {...noFontScaling} style={styles.title}>
-        {READER_PAGE_ERROR_TITLE}
-      </Text>
-      <Text {...noFontScaling} style={styles.description}>
-        {READER_PAGE_ERROR_DESCRIPTION}
-      </Text>
-      <AppTouchable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+      <AppText style={styles.title}>{READER_PAGE_ERROR_TITLE}</AppText>
+      <AppText style={styles.description}>{READER_PAGE_ERROR_DESCRIPTION}</AppText>
+      <AppButton label={READER_PAGE_RETRY_LABEL} onPress={onRetry} style={styles.retry}>
         <RefreshIcon color="#ffffff" />
-        <Text {...noFontScaling} style={styles.retryLabel}>
-          {READER_PAGE_RETRY_LABEL}
-        </Text>
-      </AppTouchable>
+        <AppText style={styles.retryLabel}>{READER_PAGE_RETRY_LABEL}</AppText>
+      </AppButton>
     </View>
   );
 }

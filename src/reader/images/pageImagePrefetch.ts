@@ -1,4 +1,5 @@
 import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
+import { errorMessageOf } from '@/errors/errorMessage';
 import { prefetchImage } from '@/platform/image/imageLoader';
 import type { ReaderLayoutPage } from '../layout/readerLayoutTypes';
 import { READER_IMAGE_PREFETCH_TIMEOUT_MS } from '../readerConstants';
@@ -14,8 +15,8 @@ export type PageImagePrefetchResult = 'skipped' | 'cached' | 'reused' | 'started
 const prefetchedUris = new Set<string>();
 const inFlight = new Map<string, Promise<void>>();
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : String(error);
+// An Error without a message is logged by its name.
+const messageOf = (error: unknown): string => errorMessageOf(error) || String(error);
 
 const logFailure = (scene: string, uri: string, error: string) =>
   logImageLoadFailure({ scene, uri, error });

@@ -10,11 +10,11 @@ import {
 } from '@/tracking/dispatcher/trackingDispatcher';
 import {
   applyShareTrackingCommonParamsFromRecord,
-  buildShareLaunchParamsFromRecord,
   flushPendingShareAppLaunch,
   resetShareAttributionForTesting,
   trackShareAppLaunch,
 } from './shareAttribution';
+import { buildShareLaunchParamsFromRecord } from './shareLaunchParams';
 import { trackSharePanelClick, trackSharePanelShow } from './sharePanelTracking';
 
 beforeEach(() => {

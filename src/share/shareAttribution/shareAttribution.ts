@@ -11,19 +11,6 @@ import {
   type ShareLaunchType,
 } from './shareLaunchParams';
 
-export { expandSolarShareAttributionRecord } from '@/tracking/solarEngine/shareAttribution';
-export {
-  buildShareLaunchParamsFromRecord,
-  normalizeShareChannel,
-  normalizeShareType,
-} from './shareLaunchParams';
-export type {
-  ShareChannel,
-  ShareLaunchParams,
-  ShareLaunchType,
-  ShareType,
-} from './shareLaunchParams';
-
 /** Launch params as callers hand them over: the fields of `ShareLaunchParams`, any of them loose. */
 export type ShareLaunchParamsInput = { [K in keyof ShareLaunchParams]?: unknown };
 

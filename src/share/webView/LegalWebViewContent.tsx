@@ -1,17 +1,17 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isAllowedWebviewUrl } from '@/legal/legalPages';
 import { UserComicsListNavBar } from '@/catalog/listKit/UserComicsListNavBar';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppText } from '@/ui/AppText';
 import { openURL } from '@/platform/urlOpener/urlOpener';
 import { InAppWebView } from '@/platform/webView/InAppWebView';
 import type { InAppWebViewNavigationRequest } from '@/platform/webView/types';
 import { decideWebViewNavigation } from './webViewNavigationPolicy';
 
-export const WEB_VIEW_BLOCKED_TITLE = '无法打开页面';
-export const WEB_VIEW_BLOCKED_TEXT = '当前链接不在 App 允许访问的域名范围内。';
+const WEB_VIEW_BLOCKED_TITLE = '无法打开页面';
+const WEB_VIEW_BLOCKED_TEXT = '当前链接不在 App 允许访问的域名范围内。';
 
 export interface LegalWebViewContentProps {
   title: string;
@@ -44,12 +44,8 @@ export function LegalWebViewContent({ title, url, onBack }: LegalWebViewContentP
         />
       ) : (
         <View style={styles.notice}>
-          <Text {...noFontScaling} style={styles.noticeTitle}>
-            {WEB_VIEW_BLOCKED_TITLE}
-          </Text>
-          <Text {...noFontScaling} style={styles.noticeText}>
-            {WEB_VIEW_BLOCKED_TEXT}
-          </Text>
+          <AppText style={styles.noticeTitle}>{WEB_VIEW_BLOCKED_TITLE}</AppText>
+          <AppText style={styles.noticeText}>{WEB_VIEW_BLOCKED_TEXT}</AppText>
         </View>
       )}
     </View>

@@ -1,5 +1,5 @@
 import { idSuffix } from '@/tracking/commonParams/idSuffix';
-import { errorText } from '@/tracking/errorText';
+import { errorMessageOf } from '@/errors/errorMessage';
 import { isVolcengineAppLogConfigured } from './appLogConfig';
 import { logVolcengineAppLog } from './appLogLog';
 import { chooseAppLogNative, hasAppLogMethod } from './appLogNative';
@@ -20,7 +20,7 @@ export async function fetchVolcengineAppLogDeviceId(): Promise<string | undefine
     logVolcengineAppLog('fetch_device_id_resolved', { deviceId: idSuffix(deviceId) });
     return deviceId;
   } catch (error) {
-    logVolcengineAppLog('fetch_device_id_failed', { message: errorText(error) });
+    logVolcengineAppLog('fetch_device_id_failed', { message: errorMessageOf(error) });
     return undefined;
   }
 }

@@ -1,6 +1,6 @@
 import { observeNativeResult } from '@/platform/appLog/appLogModule';
 import { idSuffix } from '@/tracking/commonParams/idSuffix';
-import { errorText } from '@/tracking/errorText';
+import { errorMessageOf } from '@/errors/errorMessage';
 import { fetchSolarEngineDistinctId } from '@/tracking/solarEngine/solarEngineDistinctId';
 import { isVolcengineAppLogConfigured } from './appLogConfig';
 import { logVolcengineAppLog } from './appLogLog';
@@ -30,7 +30,7 @@ export function setAppLogDistinctIdHeader(distinctId: string | undefined): void 
           forget();
           logVolcengineAppLog('set_solar_distinct_id_header_failed', {
             ...details,
-            message: errorText(error),
+            message: errorMessageOf(error),
           });
         },
       );
@@ -38,7 +38,7 @@ export function setAppLogDistinctIdHeader(distinctId: string | undefined): void 
       forget();
       logVolcengineAppLog('set_solar_distinct_id_header_failed', {
         ...details,
-        message: errorText(error),
+        message: errorMessageOf(error),
       });
     }
   } catch {

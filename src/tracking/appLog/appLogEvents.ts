@@ -1,5 +1,5 @@
 import type { AppLogFlatMap } from '@/platform/appLog/types';
-import { errorText } from '@/tracking/errorText';
+import { errorMessageOf } from '@/errors/errorMessage';
 import { flattenTrackingParams } from '@/tracking/flatTrackingParams';
 import { fetchSolarEngineDistinctId } from '@/tracking/solarEngine/solarEngineDistinctId';
 import type { TrackingParams } from '@/tracking/trackingContext';
@@ -36,7 +36,7 @@ function sendEvent(name: string, params: TrackingParams): void {
       watchAppLogNativeResult(flushResult, 'flush', { name });
     }
   } catch (error) {
-    logVolcengineAppLog('track_custom_event_failed', { name, message: errorText(error) });
+    logVolcengineAppLog('track_custom_event_failed', { name, message: errorMessageOf(error) });
   }
 }
 

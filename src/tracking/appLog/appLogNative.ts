@@ -1,6 +1,6 @@
 import { chooseAppLogModule, observeNativeResult } from '@/platform/appLog/appLogModule';
 import type { AppLogMethod, ChosenAppLogModule } from '@/platform/appLog/types';
-import { errorText } from '@/tracking/errorText';
+import { errorMessageOf } from '@/errors/errorMessage';
 import { logVolcengineAppLog } from './appLogLog';
 import { appLogState } from './appLogState';
 import { publishAppLogStatus } from './appLogStatus';
@@ -29,7 +29,7 @@ export function watchAppLogNativeResult(
     value,
     () => logVolcengineAppLog(`${step}_native_resolved`, details),
     (error) => {
-      logVolcengineAppLog(`${step}_native_failed`, { ...details, message: errorText(error) });
+      logVolcengineAppLog(`${step}_native_failed`, { ...details, message: errorMessageOf(error) });
       onFailed?.();
     },
   );

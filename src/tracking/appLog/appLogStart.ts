@@ -1,4 +1,4 @@
-import { errorText } from '@/tracking/errorText';
+import { errorMessageOf } from '@/errors/errorMessage';
 import {
   getVolcengineAppLogAppId,
   getVolcengineAppLogChannel,
@@ -58,7 +58,7 @@ export function initializeVolcengineAppLog(): boolean {
     void fetchVolcengineAppLogDeviceId();
     return true;
   } catch (error) {
-    state.initError = errorText(error);
+    state.initError = errorMessageOf(error);
     warnVolcengineAppLogInitializeFailed(state.initError);
     publishAppLogStatus();
     return false;

@@ -2,7 +2,7 @@ import { observeNativeResult } from '@/platform/appLog/appLogModule';
 import type { ChosenAppLogModule } from '@/platform/appLog/types';
 import { idSuffix } from '@/tracking/commonParams/idSuffix';
 import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
-import { errorText } from '@/tracking/errorText';
+import { errorMessageOf } from '@/errors/errorMessage';
 import { logVolcengineAppLog } from './appLogLog';
 import { chooseAppLogNative, hasAppLogMethod, watchAppLogNativeResult } from './appLogNative';
 import { appLogState as state } from './appLogState';
@@ -30,10 +30,10 @@ function applyIdentity(
       header,
       () => {},
       (error) =>
-        logVolcengineAppLog('set_user_header_native_failed', { message: errorText(error) }),
+        logVolcengineAppLog('set_user_header_native_failed', { message: errorMessageOf(error) }),
     );
   } catch (error) {
-    logVolcengineAppLog('set_user_header_native_failed', { message: errorText(error) });
+    logVolcengineAppLog('set_user_header_native_failed', { message: errorMessageOf(error) });
   }
   return result;
 }
@@ -51,7 +51,7 @@ export function applyPendingAppLogUser(): void {
   try {
     result = applyIdentity(chosen, userId, userIntId ?? null);
   } catch (error) {
-    logVolcengineAppLog('set_user_failed', { ...details, message: errorText(error) });
+    logVolcengineAppLog('set_user_failed', { ...details, message: errorMessageOf(error) });
     return;
   }
   state.pendingUserId = undefined;
@@ -97,7 +97,7 @@ export function clearVolcengineAppLogUser(): void {
       logVolcengineAppLog('clear_user_native_submitted');
       watchAppLogNativeResult(result, 'clear_user', {});
     } catch (error) {
-      logVolcengineAppLog('clear_user_failed', { message: errorText(error) });
+      logVolcengineAppLog('clear_user_failed', { message: errorMessageOf(error) });
     }
   } catch {
     // swallowed: tracking never fails its caller

@@ -5,6 +5,7 @@ import type {
   JuliangNativeStartResult,
   JuliangStartOptions,
 } from '@/platform/juliang/types';
+import { errorMessageOf } from '@/errors/errorMessage';
 
 export type JuliangStartReason = 'privacy_not_agreed' | 'module_missing' | 'native_error' | string;
 
@@ -64,15 +65,6 @@ function update(change: Partial<OwnFields>): void {
   status.set(snapshot());
 }
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return String(error);
-  } catch {
-    return 'unknown error';
-  }
-}
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -86,7 +78,7 @@ function onAnswer(answer: unknown): boolean {
 
 function onFailure(error: unknown): boolean {
   inflight = null;
-  update({ startError: messageOf(error), lastReason: 'native_error' });
+  update({ startError: errorMessageOf(error), lastReason: 'native_error' });
   return false;
 }
 

@@ -1,10 +1,9 @@
 import { getItem, setItem } from '@/platform/keyValueStore/keyValueStore';
+
 import { buildPromotionLandingParamsFromAttribution } from './promotionLandingParams';
-import {
-  SOLAR_LANDING_CONSUMED_KEY,
-  isSolarLandingConsumed,
-  markSolarLandingConsumed,
-} from './solarLandingConsumed';
+
+import { isSolarLandingConsumed, markSolarLandingConsumed } from './solarLandingConsumed';
+import { SOLAR_LANDING_CONSUMED_KEY } from '@/state/storageSchema';
 
 describe('promotion landing parameters', () => {
   it.each([

@@ -4,18 +4,13 @@ import {
   removeItem,
   updateRecord,
 } from '@/platform/keyValueStore/keyValueStore';
+import {
+  SOLAR_LANDING_CONSUMED_KEY,
+  type SolarLandingConsumedRecord,
+  type SolarLandingConsumedState,
+} from '@/state/storageSchema';
 
-export const SOLAR_LANDING_CONSUMED_KEY = 'vozev_evov.solar_landing_consumed';
 const MAX_RECORDS = 64;
-
-export interface SolarLandingConsumedRecord {
-  landingKey: string;
-  consumedAt: number;
-}
-
-export interface SolarLandingConsumedState {
-  records: SolarLandingConsumedRecord[];
-}
 
 /** Damaged state reads as empty; entries from older builds may carry only a bookId. */
 export function normalizeSolarLandingConsumedState(raw: unknown): SolarLandingConsumedState {

@@ -10,6 +10,7 @@ import {
   isArmsRumConfigured,
 } from './armsRumConfig';
 import { redactRumReportBundle } from './redactRumUrl';
+import { errorMessageOf } from '@/errors/errorMessage';
 
 export interface ArmsRumStatus {
   configured: boolean;
@@ -46,15 +47,6 @@ function snapshot(): ArmsRumStatus {
 const status = createStore<ArmsRumStatus>(snapshot(), { emitOnSubscribe: true });
 const notify = () => status.set(snapshot());
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return String(error);
-  } catch {
-    return 'unknown error';
-  }
-}
-
 export function initializeArmsRum(): boolean {
   try {
     if (initialized) return true;
@@ -78,7 +70,7 @@ export function initializeArmsRum(): boolean {
       notify();
       return true;
     } catch (error) {
-      initError = errorText(error);
+      initError = errorMessageOf(error);
       if (DEBUG_TOOLS_ENABLED) console.warn('[ArmsRum] initialize_failed', initError);
       notify();
       return false;

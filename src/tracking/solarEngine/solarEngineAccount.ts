@@ -1,6 +1,6 @@
 import { requireSolarEngineSdk } from '@/platform/solarEngine/solarEngineSdk';
 import { idSuffix } from '@/tracking/commonParams/idSuffix';
-import { errorText } from '@/tracking/errorText';
+import { errorMessageOf } from '@/errors/errorMessage';
 import { logSolarEngine } from './solarEngineLog';
 import { solarEngineState as state } from './solarEngineState';
 import { publishSolarEngineStatus } from './solarEngineStatus';
@@ -12,7 +12,10 @@ export function applyPendingSolarEngineAccount(): void {
   try {
     requireSolarEngineSdk().login(accountId);
   } catch (error) {
-    logSolarEngine('login_failed', { account: idSuffix(accountId), message: errorText(error) });
+    logSolarEngine('login_failed', {
+      account: idSuffix(accountId),
+      message: errorMessageOf(error),
+    });
     return;
   }
   state.pendingAccount = undefined;
@@ -41,7 +44,7 @@ export function clearSolarEngineAccount(): void {
       requireSolarEngineSdk().logout();
       logSolarEngine('logout');
     } catch (error) {
-      logSolarEngine('logout_failed', { message: errorText(error) });
+      logSolarEngine('logout_failed', { message: errorMessageOf(error) });
     }
   } catch {
     // swallowed: tracking never fails its caller

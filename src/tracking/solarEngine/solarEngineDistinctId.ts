@@ -1,5 +1,5 @@
 import { requireSolarEngineSdk } from '@/platform/solarEngine/solarEngineSdk';
-import { errorText } from '@/tracking/errorText';
+import { errorMessageOf } from '@/errors/errorMessage';
 import { isSolarEngineConfigured } from './solarEngineConfig';
 import { logSolarEngine } from './solarEngineLog';
 import { initializeSolarEngine } from './solarEngineStart';
@@ -22,7 +22,7 @@ export function fetchSolarEngineDistinctId(): string | undefined {
     const trimmed = id.trim();
     return trimmed === '' ? undefined : trimmed;
   } catch (error) {
-    logSolarEngine('fetch_distinct_id_failed', { message: errorText(error) });
+    logSolarEngine('fetch_distinct_id_failed', { message: errorMessageOf(error) });
     return undefined;
   }
 }

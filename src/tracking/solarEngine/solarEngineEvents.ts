@@ -1,5 +1,5 @@
 import { requireSolarEngineSdk } from '@/platform/solarEngine/solarEngineSdk';
-import { errorText } from '@/tracking/errorText';
+import { errorMessageOf } from '@/errors/errorMessage';
 import { flattenTrackingParams } from '@/tracking/flatTrackingParams';
 import type { TrackingParams } from '@/tracking/trackingContext';
 import { isSolarEngineConfigured } from './solarEngineConfig';
@@ -11,7 +11,7 @@ function sendEvent(name: string, params: TrackingParams): void {
     requireSolarEngineSdk().trackCustomEvent(name, flattenTrackingParams(params));
     logSolarEngine('track_custom_event', { name });
   } catch (error) {
-    logSolarEngine('track_custom_event_failed', { name, message: errorText(error) });
+    logSolarEngine('track_custom_event_failed', { name, message: errorMessageOf(error) });
   }
 }
 

@@ -1,6 +1,6 @@
 import { requireSolarEngineSdk } from '@/platform/solarEngine/solarEngineSdk';
 import type { SolarEngineInitResult } from '@/platform/solarEngine/types';
-import { errorText } from '@/tracking/errorText';
+import { errorMessageOf } from '@/errors/errorMessage';
 import { applyPendingSolarEngineAccount } from './solarEngineAccount';
 import { handleSolarEngineAttribution } from './solarEngineAttribution';
 import {
@@ -23,7 +23,7 @@ export function preInitSolarEngine(): boolean {
   try {
     requireSolarEngineSdk().preInit(appKey);
   } catch (error) {
-    logSolarEngine('preInit_failed', { message: errorText(error) });
+    logSolarEngine('preInit_failed', { message: errorMessageOf(error) });
     return false;
   }
   state.preInitStarted = true;
@@ -88,7 +88,7 @@ function startInitialization(appKey: string): Promise<boolean> {
   try {
     requireSolarEngineSdk().setChannel(getSolarEngineChannelId());
   } catch (error) {
-    logSolarEngine('set_channel_failed', { message: errorText(error) });
+    logSolarEngine('set_channel_failed', { message: errorMessageOf(error) });
   }
   state.initStartedAt = Date.now();
   const debug = isSolarEngineDebugEnabled();
@@ -103,7 +103,7 @@ function startInitialization(appKey: string): Promise<boolean> {
       onCompletion,
     );
   } catch (error) {
-    logSolarEngine('initialize_failed', { message: errorText(error) });
+    logSolarEngine('initialize_failed', { message: errorMessageOf(error) });
     finish(false);
     return attempt;
   }

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
 
 /**
  * Placeholder for a screen whose own feature has not landed yet: it shows the screen's title and,
@@ -14,18 +14,12 @@ export function PlaceholderScreen({ title, onBack }: { title: string; onBack?: (
   return (
     <View style={[styles.container, { paddingTop: insets.top + 12 }]}>
       {onBack ? (
-        <AppPressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack}>
-          <Text {...noFontScaling} style={styles.back}>
-            ‹ 返回
-          </Text>
-        </AppPressable>
+        <AppButton label="返回" onPress={onBack}>
+          <AppText style={styles.back}>‹ 返回</AppText>
+        </AppButton>
       ) : null}
-      <Text {...noFontScaling} style={styles.title}>
-        {title}
-      </Text>
-      <Text {...noFontScaling} style={styles.note}>
-        即将上线
-      </Text>
+      <AppText style={styles.title}>{title}</AppText>
+      <AppText style={styles.note}>即将上线</AppText>
     </View>
   );
 }

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { AppPressable } from '@/ui/AppPressable';
-import { noFontScaling } from '@/ui/fontScaling';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>;
@@ -17,16 +17,13 @@ export function PlaceholderSettingsScreen({ navigation }: Props) {
     <View style={styles.container}>
       <PlaceholderScreen title="设置" onBack={() => navigation.goBack()} />
       {session ? (
-        <AppPressable
-          accessibilityRole="button"
-          accessibilityLabel="注销账号"
+        <AppButton
+          label="注销账号"
           style={styles.link}
           onPress={() => navigation.navigate('AccountDeletionConfirm')}
         >
-          <Text {...noFontScaling} style={styles.linkText}>
-            注销账号
-          </Text>
-        </AppPressable>
+          <AppText style={styles.linkText}>注销账号</AppText>
+        </AppButton>
       ) : null}
     </View>
   );

@@ -1,6 +1,6 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
 import type { DevServer } from '../../../../devserver/core/server';
+import { installAppStateDouble, type AppStateDouble } from '@/platform/appState/appStateDouble';
+import type { AppStateName } from '@/platform/appState/types';
 
 /** Wraps every function of a module in a jest.fn that still runs the real one. */
 export function spyOnAll<T extends Record<string, unknown>>(actual: T): T {
@@ -12,23 +12,16 @@ export function spyOnAll<T extends Record<string, unknown>>(actual: T): T {
   return wrapped as T;
 }
 
-type MockedAppState = { currentState: AppStateStatus; addEventListener: jest.Mock };
+let appState: AppStateDouble | null = null;
 
-/** Toasts wait for the foreground; the Jest stand-in of AppState has no state of its own. */
-export function setForegroundAppState(state: AppStateStatus = 'active'): void {
-  (AppState as unknown as MockedAppState).currentState = state;
+/** Toasts wait for the foreground: each test starts with a system stand-in in this state. */
+export function setForegroundAppState(state: AppStateName = 'active'): void {
+  appState = installAppStateDouble(state);
 }
 
-/** Plays an app-state change to every listener registered since the last mock reset. */
-export function emitAppStateChange(next: AppStateStatus): void {
-  setForegroundAppState(next);
-  const { addEventListener } = AppState as unknown as MockedAppState;
-  for (const [type, handler] of addEventListener.mock.calls as [
-    string,
-    (s: AppStateStatus) => void,
-  ][]) {
-    if (type === 'change') handler(next);
-  }
+/** Plays an app-state change to every listener, as the system would. */
+export function emitAppStateChange(next: AppStateName): void {
+  appState?.emit(next);
 }
 
 export async function devGet<T>(server: DevServer, path: string): Promise<T> {

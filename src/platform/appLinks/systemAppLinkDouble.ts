@@ -1,4 +1,5 @@
-import { setSystemAppLinkBackend, type SystemAppLinkBackend } from '@/deeplink/systemAppLinks';
+import { setSystemAppLinkBackend } from './systemAppLinks';
+import type { SystemAppLinkBackend } from './types';
 
 export interface SystemAppLinkDouble {
   /** Delivers an app-link event as the system would. */
