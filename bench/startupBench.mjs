@@ -160,7 +160,7 @@ export async function runStartupBench() {
       throw new Error(`the exported bundle does not talk to the bench backend at ${apiUrl}`);
     }
     const webPort = await freeLoopbackPort();
-    const devserver = await startDevserverProcess(port, webPort);
+    const { child: devserver } = await startDevserverProcess(port, webPort);
     try {
       await measure({ executablePath, outDir, webPort, apiUrl, gzipped: gzippedBytes(files) });
     } finally {

@@ -4,6 +4,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:3991';
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:3990';
+// The backend address built into the web app; each test file's own backend stands in for it.
+const BUILD_API_URL = process.env.E2E_BUILD_API_URL ?? API_URL;
 const SHOTS = 'artifacts/e2e';
 
 export async function launchBrowser(): Promise<Browser> {
@@ -31,8 +33,12 @@ export async function openPhone(browser: Browser): Promise<Page> {
     locale: 'zh-CN',
   });
   await context.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname;
-    return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort();
+    const url = route.request().url();
+    const host = new URL(url).hostname;
+    if (host !== '127.0.0.1' && host !== 'localhost') return route.abort();
+    if (BUILD_API_URL !== API_URL && url.startsWith(`${BUILD_API_URL}/`))
+      return route.continue({ url: API_URL + url.slice(BUILD_API_URL.length) });
+    return route.continue();
   });
   return context.newPage();
 }

@@ -2,6 +2,7 @@
 // Browser tests: export the web build against a loopback backend, serve both, run e2e/*.test.ts.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 import { ensureChromium } from './ensure-chromium.mjs';
 import { runExpo } from './expo.mjs';
@@ -30,7 +31,10 @@ export async function exportWeb(dir = outDir, extraEnv = {}) {
   if (code !== 0) throw new Error(`expo export failed (${code})`);
 }
 
-/** The backend on `port`, sharing its answers across origins only with pages on `previewPort`. */
+/**
+ * The backend on `port` (0: any free one), sharing its answers across origins only with pages on
+ * `previewPort`. Resolves with the process and the address it listens on.
+ */
 export function startDevserverProcess(port, previewPort) {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -48,10 +52,42 @@ export function startDevserverProcess(port, previewPort) {
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     child.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('listening on')) resolve(child);
+      const listening = /listening on (\S+)/.exec(String(chunk));
+      if (listening) resolve({ child, url: listening[1] });
     });
     child.on('exit', (code) => reject(new Error(`devserver exited (${code})`)));
   });
+}
+
+// Each file gets a backend of its own, so files that reset or script it can run side by side.
+const CONCURRENCY = Number(
+  process.env.E2E_CONCURRENCY ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+);
+
+/** Runs one test file against its own backend; its output is printed whole when it ends. */
+async function runFile(file, { appUrl, previewPort, chromium }) {
+  const { child: devserver, url: fileApiUrl } = await startDevserverProcess(0, previewPort);
+  const runner = spawn(process.execPath, ['--import', 'tsx', '--test', file], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      E2E_APP_URL: appUrl,
+      E2E_BUILD_API_URL: apiUrl,
+      E2E_API_URL: fileApiUrl,
+      CHROMIUM_PATH: chromium,
+    },
+  });
+  let output = '';
+  runner.stdout.on('data', (chunk) => (output += chunk));
+  runner.stderr.on('data', (chunk) => (output += chunk));
+  const started = Date.now();
+  const code = await waitExit(runner);
+  devserver.kill('SIGTERM');
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  process.stdout.write(
+    `\n── ${file} (${code === 0 ? 'passed' : 'FAILED'} in ${seconds} s)\n${output}`,
+  );
+  return code;
 }
 
 async function main() {
@@ -59,24 +95,28 @@ async function main() {
   mkdirSync('artifacts/e2e', { recursive: true });
   await exportWeb();
   const { server, url } = await startStaticServer(`${process.cwd()}/${outDir}`);
-  const devserver = await startDevserverProcess(API_PORT, server.address().port);
   const files = readdirSync('e2e')
     .filter((f) => f.endsWith('.test.ts'))
     .map((f) => `e2e/${f}`);
   const filter = process.argv.slice(2);
   const tests = filter.length ? files.filter((f) => filter.some((p) => f.includes(p))) : files;
-  const runner = spawn(
-    process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, E2E_APP_URL: url, E2E_API_URL: apiUrl, CHROMIUM_PATH: chromium },
-    },
+  const context = { appUrl: url, previewPort: server.address().port, chromium };
+  const queue = [...tests];
+  const failed = [];
+  await Promise.all(
+    Array.from({ length: Math.min(CONCURRENCY, queue.length) }, async () => {
+      for (let file = queue.shift(); file; file = queue.shift()) {
+        if ((await runFile(file, context)) !== 0) failed.push(file);
+      }
+    }),
   );
-  const code = await waitExit(runner);
-  devserver.kill('SIGTERM');
   server.close();
-  process.exit(code);
+  console.log(
+    failed.length
+      ? `\nbrowser tests failed: ${failed.join(', ')}`
+      : `\nall ${tests.length} browser test files passed`,
+  );
+  process.exit(failed.length ? 1 : 0);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
