@@ -7,7 +7,7 @@ import { registerExternalRequireLogin } from '@/navigation/externalLogin';
 import { flushPendingNavigation, navigationRef } from '@/navigation/navigationRef';
 import type { RequireLoginOptions } from '@/navigation/requireLoginOptions';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
-import { openComicReaderFromCard } from '@/reader/interimReaderOpener';
+import { openComicReaderFromCard } from '@/reader/opener/openComicReaderFromCard';
 import { saveAuthSession } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
 import { fetchChapters } from '@/catalog/services/chapterListCache';
@@ -28,7 +28,9 @@ import {
 import { openDeepLink } from './openDeepLink';
 
 jest.mock('@/catalog/services/chapterListCache', () => ({ fetchChapters: jest.fn() }));
-jest.mock('@/reader/interimReaderOpener', () => ({ openComicReaderFromCard: jest.fn() }));
+jest.mock('@/reader/opener/openComicReaderFromCard', () => ({
+  openComicReaderFromCard: jest.fn(),
+}));
 
 const fetchChaptersMock = fetchChapters as jest.MockedFunction<typeof fetchChapters>;
 const openerMock = openComicReaderFromCard as jest.MockedFunction<typeof openComicReaderFromCard>;

@@ -5,7 +5,7 @@ export type ChapterPlaySource =
 /** The parameters of the "Reader" route: the record with which any screen opens the reader. */
 export interface ReaderRouteParams {
   comicId: string;
-  /** A link that names no chapter, and the interim opener, open the comic without one. */
+  /** Only the direct road of an app link, taken when its checks failed, opens without one. */
   chapterId?: string;
   /** For tracking; the id from the comic's details replaces it once they arrive. */
   comicIntId?: number;

@@ -1,7 +1,7 @@
 import { isDeepStrictEqual } from 'node:util';
 
 import { createRandom, pick, type Random } from '../../../devserver/catalog/prng';
-
+import { findComic } from '../../../devserver/catalog/catalogData';
 import type { DevServer } from '../../../devserver/core/server';
 import { sessionFromLoginAnswer, LOGIN_ANSWER_INVALID } from '@/auth/account/loginAnswer';
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
@@ -25,7 +25,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { DEEPLINK_SCHEME, getDeepLinkQueryRecord } from '@/deeplink/deepLinkParser';
 import { openDeepLink } from '@/deeplink/openDeepLink';
 import { handlePushClick } from '@/push/pushClickRouting';
-import { openComicReaderFromCard } from '@/reader/interimReaderOpener';
+import { openComicReaderFromCard } from '@/reader/opener/openComicReaderFromCard';
 import {
   fetchComicDetail,
   fetchComicDetailByPromotionProduct,
@@ -414,9 +414,10 @@ const FIXED_APP_PATHS = new Set([
   '/api/v1/comic/auth/refresh',
 ]);
 const COMIC_PATH = /^\/api\/v1\/comics\/([^/]+)(?:\/chapters)?$/;
+const PROGRESS_PATH = /^\/api\/v1\/me\/comics\/progress\/([^/]+)$/;
 function isAppPath(path: string): boolean {
   if (FIXED_APP_PATHS.has(path)) return true;
-  const segment = COMIC_PATH.exec(path)?.[1];
+  const segment = (COMIC_PATH.exec(path) ?? PROGRESS_PATH.exec(path))?.[1];
   if (segment === undefined) return false;
   try {
     return usableId(decodeURIComponent(segment));
@@ -428,6 +429,14 @@ function isAppPath(path: string): boolean {
 function chaptersRequest(comicId: string): string[] {
   try {
     return [`GET /api/v1/comics/${encodeURIComponent(comicId)}/chapters`];
+  } catch {
+    return [];
+  }
+}
+/** The reader opener's request for the server position; none for an id it cannot send. */
+function progressRequest(comicId: string): string[] {
+  try {
+    return [`GET /api/v1/me/comics/progress/${encodeURIComponent(comicId)}`];
   } catch {
     return [];
   }
@@ -470,7 +479,10 @@ describe('outside ids at the app-link, push and landing entry points', () => {
     takeSeen();
   });
 
-  /** The one request a link may cause: the chapter list of its comic, when it names a chapter. */
+  /**
+   * The requests a link may cause, all for its own comic: the chapter list, and the server
+   * position that the reader opener reads when the link's chapter is not confirmed.
+   */
   function allowedFor(link: string | undefined): { valid: boolean; allowed: string[] } {
     if (link === undefined) return { valid: false, allowed: [] };
     const query = getDeepLinkQueryRecord(link);
@@ -479,14 +491,26 @@ describe('outside ids at the app-link, push and landing entry points', () => {
       link.startsWith(`${DEEPLINK_SCHEME}reader?`) &&
       usableId(query.book_id) &&
       (blank(chapter) || usableId(chapter));
-    const allowed = valid && !blank(chapter) ? chaptersRequest(query.book_id) : [];
+    const allowed = valid
+      ? [...chaptersRequest(query.book_id), ...progressRequest(query.book_id)]
+      : [];
     return { valid, allowed };
   }
 
-  /** Nothing but the allowed request, and that at most once (a cached list sends none). */
+  /**
+   * Whether a valid link reaches the reader: a chapter link whose list cannot even be sent is
+   * trusted; otherwise the comic needs a chapter, to be opened at or for the opener to choose.
+   */
+  function opensReader(link: string): boolean {
+    const query = getDeepLinkQueryRecord(link);
+    if (chaptersRequest(query.book_id).length === 0) return !blank(query.chapter_id?.trim());
+    return (findComic(query.book_id)?.chapters.length ?? 0) > 0;
+  }
+
+  /** Nothing but the allowed requests, each at most once (a cached list sends none). */
   function expectOnly(seen: string[], allowed: string[], context: object) {
     const stray = seen.filter((request) => !allowed.includes(request));
-    if (stray.length > 0 || seen.length > 1)
+    if (stray.length > 0 || new Set(seen).size < seen.length)
       expect({ ...context, seen }).toEqual({ ...context, seen: allowed });
   }
 
@@ -512,7 +536,7 @@ describe('outside ids at the app-link, push and landing entry points', () => {
         i,
         link,
         opened: valid,
-        comicIds: valid ? [getDeepLinkQueryRecord(link).book_id] : [],
+        comicIds: valid && opensReader(link) ? [getDeepLinkQueryRecord(link).book_id] : [],
       });
     }
   });

@@ -65,6 +65,16 @@ jest.mock('@/auth/tracking/loginTracking', () => ({
 jest.mock('@/deeplink/launchRouteRouting', () => ({
   flushNativePendingLaunchRoute: jest.fn(async () => {}),
 }));
+// The opener's own choice of chapter is tested with it; here it only has to reach the route.
+jest.mock('@/reader/opener/openComicReaderFromCard', () => ({
+  openComicReaderFromCard: jest.fn(
+    async (
+      navigation: { navigate(route: string, params: object): void },
+      comicId: string,
+      { session: _session, ...options }: Record<string, unknown>,
+    ) => navigation.navigate('Reader', { comicId, chapterId: 'ch-1', ...options }),
+  ),
+}));
 jest.mock('@/tracking/solarEngine/solarEngineAttribution', () => ({
   subscribeSolarEngineAttribution: jest.fn(() => () => {}),
 }));
