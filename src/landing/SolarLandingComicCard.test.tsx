@@ -1,6 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
 import type { ComicDetail } from '@/catalog/model/contentRecords';
+import { setImageBackend } from '@/platform/image/imageLoader';
+import { createImageLoaderDouble } from '@/platform/image/imageLoaderDouble';
 import type { LandingCard } from './landingRules';
 import { SolarLandingComicCard } from './SolarLandingComicCard';
 import { useRetainedWhileClosing } from '@/ui/useRetainedWhileClosing';
@@ -31,6 +33,24 @@ describe('landing card', () => {
     fireEvent.press(screen.getByLabelText('关闭承接作品推荐'));
     expect(onContinue).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a web cover through the image loader',
+      'https://img.test/c1.jpg',
+      ['https://img.test/c1.jpg'],
+    ],
+    ['no cover of another scheme', 'file:///sdcard/c1.jpg', []],
+  ])('draws %s', (_label, uri, requested) => {
+    const images = createImageLoaderDouble();
+    try {
+      const withCover = { ...card, detail: { ...card.detail, cover: { uri } } as ComicDetail };
+      render(<SolarLandingComicCard card={withCover} onClose={jest.fn()} onContinue={jest.fn()} />);
+      expect(images.shown().map((image) => image.uri)).toEqual(requested);
+    } finally {
+      setImageBackend();
+    }
   });
 
   it('keeps the content through the 220 ms fade-out, then forgets it; a new card shows at once', () => {

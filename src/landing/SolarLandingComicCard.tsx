@@ -1,8 +1,10 @@
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { ComicImageSource } from '@/catalog/model/contentRecords';
 import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
+import { AppImage } from '@/platform/image/AppImage';
+import { isLoadableImageUri } from '@/platform/image/loadableImageUri';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
@@ -17,9 +19,11 @@ const STRINGS = {
   closeLabel: '关闭承接作品推荐',
 };
 
+/** A cover of any other scheme than the web's is not requested at all. */
 function imageSourceOf(cover: ComicImageSource | undefined) {
   if (cover === undefined) return undefined;
-  return typeof cover === 'number' ? cover : { uri: cover.uri };
+  if (typeof cover === 'number') return cover;
+  return isLoadableImageUri(cover.uri) ? { uri: cover.uri } : undefined;
 }
 
 export interface SolarLandingComicCardProps {
@@ -64,15 +68,15 @@ export function SolarLandingComicCard({ card, onClose, onContinue }: SolarLandin
             </AppButton>
             <AppText style={styles.heading}>{STRINGS.heading}</AppText>
             {cover ? (
-              <Image
+              <AppImage
                 source={cover}
                 style={styles.cover}
-                resizeMode="cover"
-                onError={(event) =>
+                fit="cover"
+                onError={(error) =>
                   logImageLoadFailure({
                     scene: 'solar_landing_cover',
                     source: cover,
-                    error: event,
+                    error,
                     meta: { comicId: displayed?.comicId, title },
                   })
                 }

@@ -1,17 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageErrorEvent,
-  type ImageLoadEvent,
-  type ImageProps,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppImage } from '@/platform/image/AppImage';
+import type { ImageFit, ImageSize } from '@/platform/image/types';
 import {
   hasLoadableSource,
   imageSourceKey,
@@ -36,19 +27,22 @@ export interface RemoteImageTiming {
 
 export interface RemoteImageLoadFailure {
   source: RetryableImageSource;
-  error: ImageErrorEvent;
+  /** The image loader's error text. */
+  error: string;
   attempt: number;
   maxRetries: number | 'unlimited';
   /** Undefined when no retry follows. */
   retryInMs: number | undefined;
 }
 
-export interface RetryableRemoteImageProps extends Omit<
-  ImageProps,
-  'source' | 'style' | 'onError'
-> {
+/** "stretch" fills the box as it is; "cover" and "contain" keep the aspect ratio. */
+export type RemoteImageResizeMode = 'cover' | 'contain' | 'stretch';
+
+export interface RetryableRemoteImageProps {
   source: RetryableImageSource;
   style?: StyleProp<ImageStyle>;
+  /** Defaults to "cover". */
+  resizeMode?: RemoteImageResizeMode;
   fallbackStyle?: StyleProp<ViewStyle>;
   /** None retries without limit. */
   maxRetries?: number | null;
@@ -57,7 +51,15 @@ export interface RetryableRemoteImageProps extends Omit<
   performanceActive?: boolean;
   timing?: RemoteImageTiming;
   onLoadFailure?: (failure: RemoteImageLoadFailure) => void;
+  onLoadStart?: () => void;
+  onLoad?: (size: ImageSize) => void;
 }
+
+const FIT: Record<RemoteImageResizeMode, ImageFit> = {
+  cover: 'cover',
+  contain: 'contain',
+  stretch: 'fill',
+};
 
 interface RetryState {
   key: string;
@@ -79,15 +81,14 @@ const freshRetry = (key: string): RetryState => ({
   failed: false,
 });
 
-const errorText = (event: ImageErrorEvent): string | undefined => {
-  const text = (event?.nativeEvent as { error?: unknown } | undefined)?.error;
-  return typeof text === 'string' ? text : undefined;
-};
-
-/** A remote image that retries failed loads with back-off and times the load of covers. */
+/**
+ * A remote image that retries failed loads with back-off and times the load of covers. Like the
+ * reader's pages it loads only web addresses: any other shows the fallback without a request.
+ */
 export function RetryableRemoteImage({
   source,
   style,
+  resizeMode = 'cover',
   fallbackStyle,
   maxRetries = null,
   retryDelayMs = 1000,
@@ -96,7 +97,6 @@ export function RetryableRemoteImage({
   onLoadFailure,
   onLoadStart,
   onLoad,
-  ...imageProps
 }: RetryableRemoteImageProps) {
   const sourceKey = imageSourceKey(source);
   const [retryState, setRetryState] = useState<RetryState>(() => freshRetry(sourceKey));
@@ -165,9 +165,9 @@ export function RetryableRemoteImage({
     if (span) running.current = { span, spanKey, attemptKey };
   };
 
-  const handleLoad = (event: ImageLoadEvent) => {
+  const handleLoad = (size: ImageSize) => {
     const now = Date.now();
-    onLoad?.(event);
+    onLoad?.(size);
     if (!performanceActive) {
       cancelSpan('image_owner_inactive', now);
       return;
@@ -177,13 +177,13 @@ export function RetryableRemoteImage({
     }
   };
 
-  const handleError = (event: ImageErrorEvent) => {
+  const handleError = (error: string) => {
     const attempt = retry.attempt;
     const canRetry = maxRetries === null || maxRetries === undefined || attempt < maxRetries;
     const delay = canRetry ? retryDelayFor(attempt, retryDelayMs) : undefined;
     onLoadFailure?.({
       source,
-      error: event,
+      error,
       attempt,
       maxRetries: maxRetries ?? 'unlimited',
       retryInMs: delay,
@@ -193,7 +193,7 @@ export function RetryableRemoteImage({
     if (delay === undefined) {
       setRetryState({ ...retry, failed: true });
       if (running.current?.attemptKey === attemptKey) {
-        endSpan((span) => span.fail(errorText(event), Date.now()));
+        endSpan((span) => span.fail(error, Date.now()));
       }
       return;
     }
@@ -221,11 +221,11 @@ export function RetryableRemoteImage({
   }
 
   return (
-    <Image
-      {...imageProps}
+    <AppImage
       key={`${sourceKey}:${retry.attempt}`}
-      source={sourceForAttempt(source, retry.attempt) as ImageSourcePropType}
+      source={sourceForAttempt(source, retry.attempt)}
       style={style}
+      fit={FIT[resizeMode]}
       onLoadStart={handleLoadStart}
       onLoad={handleLoad}
       onError={handleError}

@@ -1,3 +1,6 @@
+import { isLoadableImageUri } from '@/platform/image/loadableImageUri';
+import type { AppImageSource } from '@/platform/image/types';
+
 /** The part of a remote image this module reads; the catalogue's image records fit it. */
 interface RemoteImage {
   uri: string;
@@ -28,19 +31,19 @@ export function imageSourceKey(source: RetryableImageSource): string {
   return firstUri(source) || JSON.stringify(source);
 }
 
-/** Whether there is anything to load: a packaged image or at least one URI. */
+/** Whether there is anything that may be loaded: a packaged image, or a web address. */
 export function hasLoadableSource(source: RetryableImageSource): boolean {
-  return typeof source === 'number' || firstUri(source) !== '';
+  return typeof source === 'number' || isLoadableImageUri(firstUri(source));
 }
 
-/** From the first retry on, remote entries bypass the cache so the retry really reloads. */
-export function sourceForAttempt(source: RetryableImageSource, attempt: number) {
-  if (attempt < 1 || typeof source === 'number' || !source) return source;
-  const reload = (image: RemoteImage) =>
-    uriOf(image) ? { ...image, cache: 'reload' as const } : image;
-  return Array.isArray(source)
-    ? (source as readonly RemoteImage[]).map(reload)
-    : reload(source as RemoteImage);
+/**
+ * What the image loader is given: a packaged image, or the first remote address, which from the
+ * first retry on bypasses the cache so the retry really reloads.
+ */
+export function sourceForAttempt(source: RetryableImageSource, attempt: number): AppImageSource {
+  if (typeof source === 'number') return source;
+  const uri = firstUri(source);
+  return attempt < 1 ? { uri } : { uri, cache: 'reload' };
 }
 
 /** The retry delay: doubling from the base up to 15 s, spread by up to 699 ms. */

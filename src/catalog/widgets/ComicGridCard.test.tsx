@@ -10,7 +10,7 @@ jest.mock('@/tracking/performance/imagePerformance', () => ({
   startImagePerformance: jest.fn(),
 }));
 jest.mock('@/debug/debugServices/imageLoadFailureLog', () => ({ logImageLoadFailure: jest.fn() }));
-const imageError = { nativeEvent: { error: 'HTTP 503' } };
+const imageError = 'HTTP 503';
 const coverRenders = jest.fn();
 jest.mock('@/ui/RetryableRemoteImage', () => ({
   RetryableRemoteImage: (props: unknown) => {

@@ -3,13 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import type { ChapterPage } from '@/catalog/model/contentRecords';
 import { AppImage } from '@/platform/image/AppImage';
+import { isLoadableImageUri } from '@/platform/image/loadableImageUri';
 import { useStore } from '@/state/useStore';
 import { AppPressable } from '@/ui/AppPressable';
-import {
-  getImageUri,
-  isLoadablePageImageUri,
-  withReaderImageCache,
-} from '../images/readerImageSource';
+import { getImageUri, withReaderImageCache } from '../images/readerImageSource';
 import {
   ReaderPageLoadController,
   samePerformance,
@@ -74,7 +71,7 @@ function ReaderPageRow(props: ReaderPageProps) {
 
   const source = item.source;
   const uri = getImageUri(source);
-  const loadable = isLoadablePageImageUri(uri);
+  const loadable = isLoadableImageUri(uri);
   // An address of another scheme is refused without a request: it fails at once, for good.
   const refused = loadImage && !errored && !!uri && !loadable;
   useEffect(() => {

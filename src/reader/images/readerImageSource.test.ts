@@ -1,10 +1,6 @@
+import { isLoadableImageUri } from '@/platform/image/loadableImageUri';
 import type { ReaderImageSource } from '../layout/readerLayoutTypes';
-import {
-  getImageUri,
-  getLoadablePageImageUri,
-  isLoadablePageImageUri,
-  withReaderImageCache,
-} from './readerImageSource';
+import { getImageUri, getLoadablePageImageUri, withReaderImageCache } from './readerImageSource';
 
 describe('image URIs', () => {
   it.each<[string, ReaderImageSource | undefined, string | undefined]>([
@@ -36,7 +32,7 @@ describe('image URIs', () => {
     ['https:///a.jpg', false],
     [' https://img.test/a.jpg', false],
   ])('lets %p be requested: %p', (uri, expected) => {
-    expect(isLoadablePageImageUri(uri)).toBe(expected);
+    expect(isLoadableImageUri(uri)).toBe(expected);
     expect(getLoadablePageImageUri({ uri })).toBe(expected ? uri : undefined);
   });
 });

@@ -1,3 +1,4 @@
+import { isLoadableImageUri } from '@/platform/image/loadableImageUri';
 import type { ImageCachePolicy } from '@/platform/image/types';
 import type { ReaderImageRecord, ReaderImageSource } from '../layout/readerLayoutTypes';
 
@@ -15,16 +16,12 @@ export function getImageUri(source: ReaderImageSource | null | undefined): strin
   return undefined;
 }
 
-/** Pages load only over the web; any other scheme is refused before a request is made. */
-export const isLoadablePageImageUri = (uri: string | undefined): uri is string =>
-  typeof uri === 'string' && /^https?:\/\/[^\s/]/i.test(uri);
-
 /** The page image's URI when it may be requested at all. */
 export function getLoadablePageImageUri(
   source: ReaderImageSource | null | undefined,
 ): string | undefined {
   const uri = getImageUri(source);
-  return isLoadablePageImageUri(uri) ? uri : undefined;
+  return isLoadableImageUri(uri) ? uri : undefined;
 }
 
 /** A copy with the cache policy set on every record that has a URI; "force-cache" by default. */
