@@ -1,5 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { comicSystemTextStyle } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
@@ -12,22 +18,31 @@ interface ChipWidths {
 
 function TagChip({
   label,
+  style,
   onLayout,
 }: {
   label: string;
+  style: StyleProp<ViewStyle>;
   onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   return (
-    <View style={styles.chip} onLayout={onLayout}>
-      <AppText numberOfLines={1} style={styles.chipText}>
+    <View style={[styles.chip, style]} onLayout={onLayout}>
+      <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.chipText}>
         {label}
       </AppText>
     </View>
   );
 }
 
-/** The card's tag chips, cut to what fits on one row without splitting a chip. */
-export function ComicTagRow({ labels }: { labels: readonly string[] }) {
+export interface ComicTagRowProps {
+  labels: readonly string[];
+  chipStyle?: StyleProp<ViewStyle>;
+  /** A shown chip is at most as wide as the row, its label cut with an ellipsis. */
+  capChipsToRow?: boolean;
+}
+
+/** Tag chips cut to what fits on one row without splitting a chip; at least the first shows. */
+export function ComicTagRow({ labels, chipStyle, capChipsToRow = false }: ComicTagRowProps) {
   const labelsKey = labels.join('|');
   const [rowWidth, setRowWidth] = useState(0);
   const [measured, setMeasured] = useState<ChipWidths>({ labelsKey, widths: [] });
@@ -55,11 +70,15 @@ export function ComicTagRow({ labels }: { labels: readonly string[] }) {
   return (
     <View style={styles.row} onLayout={onRowLayout}>
       {labels.slice(0, visibleCount).map((label) => (
-        <TagChip key={label} label={label} />
+        <TagChip
+          key={label}
+          label={label}
+          style={[chipStyle, capChipsToRow && rowWidth > 0 ? { maxWidth: rowWidth } : null]}
+        />
       ))}
       <View style={styles.measureLayer} aria-hidden importantForAccessibility="no-hide-descendants">
         {labels.map((label, index) => (
-          <TagChip key={label} label={label} onLayout={onChipLayout(index)} />
+          <TagChip key={label} label={label} style={chipStyle} onLayout={onChipLayout(index)} />
         ))}
       </View>
     </View>

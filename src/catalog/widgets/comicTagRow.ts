@@ -1,16 +1,21 @@
 const HIDDEN_TAGS = new Set(['男频', '女频', '连载中', '已完结', '完结']);
-const MAX_LABELS = 3;
+/** A card's tag row holds at most three labels. */
+export const CARD_TAG_LIMIT = 3;
 export const TAG_CHIP_GAP = 4;
 const FIT_TOLERANCE = 0.5;
 
-/** Up to three category labels: channel and status tags, blanks and repeats left out. */
-export function pickTagLabels(tags: readonly string[]): string[] {
+/** Up to `limit` category labels, trimmed: channel and status tags, blanks and repeats left out. */
+export function pickTagLabels(
+  tags: readonly string[] | undefined,
+  limit: number = CARD_TAG_LIMIT,
+): string[] {
   const labels: string[] = [];
+  if (!tags) return labels;
   for (const tag of tags) {
     const label = typeof tag === 'string' ? tag.trim() : '';
     if (!label || HIDDEN_TAGS.has(label) || labels.includes(label)) continue;
     labels.push(label);
-    if (labels.length === MAX_LABELS) break;
+    if (labels.length === limit) break;
   }
   return labels;
 }

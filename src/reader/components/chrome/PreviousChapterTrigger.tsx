@@ -1,0 +1,36 @@
+import { View } from 'react-native';
+
+import { styles } from '../readerStyles';
+import { LoadingTrigger } from './ChapterTriggerContent';
+import { useChapterTriggerProgress } from './useChapterTriggerProgress';
+
+export interface PreviousChapterTriggerProps {
+  chapterId: string;
+  autoPrevPending: boolean;
+  autoPrevPrepared: boolean;
+  /** From the top of the screen. */
+  topInset: number;
+  onAutoPrevConfirmed: () => void;
+}
+
+/** Over the top of the page list while an automatic move to the previous chapter runs. */
+export function PreviousChapterTrigger({
+  chapterId,
+  autoPrevPending,
+  autoPrevPrepared,
+  topInset,
+  onAutoPrevConfirmed,
+}: PreviousChapterTriggerProps) {
+  const progress = useChapterTriggerProgress({
+    chapterId,
+    pending: autoPrevPending,
+    prepared: autoPrevPrepared,
+    onConfirmed: onAutoPrevConfirmed,
+  });
+  if (!autoPrevPending) return null;
+  return (
+    <View accessibilityLiveRegion="polite" style={[styles.previousTrigger, { top: topInset }]}>
+      <LoadingTrigger text="正在进入上一话..." progress={progress} />
+    </View>
+  );
+}

@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { View, type NativeSyntheticEvent, type TextLayoutEventData } from 'react-native';
+
+import { AppPressable } from '@/ui/AppPressable';
+import { AppText } from '@/ui/AppText';
+import {
+  READER_INTRO_DESCRIPTION_LINES,
+  splitDescription,
+  type DescriptionSplit,
+} from '../../layout/readerIntroLayout';
+import { styles } from '../readerStyles';
+
+const HIT_SLOP = 6;
+
+/**
+ * The comic's description in two lines; a longer one ends its second line with "展开" and opens
+ * in full until "收起". Both the measurement and the expanded state belong to one text.
+ */
+export function ExpandableDescription({ description }: { description: string }) {
+  const [split, setSplit] = useState<DescriptionSplit | null>(null);
+  const [expandedText, setExpandedText] = useState<string | null>(null);
+
+  if (!description) return <View style={styles.introDescriptionCollapsed} />;
+
+  const measured = split?.text === description ? split : null;
+  const expanded = expandedText === description;
+  const onMeasure = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
+    const lines = event.nativeEvent.lines.map((line) => line.text);
+    setSplit(splitDescription(description, lines));
+  };
+
+  let visible;
+  if (expanded) {
+    visible = (
+      <AppPressable
+        accessibilityRole="button"
+        accessibilityLabel="收起简介"
+        hitSlop={HIT_SLOP}
+        onPress={() => setExpandedText(null)}
+      >
+        <AppText style={styles.introDescriptionText}>
+          {description}
+          <AppText style={styles.introDescriptionAction}>{'  收起'}</AppText>
+        </AppText>
+      </AppPressable>
+    );
+  } else if (measured?.overflows) {
+    visible = (
+      <AppPressable
+        accessibilityRole="button"
+        accessibilityLabel="展开简介"
+        hitSlop={HIT_SLOP}
+        onPress={() => setExpandedText(description)}
+      >
+        <AppText numberOfLines={1} style={styles.introDescriptionText}>
+          {measured.firstLine}
+        </AppText>
+        <View style={styles.introDescriptionSecondLine}>
+          <AppText
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.introDescriptionText, styles.introDescriptionRest]}
+          >
+            {measured.rest}
+          </AppText>
+          <AppText style={styles.introDescriptionAction}>展开</AppText>
+        </View>
+      </AppPressable>
+    );
+  } else {
+    visible = (
+      <AppText
+        numberOfLines={READER_INTRO_DESCRIPTION_LINES}
+        ellipsizeMode="tail"
+        style={styles.introDescriptionText}
+      >
+        {description}
+      </AppText>
+    );
+  }
+
+  return (
+    <View style={[styles.introDescriptionBox, expanded ? null : styles.introDescriptionCollapsed]}>
+      <AppText
+        testID="intro-description-measure"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.introDescriptionText, styles.introDescriptionMeasure]}
+        onTextLayout={onMeasure}
+      >
+        {description}
+      </AppText>
+      {visible}
+    </View>
+  );
+}
