@@ -1,5 +1,13 @@
 import type { DevContext } from '../core/context';
 import { fail, ok, type RouteResult } from '../core/envelope';
+import {
+  envelopeCode,
+  field,
+  httpStatus,
+  knownNames,
+  text,
+  type Failure,
+} from '../core/controlValues';
 import type { RouteHandler, RouteRequest, Router } from '../core/router';
 import { catalogState } from './catalogState';
 
@@ -44,4 +52,14 @@ export function intQuery(
 
 export function pageOf<T>(items: readonly T[], page: number, pageSize: number): T[] {
   return items.slice((page - 1) * pageSize, page * pageSize);
+}
+
+/** A route failure with the parts a test left out filled as a busy backend answers. */
+export function failureOrDefaults(body: Record<string, unknown>): Failure {
+  knownNames(body, ['code', 'message', 'status']);
+  return {
+    code: field(body, 'code', envelopeCode) ?? 50000,
+    message: field(body, 'message', text) ?? '服务繁忙，请稍后重试',
+    status: field(body, 'status', httpStatus) ?? 500,
+  };
 }

@@ -14,6 +14,8 @@ export interface RouteResult {
   status: number;
   body: Envelope | Buffer | string;
   headers?: Record<string, string>;
+  /** Close the connection without answering, as a network failure would. */
+  drop?: boolean;
 }
 
 export const newRequestId = () => `req-${randomUUID()}`;

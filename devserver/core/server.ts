@@ -96,6 +96,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           ? error.result
           : { status: 500, body: { code: 50000, message: String(error), requestId: 'req-error' } };
     }
+    if (result.drop) {
+      res.destroy();
+      return;
+    }
     const headers: Record<string, string> = { ...(result.headers ?? {}) };
     let payload: Buffer;
     if (Buffer.isBuffer(result.body)) payload = result.body;

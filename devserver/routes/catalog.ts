@@ -3,18 +3,13 @@ import { badRequest, notFound, ok, type RouteResult } from '../core/envelope';
 import {
   controlBody,
   delayMs,
-  envelopeCode,
   field,
   flag,
-  httpStatus,
   isRecord,
-  knownNames,
   nullable,
   oneOf,
   queryField,
   record,
-  text,
-  type Failure,
   type Kind,
 } from '../core/controlValues';
 import { bodyRecord, requireLoopback } from '../core/loopback';
@@ -33,7 +28,7 @@ import {
 } from '../catalog/catalogData';
 import { catalogState, type CardReport, type EndpointBehaviour } from '../catalog/catalogState';
 import { hashText } from '../catalog/prng';
-import { controlledRoute, intQuery, pageOf } from '../catalog/routeHelpers';
+import { controlledRoute, failureOrDefaults, intQuery, pageOf } from '../catalog/routeHelpers';
 import { heatText, type SeedComic } from '../catalog/seed';
 
 const ALL_TAGS = '全部';
@@ -87,28 +82,6 @@ export function register(router: Router, ctx: DevContext): void {
     pattern: string,
     handler: (req: RouteRequest) => RouteResult,
   ) => controlledRoute(router, ctx, method, pattern, handler);
-
-  route('GET', '/api/v1/comics/home-recommend', (req) => {
-    const pageIndex = intQuery(req, 'pageIndex', 1, 1, 10000);
-    const pageSize = intQuery(req, 'pageSize', 20, 1, 50);
-    // A signed-in reader with a gender preference sees that channel first.
-    const gender = ctx.auth.optionalUser(req)?.gender ?? 0;
-    const preferred = gender === 1 ? 'male' : gender === 2 ? 'female' : null;
-    const ordered = [...catalogData().comics].sort(
-      (a, b) =>
-        Number(preferred !== null && b.channel === preferred) -
-          Number(preferred !== null && a.channel === preferred) ||
-        a.recommendRank - b.recommendRank,
-    );
-    const items = pageOf(ordered, pageIndex, pageSize);
-    return ok({
-      items: items.map(comicOut),
-      total: ordered.length,
-      pageIndex,
-      pageSize,
-      hasMore: pageIndex * pageSize < ordered.length,
-    });
-  });
 
   route('GET', '/api/v2/comics', (req) => {
     const channel = req.query.get('channel') ?? 'all';
@@ -327,13 +300,3 @@ const routeAnswer: Kind<{ data: unknown }> = {
     isRecord(value) && Object.keys(value).length === 1 && Object.hasOwn(value, 'data'),
   text: 'an object {data}',
 };
-
-/** A route failure with the parts a test left out filled as a busy backend answers. */
-function failureOrDefaults(body: Record<string, unknown>): Failure {
-  knownNames(body, ['code', 'message', 'status']);
-  return {
-    code: field(body, 'code', envelopeCode) ?? 50000,
-    message: field(body, 'message', text) ?? '服务繁忙，请稍后重试',
-    status: field(body, 'status', httpStatus) ?? 500,
-  };
-}
