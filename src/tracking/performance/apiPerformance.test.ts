@@ -4,16 +4,12 @@ import {
   setActiveTrackingPage,
 } from '@/tracking/commonParams/activeTrackingPage';
 import {
-  resetTrackingDispatcherForTesting,
-  setTrackingConsent,
-} from '@/tracking/dispatcher/trackingDispatcher';
-import {
   failApiPerformance,
   finishApiPerformance,
   resolvePerformanceApiName,
   startApiPerformance,
 } from './apiPerformance';
-import { resetPerformanceReporterForTesting } from './performanceReporter';
+import { pickParams, startPerformanceTest } from './testing/performanceTestKit';
 
 // AppLog's entry point, watched to see what the dispatcher finally sent.
 jest.mock('@/tracking/appLog/appLogEvents', () => ({
@@ -38,17 +34,14 @@ const lastReport = (): Record<string, unknown> => {
   const [name, params] = sent.mock.calls[sent.mock.calls.length - 1];
   return {
     name,
-    ...Object.fromEntries(KEYS.filter((k) => k in params).map((k) => [k, params[k]])),
+    ...pickParams(params, KEYS),
   };
 };
 
 const T0 = 1_800_000_000_000;
 beforeEach(() => {
-  jest.useFakeTimers({ now: T0 });
-  resetTrackingDispatcherForTesting();
-  resetPerformanceReporterForTesting();
+  startPerformanceTest(T0);
   resetActiveTrackingPageForTesting();
-  setTrackingConsent(true);
 });
 afterEach(() => jest.useRealTimers());
 

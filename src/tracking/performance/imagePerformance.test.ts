@@ -9,10 +9,6 @@ import {
   setActiveTrackingPage,
 } from '@/tracking/commonParams/activeTrackingPage';
 import {
-  resetTrackingDispatcherForTesting,
-  setTrackingConsent,
-} from '@/tracking/dispatcher/trackingDispatcher';
-import {
   ACTIVE_IMAGE_SPAN_LIMIT,
   cancelImagePerformance,
   failImagePerformance,
@@ -22,7 +18,7 @@ import {
   startImagePerformance,
   type ImagePerformanceOptions,
 } from './imagePerformance';
-import { resetPerformanceReporterForTesting } from './performanceReporter';
+import { pickParams, startPerformanceTest } from './testing/performanceTestKit';
 
 // AppLog's entry point, watched to see what the dispatcher finally sent.
 jest.mock('@/tracking/appLog/appLogEvents', () => ({
@@ -39,10 +35,8 @@ const IMAGE_KEYS = [
   'chapter_id',
   'page_index',
 ];
-const pick = (params: Record<string, unknown>, keys: string[]) =>
-  Object.fromEntries(keys.filter((k) => k in params).map((k) => [k, params[k]]));
 const sentParams = (keys: string[]) =>
-  sent.mock.calls.map(([, params]: [string, Record<string, unknown>]) => pick(params, keys));
+  sent.mock.calls.map(([, params]: [string, Record<string, unknown>]) => pickParams(params, keys));
 
 const T0 = 1_800_000_000_000;
 const full = (extra: Partial<ImagePerformanceOptions> = {}): ImagePerformanceOptions => ({
@@ -53,12 +47,9 @@ const full = (extra: Partial<ImagePerformanceOptions> = {}): ImagePerformanceOpt
 
 let native: AppLifecycleDouble;
 beforeEach(() => {
-  jest.useFakeTimers({ now: T0 });
-  resetTrackingDispatcherForTesting();
-  resetPerformanceReporterForTesting();
+  startPerformanceTest(T0);
   resetImagePerformanceForTesting();
   resetActiveTrackingPageForTesting();
-  setTrackingConsent(true);
   native = installAppLifecycleDouble({ foreground: true });
 });
 afterEach(() => {

@@ -1,13 +1,6 @@
 import { trackVolcengineAppLogCustomEvent } from '@/tracking/appLog/appLogEvents';
-import {
-  resetTrackingDispatcherForTesting,
-  setTrackingConsent,
-} from '@/tracking/dispatcher/trackingDispatcher';
-import {
-  PERFORMANCE_QUEUE_LIMIT,
-  resetPerformanceReporterForTesting,
-  setPerformanceTrackingEnabled,
-} from './performanceReporter';
+import { setTrackingConsent } from '@/tracking/dispatcher/trackingDispatcher';
+import { PERFORMANCE_QUEUE_LIMIT, setPerformanceTrackingEnabled } from './performanceReporter';
 import { NOOP_PERFORMANCE_ID, startPerformance } from './performanceSpan';
 import {
   cancelScenePerformance,
@@ -16,6 +9,7 @@ import {
   markScenePerformance,
   startScenePerformance,
 } from './scenePerformance';
+import { pickParams, startPerformanceTest } from './testing/performanceTestKit';
 
 // AppLog's entry point, watched to see what the dispatcher finally sent.
 jest.mock('@/tracking/appLog/appLogEvents', () => ({
@@ -29,18 +23,13 @@ const OWN = ['from_stage', 'to_stage', 'duration', 'result', 'error_name', 'erro
 /** The reports AppLog received, reduced to the keys a case cares about. */
 function reports(keys: readonly string[] = OWN) {
   return sent.mock.calls.map(([, params]: [string, Record<string, unknown>]) =>
-    Object.fromEntries(keys.filter((k) => k in params).map((k) => [k, params[k]])),
+    pickParams(params, keys),
   );
 }
 
 const T0 = 1_800_000_000_000;
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: T0 });
-  resetTrackingDispatcherForTesting();
-  resetPerformanceReporterForTesting();
-  setTrackingConsent(true);
-});
+beforeEach(() => startPerformanceTest(T0));
 afterEach(() => jest.useRealTimers());
 
 const span = (extra: Record<string, unknown> = {}) =>

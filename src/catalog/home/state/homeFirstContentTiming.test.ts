@@ -1,11 +1,10 @@
 import { trackVolcengineAppLogCustomEvent } from '@/tracking/appLog/appLogEvents';
-import {
-  resetTrackingDispatcherForTesting,
-  setTrackingConsent,
-} from '@/tracking/dispatcher/trackingDispatcher';
 import { classifyApiPerformanceError } from '@/tracking/performance/performanceErrors';
-import { resetPerformanceReporterForTesting } from '@/tracking/performance/performanceReporter';
 import { startScenePerformance } from '@/tracking/performance/scenePerformance';
+import {
+  pickParams,
+  startPerformanceTest,
+} from '@/tracking/performance/testing/performanceTestKit';
 import type { HomeViewableEntry } from './homeFeedController';
 import {
   canFinishHomeContentPerformance,
@@ -38,9 +37,7 @@ function reported() {
   const sent = trackVolcengineAppLogCustomEvent as jest.Mock;
   return sent.mock.calls
     .filter(([name]) => name === 'performance_home_tti_result')
-    .map(([, params]: [string, Record<string, unknown>]) =>
-      Object.fromEntries(KEYS.filter((key) => key in params).map((key) => [key, params[key]])),
-    );
+    .map(([, params]: [string, Record<string, unknown>]) => pickParams(params, KEYS));
 }
 
 /** Sends what is queued and forgets it. */
@@ -132,12 +129,7 @@ function setup({ foreground = true, subscribeThrows = false, awaiting = false } 
   return { timing, launch, render, at, settle, goTo, unmount, hasLifecycle: () => !!lifecycle };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: T0 });
-  resetTrackingDispatcherForTesting();
-  resetPerformanceReporterForTesting();
-  setTrackingConsent(true);
-});
+beforeEach(() => startPerformanceTest(T0));
 afterEach(() => jest.useRealTimers());
 
 describe('first entry', () => {
