@@ -82,7 +82,8 @@ export interface TrackingEvents extends Record<PerformanceEventName, Performance
   // catalogue screens
   main_page_view: { current_page: string; from_page?: string };
   main_page_end: { current_page: string; from_page?: string } & PageEnd;
-  home_page_click: { current_page: 'home'; click_name: string };
+  /** `banner_id` names the banner a banner tap came from. */
+  home_page_click: { current_page: 'home'; click_name: string; banner_id?: string };
   search_entry_click: { from_page: string; current_page: string };
   search_result: { from_page: string; search_keyword: string; search_result: string };
   category_filter_click: {
@@ -134,6 +135,9 @@ export interface TrackingEvents extends Record<PerformanceEventName, Performance
     share_type: string;
     group_id?: string;
   };
+
+  // coin promotion
+  coin_banner_show: { current_page: string; banner_id: string };
 
   // prompts
   popup_show: { popup_type: string };
