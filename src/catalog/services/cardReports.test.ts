@@ -1,7 +1,6 @@
 import {
   enableTeenModeForTest,
-  startCatalogTestBackend,
-  type CatalogTestBackend,
+  setUpCatalogTestBackend,
 } from '@/catalog/testing/catalogTestBackend';
 import {
   reportCategoryClick,
@@ -10,16 +9,7 @@ import {
   reportHomeRecommendExposures,
 } from './cardReports';
 
-let backend: CatalogTestBackend;
-
-beforeAll(async () => {
-  backend = await startCatalogTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.server.reset();
-  backend.sent.length = 0;
-});
+const backend = setUpCatalogTestBackend();
 
 async function receivedReports() {
   const response = await fetch(`${backend.server.url}/__dev/catalog/reports`);

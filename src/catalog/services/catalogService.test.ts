@@ -2,8 +2,7 @@ import { getApiErrorMetadata } from '@/api/apiError';
 import {
   enableTeenModeForTest,
   setRouteBehaviour,
-  startCatalogTestBackend,
-  type CatalogTestBackend,
+  setUpCatalogTestBackend,
 } from '@/catalog/testing/catalogTestBackend';
 import {
   fetchCategoryComicsPaged,
@@ -16,16 +15,7 @@ import {
   searchComics,
 } from './catalogService';
 
-let backend: CatalogTestBackend;
-
-beforeAll(async () => {
-  backend = await startCatalogTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.server.reset();
-  backend.sent.length = 0;
-});
+const backend = setUpCatalogTestBackend();
 
 const CLIENT_QUERY = [
   ['clientPlatform', 'xiaomi'],

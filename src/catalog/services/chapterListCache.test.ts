@@ -3,21 +3,14 @@ import { createDeviceInfoDouble } from '@/platform/deviceInfo/deviceInfoDouble';
 import {
   enableTeenModeForTest,
   setRouteBehaviour,
-  startCatalogTestBackend,
-  type CatalogTestBackend,
+  setUpCatalogTestBackend,
 } from '@/catalog/testing/catalogTestBackend';
 import { CHAPTER_LIST_CACHE_TTL_MS, chapterListCacheKey, fetchChapters } from './chapterListCache';
 
 const CHAPTERS_ROUTE = 'GET /api/v1/comics/:comicId/chapters';
-let backend: CatalogTestBackend;
+const backend = setUpCatalogTestBackend();
 
-beforeAll(async () => {
-  backend = await startCatalogTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.server.reset();
-  backend.sent.length = 0;
   // Only the clock is faked: the requests still travel over real sockets.
   jest.useFakeTimers({
     doNotFake: [

@@ -58,6 +58,23 @@ export async function startCatalogTestBackend(): Promise<CatalogTestBackend> {
   };
 }
 
+/**
+ * One backend for the whole test file, fresh before each test: its state reset and nothing
+ * recorded as sent. The object is filled in once the backend is up.
+ */
+export function setUpCatalogTestBackend(): CatalogTestBackend {
+  const backend = {} as CatalogTestBackend;
+  beforeAll(async () => {
+    Object.assign(backend, await startCatalogTestBackend());
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => {
+    backend.server.reset();
+    backend.sent.length = 0;
+  });
+  return backend;
+}
+
 export function enableTeenModeForTest(): Promise<void> {
   return setItem(TEEN_MODE_STORAGE_KEY, JSON.stringify({ enabled: true }));
 }
