@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+
+import { refreshCoinPromotionEntryCache } from '@/auth/caches/coinPromotionEntryService';
+import { getCoinPromotionPageConfig } from '@/auth/cloudControl/cloudControl';
+import type { AuthSession } from '@/session/authTypes';
+import { trackCoinBannerShow } from '@/share/coinPromotion/coinPromotionTracking';
+import { useCoinPromotionExposure } from '@/share/coinPromotion/useCoinPromotionExposure';
+import { useOpenCoinActivity } from '@/share/coinPromotion/useOpenCoinActivity';
+
+const showBanner = () => trackCoinBannerShow('home');
+
+/** The coin banner of Home: its switch, its exposure, its opening, and the entry kept fresh. */
+export function useHomeCoinBanner({
+  focused,
+  session,
+}: {
+  focused: boolean;
+  session: AuthSession | null;
+}) {
+  const [enabled, setEnabled] = useState(false);
+  const openCoinActivity = useOpenCoinActivity();
+
+  useEffect(() => {
+    let mounted = true;
+    getCoinPromotionPageConfig()
+      .then((config) => {
+        if (mounted) setEnabled(config.enableHomePageEntry);
+      })
+      .catch(() => {
+        // A failed read leaves the banner hidden.
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (focused && session) void refreshCoinPromotionEntryCache(session);
+  }, [focused, session]);
+
+  const exposure = useCoinPromotionExposure({ enabled, focused, onVisible: showBanner });
+  return {
+    enabled,
+    exposure,
+    open: () => openCoinActivity('home_banner'),
+  };
+}
