@@ -107,10 +107,10 @@ export function register(router: Router, ctx: DevContext): void {
       .slice(0, state.length ?? undefined);
     const end = pageIndex * pageSize;
     const start = Math.max(0, end - pageSize - (pageIndex > 1 ? state.overlap : 0));
+    const items = ordered.slice(start, end);
+    ctx.note(`home feed page ${pageIndex}: ${items.length} comics`);
     return ok({
-      items: ordered
-        .slice(start, end)
-        .map((comic) => wireComic(comic, ctx.baseUrl(), extraViews.get(comic.id) ?? 0)),
+      items: items.map((comic) => wireComic(comic, ctx.baseUrl(), extraViews.get(comic.id) ?? 0)),
       total: ordered.length,
       pageIndex,
       pageSize,

@@ -80,10 +80,10 @@ jest.mock('@/tracking/solarEngine/solarEngineAttribution', () => ({
 }));
 
 let captured: ReturnType<typeof useAuthenticated> | null = null;
-jest.mock('@/app/root/placeholders/PlaceholderMainTabs', () => {
+jest.mock('@/app/root/MainTabNavigator', () => {
   const { Text: T, View: V } = require('react-native');
   return {
-    PlaceholderMainTabs: () => {
+    MainTabNavigator: () => {
       const { useAuthenticated: use } = require('@/navigation/AuthenticatedContext');
       captured = use();
       return (

@@ -17,7 +17,6 @@ import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { PlaceholderMainTabs } from '@/app/root/placeholders/PlaceholderMainTabs';
 import {
   AboutUsScreen,
   ActivityWebViewScreen,
@@ -28,6 +27,7 @@ import {
   SearchScreen,
 } from '@/app/root/placeholders/PlaceholderStackScreens';
 import { PlaceholderSettingsScreen } from '@/app/root/placeholders/PlaceholderSettingsScreen';
+import { MainTabNavigator } from './MainTabNavigator';
 import { useRootFlow } from './RootFlowContext';
 import { WebViewRouteScreen } from './WebViewRouteScreen';
 
@@ -118,7 +118,7 @@ function ActivityWebViewRoute(props: Props<'ActivityWebView'>) {
 export function RootStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="MainTabs" component={PlaceholderMainTabs} />
+      <Stack.Screen name="MainTabs" component={MainTabNavigator} />
       <Stack.Screen name="Search" component={SearchScreen} />
       <Stack.Screen name="Favorites" component={FavoritesScreen} />
       <Stack.Screen name="ReadingHistory" component={ReadingHistoryScreen} />

@@ -22,4 +22,15 @@ export const ActivityWebViewScreen = placeholder<
     refreshSession: (reason: string) => Promise<AuthSession | null>;
   }
 >('活动');
-export const ReaderScreen = placeholder<'Reader'>('阅读');
+/** Placeholder reader: names the comic it was opened for. */
+export function ReaderScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'Reader'>) {
+  return (
+    <PlaceholderScreen
+      title={route.params.comicTitle ?? '阅读'}
+      onBack={() => navigation.goBack()}
+    />
+  );
+}
