@@ -9,7 +9,16 @@ import { AppText } from '@/ui/AppText';
  * Placeholder for a screen whose own feature has not landed yet: it shows the screen's title and,
  * on stacked routes, a back control.
  */
-export function PlaceholderScreen({ title, onBack }: { title: string; onBack?: () => void }) {
+export function PlaceholderScreen({
+  title,
+  detail,
+  onBack,
+}: {
+  title: string;
+  /** What the screen was opened with, until it shows it for real. */
+  detail?: string;
+  onBack?: () => void;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.container, { paddingTop: insets.top + 12 }]}>
@@ -19,6 +28,7 @@ export function PlaceholderScreen({ title, onBack }: { title: string; onBack?: (
         </AppButton>
       ) : null}
       <AppText style={styles.title}>{title}</AppText>
+      {detail ? <AppText style={styles.note}>{detail}</AppText> : null}
       <AppText style={styles.note}>即将上线</AppText>
     </View>
   );

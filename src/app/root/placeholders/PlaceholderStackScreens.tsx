@@ -30,6 +30,7 @@ export function ReaderScreen({
   return (
     <PlaceholderScreen
       title={route.params.comicTitle ?? '阅读'}
+      detail={`漫画 ${route.params.comicId} · 章节 ${route.params.chapterId ?? '—'} · 第 ${(route.params.pageIndex ?? 0) + 1} 页`}
       onBack={() => navigation.goBack()}
     />
   );
