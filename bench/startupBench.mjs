@@ -2,8 +2,9 @@
 // Cold start-up of the web build in headless Chromium, each load on a fresh browser context (empty
 // cache and storage): when the JS bundle finished loading (its script's load event, which fires
 // once the script has run), when the privacy screen first painted, and, with consent already
-// stored, when the main tabs first painted. Prints medians, the ratios of the two screens to the
-// bundle time and the gzipped bundle size last.
+// stored, when the main tabs first painted, and how long Home takes to its first feed cover against
+// a bare page doing the same fetches. Prints medians, the ratios of the two screens to the bundle
+// time, the Home ratio and the gzipped bundle size last.
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -13,9 +14,16 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
+import {
+  appFirstScreenCovers,
+  BASELINE_PAGE,
+  timeToFirstCover,
+  writeHomeBaselinePage,
+} from './support/homeFirstCover.mjs';
 
 const LOADS = 10;
 const TABS_RATIO_LIMIT = 2.0;
+const HOME_RATIO_TARGET = 1.5;
 const PRIVACY_STATE_KEY = 'vozev_evov.privacy_state';
 const CONSENT_VERSION = '2026-05-27';
 
@@ -68,7 +76,8 @@ function seedConsent({ key, version }) {
   );
 }
 
-async function coldLoad(browser, appUrl, apiUrl, screen) {
+/** A fresh phone-sized context (empty cache and storage) that reaches only loopback. */
+async function phoneContext(browser, apiUrl, { consent }) {
   await fetch(`${apiUrl}/__dev/reset`, { method: 'POST' });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -77,17 +86,32 @@ async function coldLoad(browser, appUrl, apiUrl, screen) {
     hasTouch: true,
     locale: 'zh-CN',
   });
-  try {
-    await context.route('**/*', (route) => {
-      const host = new URL(route.request().url()).hostname;
-      return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort();
+  await context.route('**/*', (route) => {
+    const host = new URL(route.request().url()).hostname;
+    return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort();
+  });
+  if (consent) {
+    await context.addInitScript(seedConsent, {
+      key: PRIVACY_STATE_KEY,
+      version: CONSENT_VERSION,
     });
-    if (screen === 'tabs') {
-      await context.addInitScript(seedConsent, {
-        key: PRIVACY_STATE_KEY,
-        version: CONSENT_VERSION,
-      });
-    }
+  }
+  return context;
+}
+
+/** Runs one cold load in its own context and closes it. */
+async function inColdContext(browser, apiUrl, options, run) {
+  const context = await phoneContext(browser, apiUrl, options);
+  try {
+    return await run(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldLoad(browser, appUrl, apiUrl, screen) {
+  const context = await phoneContext(browser, apiUrl, { consent: screen === 'tabs' });
+  try {
     await context.addInitScript(installPaintProbe, screen);
     const page = await context.newPage();
     await page.goto(appUrl);
@@ -172,6 +196,7 @@ export async function runStartupBench() {
 }
 
 async function measure({ executablePath, outDir, webPort, apiUrl, gzipped }) {
+  writeHomeBaselinePage(outDir, apiUrl);
   const { server, url } = await startStaticServer(outDir, webPort);
   const browser = await chromium.launch({
     executablePath,
@@ -182,10 +207,20 @@ async function measure({ executablePath, outDir, webPort, apiUrl, gzipped }) {
   const transfer = [];
   const privacy = [];
   const tabs = [];
+  const homeApp = [];
+  const homeBare = [];
+  const consent = { consent: true };
   try {
-    // One discarded pair warms the browser process and the disk cache, not the page's cache.
+    // One discarded pair warms the browser process and the disk cache, not the page's cache; the
+    // warm-up Home load also draws the covers on the backend and counts those of the first screen.
     await coldLoad(browser, url, apiUrl, 'privacy');
     await coldLoad(browser, url, apiUrl, 'tabs');
+    const coverCount = await inColdContext(browser, apiUrl, consent, async (page) => {
+      await page.goto(url);
+      return appFirstScreenCovers(page);
+    });
+    const bareUrl = `${url}/${BASELINE_PAGE}?covers=${coverCount}`;
+    await inColdContext(browser, apiUrl, consent, (page) => timeToFirstCover(page, bareUrl));
     for (let i = 0; i < LOADS; i += 1) {
       // Alternating keeps both screens under the same machine load.
       for (const screen of i % 2 ? ['tabs', 'privacy'] : ['privacy', 'tabs']) {
@@ -193,6 +228,19 @@ async function measure({ executablePath, outDir, webPort, apiUrl, gzipped }) {
         bundle.push(sample.bundle);
         transfer.push(sample.transfer);
         (screen === 'privacy' ? privacy : tabs).push(sample.screen);
+      }
+      for (const [target, into] of i % 2
+        ? [
+            [bareUrl, homeBare],
+            [url, homeApp],
+          ]
+        : [
+            [url, homeApp],
+            [bareUrl, homeBare],
+          ]) {
+        into.push(
+          await inColdContext(browser, apiUrl, consent, (page) => timeToFirstCover(page, target)),
+        );
       }
     }
   } finally {
@@ -215,6 +263,12 @@ async function measure({ executablePath, outDir, webPort, apiUrl, gzipped }) {
   );
   console.log(
     `[startup] main tabs first paint, consent stored: ${tabsMs.toFixed(1)} ms (${tabsRatio.toFixed(2)}× bundle, ${verdict} the ${TABS_RATIO_LIMIT.toFixed(1)} limit)`,
+  );
+  const homeAppMs = median(homeApp);
+  const homeBareMs = median(homeBare);
+  const homeRatio = homeAppMs / homeBareMs;
+  console.log(
+    `[startup] Home first feed cover, consent stored: app ${homeAppMs.toFixed(1)} ms from its JS start, bare page ${homeBareMs.toFixed(1)} ms from its first script (${homeRatio.toFixed(2)}×, ${homeRatio <= HOME_RATIO_TARGET ? 'within' : 'OVER'} the ${HOME_RATIO_TARGET.toFixed(1)} target)`,
   );
   console.log(`[startup] JS bundle gzipped: ${(gzipped / 1024).toFixed(1)} KB`);
 }

@@ -39,8 +39,8 @@ export function HomeTabIcon({ focused, size = 28 }: TabIconProps) {
 
 const TROPHY_CUP = 'M8.5 5h11v6.5a5.5 5.5 0 0 1-11 0V5z';
 const TROPHY_HANDLES = [
-  'M8.4 7.2H6.2a1.2 1.2 0 0 0-1.2 1.2v.6a4.2 4.2 0 0 0 3.9 4.2L8.4 7.2z',
-  'M19.6 7.2h2.2A1.2 1.2 0 0 1 23 8.4v.6a4.2 4.2 0 0 1-3.9 4.2l.5-6z',
+  'M8.5 6.6H5.3a1.3 1.3 0 0 0-1.3 1.3v.9a4.8 4.8 0 0 0 4.9 4.8L8.5 6.6z',
+  'M19.5 6.6h3.2A1.3 1.3 0 0 1 24 7.9v.9a4.8 4.8 0 0 1-4.9 4.8l.4-7z',
 ];
 const TROPHY_SILHOUETTE = [
   'M7.8 4.2h12.4v7.3a6.2 6.2 0 0 1-12.4 0V4.2z',
@@ -77,16 +77,17 @@ const SPARKLE =
 export function CategoryTabIcon({ focused, size = 28 }: TabIconProps) {
   const ink = focused ? BLACK : GREY;
   const outline = focused ? { stroke: ink, strokeWidth: STROKE } : { fill: ink };
+  const side = focused ? 7 : 8.4;
   return (
     <TabGlyph size={size}>
-      <Circle cx={8.8} cy={19.2} r={focused ? 4.1 : 5.2} {...outline} />
+      <Circle cx={8} cy={20} r={focused ? 3.7 : 4.9} {...outline} />
       <Rect
-        x={focused ? 15.2 : 14.6}
-        y={focused ? 14.7 : 14.1}
-        width={focused ? 7.6 : 8.8}
-        height={focused ? 7.6 : 8.8}
-        rx={2}
-        transform="rotate(-30 19 18.5)"
+        x={20.2 - side / 2}
+        y={19.6 - side / 2}
+        width={side}
+        height={side}
+        rx={1.4}
+        transform="rotate(-30 20.2 19.6)"
         strokeLinejoin="round"
         {...outline}
       />
