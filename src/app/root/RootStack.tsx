@@ -12,6 +12,7 @@ import { AccountDeletionVerifyScreen } from '@/auth/accountDeletion/AccountDelet
 import { PhoneBindScreen } from '@/auth/bindPhone/PhoneBindScreen';
 import { getLoginEntrance } from '@/auth/login/loginEntrance';
 import { LoginFlowScreen } from '@/auth/login/LoginFlowScreen';
+import { ActivityWebViewScreen } from '@/activity/screen/ActivityWebViewScreen';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
@@ -19,7 +20,6 @@ import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import {
   AboutUsScreen,
-  ActivityWebViewScreen,
   FavoritesScreen,
   FeedbackScreen,
   ReaderScreen,

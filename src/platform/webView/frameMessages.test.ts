@@ -1,4 +1,4 @@
-import { createFrameMessageListener } from './frameMessages';
+import { createFrameAddressTracker, createFrameMessageListener } from './frameMessages';
 
 describe('browser web view messages', () => {
   const frameWindow = { name: 'frame' };
@@ -17,7 +17,9 @@ describe('browser web view messages', () => {
   ])('takes a message from %s: %s', (_from, source, data, taken) => {
     received.length = 0;
     listener({ source, data });
-    expect(received).toEqual(taken ? [{ data, url: 'https://h5.example.test/page' }] : []);
+    expect(received).toEqual(
+      taken ? [{ data, url: 'https://h5.example.test/page', isTopFrame: true }] : [],
+    );
   });
 
   it('ignores everything before the frame exists', () => {
@@ -28,5 +30,14 @@ describe('browser web view messages', () => {
       (m) => received.push(m),
     )({ source: undefined, data: 'x' });
     expect(received).toEqual([]);
+  });
+
+  it("reports the frame's address for its first document only: a later one is unknown", () => {
+    const address = createFrameAddressTracker('https://h5.example.test/page');
+    expect(address.current()).toBe('https://h5.example.test/page');
+    address.loaded();
+    expect(address.current()).toBe('https://h5.example.test/page');
+    address.loaded();
+    expect(address.current()).toBe('');
   });
 });
