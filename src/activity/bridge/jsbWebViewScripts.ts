@@ -1,3 +1,4 @@
+import { toScriptLiteral } from '@/platform/webView/scriptLiteral';
 import {
   JSB_ERROR_MESSAGES,
   JSB_MAX_MESSAGE_BYTES,
@@ -5,14 +6,6 @@ import {
   JSB_WEBVIEW_BRIDGE_NAME,
   type JsbResponse,
 } from './jsbProtocol';
-
-/** The response as a JS literal that survives being written into a script or an HTML page. */
-function embeddableJson(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
 
 /** A script that hands one answer to the page's bridge; a page without the bridge drops it. */
 export function createJsbWebViewResponseScript(response: JsbResponse): string {
@@ -26,7 +19,7 @@ export function createJsbWebViewResponseScript(response: JsbResponse): string {
     : { ...head, ok: false, error: { code: response.error.code, message: response.error.message } };
   return (
     `(function(){var b=window[${JSON.stringify(JSB_WEBVIEW_BRIDGE_NAME)}];` +
-    `if(b&&typeof b.__handleResponse==="function"){b.__handleResponse(${embeddableJson(ordered)});}})();\ntrue;`
+    `if(b&&typeof b.__handleResponse==="function"){b.__handleResponse(${toScriptLiteral(ordered)});}})();\ntrue;`
   );
 }
 

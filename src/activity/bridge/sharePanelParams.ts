@@ -1,3 +1,4 @@
+import { firstPresentPageText, PAGE_COMIC_ID_ALIASES } from '@/platform/webView/pageValues';
 import { JsbProtocolError } from './jsbProtocol';
 
 export type SharePanelShareType = 'content' | 'download_app';
@@ -18,52 +19,20 @@ const SHARE_TYPES: Readonly<Record<string, SharePanelShareType>> = {
   invite: 'download_app',
 };
 
-/** Numbers and booleans as text, texts trimmed; blanks and anything else are absent. */
-function normalise(value: unknown): string | undefined {
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
-  return trimmed === '' ? undefined : trimmed;
-}
-
-/**
- * The first alias whose value is not null decides, even when that value is blank: later
- * aliases are then not read and the field is absent.
- */
-function firstPresent(
-  params: Record<string, unknown>,
-  keys: readonly string[],
-): string | undefined {
-  for (const key of keys) {
-    if (!Object.hasOwn(params, key)) continue;
-    const value = params[key];
-    if (value === null || value === undefined) continue;
-    return normalise(value);
-  }
-  return undefined;
-}
-
 export function readSharePanelParams(params: Record<string, unknown>): SharePanelParams {
-  const rawType = firstPresent(params, ['shareType', 'share_type']);
+  const rawType = firstPresentPageText(params, ['shareType', 'share_type']);
   const shareType =
     rawType !== undefined && Object.hasOwn(SHARE_TYPES, rawType) ? SHARE_TYPES[rawType] : undefined;
   if (!shareType) throw new JsbProtocolError('INVALID_PARAMS');
-  const comicId = firstPresent(params, [
-    'comicId',
-    'comic_id',
-    'bookId',
-    'book_id',
-    'groupId',
-    'group_id',
-  ]);
+  const comicId = firstPresentPageText(params, PAGE_COMIC_ID_ALIASES);
   if (shareType === 'content' && comicId === undefined)
     throw new JsbProtocolError('INVALID_PARAMS');
   const result: SharePanelParams = { shareType };
   const fields: [keyof SharePanelParams, string | undefined][] = [
     ['comicId', comicId],
-    ['title', firstPresent(params, ['title', 'comicTitle'])],
-    ['cover', firstPresent(params, ['cover', 'coverUrl', 'cover_url'])],
-    ['description', firstPresent(params, ['description', 'desc'])],
+    ['title', firstPresentPageText(params, ['title', 'comicTitle'])],
+    ['cover', firstPresentPageText(params, ['cover', 'coverUrl', 'cover_url'])],
+    ['description', firstPresentPageText(params, ['description', 'desc'])],
   ];
   for (const [name, value] of fields)
     if (value !== undefined) (result as unknown as Record<string, string>)[name] = value;

@@ -13,6 +13,7 @@ import { PhoneBindScreen } from '@/auth/bindPhone/PhoneBindScreen';
 import { getLoginEntrance } from '@/auth/login/loginEntrance';
 import { LoginFlowScreen } from '@/auth/login/LoginFlowScreen';
 import { ActivityWebViewScreen } from '@/activity/screen/ActivityWebViewScreen';
+import { WebViewScreen } from '@/share/webView/WebViewScreen';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
@@ -29,7 +30,6 @@ import {
 import { PlaceholderSettingsScreen } from '@/app/root/placeholders/PlaceholderSettingsScreen';
 import { MainTabNavigator } from './MainTabNavigator';
 import { useRootFlow } from './RootFlowContext';
-import { WebViewRouteScreen } from './WebViewRouteScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -138,7 +138,7 @@ export function RootStack() {
       <Stack.Screen name="AccountDeletionVerify" component={AccountDeletionVerifyScreen} />
       <Stack.Screen
         name="WebView"
-        component={WebViewRouteScreen}
+        component={WebViewScreen}
         options={{ contentStyle: { backgroundColor: comicColors.page } }}
       />
       <Stack.Screen
