@@ -8,7 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { openURL } from '@/platform/urlOpener/urlOpener';
 import { InAppWebView } from '@/platform/webView/InAppWebView';
 import type { InAppWebViewHandle, InAppWebViewNavigationRequest } from '@/platform/webView/types';
-import { ComicShareSheet } from '@/share/sheet/ComicShareSheet';
+import { ComicShareSheet } from '@/reader/components/sheets/ComicShareSheet';
 import { runWechatShare } from '@/share/wechat/runWechatShare';
 import { useStore } from '@/state/useStore';
 import { decideWebViewNavigation } from './webViewNavigationPolicy';
