@@ -96,6 +96,7 @@ export interface TrackingEvents extends Record<PerformanceEventName, Performance
     sort_type?: string;
   };
   mine_card_click: { current_page: 'mine'; click_name: string };
+  coin_entry_show: { current_page: 'mine' };
   content_card_show: ContentCard;
   content_card_click: ContentCard;
 
