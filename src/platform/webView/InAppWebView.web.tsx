@@ -8,8 +8,9 @@ import type { InAppWebViewComponent, InAppWebViewHandle, InAppWebViewProps } fro
  * Browser stand-in: a sandboxed frame (scripts run in an opaque origin and may not move the
  * top page) whose messages are taken only when they come from this frame's own window.
  * A cross-origin frame can neither be scripted nor watched: scripts reach the page as messages
- * for it to run, navigations inside the frame cannot be vetoed (the sandbox keeps them in the
- * frame), and HTTP errors are not seen.
+ * for it to run, only the links a page's host script holds back are offered for veto (any other
+ * navigation stays inside the frame, whose address then counts as unknown), and HTTP errors are
+ * not seen.
  */
 export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(function InAppWebView(
   {
@@ -17,6 +18,7 @@ export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(fu
     injectedScriptBeforeLoad,
     injectedScriptAfterLoad,
     onMessage,
+    onNavigationRequest,
     onLoadStart,
     onLoadEnd,
     style,
@@ -25,20 +27,16 @@ export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(fu
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef({
+  const handlers = {
     onMessage,
-    onLoadStart,
-    onLoadEnd,
-    injectedScriptBeforeLoad,
-    injectedScriptAfterLoad,
-  });
-  latest.current = {
-    onMessage,
+    onNavigationRequest,
     onLoadStart,
     onLoadEnd,
     injectedScriptBeforeLoad,
     injectedScriptAfterLoad,
   };
+  const latest = useRef(handlers);
+  latest.current = handlers;
   const [address] = useState(() => createFrameAddressTracker(uri));
 
   const post = (script: string | undefined) => {
@@ -51,6 +49,12 @@ export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(fu
       () => frame.current?.contentWindow,
       address.current,
       (message) => latest.current.onMessage?.(message),
+      (url) => {
+        const allow = latest.current.onNavigationRequest?.({ url, isTopFrame: true }) ?? true;
+        if (!allow || !frame.current) return;
+        address.navigating(url);
+        frame.current.src = url;
+      },
     );
     window.addEventListener('message', listener);
     latest.current.onLoadStart?.();
