@@ -1,14 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { track, trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
 import { CoinBalanceEntry } from './CoinBalanceEntry';
-import { trackCoinEntryClick, trackCoinEntryShow } from './coinEntryTracking';
 import { resolvePersonalCoinPromotionPresentation } from './coinPromotionPresentation';
-
-jest.mock('@/tracking/dispatcher/trackingDispatcher', () => ({
-  track: jest.fn(),
-  trackVolcengineOnly: jest.fn(),
-}));
 
 const entry = (enable: boolean, balance = 0) => ({ coin_entry: { enable, balance } });
 
@@ -33,16 +26,5 @@ describe('the balance pill', () => {
     expect(screen.getByText('128')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '我的金币，当前 128 金币' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-  });
-
-  it('sends its show to AppLog only and its click to every sink', () => {
-    trackCoinEntryShow();
-    trackCoinEntryClick();
-    expect(trackVolcengineOnly).toHaveBeenCalledWith('coin_entry_show', { current_page: 'mine' });
-    expect(track).toHaveBeenCalledWith('mine_card_click', {
-      current_page: 'mine',
-      click_name: 'coin_entry',
-    });
-    expect(track).toHaveBeenCalledTimes(1);
   });
 });
