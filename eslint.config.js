@@ -20,6 +20,7 @@ const layers = [
   ['navigation'],
   ['tracking'],
   [
+    'activity',
     'auth',
     'catalog',
     'reader',

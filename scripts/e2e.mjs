@@ -22,6 +22,8 @@ export async function exportWeb(dir = outDir, extraEnv = {}) {
       env: {
         EXPO_PUBLIC_API_BASE_URL: apiUrl,
         EXPO_PUBLIC_TEST_API_BASE_URL: apiUrl,
+        // The backend serves the activity pages too.
+        EXPO_PUBLIC_ACTIVITY_ORIGIN: apiUrl,
         EXPO_PUBLIC_DEBUG_TOOLS: '0',
         ...extraEnv,
       },

@@ -21,6 +21,7 @@ const web = runExpo(['start', '--web', '--clear', '--host', 'localhost', '--port
   env: {
     EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? apiBase,
     EXPO_PUBLIC_TEST_API_BASE_URL: process.env.EXPO_PUBLIC_TEST_API_BASE_URL ?? apiBase,
+    EXPO_PUBLIC_ACTIVITY_ORIGIN: process.env.EXPO_PUBLIC_ACTIVITY_ORIGIN ?? apiBase,
     EXPO_PUBLIC_DEBUG_TOOLS: process.env.EXPO_PUBLIC_DEBUG_TOOLS ?? '1',
     CI: '',
   },

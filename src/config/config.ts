@@ -68,3 +68,20 @@ export const BACKEND_WEB_DOMAIN: string =
   setting(process.env.EXPO_PUBLIC_BACKEND_WEB_DOMAIN) || 'youdeng-comic.invalid';
 
 export const LEGAL_BASE_URL_SETTING: string = setting(process.env.EXPO_PUBLIC_LEGAL_BASE_URL);
+
+/**
+ * The activity site: production is the only origin release builds load activity pages from;
+ * the test origin is offered to builds with debug tools. Origins only: a scheme, a host, a port.
+ */
+export const PRODUCTION_ACTIVITY_WEBVIEW_ORIGIN: string =
+  stripTrailingSlashes(process.env.EXPO_PUBLIC_ACTIVITY_ORIGIN) ||
+  `https://h5.${BACKEND_WEB_DOMAIN}`;
+
+export const TEST_ACTIVITY_WEBVIEW_ORIGIN: string =
+  stripTrailingSlashes(process.env.EXPO_PUBLIC_TEST_ACTIVITY_ORIGIN) ||
+  `https://h5-test.${BACKEND_WEB_DOMAIN}`;
+
+/** Hosts activity pages may save images from, separated by commas: the asset host and the bare domain. */
+export const ACTIVITY_IMAGE_HOSTS_SETTING: string =
+  setting(process.env.EXPO_PUBLIC_ACTIVITY_IMAGE_HOSTS) ||
+  `assets.${BACKEND_WEB_DOMAIN},${BACKEND_WEB_DOMAIN}`;

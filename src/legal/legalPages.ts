@@ -1,3 +1,5 @@
+import { parseUrl } from '@/platform/url/parseUrl';
+
 import { LEGAL_BASE_URL, WEBVIEW_ALLOWED_HOST_PATTERNS } from './legalConfig';
 
 export type LegalPageKind =
@@ -35,23 +37,6 @@ export function getLegalPageUrl(kind: LegalPageKind, baseUrl: string = LEGAL_BAS
   return `${baseUrl.replace(/\/+$/, '')}/${kind}`;
 }
 
-// Scheme, then an authority that ends where the web view's parser ends it: at "/", "\", "?" or "#".
-const URL_SHAPE = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/\\?#]*)/;
-const HOST_SHAPE = /^[a-z0-9.-]+$/;
-
-/** The lower-case host of an absolute URL with the given scheme, or null when it cannot be read. */
-function readHost(url: string): { scheme: string; host: string } | null {
-  // Control characters and blanks inside a URL are read differently by different parsers: refuse.
-  if (/[\u0000-\u0020\u007f]/.test(url)) return null;
-  const match = URL_SHAPE.exec(url);
-  if (!match) return null;
-  // Credentials before "@" are not the host; the last "@" is where the host begins.
-  const authority = match[2].slice(match[2].lastIndexOf('@') + 1);
-  const host = authority.replace(/:\d*$/, '').toLowerCase();
-  if (!HOST_SHAPE.test(host)) return null;
-  return { scheme: match[1].toLowerCase(), host };
-}
-
 export function hostMatchesPattern(host: string, pattern: string): boolean {
   const h = host.trim().toLowerCase();
   const p = pattern.trim().toLowerCase();
@@ -67,8 +52,7 @@ export function isAllowedWebviewUrl(
   url: unknown,
   patterns: readonly string[] = WEBVIEW_ALLOWED_HOST_PATTERNS,
 ): boolean {
-  if (typeof url !== 'string') return false;
-  const parsed = readHost(url.trim());
-  if (!parsed || parsed.scheme !== 'https') return false;
-  return patterns.some((pattern) => hostMatchesPattern(parsed.host, pattern));
+  const parsed = parseUrl(url);
+  if (!parsed || parsed.protocol !== 'https:' || !parsed.hostname) return false;
+  return patterns.some((pattern) => hostMatchesPattern(parsed.hostname, pattern));
 }

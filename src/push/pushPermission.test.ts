@@ -10,12 +10,12 @@ import { createKeyValueDouble } from '@/platform/keyValueStore/keyValueStoreDoub
 
 import { clearNativeModuleOverride, setNativeModuleOverride } from '@/platform/nativeModules';
 
-import { setNotificationPermissionBackend } from '@/platform/notificationPermission/notificationPermission';
+import { setRuntimePermissionBackend } from '@/platform/permissions/runtimePermissions';
 
 import {
-  installNotificationPermissionDouble,
-  type NotificationPermissionDouble,
-} from '@/platform/notificationPermission/notificationPermissionDouble';
+  installRuntimePermissionsDouble,
+  type RuntimePermissionsDouble,
+} from '@/platform/permissions/runtimePermissionsDouble';
 
 import { installNotificationSettingsDouble } from '@/platform/notificationSettings/notificationSettingsDouble';
 
@@ -35,18 +35,18 @@ import {
 } from './systemPopupTracking';
 import { PUSH_PERMISSION_REQUESTED_KEY } from '@/state/storageSchema';
 
-let system: NotificationPermissionDouble;
+let system: RuntimePermissionsDouble;
 
 beforeEach(() => {
   resetTrackingDispatcherForTesting();
   resetSystemPopupTrackingForTesting();
   resetDeviceIdForTesting();
   setTrackingConsent(true);
-  system = installNotificationPermissionDouble({ apiLevel: 33 });
+  system = installRuntimePermissionsDouble({ apiLevel: 33 });
   setNativeModuleOverride(NOTIFICATION_SETTINGS_MODULE_NAME, null);
 });
 afterEach(() => {
-  setNotificationPermissionBackend();
+  setRuntimePermissionBackend();
   clearNativeModuleOverride(NOTIFICATION_SETTINGS_MODULE_NAME);
 });
 
@@ -70,7 +70,7 @@ describe('requestPushPermission', () => {
     ['a missing API level', { apiLevel: undefined }],
     ['API level 33, already granted', { apiLevel: 33, granted: true }],
   ])('gives "granted" on %s without dialog, flag or event', async (_name, options) => {
-    system = installNotificationPermissionDouble({ ...options, answer: 'denied' });
+    system = installRuntimePermissionsDouble({ ...options, answer: 'denied' });
     await expect(requestPushPermission()).resolves.toBe('granted');
     expect(system.requests).toEqual([]);
     expect(await askedFlag()).toBeNull();
@@ -87,7 +87,7 @@ describe('requestPushPermission', () => {
   ])(
     'on API level %i, an answer "%s" gives "%s" with click "%s"',
     async (apiLevel, answer, result, click) => {
-      system = installNotificationPermissionDouble({ apiLevel, answer });
+      system = installRuntimePermissionsDouble({ apiLevel, answer });
       await expect(requestPushPermission()).resolves.toBe(result);
       expect(system.requests).toEqual(['android.permission.POST_NOTIFICATIONS']);
       expect(await askedFlag()).toBe('1');
@@ -110,7 +110,7 @@ describe('requestPushPermission', () => {
 
   it('writes the flag and reports the show event before the dialog opens', async () => {
     const seenAtDialog: { flag: string | null; events: string[] }[] = [];
-    setNotificationPermissionBackend({
+    setRuntimePermissionBackend({
       apiLevel: () => 33,
       check: async () => false,
       request: async () => {
@@ -126,8 +126,8 @@ describe('requestPushPermission', () => {
   });
 
   it.each([
-    ['the check', (s: NotificationPermissionDouble) => s.failCheck(true), null],
-    ['the request', (s: NotificationPermissionDouble) => s.failRequest(true), '1'],
+    ['the check', (s: RuntimePermissionsDouble) => s.failCheck(true), null],
+    ['the request', (s: RuntimePermissionsDouble) => s.failRequest(true), '1'],
   ])('rejects when %s fails', async (_name, arrange, flag) => {
     arrange(system);
     await expect(requestPushPermission()).rejects.toThrow(/failed/);

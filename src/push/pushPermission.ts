@@ -4,7 +4,7 @@ import {
   getAndroidApiLevel,
   isPostNotificationsGranted,
   requestPostNotifications,
-} from '@/platform/notificationPermission/notificationPermission';
+} from '@/platform/permissions/runtimePermissions';
 import { getPushAuthorizationState } from './pushAuthorization';
 import { trackSystemPopupClick, trackSystemPopupShow } from './systemPopupTracking';
 

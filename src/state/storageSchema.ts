@@ -23,6 +23,8 @@ export const PUSH_PERMISSION_REQUESTED_KEY = 'vozev_evov.android_push_permission
 export const SOLAR_LANDING_CONSUMED_KEY = 'vozev_evov.solar_landing_consumed';
 export const USER_COMMON_CONFIG_STORAGE_KEY = 'vozev_evov.user_common_config';
 export const COIN_PROMOTION_ENTRY_STORAGE_KEY = 'vozev_evov.coin_promotion_entry';
+export const ACTIVITY_WEBVIEW_ENVIRONMENT_STATE_KEY =
+  'vozev_evov.activity_webview_environment_state';
 /** Where earlier builds kept the session in plain text; read once, moved, then removed. */
 export const LEGACY_AUTH_SESSION_STORAGE_KEY = 'vozev_evov.auth_session';
 
@@ -119,6 +121,12 @@ export interface CoinPromotionEntry {
   coin_entry: { enable: boolean; balance: number };
 }
 
+/** The activity-page environment chosen in a debug build; customOrigin only for "custom". */
+export interface ActivityWebViewEnvironmentState {
+  key: 'test' | 'prod' | 'local' | 'custom';
+  customOrigin?: string;
+}
+
 /** The stored form of a per-user cache: one key holds the record of whoever saved last. */
 export type PerUserCacheRecord<Field extends string, Payload> = {
   version: 1;
@@ -138,6 +146,7 @@ export interface KeyValueSchema {
   [SOLAR_LANDING_CONSUMED_KEY]: SolarLandingConsumedState;
   [USER_COMMON_CONFIG_STORAGE_KEY]: PerUserCacheRecord<'config', UserCommonConfig>;
   [COIN_PROMOTION_ENTRY_STORAGE_KEY]: PerUserCacheRecord<'entry', CoinPromotionEntry>;
+  [ACTIVITY_WEBVIEW_ENVIRONMENT_STATE_KEY]: ActivityWebViewEnvironmentState;
   [LEGACY_AUTH_SESSION_STORAGE_KEY]: AuthSession;
   /** The gender as plain text, not JSON. */
   [key: UserGenderStorageKey]: UserGender;

@@ -12,6 +12,8 @@ import { AccountDeletionVerifyScreen } from '@/auth/accountDeletion/AccountDelet
 import { PhoneBindScreen } from '@/auth/bindPhone/PhoneBindScreen';
 import { getLoginEntrance } from '@/auth/login/loginEntrance';
 import { LoginFlowScreen } from '@/auth/login/LoginFlowScreen';
+import { ActivityWebViewScreen } from '@/activity/screen/ActivityWebViewScreen';
+import { WebViewScreen } from '@/share/webView/WebViewScreen';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
@@ -19,7 +21,6 @@ import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import {
   AboutUsScreen,
-  ActivityWebViewScreen,
   FavoritesScreen,
   FeedbackScreen,
   ReaderScreen,
@@ -29,7 +30,6 @@ import {
 import { PlaceholderSettingsScreen } from '@/app/root/placeholders/PlaceholderSettingsScreen';
 import { MainTabNavigator } from './MainTabNavigator';
 import { useRootFlow } from './RootFlowContext';
-import { WebViewRouteScreen } from './WebViewRouteScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -138,7 +138,7 @@ export function RootStack() {
       <Stack.Screen name="AccountDeletionVerify" component={AccountDeletionVerifyScreen} />
       <Stack.Screen
         name="WebView"
-        component={WebViewRouteScreen}
+        component={WebViewScreen}
         options={{ contentStyle: { backgroundColor: comicColors.page } }}
       />
       <Stack.Screen

@@ -1,8 +1,8 @@
 import { coinControllerEntryV1 } from '@/auth/clients/coinClient';
+import { withClientInfoParams } from '@/auth/device/clientInfoParams';
 import { getStoredAuthSession, isSameAuthSessionOwner } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
 import type { CoinPromotionEntry } from '@/state/storageSchema';
-import { buildCoinEntryClientInfoParams } from './coinEntryClientInfo';
 import {
   getCoinPromotionEntrySnapshot,
   hydrateCoinPromotionEntryCache,
@@ -11,7 +11,7 @@ import {
 } from './coinPromotionEntryCache';
 
 export async function fetchCoinPromotionEntry(): Promise<unknown> {
-  return coinControllerEntryV1(await buildCoinEntryClientInfoParams());
+  return coinControllerEntryV1({ ...(await withClientInfoParams()) });
 }
 
 const inFlight = new Map<string, Promise<CoinPromotionEntry | null>>();

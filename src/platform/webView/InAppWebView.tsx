@@ -1,17 +1,34 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import WebView from 'react-native-webview';
 
+import { randomUUID } from '@/platform/crypto/crypto';
+import { createTopFrameChannelScript, readTaggedMessage } from './topFrameChannel';
 import type { InAppWebViewComponent, InAppWebViewHandle, InAppWebViewProps } from './types';
 
 /**
- * The phone's web view as the app uses it: https only, never mixed content, no extra
- * windows (a new-window link opens in place), and every navigation offered for veto.
+ * The phone's web view as the app uses it: https only (unless the caller's own rule admits
+ * loopback http), never mixed content, no extra windows (a new-window link opens in place), no
+ * third-party cookies, and every navigation offered for veto.
  */
 export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(function InAppWebView(
-  { uri, injectedScriptBeforeLoad, onNavigationRequest, onMessage, style, testID },
+  {
+    uri,
+    injectedScriptBeforeLoad,
+    injectedScriptAfterLoad,
+    onNavigationRequest,
+    onMessage,
+    onLoadStart,
+    onLoadEnd,
+    onLoadError,
+    onHttpError,
+    allowPlainHttp,
+    style,
+    testID,
+  },
   ref,
 ) {
   const webView = useRef<WebView>(null);
+  const [tag] = useState(() => `\u0000${randomUUID()}\u0000`);
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
   }));
@@ -21,19 +38,35 @@ export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(fu
       testID={testID}
       style={style}
       source={{ uri }}
-      originWhitelist={['https://*']}
+      originWhitelist={allowPlainHttp ? ['*'] : ['https://*']}
       mixedContentMode="never"
       setSupportMultipleWindows={false}
+      javaScriptEnabled
+      domStorageEnabled
+      thirdPartyCookiesEnabled={false}
+      sharedCookiesEnabled={false}
+      webviewDebuggingEnabled={false}
+      allowsLinkPreview={false}
       startInLoadingState={false}
-      injectedJavaScriptBeforeContentLoaded={injectedScriptBeforeLoad}
+      injectedJavaScriptBeforeContentLoaded={`${createTopFrameChannelScript(tag)}\n${injectedScriptBeforeLoad ?? ''}\ntrue;`}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      injectedJavaScript={injectedScriptAfterLoad}
+      injectedJavaScriptForMainFrameOnly
       onShouldStartLoadWithRequest={(request) =>
         onNavigationRequest
           ? onNavigationRequest({ url: request.url, isTopFrame: request.isTopFrame !== false })
           : true
       }
       onMessage={(event) =>
-        onMessage?.({ data: event.nativeEvent.data, url: event.nativeEvent.url })
+        onMessage?.({
+          ...readTaggedMessage(event.nativeEvent.data, tag),
+          url: event.nativeEvent.url,
+        })
       }
+      onLoadStart={() => onLoadStart?.()}
+      onLoadEnd={() => onLoadEnd?.()}
+      onError={() => onLoadError?.()}
+      onHttpError={(event) => onHttpError?.(event.nativeEvent.statusCode)}
     />
   );
 }) satisfies InAppWebViewComponent;

@@ -1,36 +1,72 @@
-import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { createFrameMessageListener } from './frameMessages';
+import { createFrameAddressTracker, createFrameMessageListener } from './frameMessages';
 import type { InAppWebViewComponent, InAppWebViewHandle, InAppWebViewProps } from './types';
 
 /**
  * Browser stand-in: a sandboxed frame (scripts run in an opaque origin and may not move the
  * top page) whose messages are taken only when they come from this frame's own window.
- * Navigations inside the frame cannot be vetoed from here; the sandbox keeps them in the frame.
+ * A cross-origin frame can neither be scripted nor watched: scripts reach the page as messages
+ * for it to run, only the links a page's host script holds back are offered for veto (any other
+ * navigation stays inside the frame, whose address then counts as unknown), and HTTP errors are
+ * not seen.
  */
 export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(function InAppWebView(
-  { uri, onMessage, style, testID },
+  {
+    uri,
+    injectedScriptBeforeLoad,
+    injectedScriptAfterLoad,
+    onMessage,
+    onNavigationRequest,
+    onLoadStart,
+    onLoadEnd,
+    style,
+    testID,
+  },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const onMessageRef = useRef(onMessage);
-  onMessageRef.current = onMessage;
+  const handlers = {
+    onMessage,
+    onNavigationRequest,
+    onLoadStart,
+    onLoadEnd,
+    injectedScriptBeforeLoad,
+    injectedScriptAfterLoad,
+  };
+  const latest = useRef(handlers);
+  latest.current = handlers;
+  const [address] = useState(() => createFrameAddressTracker(uri));
 
-  useImperativeHandle(ref, () => ({
-    // A cross-origin frame cannot be scripted; the page gets the script text as a message.
-    injectJavaScript: (script: string) => frame.current?.contentWindow?.postMessage(script, '*'),
-  }));
+  const post = (script: string | undefined) => {
+    if (script) frame.current?.contentWindow?.postMessage(script, '*');
+  };
+  useImperativeHandle(ref, () => ({ injectJavaScript: post }));
 
   useEffect(() => {
     const listener = createFrameMessageListener(
       () => frame.current?.contentWindow,
-      () => uri,
-      (message) => onMessageRef.current?.(message),
+      address.current,
+      (message) => latest.current.onMessage?.(message),
+      (url) => {
+        const allow = latest.current.onNavigationRequest?.({ url, isTopFrame: true }) ?? true;
+        if (!allow || !frame.current) return;
+        address.navigating(url);
+        frame.current.src = url;
+      },
     );
     window.addEventListener('message', listener);
+    latest.current.onLoadStart?.();
     return () => window.removeEventListener('message', listener);
-  }, [uri]);
+  }, [address]);
+
+  const onLoad = () => {
+    address.loaded();
+    post(latest.current.injectedScriptBeforeLoad);
+    post(latest.current.injectedScriptAfterLoad);
+    latest.current.onLoadEnd?.();
+  };
 
   return (
     <View style={[{ flex: 1 }, style]} testID={testID}>
@@ -40,6 +76,7 @@ export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(fu
         title: 'web-view',
         sandbox: 'allow-scripts allow-forms',
         referrerPolicy: 'no-referrer',
+        onLoad,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}
     </View>

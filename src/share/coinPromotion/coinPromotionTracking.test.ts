@@ -1,5 +1,10 @@
 import { track, trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
-import { trackCoinBannerClick, trackCoinBannerShow } from './coinPromotionTracking';
+import {
+  trackCoinBannerClick,
+  trackCoinBannerShow,
+  trackCoinEntryClick,
+  trackCoinEntryShow,
+} from './coinPromotionTracking';
 
 jest.mock('@/tracking/dispatcher/trackingDispatcher', () => ({
   track: jest.fn(),
@@ -25,6 +30,13 @@ describe('coin banner events', () => {
       track,
       'mine_card_click',
       { current_page: 'mine', click_name: 'invite_reward_banner' },
+    ],
+    [trackCoinEntryShow, trackVolcengineOnly, 'coin_entry_show', { current_page: 'mine' }],
+    [
+      trackCoinEntryClick,
+      track,
+      'mine_card_click',
+      { current_page: 'mine', click_name: 'coin_entry' },
     ],
   ])('%#: sends its event to its sinks', (send, sink, name, params) => {
     send();

@@ -35,3 +35,13 @@ export function trackCoinBannerClick(page: CoinBannerPage): void {
       : track('mine_card_click', { current_page: 'mine', click_name: 'invite_reward_banner' }),
   );
 }
+
+/** The balance pill's first appearance in a focus period, to AppLog only. */
+export function trackCoinEntryShow(): void {
+  send(() => trackVolcengineOnly('coin_entry_show', { current_page: 'mine' }));
+}
+
+/** A tap on the balance pill, before the activity opens. */
+export function trackCoinEntryClick(): void {
+  send(() => track('mine_card_click', { current_page: 'mine', click_name: 'coin_entry' }));
+}

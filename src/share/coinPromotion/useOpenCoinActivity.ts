@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { COIN_ACTIVITY_PATH } from '@/activity/pages/activityPages';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
-
-export const COIN_ACTIVITY_PATH = '/activities/coin';
 
 /** Opens the coin activity for a source, asking a guest to log in first. */
 export function useOpenCoinActivity(): (source: string) => void {

@@ -1,4 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { DevServer } from '../../../devserver/core/server';
+import { clearNativeModuleOverride } from '@/platform/nativeModules';
+import { emulatedSubFrame, loadEmulatedPage } from '@/platform/webView/testing/emulatedPage';
+import { installWechatShareDouble } from '@/platform/wechatShare/wechatShareDouble';
+import { startTestDevServer } from '@/testing/devServer';
+import { installPlainTestHttpClient } from '@/testing/plainTestHttpClient';
 
 import { getLegalPageUrl } from '@/legal/legalPages';
 import { setSystemOpenerBackend } from '@/platform/urlOpener/urlOpener';
@@ -62,5 +69,41 @@ describe('LegalWebViewContent', () => {
     expect(screen.getByText('无法打开页面')).toBeTruthy();
     expect(screen.getByText('当前链接不在 App 允许访问的域名范围内。')).toBeTruthy();
     expect(screen.queryByTestId('legal-web-view')).toBeNull();
+  });
+});
+
+describe('LegalWebViewContent share bridge', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startTestDevServer();
+  });
+  afterAll(() => server.close());
+  afterEach(() => clearNativeModuleOverride());
+
+  it('shares what the page asks for and tells the page how it ended; sub-frames are not heard', async () => {
+    installPlainTestHttpClient(server.url);
+    const wechat = installWechatShareDouble();
+    render(<LegalWebViewContent title="上传" url={allowed} onBack={jest.fn()} />);
+    const props = screen.getByTestId('legal-web-view').props;
+    const page = loadEmulatedPage(props, allowed);
+
+    emulatedSubFrame(
+      props,
+      allowed,
+    )(JSON.stringify({ method: 'shareComic', params: { comicId: 'c0' }, requestId: 'x' }));
+    expect(screen.queryByLabelText('微信')).toBeNull();
+
+    const { requestId } = await act(() => page.run('window.shareComic({ comicId: 123 })'));
+    fireEvent.press(await screen.findByLabelText('微信'));
+    await waitFor(() => expect(page.events).toHaveLength(1));
+    expect(page.events[0]).toEqual(
+      expect.objectContaining({
+        type: 'KivoComicJSBResult',
+        detail: { requestId, method: 'shareComic', status: 'sent' },
+      }),
+    );
+    expect(wechat.callsOf('shareWebpage')[0][0]).toEqual(
+      expect.objectContaining({ scene: 'session', title: '分享漫画 123' }),
+    );
   });
 });

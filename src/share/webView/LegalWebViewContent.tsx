@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isAllowedWebviewUrl } from '@/legal/legalPages';
@@ -7,8 +7,13 @@ import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { openURL } from '@/platform/urlOpener/urlOpener';
 import { InAppWebView } from '@/platform/webView/InAppWebView';
-import type { InAppWebViewNavigationRequest } from '@/platform/webView/types';
+import type { InAppWebViewHandle, InAppWebViewNavigationRequest } from '@/platform/webView/types';
+import { ComicShareSheet } from '@/reader/components/sheets/ComicShareSheet';
+import { runWechatShare } from '@/share/wechat/runWechatShare';
+import { useStore } from '@/state/useStore';
 import { decideWebViewNavigation } from './webViewNavigationPolicy';
+import { WEB_VIEW_SHARE_BRIDGE_SCRIPT } from './webViewShareBridge';
+import { WebViewShareController } from './webViewShareController';
 
 const WEB_VIEW_BLOCKED_TITLE = '无法打开页面';
 const WEB_VIEW_BLOCKED_TEXT = '当前链接不在 App 允许访问的域名范围内。';
@@ -19,9 +24,19 @@ export interface LegalWebViewContentProps {
   onBack: () => void;
 }
 
-/** A titled in-app page on an allowed https host; anything else shows a notice instead. */
+/**
+ * A titled in-app page on an allowed https host, with the share bridge for its scripts;
+ * anything else shows a notice instead.
+ */
 export function LegalWebViewContent({ title, url, onBack }: LegalWebViewContentProps) {
   const allowed = isAllowedWebviewUrl(url);
+  const webView = useRef<InAppWebViewHandle>(null);
+  const [share] = useState(() => new WebViewShareController({ runShare: runWechatShare }));
+  useEffect(() => {
+    share.setInjector((script) => webView.current?.injectJavaScript(script));
+    return () => share.dispose();
+  }, [share]);
+  const sheet = useStore(share.sheet.view);
 
   const onNavigationRequest = useCallback(
     ({ url: next, isTopFrame }: InAppWebViewNavigationRequest) => {
@@ -32,15 +47,19 @@ export function LegalWebViewContent({ title, url, onBack }: LegalWebViewContentP
     [],
   );
 
+  const invite = sheet.request?.kind === 'invite';
   return (
     <View style={styles.page}>
       <UserComicsListNavBar title={title} onBack={onBack} />
       {allowed ? (
         <InAppWebView
+          ref={webView}
           testID="legal-web-view"
           uri={url}
           style={styles.web}
+          injectedScriptBeforeLoad={WEB_VIEW_SHARE_BRIDGE_SCRIPT}
           onNavigationRequest={onNavigationRequest}
+          onMessage={share.handleMessage}
         />
       ) : (
         <View style={styles.notice}>
@@ -48,6 +67,15 @@ export function LegalWebViewContent({ title, url, onBack }: LegalWebViewContentP
           <AppText style={styles.noticeText}>{WEB_VIEW_BLOCKED_TEXT}</AppText>
         </View>
       )}
+      <ComicShareSheet
+        visible={sheet.visible}
+        busy={sheet.busy}
+        shareType={invite ? 'download_app' : 'content'}
+        groupId={sheet.request?.kind === 'comic' ? sheet.request.comicId : undefined}
+        onClose={share.closeSheet}
+        onSelectSession={() => void share.chooseChannel('session')}
+        onSelectTimeline={() => void share.chooseChannel('timeline')}
+      />
     </View>
   );
 }

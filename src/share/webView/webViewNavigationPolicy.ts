@@ -1,9 +1,10 @@
 import { isAllowedWebviewUrl } from '@/legal/legalPages';
+import { parseUrl } from '@/platform/url/parseUrl';
 
 export type WebViewNavigationDecision = 'load' | 'external' | 'refuse';
 
 // Addresses that only make sense inside a page; handing them to the system opens nothing useful.
-const IN_PAGE_SCHEMES = new Set(['about', 'javascript', 'data', 'blob']);
+const IN_PAGE_SCHEMES = new Set(['about:', 'javascript:', 'data:', 'blob:']);
 
 /**
  * Every top-frame navigation is held to the allow-list, not only the first address:
@@ -16,7 +17,7 @@ export function decideWebViewNavigation(
 ): WebViewNavigationDecision {
   if (!isTopFrame) return 'load';
   if (isAllowedWebviewUrl(url)) return 'load';
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim())?.[1]?.toLowerCase();
+  const scheme = parseUrl(url)?.protocol;
   if (!scheme || IN_PAGE_SCHEMES.has(scheme)) return 'refuse';
   return 'external';
 }

@@ -2,6 +2,7 @@ import type { LoginEntrance } from '@/navigation/loginEntrance';
 import type { TrackingAttributionParams } from '@/tracking/commonParams/trackingCommonParams';
 import type { PerformanceEventName } from '@/tracking/performance/performanceScenes';
 import type { PerformanceReportParams } from '@/tracking/performance/performanceTypes';
+import type { TrackingValue } from '@/tracking/trackingContext';
 
 // Parameter names are the analytics platform's, in snake_case. The order the keys are reported
 // in is kept by the code that builds each event, not by these types.
@@ -95,6 +96,7 @@ export interface TrackingEvents extends Record<PerformanceEventName, Performance
     sort_type?: string;
   };
   mine_card_click: { current_page: 'mine'; click_name: string };
+  coin_entry_show: { current_page: 'mine' };
   content_card_show: ContentCard;
   content_card_click: ContentCard;
 
@@ -127,6 +129,14 @@ export interface TrackingEvents extends Record<PerformanceEventName, Performance
   // sharing
   share_panel_show: SharePanel;
   share_panel_click: SharePanel & { click_name: string };
+  share_success: {
+    share_type: 'content' | 'download_app';
+    share_channel: string;
+    /** As the backend gave it: a text or a number. */
+    share_id?: TrackingValue;
+    group_id?: string;
+    group_int_id?: number;
+  };
   share_app_launch: {
     launch_type: string;
     share_id: string;

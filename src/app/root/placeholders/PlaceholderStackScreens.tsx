@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
-import type { AuthSession } from '@/session/authTypes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 // Placeholder screens of routes whose features come later; each only names itself and goes back.
@@ -15,13 +14,6 @@ export const FavoritesScreen = placeholder<'Favorites'>('我的收藏');
 export const ReadingHistoryScreen = placeholder<'ReadingHistory'>('阅读历史');
 export const AboutUsScreen = placeholder<'AboutUs'>('关于我们');
 export const FeedbackScreen = placeholder<'Feedback'>('意见反馈');
-export const ActivityWebViewScreen = placeholder<
-  'ActivityWebView',
-  {
-    session: AuthSession | null;
-    refreshSession: (reason: string) => Promise<AuthSession | null>;
-  }
->('活动');
 /** Placeholder reader: names the comic it was opened for. */
 export function ReaderScreen({
   navigation,

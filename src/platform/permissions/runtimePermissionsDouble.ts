@@ -1,7 +1,7 @@
-import { setNotificationPermissionBackend } from './notificationPermission';
-import type { NotificationPermissionBackend } from './types';
+import { setRuntimePermissionBackend } from './runtimePermissions';
+import type { RuntimePermissionBackend } from './types';
 
-export interface NotificationPermissionDouble {
+export interface RuntimePermissionsDouble {
   setApiLevel(level: unknown): void;
   setGranted(granted: boolean): void;
   /** What the user answers in the system dialog; granting also grants the permission. */
@@ -13,10 +13,10 @@ export interface NotificationPermissionDouble {
   checks: string[];
 }
 
-/** Installs a system stand-in; `setNotificationPermissionBackend()` restores the platform. */
-export function installNotificationPermissionDouble(
+/** Installs a system stand-in; `setRuntimePermissionBackend()` restores the platform. */
+export function installRuntimePermissionsDouble(
   options: { apiLevel?: unknown; granted?: boolean; answer?: string } = {},
-): NotificationPermissionDouble {
+): RuntimePermissionsDouble {
   let apiLevel: unknown = 'apiLevel' in options ? options.apiLevel : 33;
   let granted = options.granted ?? false;
   let answer = options.answer ?? 'granted';
@@ -24,7 +24,7 @@ export function installNotificationPermissionDouble(
   let requestFails = false;
   const requests: string[] = [];
   const checks: string[] = [];
-  const backend: NotificationPermissionBackend = {
+  const backend: RuntimePermissionBackend = {
     apiLevel: () => apiLevel,
     async check(permission) {
       checks.push(permission);
@@ -38,7 +38,7 @@ export function installNotificationPermissionDouble(
       return answer;
     },
   };
-  setNotificationPermissionBackend(backend);
+  setRuntimePermissionBackend(backend);
   return {
     setApiLevel(level) {
       apiLevel = level;

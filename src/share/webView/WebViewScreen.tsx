@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
-import { LegalWebViewContent } from '@/share/webView/LegalWebViewContent';
+import { LegalWebViewContent } from './LegalWebViewContent';
 import { comicColors } from '@/theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WebView'>;
 
 /** Route "WebView": a titled page in the in-app web view; addresses off the allow-list show an error. */
-export function WebViewRouteScreen({ navigation, route }: Props) {
+export function WebViewScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const { title, url } = route.params;
   return (

@@ -1,0 +1,59 @@
+import type { ComicShareChannel } from '@/share/clients/comicShareClient';
+import type { WechatShareScene, WechatWebpageSharePayload } from '@/platform/wechatShare/types';
+
+export const toApiShareChannel = (scene: WechatShareScene): ComicShareChannel =>
+  scene === 'timeline' ? 'wechat_moments' : 'wechat';
+
+export const toTrackingShareChannel = toApiShareChannel;
+
+const INVITE_TITLE = '柚灯漫画 APP';
+const INVITE_DESCRIPTION = '超多漫画免费看！';
+const DESCRIPTION_LIMIT = 120;
+
+const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** At most 120 UTF-16 units; a longer text keeps its first 120 and gets "…". */
+export function truncateShareDescription(text: string): string {
+  return text.length > DESCRIPTION_LIMIT ? `${text.slice(0, DESCRIPTION_LIMIT)}…` : text;
+}
+
+/** Only an address starting with lower-case "http://" or "https://" makes a thumbnail. */
+export function normalizeShareImageUrl(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  return url.startsWith('http://') || url.startsWith('https://') ? url : undefined;
+}
+
+type Link = Record<string, unknown>;
+
+function withOptional(
+  payload: WechatWebpageSharePayload,
+  thumb: string | undefined,
+  description: string | undefined,
+): WechatWebpageSharePayload {
+  if (thumb !== undefined) payload.thumbImageUrl = thumb;
+  if (description) payload.description = description;
+  return payload;
+}
+
+export function buildComicDetailH5SharePayload(
+  link: Link,
+  scene: WechatShareScene,
+): WechatWebpageSharePayload {
+  const description = trimmed(link.description);
+  return withOptional(
+    { title: trimmed(link.title), url: trimmed(link.share_url), scene },
+    normalizeShareImageUrl(link.cover_url),
+    description ? truncateShareDescription(description) : undefined,
+  );
+}
+
+export function buildInviteSharePayload(
+  link: Link,
+  scene: WechatShareScene,
+): WechatWebpageSharePayload {
+  return withOptional(
+    { title: trimmed(link.title) || INVITE_TITLE, url: trimmed(link.h5_url), scene },
+    normalizeShareImageUrl(link.cover_url),
+    trimmed(link.description) || INVITE_DESCRIPTION,
+  );
+}
