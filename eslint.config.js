@@ -32,6 +32,7 @@ const layers = [
     'legal',
     'endpoint',
     'landing',
+    'profile',
   ],
   ['app'],
 ];

@@ -17,13 +17,13 @@ import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
+import { FavoritesScreen } from '@/profile/screens/FavoritesScreen';
+import { ReadingHistoryScreen } from '@/profile/screens/ReadingHistoryScreen';
 import {
   AboutUsScreen,
   ActivityWebViewScreen,
-  FavoritesScreen,
   FeedbackScreen,
   ReaderScreen,
-  ReadingHistoryScreen,
   SearchScreen,
 } from '@/app/root/placeholders/PlaceholderStackScreens';
 import { PlaceholderSettingsScreen } from '@/app/root/placeholders/PlaceholderSettingsScreen';
