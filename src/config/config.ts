@@ -68,3 +68,12 @@ export const BACKEND_WEB_DOMAIN: string =
   setting(process.env.EXPO_PUBLIC_BACKEND_WEB_DOMAIN) || 'youdeng-comic.invalid';
 
 export const LEGAL_BASE_URL_SETTING: string = setting(process.env.EXPO_PUBLIC_LEGAL_BASE_URL);
+
+/** The upload-entry page of the settings screen; it must lie on a domain the web view accepts. */
+export const UPLOAD_ENTRY_URL: string =
+  setting(process.env.EXPO_PUBLIC_UPLOAD_ENTRY_URL) ||
+  `https://h5.${BACKEND_WEB_DOMAIN}/comic-reader/upload`;
+
+/** The address the settings screen offers to copy. */
+export const CONTACT_EMAIL_ADDRESS: string =
+  setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL) || `support@${MAKER_WEB_DOMAIN}`;

@@ -19,6 +19,7 @@ import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { FavoritesScreen } from '@/profile/screens/FavoritesScreen';
 import { ReadingHistoryScreen } from '@/profile/screens/ReadingHistoryScreen';
+import { SettingsScreen } from '@/profile/screens/SettingsScreen';
 import {
   AboutUsScreen,
   ActivityWebViewScreen,
@@ -26,7 +27,6 @@ import {
   ReaderScreen,
   SearchScreen,
 } from '@/app/root/placeholders/PlaceholderStackScreens';
-import { PlaceholderSettingsScreen } from '@/app/root/placeholders/PlaceholderSettingsScreen';
 import { MainTabNavigator } from './MainTabNavigator';
 import { useRootFlow } from './RootFlowContext';
 import { WebViewRouteScreen } from './WebViewRouteScreen';
@@ -124,7 +124,7 @@ export function RootStack() {
       <Stack.Screen name="ReadingHistory" component={ReadingHistoryScreen} />
       <Stack.Screen
         name="Settings"
-        component={PlaceholderSettingsScreen}
+        component={SettingsScreen}
         options={{ contentStyle: { backgroundColor: comicColors.pageMuted } }}
       />
       <Stack.Screen
