@@ -20,8 +20,8 @@ import { AppText } from '@/ui/AppText';
 import { FavoritesScreen } from '@/profile/screens/FavoritesScreen';
 import { ReadingHistoryScreen } from '@/profile/screens/ReadingHistoryScreen';
 import { SettingsScreen } from '@/profile/screens/SettingsScreen';
+import { AboutUsScreen } from '@/profile/screens/AboutUsScreen';
 import {
-  AboutUsScreen,
   ActivityWebViewScreen,
   FeedbackScreen,
   ReaderScreen,
