@@ -21,9 +21,9 @@ import { FavoritesScreen } from '@/profile/screens/FavoritesScreen';
 import { ReadingHistoryScreen } from '@/profile/screens/ReadingHistoryScreen';
 import { SettingsScreen } from '@/profile/screens/SettingsScreen';
 import { AboutUsScreen } from '@/profile/screens/AboutUsScreen';
+import { FeedbackScreen } from '@/profile/screens/FeedbackScreen';
 import {
   ActivityWebViewScreen,
-  FeedbackScreen,
   ReaderScreen,
   SearchScreen,
 } from '@/app/root/placeholders/PlaceholderStackScreens';

@@ -118,6 +118,9 @@ function MainTabsStub({ navigation, route }: Props<'MainTabs'>) {
       <Stub label="打开设置" onPress={() => navigation.navigate('Settings')}>
         打开设置
       </Stub>
+      <Stub label="打开反馈" onPress={() => navigation.navigate('Feedback')}>
+        打开反馈
+      </Stub>
     </View>
   );
 }

@@ -11,7 +11,6 @@ const placeholder = <Route extends keyof RootStackParamList, Extra = object>(tit
   };
 
 export const SearchScreen = placeholder<'Search'>('搜索');
-export const FeedbackScreen = placeholder<'Feedback'>('意见反馈');
 export const ActivityWebViewScreen = placeholder<
   'ActivityWebView',
   {
