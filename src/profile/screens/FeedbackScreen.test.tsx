@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/core/server';
 import '@/app/startup/requestPipeline';
-import { mintAuthSession, useLocalEndpoint } from '@/api/pipeline/testing/realPipelineSetup';
+import { mintAuthSession } from '@/api/pipeline/testing/realPipelineSetup';
 import { installAppStateDouble } from '@/platform/appState/appStateDouble';
 import { installImagePickerDouble } from '@/platform/imagePicker/imagePickerDouble';
 import { saveAuthSession } from '@/session/authSessionStore';
-import { devPost, startTestDevServer } from '@/testing/devServer';
+import { devPost } from '@/testing/devServer';
+import { withProfileBackend } from '@/profile/testing/profileBackend';
 import { blobOf, TINY_PNG } from '@/profile/testing/feedbackFixtures';
 import { createProfileTestRootHandle, ProfileTestRoot } from '@/profile/testing/profileTestRoot';
 import { FeedbackScreen } from './FeedbackScreen';
@@ -16,19 +16,13 @@ jest.mock('@/config/config', () => ({
   DEBUG_TOOLS_ENABLED: true,
 }));
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await startTestDevServer();
-});
-afterAll(() => server.close());
+const backend = withProfileBackend();
 beforeEach(async () => {
-  server.reset();
   installAppStateDouble('active');
-  await useLocalEndpoint(server);
 });
 
 async function openFeedback() {
-  const session = await mintAuthSession(server, '13900000044');
+  const session = await mintAuthSession(backend.server, '13900000044');
   await saveAuthSession(session);
   const picker = installImagePickerDouble();
   picker.answer([
@@ -69,7 +63,7 @@ describe('FeedbackScreen', () => {
 
   it('keeps what was typed when the submission fails', async () => {
     await openFeedback();
-    await devPost(server, '/__dev/catalog/behaviour', {
+    await devPost(backend.server, '/__dev/catalog/behaviour', {
       route: 'POST /api/v1/comic/feedback',
       fail: { code: 50000, message: 'down', status: 500 },
     });

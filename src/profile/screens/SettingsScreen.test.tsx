@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/core/server';
 import '@/app/startup/requestPipeline';
-import { mintAuthSession, useLocalEndpoint } from '@/api/pipeline/testing/realPipelineSetup';
+import { mintAuthSession } from '@/api/pipeline/testing/realPipelineSetup';
 import { setItem } from '@/platform/keyValueStore/keyValueStore';
 import { installAppStateDouble } from '@/platform/appState/appStateDouble';
 import { installClipboardDouble } from '@/platform/clipboard/clipboardDouble';
@@ -12,7 +11,8 @@ import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStor
 import type { AuthSession } from '@/session/authTypes';
 import { TEEN_MODE_STORAGE_KEY } from '@/state/storageSchema';
 import { getTeenModeState } from '@/teenMode/teenModeStore';
-import { devPost, startTestDevServer } from '@/testing/devServer';
+import { devPost } from '@/testing/devServer';
+import { withProfileBackend } from '@/profile/testing/profileBackend';
 import {
   createProfileTestRootHandle,
   ProfileTestRoot,
@@ -26,17 +26,11 @@ jest.mock('@/config/config', () => ({
   CONTACT_EMAIL_ADDRESS: 'help@youdeng.test',
 }));
 
-let server: DevServer;
 let handle: ProfileTestRootHandle;
 
-beforeAll(async () => {
-  server = await startTestDevServer();
-});
-afterAll(() => server.close());
+const backend = withProfileBackend();
 beforeEach(async () => {
-  server.reset();
   installAppStateDouble('active');
-  await useLocalEndpoint(server);
   handle = createProfileTestRootHandle();
 });
 afterEach(() => {
@@ -62,9 +56,13 @@ async function openSettings(
 }
 
 const setPolicy = (policy: Record<string, unknown> | null, failure?: object) =>
-  devPost(server, '/__dev/version-policy', { reset: true, ...(policy ? { policy } : {}), failure });
+  devPost(backend.server, '/__dev/version-policy', {
+    reset: true,
+    ...(policy ? { policy } : {}),
+    failure,
+  });
 const policyRequests = () =>
-  server.ctx().log.filter((entry) => entry.path === '/api/v1/comics/app/version-policy');
+  backend.server.ctx().log.filter((entry) => entry.path === '/api/v1/comics/app/version-policy');
 
 describe('the update check', () => {
   it.each([
@@ -174,7 +172,7 @@ describe('teen mode', () => {
 
 describe('account rows', () => {
   it('as a guest: "当前未登录" toasts, no deletion link, feedback after a login with entrance "mine"', async () => {
-    const session = await mintAuthSession(server);
+    const session = await mintAuthSession(backend.server);
     await openSettings(null, session);
     expect(screen.queryByLabelText('注销账号')).toBeNull();
     fireEvent.press(screen.getByLabelText('当前未登录'));
@@ -187,7 +185,7 @@ describe('account rows', () => {
   });
 
   it('logs out: the stored session goes and the stack is the home tab alone', async () => {
-    const session = await mintAuthSession(server);
+    const session = await mintAuthSession(backend.server);
     await saveAuthSession(session);
     await openSettings(session);
     fireEvent.press(screen.getByLabelText('退出登录'));
@@ -200,7 +198,7 @@ describe('account rows', () => {
   });
 
   it('opens account deletion while signed in', async () => {
-    await openSettings(await mintAuthSession(server));
+    await openSettings(await mintAuthSession(backend.server));
     fireEvent.press(screen.getByLabelText('注销账号'));
     expect(await screen.findByText('注销页')).toBeTruthy();
   });

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/core/server';
 import '@/app/startup/requestPipeline';
-import { mintAuthSession, useLocalEndpoint } from '@/api/pipeline/testing/realPipelineSetup';
+import { mintAuthSession } from '@/api/pipeline/testing/realPipelineSetup';
 import { enableTeenModeForTest } from '@/catalog/testing/catalogTestBackend';
 import { clearAuthSession, saveAuthSession } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
-import { devPost, startTestDevServer } from '@/testing/devServer';
+import { devPost } from '@/testing/devServer';
+import { withProfileBackend } from '@/profile/testing/profileBackend';
 import { clearReadingHistoryListCache } from '@/profile/state/readingHistoryListCache';
 import {
   createProfileTestRootHandle,
@@ -23,25 +23,19 @@ jest.mock('@/config/config', () => ({
 jest.mock('@/ui/RetryableRemoteImage', () => ({ RetryableRemoteImage: () => null }));
 
 const PHONE = '13900000011';
-let server: DevServer;
 let handle: ProfileTestRootHandle;
 
-beforeAll(async () => {
-  server = await startTestDevServer();
-});
-afterAll(() => server.close());
+const backend = withProfileBackend();
 beforeEach(async () => {
-  server.reset();
   clearReadingHistoryListCache();
-  await useLocalEndpoint(server);
   handle = createProfileTestRootHandle();
 });
 afterEach(() => clearAuthSession().catch(() => undefined));
 
 async function signedIn(fill: Record<string, number> = {}): Promise<AuthSession> {
-  const session = await mintAuthSession(server, PHONE);
+  const session = await mintAuthSession(backend.server, PHONE);
   await saveAuthSession(session);
-  await devPost(server, '/__dev/library', { phone: PHONE, ...fill });
+  await devPost(backend.server, '/__dev/library', { phone: PHONE, ...fill });
   return session;
 }
 
@@ -70,7 +64,7 @@ async function openList(route: 'Favorites' | 'ReadingHistory', session: AuthSess
 
 const list = () => screen.getByTestId('user-comics-list');
 const requestedPages = (path: string) =>
-  server
+  backend.server
     .ctx()
     .log.filter((entry) => entry.path === path)
     .map((entry) => entry.status);
@@ -106,7 +100,7 @@ describe.each([
 });
 
 describe('favourites', () => {
-  it('pages 45 favourites 20 at a time up to "没有更多了", the count from the server', async () => {
+  it('pages 45 favourites 20 at a time up to "没有更多了", the count from the backend.server', async () => {
     await openList('Favorites', await signedIn({ favorites: 45 }));
     expect(await screen.findByText('共 45 部')).toBeTruthy();
     expect(screen.queryByText('没有更多了')).toBeNull();
@@ -132,10 +126,10 @@ describe('favourites', () => {
 
   it.each([
     ['a network failure', 'network timeout', '网络开小差了'],
-    ['a server failure', '服务繁忙', '收藏加载失败，请稍后重试'],
+    ['a backend.server failure', '服务繁忙', '收藏加载失败，请稍后重试'],
   ])('shows %s of the first page as its error state', async (_label, message, shown) => {
     const session = await signedIn({ favorites: 3 });
-    await devPost(server, '/__dev/catalog/behaviour', {
+    await devPost(backend.server, '/__dev/catalog/behaviour', {
       route: 'GET /api/v1/me/comics/favorites',
       fail: { code: 50000, message, status: 500 },
     });
@@ -172,7 +166,7 @@ describe('reading history', () => {
     expect(await screen.findByText('共 3 条')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('返回'));
     await screen.findByText('主页：无');
-    await devPost(server, '/__dev/catalog/behaviour', {
+    await devPost(backend.server, '/__dev/catalog/behaviour', {
       route: 'GET /api/v1/me/comics/reading-history',
       delayMs: 300,
     });

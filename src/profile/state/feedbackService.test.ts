@@ -1,9 +1,9 @@
-import type { DevServer } from '../../../devserver/core/server';
 import '@/app/startup/requestPipeline';
-import { mintAuthSession, useLocalEndpoint } from '@/api/pipeline/testing/realPipelineSetup';
+import { mintAuthSession } from '@/api/pipeline/testing/realPipelineSetup';
 import { saveAuthSession } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
-import { devPost, startTestDevServer } from '@/testing/devServer';
+import { devPost } from '@/testing/devServer';
+import { withProfileBackend } from '@/profile/testing/profileBackend';
 import { blobOf, TINY_PNG } from '@/profile/testing/feedbackFixtures';
 import { feedbackSubmitPath, submitFeedback, uploadFeedbackImage } from './feedbackService';
 
@@ -12,16 +12,10 @@ jest.mock('@/config/config', () => ({
   DEBUG_TOOLS_ENABLED: true,
 }));
 
-let server: DevServer;
 let session: AuthSession;
-beforeAll(async () => {
-  server = await startTestDevServer();
-});
-afterAll(() => server.close());
+const backend = withProfileBackend();
 beforeEach(async () => {
-  server.reset();
-  await useLocalEndpoint(server);
-  session = await mintAuthSession(server, '13900000033');
+  session = await mintAuthSession(backend.server, '13900000033');
   await saveAuthSession(session);
 });
 
@@ -34,7 +28,7 @@ const part = (data: Buffer, type: string, name = 'shot.png') => ({
 
 const submissions = async () =>
   (
-    (await (await fetch(`${server.url}/__dev/feedback`)).json()) as {
+    (await (await fetch(`${backend.server.url}/__dev/feedback`)).json()) as {
       data: { submissions: Record<string, unknown>[] };
     }
   ).data.submissions;
@@ -84,7 +78,7 @@ describe('picture upload and submission against the local backend', () => {
 
   it('fails an answer without an address, and a submission without an id', async () => {
     const answer = (route: string, data: unknown) =>
-      devPost(server, '/__dev/catalog/behaviour', { route, answer: { data } });
+      devPost(backend.server, '/__dev/catalog/behaviour', { route, answer: { data } });
     await answer('POST /api/v1/comic/uploads/images', {});
     await expect(uploadFeedbackImage(session, part(TINY_PNG, 'image/png'))).rejects.toThrow(
       'Upload feedback image failed: missing url',
