@@ -8,6 +8,7 @@ import { installClipboardDouble } from '@/platform/clipboard/clipboardDouble';
 import { createSystemOpenerDouble } from '@/platform/urlOpener/systemOpenerDouble';
 import { setSystemOpenerBackend } from '@/platform/urlOpener/urlOpener';
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
+import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
 import type { AuthSession } from '@/session/authTypes';
 import { TEEN_MODE_STORAGE_KEY } from '@/state/storageSchema';
 import { getTeenModeState } from '@/teenMode/teenModeStore';
@@ -195,6 +196,24 @@ describe('account rows', () => {
     expect(handle.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
       'MainTabs',
     ]);
+  });
+
+  it('keeps the login the root opened on the cleared session above the home tab', async () => {
+    const session = await mintAuthSession(backend.server);
+    await saveAuthSession(session);
+    await openSettings(session);
+    // The root opens the login as soon as it hears of the clear, before the logout returns.
+    setAuthSessionListener({
+      onCleared: () => handle.navigation.navigate('Login', { loginEntrance: 'default' }),
+    });
+    fireEvent.press(screen.getByLabelText('退出登录'));
+    fireEvent.press(await screen.findByLabelText('确认退出'));
+    expect(await screen.findByText('登录页：default')).toBeTruthy();
+    expect(handle.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'MainTabs',
+      'Login',
+    ]);
+    setAuthSessionListener(null);
   });
 
   it('opens account deletion while signed in', async () => {

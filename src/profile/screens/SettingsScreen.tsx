@@ -35,6 +35,30 @@ import { useTeenModePinSheet } from '@/profile/state/useTeenModePinSheet';
 type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>;
 
 const CHECK_FAILED = '网络异常，请稍后再试。';
+
+/**
+ * Leaves the home tab alone on the stack. The root answers the cleared session by opening the
+ * login, which may already stand on top by now: it is kept (under its own key, so it is not
+ * removed), or the reset would close it again.
+ */
+function resetToHome(navigation: Props['navigation']) {
+  const { routes } = navigation.getState();
+  const top = routes[routes.length - 1];
+  const kept =
+    top?.name === 'Login'
+      ? [
+          {
+            key: top.key,
+            name: 'Login' as const,
+            params: top.params as RootStackParamList['Login'],
+          },
+        ]
+      : [];
+  navigation.reset({
+    index: kept.length,
+    routes: [{ name: 'MainTabs', params: { screen: 'Home' } }, ...kept],
+  });
+}
 const OPEN_FAILED = '无法打开升级链接，请稍后再试，或前往应用商店搜索「柚灯漫画」。';
 
 /** Route "Settings": update check, teen mode, feedback, about, upload, contact and logout. */
@@ -100,7 +124,7 @@ export function SettingsScreen({ navigation }: Props) {
       await logoutComicAuthSession(session);
       clearTrackingUserId();
       setLogoutOpen(false);
-      navigation.reset({ index: 0, routes: [{ name: 'MainTabs', params: { screen: 'Home' } }] });
+      resetToHome(navigation);
     } catch {
       // The local session could not be cleared: the sheet stays for another try.
     } finally {
