@@ -33,6 +33,7 @@ const layers = [
     'legal',
     'endpoint',
     'landing',
+    'profile',
   ],
   ['app'],
 ];

@@ -228,7 +228,7 @@ test('a guest pressing 我的 is asked to log in, and cancelling leaves Home in 
   await expectMainTabs(page);
   assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
   await cards(page).first().waitFor();
-  assert.equal(await page.getByText('即将上线').count(), 0);
+  assert.equal(await page.getByRole('button', { name: '设置，个人设置' }).count(), 0);
   await screenshot(page, 'home-mine-cancelled');
   await page.context().close();
 });

@@ -74,7 +74,7 @@ test('with the cold-start login switch on, a phone login at start signs in and s
   assert.equal(await storedSessionPhone(page), phone);
   // Mine asks guests to log in; a restored session opens it directly.
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByText('即将上线').first().waitFor();
+  await page.getByRole('button', { name: '设置，个人设置' }).waitFor();
   assert.equal(await loginLanding(page).count(), 0);
   await page.context().close();
 });

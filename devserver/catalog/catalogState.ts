@@ -25,6 +25,15 @@ export interface EndpointBehaviour {
   answer?: { data: unknown };
 }
 
+/** How a user's history answers are bent for tests (/__dev/library). */
+export interface LibraryShape {
+  /** Entries the app's mapping drops (no comic, or a position without a chapter), one after every
+   * fourth real entry; they count in the total. */
+  droppedHistory: number;
+  /** Each page reports a total this much larger than the page before. */
+  totalDrift: number;
+}
+
 /** What users did since the last reset; the catalogue itself never changes. */
 export function catalogState(ctx: DevContext) {
   return ctx.state('catalog', () => ({
@@ -32,6 +41,7 @@ export function catalogState(ctx: DevContext) {
     favorites: new Map<string, Map<string, number>>(),
     progress: new Map<string, Map<string, StoredProgress>>(),
     reports: [] as CardReport[],
+    libraryShapes: new Map<string, LibraryShape>(),
     /** Test controls per route pattern ("GET /api/v1/comics/rank"). */
     behaviours: new Map<string, EndpointBehaviour>(),
     /** The patterns a test control may name: every route registered through controlledRoute. */

@@ -2,6 +2,14 @@ import type { IncomingMessage } from 'node:http';
 
 export const BODY_LIMIT = 1024 * 1024;
 
+/** Pictures go up whole; only the upload path takes a body this large. */
+export const UPLOAD_BODY_LIMIT = 10 * 1024 * 1024 + 64 * 1024;
+const UPLOAD_PATH = '/api/v1/comic/uploads/images';
+
+export function bodyLimitFor(pathname: string | undefined): number {
+  return pathname === UPLOAD_PATH ? UPLOAD_BODY_LIMIT : BODY_LIMIT;
+}
+
 /**
  * The request's body, or null once it is known to pass the cap: a declared length over it is
  * refused before a byte is read, and a longer stream stops being read at the byte that passes it.

@@ -16,7 +16,7 @@ import {
   type RouteResult,
 } from './envelope';
 import { isLoopback, isLoopbackHost } from './loopback';
-import { BODY_LIMIT, readBody } from './requestBody';
+import { bodyLimitFor, readBody } from './requestBody';
 import { requestTarget } from './requestTarget';
 import { Router, type RouteRequest } from './router';
 
@@ -85,11 +85,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const started = Date.now();
     const url = requestTarget(req.url);
-    const rawBody = await readBody(req);
+    const limit = bodyLimitFor(url?.pathname);
+    const rawBody = await readBody(req, limit);
     pendingNotes = [];
     let result: RouteResult;
     try {
-      result = await answer(req, url, rawBody);
+      result = await answer(req, url, rawBody, limit);
     } catch (error) {
       result =
         error instanceof RouteError
@@ -134,6 +135,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     req: IncomingMessage,
     url: URL | null,
     rawBody: Buffer | null,
+    limit: number,
   ): RouteResult | Promise<RouteResult> => {
     if (!isLoopbackHost(req.headers.host)) return forbidden('Host must name this machine');
     // Browsers name the page's origin on cross-origin writes; a form or a text/plain POST from
@@ -142,7 +144,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (origin !== undefined && !allowedOrigins.has(origin))
       return forbidden('Only the web preview may call across origins');
     if (!url) return badRequest('Malformed request target');
-    if (!rawBody) return payloadTooLarge(BODY_LIMIT);
+    if (!rawBody) return payloadTooLarge(limit);
     return route(url, req, rawBody);
   };
 

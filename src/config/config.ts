@@ -85,3 +85,12 @@ export const TEST_ACTIVITY_WEBVIEW_ORIGIN: string =
 export const ACTIVITY_IMAGE_HOSTS_SETTING: string =
   setting(process.env.EXPO_PUBLIC_ACTIVITY_IMAGE_HOSTS) ||
   `assets.${BACKEND_WEB_DOMAIN},${BACKEND_WEB_DOMAIN}`;
+
+/** The upload-entry page of the settings screen; it must lie on a domain the web view accepts. */
+export const UPLOAD_ENTRY_URL: string =
+  setting(process.env.EXPO_PUBLIC_UPLOAD_ENTRY_URL) ||
+  `https://h5.${BACKEND_WEB_DOMAIN}/comic-reader/upload`;
+
+/** The address the settings screen offers to copy. */
+export const CONTACT_EMAIL_ADDRESS: string =
+  setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL) || `support@${MAKER_WEB_DOMAIN}`;

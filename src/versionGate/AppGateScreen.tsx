@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CURRENT_APP_VERSION } from '@/config/config';
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { ArrowRightIcon, RefreshIcon } from './GateIcons';
 import { GATE_TEXTS, getGateDescription, getGateTitle } from './gateTexts';
+import { UpgradeNotes, UpgradeVersionRow } from './UpgradeDetails';
 import { openUpgradeTargets } from './openUpgradeTargets';
 import type { ForceUpgradeGate } from './versionPolicy';
 
@@ -56,34 +56,8 @@ export function AppGateScreen({ gate, onRetry }: AppGateScreenProps) {
             <AppText style={styles.title}>{getGateTitle(gate)}</AppText>
             <AppText style={styles.description}>{getGateDescription(gate)}</AppText>
 
-            <View style={styles.versionRow}>
-              <View style={[styles.pill, styles.currentPill]}>
-                <AppText style={styles.pillLabel}>{GATE_TEXTS.current}</AppText>
-                <AppText style={styles.pillVersion}>{CURRENT_APP_VERSION}</AppText>
-              </View>
-              <View style={styles.versionArrow}>
-                <ArrowRightIcon color={comicColors.pinkBrand} />
-              </View>
-              <LinearGradient colors={['#ffe3f3', '#ffd0ec']} style={styles.pill}>
-                <AppText style={[styles.pillLabel, styles.latestText]}>{GATE_TEXTS.latest}</AppText>
-                <AppText style={[styles.pillVersion, styles.latestText]}>
-                  {gate.latestVersion}
-                </AppText>
-              </LinearGradient>
-            </View>
-
-            {gate.releaseNotes.length > 0 ? (
-              <View style={styles.notes}>
-                <AppText style={styles.notesTitle}>{GATE_TEXTS.notesTitle}</AppText>
-                {gate.releaseNotes.map((note, index) => (
-                  <View key={index} style={styles.noteRow}>
-                    <View style={styles.noteDot} />
-                    <AppText style={styles.noteText}>{note}</AppText>
-                  </View>
-                ))}
-              </View>
-            ) : null}
-
+            <UpgradeVersionRow latestVersion={gate.latestVersion} />
+            <UpgradeNotes notes={gate.releaseNotes} />
             <AppButton label={GATE_TEXTS.upgrade} onPress={upgrade} style={styles.upgradeShadow}>
               <LinearGradient
                 colors={[comicColors.pinkHero, comicColors.pinkBrand]}
@@ -152,35 +126,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 10,
   }),
-  versionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  pill: {
-    flex: 1,
-    borderRadius: 999,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
-  currentPill: { backgroundColor: comicColors.pageMuted },
-  versionArrow: { marginHorizontal: 10 },
-  pillLabel: text({ ...comicType.c2, color: comicColors.muted }),
-  pillVersion: text({ ...comicType.t3, color: comicColors.text }),
-  latestText: { color: comicColors.pinkBrand },
-  notes: {
-    marginTop: 20,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.8)',
-    padding: 14,
-  },
-  notesTitle: text({ ...comicType.c1Emphasis, color: comicColors.text, marginBottom: 6 }),
-  noteRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
-  noteDot: {
-    width: 6,
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: comicColors.pinkBrand,
-    marginTop: 8,
-    marginRight: 8,
-  },
-  noteText: text({ ...comicType.c1, color: comicColors.text, flex: 1 }),
   upgradeShadow: { marginTop: 24, borderRadius: 26, ...comicShadow.pink },
   upgradeButton: {
     height: 52,

@@ -18,6 +18,11 @@ jest.mock('@/catalog/home/HomeScreen', () => {
   const { Text } = require('react-native');
   return { HomeScreen: () => <Text>首页内容</Text> };
 });
+// So has Mine.
+jest.mock('@/profile/screens/MineScreen', () => {
+  const { Text } = require('react-native');
+  return { MineScreen: () => <Text>我的内容</Text> };
+});
 
 function renderTabs(
   { session = null, bottomInset = 0 } = {} as {

@@ -14,9 +14,9 @@ import {
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { MainTabParamList } from '@/navigation/mainTabParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
+import { MineScreen } from '@/profile/screens/MineScreen';
 import {
   CategoryPlaceholderScreen,
-  MinePlaceholderScreen,
   RankPlaceholderScreen,
 } from './placeholders/PlaceholderTabScreens';
 
@@ -86,7 +86,7 @@ export function MainTabNavigator() {
         />
         <Tabs.Screen
           name="Mine"
-          component={MinePlaceholderScreen}
+          component={MineScreen}
           options={tabOptions('我的', MineTabIcon)}
           listeners={mineLoginGate}
         />

@@ -19,15 +19,12 @@ import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import {
-  AboutUsScreen,
-  FavoritesScreen,
-  FeedbackScreen,
-  ReaderScreen,
-  ReadingHistoryScreen,
-  SearchScreen,
-} from '@/app/root/placeholders/PlaceholderStackScreens';
-import { PlaceholderSettingsScreen } from '@/app/root/placeholders/PlaceholderSettingsScreen';
+import { FavoritesScreen } from '@/profile/screens/FavoritesScreen';
+import { ReadingHistoryScreen } from '@/profile/screens/ReadingHistoryScreen';
+import { SettingsScreen } from '@/profile/screens/SettingsScreen';
+import { AboutUsScreen } from '@/profile/screens/AboutUsScreen';
+import { FeedbackScreen } from '@/profile/screens/FeedbackScreen';
+import { ReaderScreen, SearchScreen } from '@/app/root/placeholders/PlaceholderStackScreens';
 import { MainTabNavigator } from './MainTabNavigator';
 import { useRootFlow } from './RootFlowContext';
 
@@ -124,7 +121,7 @@ export function RootStack() {
       <Stack.Screen name="ReadingHistory" component={ReadingHistoryScreen} />
       <Stack.Screen
         name="Settings"
-        component={PlaceholderSettingsScreen}
+        component={SettingsScreen}
         options={{ contentStyle: { backgroundColor: comicColors.pageMuted } }}
       />
       <Stack.Screen

@@ -1,8 +1,8 @@
 import type { LocalImageSource } from '@/catalog/model/contentRecords';
 
 /**
- * Pictures bundled with the app, by key. The Mine, profile and coin-banner pictures live in
- * their own features' asset folders and join this table when those folders are added.
+ * Pictures bundled with the app, by key. The coin-banner picture lives in its feature's asset
+ * folder and joins this table when that folder is added.
  */
 export const comicAppAssets = Object.freeze({
   genderFemale: require('../../../assets/comic-app/gender-female-figma.png') as LocalImageSource,
@@ -11,6 +11,11 @@ export const comicAppAssets = Object.freeze({
     require('../../../assets/comic-app/gender-label-female-figma.png') as LocalImageSource,
   genderLabelMale:
     require('../../../assets/comic-app/gender-label-male-figma.png') as LocalImageSource,
+  mineIconHistory: require('../../../assets/mine/mine-icon-history.png') as LocalImageSource,
+  profileHeaderGlow: require('../../../assets/mine/profile-header-glow.png') as LocalImageSource,
+  profileAvatarFemale:
+    require('../../../assets/mine/profile-avatar-female.png') as LocalImageSource,
+  profileAvatarMale: require('../../../assets/mine/profile-avatar-male.png') as LocalImageSource,
 });
 
 export type ComicAppAssetKey = keyof typeof comicAppAssets;

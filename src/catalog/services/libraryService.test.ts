@@ -134,7 +134,8 @@ describe('favourites', () => {
     });
     const page = await fetchFavoritesPaged(session);
     expect(backend.sent[0].query).toEqual([...CLIENT_QUERY, ['page', '1']]);
-    expect(page).toMatchObject({ total: 3, page: 1, pageSize: 3 });
+    // The count of what the server listed lets a list tell a short page from dropped entries.
+    expect(page).toMatchObject({ total: 3, page: 1, pageSize: 3, receivedCount: 4 });
     expect(page.items.map((comic) => comic.id)).toEqual(['a', 'b', 'c']);
   });
 
@@ -221,6 +222,7 @@ describe('reading progress and history', () => {
     const history = await fetchReadingHistoryPaged(session);
     expect(history.items.map((item) => item.comic.id)).toEqual(['c1']);
     expect(history.total).toBe(1);
+    expect(history.receivedCount).toBe(5);
   });
 
   it('gives null when the server has no progress', async () => {

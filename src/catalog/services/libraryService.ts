@@ -30,6 +30,8 @@ export interface UserComicsPage<T> {
   page: number;
   pageSize: number;
   reqId?: string;
+  /** How many entries the answer listed, before those the mapping leaves out. */
+  receivedCount?: number;
 }
 
 export interface PageRequest {
@@ -78,6 +80,7 @@ function pageOf<T>(
     total: isFiniteNumber(data.total) ? data.total : items.length,
     page: isFiniteNumber(data.page) ? data.page : page,
     pageSize: isFiniteNumber(data.pageSize) ? data.pageSize : (pageSize ?? items.length),
+    receivedCount: Array.isArray(data.items) ? data.items.length : 0,
   };
   const reqId = getResponseRequestId(answer);
   if (reqId) result.reqId = reqId;

@@ -10,10 +10,6 @@ const placeholder = <Route extends keyof RootStackParamList, Extra = object>(tit
   };
 
 export const SearchScreen = placeholder<'Search'>('搜索');
-export const FavoritesScreen = placeholder<'Favorites'>('我的收藏');
-export const ReadingHistoryScreen = placeholder<'ReadingHistory'>('阅读历史');
-export const AboutUsScreen = placeholder<'AboutUs'>('关于我们');
-export const FeedbackScreen = placeholder<'Feedback'>('意见反馈');
 /** Placeholder reader: names the comic it was opened for. */
 export function ReaderScreen({
   navigation,

@@ -3,4 +3,3 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 // Tabs whose screens come with their own features; each only names itself.
 export const RankPlaceholderScreen = () => <PlaceholderScreen title="排行" />;
 export const CategoryPlaceholderScreen = () => <PlaceholderScreen title="分类" />;
-export const MinePlaceholderScreen = () => <PlaceholderScreen title="我的" />;

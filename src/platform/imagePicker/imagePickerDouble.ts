@@ -1,0 +1,34 @@
+import { setImagePickerBackend } from './imagePicker';
+import type { ImagePickerBackend, PickedImage, PickImagesOptions } from './types';
+
+export interface ImagePickerDouble extends ImagePickerBackend {
+  /** The options of every pick, in order. */
+  asked: PickImagesOptions[];
+  /** The next picks answer these pictures; null plays a cancel. */
+  answer(images: PickedImage[] | null): void;
+  /** "throw" fails at once, as a missing module; "reject" fails later, as a refused permission. */
+  fail(mode: 'throw' | 'reject' | null): void;
+}
+
+/** Installs a picker stand-in; `setImagePickerBackend()` restores the platform. */
+export function installImagePickerDouble(): ImagePickerDouble {
+  let images: PickedImage[] | null = null;
+  let failing: 'throw' | 'reject' | null = null;
+  const double: ImagePickerDouble = {
+    asked: [],
+    answer(next) {
+      images = next;
+    },
+    fail(mode) {
+      failing = mode;
+    },
+    pickImages(options) {
+      double.asked.push(options);
+      if (failing === 'throw') throw new Error('image picker module missing');
+      if (failing === 'reject') return Promise.reject(new Error('permission refused'));
+      return Promise.resolve(images ? [...images] : null);
+    },
+  };
+  setImagePickerBackend(double);
+  return double;
+}

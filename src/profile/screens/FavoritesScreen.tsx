@@ -1,0 +1,38 @@
+import type { ComicSummary } from '@/catalog/model/contentRecords';
+import { fetchFavoritesPaged } from '@/catalog/services/libraryService';
+import {
+  UserComicsListPage,
+  type UserComicsListTexts,
+} from '@/profile/components/UserComicsListPage';
+import { openFromList } from '@/profile/state/openFromList';
+import type { UserComicsListOptions } from '@/profile/state/useUserComicsList';
+
+const TEXTS: UserComicsListTexts = {
+  title: '我的收藏',
+  countUnit: '部',
+  signedOut: '登录后可同步收藏的漫画',
+  empty: '还没有收藏漫画',
+  errorFallback: '收藏加载失败，请稍后重试',
+};
+
+const OPTIONS: UserComicsListOptions<ComicSummary> = {
+  currentPage: 'favorite',
+  failureText: '收藏加载失败',
+  fetchPage: fetchFavoritesPaged,
+};
+
+const comicOf = (comic: ComicSummary) => comic;
+const keyOf = (comic: ComicSummary) => comic.id;
+
+/** Route "Favorites": the signed-in user's favourite comics, twenty a page. */
+export function FavoritesScreen() {
+  return (
+    <UserComicsListPage
+      options={OPTIONS}
+      texts={TEXTS}
+      keyOf={keyOf}
+      comicOf={comicOf}
+      onOpen={(comic, { session, navigation }) => openFromList(navigation, comic, session)}
+    />
+  );
+}

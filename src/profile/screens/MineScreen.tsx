@@ -1,0 +1,243 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getStoredUserGender } from '@/auth/caches/userGender';
+import type { ComicSummary } from '@/catalog/model/contentRecords';
+import { categoryComics } from '@/catalog/sample/categoryComics';
+import { trackMineCardClick } from '@/catalog/tracking/clickTracking';
+import { trackContentCardClick } from '@/catalog/tracking/contentCardTracking';
+import { useMainTabPageTracking } from '@/catalog/tracking/useMainTabPageTracking';
+import { useAuthenticated } from '@/navigation/AuthenticatedContext';
+import type { AuthSession, UserGender } from '@/session/authTypes';
+import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/teenMode/teenModeStore';
+import { useTeenMode } from '@/teenMode/TeenModeProvider';
+import { comicColors } from '@/theme/tokens';
+import { HeaderGlow } from '@/profile/components/HeaderGlow';
+import { HorizontalRail } from '@/profile/components/HorizontalRail';
+import { MineCardSlot } from '@/profile/components/MineCardSlot';
+import { MineCoinSlot } from '@/profile/components/MineCoinSlot';
+import {
+  MineOverviewSkeleton,
+  Section,
+  SettingsEntry,
+  ShelfEmptyState,
+} from '@/profile/components/MineShelf';
+import {
+  FavoriteComicRow,
+  FavoriteList,
+  ReadingComicTile,
+  RecommendedComicTile,
+} from '@/profile/components/MineTiles';
+import { ProfileCard } from '@/profile/components/ProfileCard';
+import { TopScrollEdgeFade } from '@/profile/components/TopScrollEdgeFade';
+import { MineCardExposure, type MineSection } from '@/profile/state/mineCardExposure';
+import { formatFavoriteMeta, formatReadingHistoryMeta } from '@/profile/state/mineFormatters';
+import { openFromList } from '@/profile/state/openFromList';
+import { useMineOverview } from '@/profile/state/useMineOverview';
+
+const RECOMMENDATION_COUNT = 6;
+const FADE_DISTANCE = 72;
+
+/** The fourth main tab: the profile, the reading rail and favourites, and the settings entry. */
+export function MineScreen() {
+  const { session, requireLogin } = useAuthenticated();
+  const { enabled: teenMode } = useTeenMode();
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const { width: windowWidth } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  useMainTabPageTracking('mine');
+
+  const [exposure] = useState(() => new MineCardExposure());
+  const contentBlock = useRef<View>(null);
+  const scroller = useRef<ScrollView>(null);
+  const [fade] = useState(() => new Animated.Value(0));
+
+  const { scopeKey, ready, overview } = useMineOverview(session, teenMode, focused, (load) =>
+    exposure.reset(load.reqIds),
+  );
+
+  const principalId = session?.principal.id ?? null;
+  const [storedGender, setStoredGender] = useState<UserGender | null>(null);
+  useEffect(() => {
+    if (!focused || !principalId) return undefined;
+    let live = true;
+    void getStoredUserGender(principalId).then((gender) => {
+      if (live) setStoredGender(gender ?? null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [focused, principalId]);
+
+  // Signing out brings the page back to its top.
+  useEffect(() => {
+    if (session) return undefined;
+    const frame = requestAnimationFrame(() =>
+      scroller.current?.scrollTo({ y: 0, animated: false }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [session]);
+
+  const recommendations = useMemo(
+    () => (teenMode ? [] : categoryComics.slice(0, RECOMMENDATION_COUNT)),
+    [teenMode],
+  );
+
+  const openReader = (comic: ComicSummary, current: AuthSession | null) =>
+    openFromList(navigation, comic, current);
+  const openHistory = () => {
+    trackMineCardClick('history');
+    navigation.navigate('ReadingHistory');
+  };
+  const openFavorites = () => {
+    trackMineCardClick('favorite');
+    navigation.navigate('Favorites');
+  };
+  const openCard = (comic: ComicSummary, section: MineSection, reqId: string) => {
+    trackContentCardClick(
+      comic.id,
+      { currentPage: 'mine', reqId, mineSection: section },
+      comic.intId,
+    );
+    trackMineCardClick(section);
+    openReader(comic, session);
+  };
+
+  const slot = (comic: ComicSummary, section: MineSection, child: React.ReactNode) => (
+    <MineCardSlot
+      key={comic.id}
+      comicId={comic.id}
+      intId={comic.intId}
+      section={section}
+      contentBlock={contentBlock}
+      exposure={exposure}
+    >
+      {child}
+    </MineCardSlot>
+  );
+
+  let library: React.ReactNode;
+  if (scopeKey !== null && !ready) {
+    library = <MineOverviewSkeleton />;
+  } else if (!session || (overview.history.length === 0 && overview.favorites.length === 0)) {
+    library = (
+      <Section title="为你推荐" icon="history">
+        {teenMode ? (
+          <ShelfEmptyState text={TEEN_MODE_CONTENT_PLACEHOLDER} />
+        ) : (
+          <HorizontalRail>
+            {recommendations.map((comic) => (
+              <RecommendedComicTile
+                key={comic.id}
+                comic={comic}
+                onPress={() =>
+                  requireLogin({
+                    entrance: 'detail',
+                    afterSuccess: (next) => openReader(comic, next),
+                  })
+                }
+              />
+            ))}
+          </HorizontalRail>
+        )}
+      </Section>
+    );
+  } else {
+    const reqIds = exposure.requestIds();
+    library = (
+      <>
+        <Section title="正在看" icon="history" linkLabel="查看全部" onLink={openHistory}>
+          {overview.history.length === 0 ? (
+            <ShelfEmptyState text="还没有阅读记录，开始读一本试试吧" />
+          ) : (
+            <HorizontalRail
+              reachEndEnabled={overview.historyTotal > overview.history.length}
+              onReachEnd={openHistory}
+            >
+              {overview.history.map(({ comic, progress }) =>
+                slot(
+                  comic,
+                  'history',
+                  <ReadingComicTile
+                    comic={comic}
+                    hint={formatReadingHistoryMeta(progress)}
+                    onPress={() => openCard(comic, 'history', reqIds.history)}
+                  />,
+                ),
+              )}
+            </HorizontalRail>
+          )}
+        </Section>
+        <Section title="我的收藏" icon="favorite" linkLabel="查看全部" onLink={openFavorites}>
+          {overview.favorites.length === 0 ? (
+            <ShelfEmptyState text="还没有收藏的漫画，阅读时可以收藏喜欢的作品" />
+          ) : (
+            <FavoriteList>
+              {overview.favorites.map((comic, index) =>
+                slot(
+                  comic,
+                  'favorite',
+                  <FavoriteComicRow
+                    comic={comic}
+                    hint={formatFavoriteMeta(comic.status)}
+                    isLast={index === overview.favorites.length - 1}
+                    onPress={() => openCard(comic, 'favorite', reqIds.favorite)}
+                  />,
+                ),
+              )}
+            </FavoriteList>
+          )}
+        </Section>
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <HeaderGlow screenWidth={windowWidth} />
+      <ScrollView
+        ref={scroller}
+        testID="mine-scroll"
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onLayout={(event) => exposure.viewport({ height: event.nativeEvent.layout.height })}
+        onScroll={(event) => {
+          const offset = event.nativeEvent.contentOffset.y;
+          fade.setValue(Math.min(1, Math.max(0, (offset - 2) / FADE_DISTANCE)));
+          exposure.viewport({ offset });
+        }}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 26 }]}
+      >
+        <View ref={contentBlock} collapsable={false}>
+          <ProfileCard
+            session={session}
+            windowWidth={windowWidth}
+            storedGender={storedGender}
+            onLogin={() => {
+              trackMineCardClick('login');
+              requireLogin({ entrance: 'mine' });
+            }}
+          />
+          <MineCoinSlot placement="banner" focused={focused} />
+          {library}
+          <SettingsEntry
+            onPress={() => {
+              trackMineCardClick('settings');
+              navigation.navigate('Settings');
+            }}
+          />
+        </View>
+      </ScrollView>
+      {focused ? <TopScrollEdgeFade opacity={fade} topInset={insets.top} /> : null}
+      <MineCoinSlot placement="pill" focused={focused} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: comicColors.page, overflow: 'hidden' },
+  content: { paddingHorizontal: 12, paddingBottom: 26 },
+});

@@ -1,0 +1,50 @@
+import { fetchReadingHistoryPaged } from '@/catalog/services/libraryService';
+import type { ReadingHistoryItem } from '@/catalog/services/readerProgress';
+import {
+  UserComicsListPage,
+  type UserComicsListTexts,
+} from '@/profile/components/UserComicsListPage';
+import { openFromList } from '@/profile/state/openFromList';
+import {
+  clearReadingHistoryListCache,
+  readReadingHistoryListCache,
+  writeReadingHistoryListCache,
+} from '@/profile/state/readingHistoryListCache';
+import type { UserComicsListOptions } from '@/profile/state/useUserComicsList';
+
+const TEXTS: UserComicsListTexts = {
+  title: '正在看',
+  countUnit: '条',
+  signedOut: '登录后可同步阅读历史',
+  empty: '暂无阅读历史',
+  errorFallback: '历史加载失败，请稍后重试',
+};
+
+const OPTIONS: UserComicsListOptions<ReadingHistoryItem> = {
+  currentPage: 'history',
+  failureText: '历史加载失败',
+  fetchPage: fetchReadingHistoryPaged,
+  cache: {
+    read: readReadingHistoryListCache,
+    write: (principalId, list) => writeReadingHistoryListCache({ principalId, ...list }),
+    clear: clearReadingHistoryListCache,
+  },
+};
+
+const comicOf = (item: ReadingHistoryItem) => item.comic;
+const keyOf = (item: ReadingHistoryItem) => item.comic.id;
+
+/** Route "ReadingHistory": what the user has been reading, the last list kept in memory. */
+export function ReadingHistoryScreen() {
+  return (
+    <UserComicsListPage
+      options={OPTIONS}
+      texts={TEXTS}
+      keyOf={keyOf}
+      comicOf={comicOf}
+      onOpen={({ comic }, { requireLogin, navigation }) =>
+        requireLogin((session) => openFromList(navigation, comic, session))
+      }
+    />
+  );
+}

@@ -1,0 +1,302 @@
+import type { PageRequest, UserComicsPage } from '@/catalog/services/libraryService';
+import { USER_COMICS_LIST_PAGE_SIZE } from '@/catalog/listKit/userComicsList';
+import { errorMessageOf } from '@/errors/errorMessage';
+import { isSameAuthSessionIdentity } from '@/session/authSessionStore';
+import type { AuthSession } from '@/session/authTypes';
+import { createStore } from '@/state/createStore';
+import { classifyApiPerformanceError } from '@/tracking/performance/performanceErrors';
+import { performanceSceneTimeouts } from '@/tracking/performance/performanceScenes';
+import type { PerformanceSpan } from '@/tracking/performance/performanceTypes';
+import {
+  cancelScenePerformance,
+  failScenePerformance,
+  finishScenePerformance,
+  markScenePerformance,
+  startScenePerformance,
+} from '@/tracking/performance/scenePerformance';
+import { hasMorePages } from './userComicsPaging';
+
+const LOAD_START = 'list_load_start';
+const API_RESULT = 'list_api_result';
+const FIRST_VISIBLE = 'list_first_screen_visible';
+
+export interface UserComicsListState<T> {
+  items: T[];
+  total: number;
+  page: number;
+  hasMore: boolean;
+  /** A first-page load that shows the spinner is in flight. */
+  loading: boolean;
+  loadingMore: boolean;
+  error: string | null;
+}
+
+/** The first-screen tracker's controls this list reports to. */
+export interface ListPerformanceControls {
+  registerSpan(span: PerformanceSpan): void;
+  notifyItemsVisible(time?: number): void;
+  notifyEmptyVisible(time?: number): void;
+  waitForVisible(span: PerformanceSpan, kind: 'items' | 'empty'): boolean;
+  notifyFailedResultCommitted(span: PerformanceSpan): void;
+  forgetSpan(span: PerformanceSpan): void;
+}
+
+/** A list kept beyond the screen, for the user it belongs to. */
+export interface UserComicsListCache<T> {
+  read(
+    principalId: string,
+  ): Pick<UserComicsListState<T>, 'items' | 'total' | 'page' | 'hasMore'> | null;
+  write(
+    principalId: string,
+    list: Pick<UserComicsListState<T>, 'items' | 'total' | 'page' | 'hasMore'>,
+  ): void;
+  clear(): void;
+}
+
+export interface UserComicsListDeps<T> {
+  /** The tracking page of this list: "favorite" or "history". */
+  currentPage: string;
+  /** The tracking page that was current when the screen was created. */
+  entryPage: string;
+  /** The error text of a failure that carries no message. */
+  failureText: string;
+  fetchPage(session: AuthSession, request: PageRequest): Promise<UserComicsPage<T>>;
+  /** With a cache, a reload of a list already on screen runs without the spinner. */
+  cache?: UserComicsListCache<T>;
+}
+
+/** What the screen hands over anew after each render. */
+export interface UserComicsListBindings {
+  performance: ListPerformanceControls;
+  /** Asks a signed-out user to log in. */
+  requestLogin(): void;
+}
+
+const emptyList = <T>(): UserComicsListState<T> => ({
+  items: [],
+  total: 0,
+  page: 1,
+  hasMore: false,
+  loading: false,
+  loadingMore: false,
+  error: null,
+});
+
+/**
+ * The paged list of the favourites and history screens. A load keeps the session it started
+ * with and is dropped when the account changed meanwhile. First pages and next pages may overlap:
+ * only the newest first page may replace the list, and a next page is appended only to the list it
+ * was asked for, so the list never misses a page nor runs ahead of its page number.
+ */
+export class UserComicsListController<T> {
+  readonly view = createStore<UserComicsListState<T>>(emptyList<T>());
+
+  private latestSession: AuthSession | null = null;
+  private firstLoadStarted = false;
+  private firstSeq = 0;
+  private moreSeq = 0;
+  /** Bumped whenever the list is replaced, so a next page asked for the old list is dropped. */
+  private contentVersion = 0;
+  private disposed = false;
+  private bindings: UserComicsListBindings | null = null;
+
+  constructor(
+    private readonly deps: UserComicsListDeps<T>,
+    session: AuthSession | null,
+  ) {
+    this.latestSession = session;
+    const cached = session ? deps.cache?.read(session.principal.id) : null;
+    if (cached) this.patch({ ...cached });
+  }
+
+  get state(): UserComicsListState<T> {
+    return this.view.get();
+  }
+
+  bind(bindings: UserComicsListBindings): void {
+    this.bindings = bindings;
+  }
+
+  /** The list shows at least one row. */
+  readonly reportItemsVisible = (): void => {
+    this.bindings?.performance.notifyItemsVisible(Date.now());
+  };
+
+  /** The area of the empty text was laid out, blank or not. */
+  readonly reportEmptyVisible = (): void => {
+    this.bindings?.performance.notifyEmptyVisible(Date.now());
+  };
+
+  setSession(session: AuthSession | null): void {
+    const previous = this.latestSession;
+    this.latestSession = session;
+    if (!session && previous) this.empty();
+  }
+
+  /** On focus, and while focused on a change of the session or teen mode. */
+  refresh(teenModeEnabled: boolean): void {
+    if (teenModeEnabled) {
+      this.empty();
+      return;
+    }
+    if (this.latestSession) {
+      void this.load(1, false);
+      return;
+    }
+    this.empty();
+    this.bindings?.requestLogin();
+  }
+
+  /** The end of the list came near. A failed next page waits for its retry. */
+  loadMore(): void {
+    const { loading, loadingMore, hasMore, error } = this.state;
+    if (!this.latestSession || loading || loadingMore || !hasMore || error) return;
+    void this.load(this.state.page + 1, true);
+  }
+
+  retryMore(): void {
+    const { loading, loadingMore, hasMore } = this.state;
+    if (!this.latestSession || loading || loadingMore || !hasMore) return;
+    void this.load(this.state.page + 1, true);
+  }
+
+  retryFirst(): void {
+    void this.load(1, false);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private empty(): void {
+    this.firstSeq += 1;
+    this.moreSeq += 1;
+    this.contentVersion += 1;
+    this.deps.cache?.clear();
+    this.patch(emptyList<T>());
+  }
+
+  private async load(page: number, append: boolean): Promise<void> {
+    const session = this.latestSession;
+    const perf = this.bindings?.performance;
+    if (!session || !perf) return;
+    const span = append ? null : this.startSpan(perf);
+    const seq = append ? ++this.moreSeq : ++this.firstSeq;
+    const version = this.contentVersion;
+    if (!append) this.firstLoadStarted = true;
+    if (append) this.patch({ loadingMore: true, error: null });
+    else if (!this.deps.cache || this.state.items.length === 0)
+      this.patch({ loading: true, error: null });
+    else this.patch({ error: null });
+
+    const isCurrent = () =>
+      append ? seq === this.moreSeq && version === this.contentVersion : seq === this.firstSeq;
+    const finishFlags = () => {
+      if (!isSameAuthSessionIdentity(this.latestSession, session)) return;
+      if (append && seq === this.moreSeq) this.patch({ loadingMore: false });
+      if (!append && seq === this.firstSeq) this.patch({ loading: false });
+    };
+    const drop = () => {
+      if (!span) return;
+      cancelScenePerformance(span, LOAD_START, FIRST_VISIBLE);
+      perf.forgetSpan(span);
+      span.dispose();
+    };
+    // A result for another account touches nothing; one a newer load overtook only its own flag.
+    const outdated = () => {
+      if (this.disposed || !isSameAuthSessionIdentity(this.latestSession, session)) {
+        drop();
+        return true;
+      }
+      if (isCurrent()) return false;
+      drop();
+      finishFlags();
+      return true;
+    };
+
+    try {
+      const result = await this.deps.fetchPage(session, {
+        page,
+        pageSize: USER_COMICS_LIST_PAGE_SIZE,
+      });
+      if (outdated()) return;
+      this.apply(session, result, append);
+      if (span) {
+        markScenePerformance(span, API_RESULT);
+        finishScenePerformance(span, LOAD_START, API_RESULT);
+        perf.waitForVisible(span, result.items.length > 0 ? 'items' : 'empty');
+      }
+      finishFlags();
+    } catch (error) {
+      if (outdated()) return;
+      const message = errorMessageOf(error, '') || this.deps.failureText;
+      if (append) {
+        this.patch({ error: message });
+      } else {
+        this.contentVersion += 1;
+        this.deps.cache?.clear();
+        this.patch({ items: [], error: message });
+      }
+      if (span) {
+        perf.notifyFailedResultCommitted(span);
+        this.reportFailure(span, error);
+        perf.forgetSpan(span);
+        span.dispose();
+      }
+      finishFlags();
+    }
+  }
+
+  private apply(session: AuthSession, result: UserComicsPage<T>, append: boolean) {
+    const items = append ? [...this.state.items, ...result.items] : result.items;
+    if (!append) this.contentVersion += 1;
+    const list = {
+      items,
+      total: result.total,
+      page: result.page,
+      hasMore: hasMorePages({
+        page: result.page,
+        pageSize: USER_COMICS_LIST_PAGE_SIZE,
+        total: result.total,
+        receivedCount: result.receivedCount ?? result.items.length,
+      }),
+    };
+    this.deps.cache?.write(session.principal.id, list);
+    this.patch(list);
+  }
+
+  private startSpan(perf: ListPerformanceControls): PerformanceSpan {
+    const { currentPage, entryPage } = this.deps;
+    // The timeout reports the span itself; the tracker only has to let go of it.
+    const span: PerformanceSpan = startScenePerformance({
+      eventName: 'performance_list_tti_result',
+      initialStage: LOAD_START,
+      timeoutMs: performanceSceneTimeouts.listTti,
+      timeoutToStage: FIRST_VISIBLE,
+      onTimeout: () => perf.forgetSpan(span),
+      params: {
+        current_page: currentPage,
+        ...(entryPage !== currentPage ? { from_page: entryPage } : {}),
+        performance_scene: this.firstLoadStarted ? 'pull_refresh' : 'first_enter',
+      },
+    });
+    perf.registerSpan(span);
+    return span;
+  }
+
+  private reportFailure(span: PerformanceSpan, error: unknown) {
+    const { errorName, errorCode } = classifyApiPerformanceError({ error });
+    if (errorCode === 'cancelled') {
+      const params = { cancel_reason: 'request_cancelled' };
+      cancelScenePerformance(span, LOAD_START, API_RESULT, params);
+      cancelScenePerformance(span, LOAD_START, FIRST_VISIBLE, params);
+      return;
+    }
+    failScenePerformance(span, LOAD_START, API_RESULT, errorName, errorCode);
+    failScenePerformance(span, LOAD_START, FIRST_VISIBLE, errorName, errorCode);
+  }
+
+  private patch(next: Partial<UserComicsListState<T>>) {
+    this.view.set((previous) => ({ ...previous, ...next }));
+  }
+}
