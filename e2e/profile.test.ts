@@ -78,7 +78,11 @@ test('favourites and history open from Mine, page on, open the reader, and ask a
   await pollFor(async () => assert.ok((await requestsSince(since, 'GET', FAVORITES)).length >= 1));
   await screenshot(page, 'favorites-paged');
   await page.getByRole('button', { name: '阅读《柚子味的夏天》' }).click();
-  await page.getByText('阅读', { exact: true }).last().waitFor();
+  // The reader's stand-in names what it was opened with.
+  await page
+    .getByText(/^漫画 .+ · 章节 .+ · 第 \d+ 页$/)
+    .filter({ visible: true })
+    .waitFor();
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.getByText('共 45 部').waitFor();
   await page.getByRole('button', { name: '返回' }).first().click();
@@ -86,7 +90,11 @@ test('favourites and history open from Mine, page on, open the reader, and ask a
   await page.getByRole('button', { name: '正在看，查看全部' }).click();
   await page.getByText('共 4 条').waitFor();
   await page.getByRole('button', { name: '阅读《雾港谜案》' }).click();
-  await page.getByText('阅读', { exact: true }).last().waitFor();
+  // The reader's stand-in names what it was opened with.
+  await page
+    .getByText(/^漫画 .+ · 章节 .+ · 第 \d+ 页$/)
+    .filter({ visible: true })
+    .waitFor();
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.getByText('共 4 条').waitFor();
   await page.getByRole('button', { name: '返回' }).first().click();
@@ -100,7 +108,7 @@ test('favourites and history open from Mine, page on, open the reader, and ask a
   await screenshot(page, 'favorites-session-ended');
   await page.getByRole('button', { name: '关闭登录' }).click();
   // Cancelling leaves the list for the Mine tab, now as a guest.
-  await page.getByText('为你推荐').waitFor({ timeout: 10000 });
+  await page.getByText('为你推荐').filter({ visible: true }).first().waitFor({ timeout: 10000 });
   await page.waitForTimeout(1000);
   assert.equal(await page.getByText('我的收藏', { exact: true }).count(), 0);
   assert.equal(await page.getByRole('button', { name: '关闭登录' }).count(), 0);
