@@ -8,6 +8,8 @@ import type { AuthSession } from '@/session/authTypes';
 import { devPost } from '@/testing/devServer';
 import { withProfileBackend } from '@/profile/testing/profileBackend';
 import { HorizontalRail } from '@/profile/components/HorizontalRail';
+import { resetCloudControlForTesting } from '@/auth/cloudControl/cloudControl';
+import { clearCoinPromotionEntryCache } from '@/auth/caches/coinPromotionEntryCache';
 import {
   createProfileTestRootHandle,
   ProfileTestRoot,
@@ -125,5 +127,41 @@ describe('MineScreen signed in', () => {
     expect(screen.queryByLabelText('继续阅读《柚子味的夏天》')).toBeNull();
     expect(await screen.findByLabelText('查看《柚子味的夏天》')).toBeTruthy();
     expect(screen.getByText('还没有阅读记录，开始读一本试试吧')).toBeTruthy();
+  });
+});
+
+describe('the coin promotion on Mine', () => {
+  beforeEach(async () => {
+    resetCloudControlForTesting();
+    await clearCoinPromotionEntryCache();
+    await devPost(backend.server, '/__dev/cloud-control', {
+      field: 'coin_promotion_page',
+      values: { ENABLE_PERSONAL_PAGE_ENTRY: true },
+    });
+  });
+
+  it('shows a guest the banner', async () => {
+    openMine(null);
+    expect(await screen.findByLabelText('邀好友领红包，去邀请')).toBeTruthy();
+  });
+
+  it('shows the balance pill of an enabled entry, in teen mode too, and no banner', async () => {
+    const session = await signedIn('13900000058', {});
+    await devPost(backend.server, '/__dev/coin-entry', {
+      phone: '13900000058',
+      data: { coin_entry: { enable: true, balance: 320 } },
+    });
+    await enableTeenModeForTest();
+    openMine(session);
+    expect(await screen.findByLabelText('我的金币，当前 320 金币')).toBeTruthy();
+    expect(screen.queryByLabelText('邀好友领红包，去邀请')).toBeNull();
+  });
+
+  it('hides both while the personal-page switch is off', async () => {
+    resetCloudControlForTesting();
+    await devPost(backend.server, '/__dev/cloud-control', { reset: true });
+    openMine(null);
+    await screen.findByText('为你推荐');
+    expect(screen.queryByLabelText('邀好友领红包，去邀请')).toBeNull();
   });
 });

@@ -11,13 +11,17 @@ import { trackContentCardClick } from '@/catalog/tracking/contentCardTracking';
 import { useMainTabPageTracking } from '@/catalog/tracking/useMainTabPageTracking';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { AuthSession, UserGender } from '@/session/authTypes';
+import {
+  trackCoinBannerClick,
+  trackCoinEntryClick,
+} from '@/share/coinPromotion/coinPromotionTracking';
 import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/teenMode/teenModeStore';
 import { useTeenMode } from '@/teenMode/TeenModeProvider';
 import { comicColors } from '@/theme/tokens';
 import { HeaderGlow } from '@/profile/components/HeaderGlow';
 import { HorizontalRail } from '@/profile/components/HorizontalRail';
 import { MineCardSlot } from '@/profile/components/MineCardSlot';
-import { MineCoinSlot } from '@/profile/components/MineCoinSlot';
+import { MineCoinBanner, MineCoinPill } from '@/profile/components/MineCoinPromotion';
 import {
   MineOverviewSkeleton,
   Section,
@@ -35,6 +39,7 @@ import { TopScrollEdgeFade } from '@/profile/components/TopScrollEdgeFade';
 import { MineCardExposure, type MineSection } from '@/profile/state/mineCardExposure';
 import { formatFavoriteMeta, formatReadingHistoryMeta } from '@/profile/state/mineFormatters';
 import { openFromList } from '@/profile/state/openFromList';
+import { useMineCoinPromotion } from '@/profile/state/useMineCoinPromotion';
 import { useMineOverview } from '@/profile/state/useMineOverview';
 
 const RECOMMENDATION_COUNT = 6;
@@ -58,6 +63,8 @@ export function MineScreen() {
   const { scopeKey, ready, overview } = useMineOverview(session, teenMode, focused, (load) =>
     exposure.reset(load.reqIds),
   );
+
+  const coin = useMineCoinPromotion({ focused, session, teenMode });
 
   const principalId = session?.principal.id ?? null;
   const [storedGender, setStoredGender] = useState<UserGender | null>(null);
@@ -209,6 +216,8 @@ export function MineScreen() {
           fade.setValue(Math.min(1, Math.max(0, (offset - 2) / FADE_DISTANCE)));
           exposure.viewport({ offset });
         }}
+        onScrollEndDrag={coin.checkVisibility}
+        onMomentumScrollEnd={coin.checkVisibility}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 26 }]}
       >
         <View ref={contentBlock} collapsable={false}>
@@ -221,7 +230,16 @@ export function MineScreen() {
               requireLogin({ entrance: 'mine' });
             }}
           />
-          <MineCoinSlot placement="banner" focused={focused} />
+          {coin.showBanner ? (
+            <MineCoinBanner
+              watchRef={coin.banner.targetRef}
+              onWatchedLayout={coin.banner.handleLayout}
+              onPress={() => {
+                trackCoinBannerClick('mine');
+                coin.open('personal_banner');
+              }}
+            />
+          ) : null}
           {library}
           <SettingsEntry
             onPress={() => {
@@ -232,7 +250,18 @@ export function MineScreen() {
         </View>
       </ScrollView>
       {focused ? <TopScrollEdgeFade opacity={fade} topInset={insets.top} /> : null}
-      <MineCoinSlot placement="pill" focused={focused} />
+      {coin.presentation.type === 'coin_entry' ? (
+        <MineCoinPill
+          balance={coin.presentation.balance}
+          topInset={insets.top}
+          watchRef={coin.pill.targetRef}
+          onWatchedLayout={coin.pill.handleLayout}
+          onPress={() => {
+            trackCoinEntryClick();
+            coin.open('personal_coin_entry');
+          }}
+        />
+      ) : null}
     </View>
   );
 }
