@@ -103,7 +103,15 @@ test('favourites and history open from Mine, page on, open the reader, and ask a
   await page.getByRole('button', { name: '我的收藏，查看全部' }).click();
   await page.getByText('共 45 部').waitFor();
   await devPost('/__dev/revoke', { phone });
-  await scrollToEnd(page, 'user-comics-list');
+  // The next page's request meets the refusal. A list asks for it only when its end comes near
+  // after a scroll it has seen, so the scroll is repeated until the refusal shows.
+  await pollFor(async () => {
+    await page.getByTestId('user-comics-list').evaluate((element) => {
+      element.scrollTop = element.scrollHeight - element.clientHeight - 400;
+    });
+    await scrollToEnd(page, 'user-comics-list');
+    await page.getByRole('button', { name: '关闭登录' }).waitFor({ timeout: 1500 });
+  }, 20000);
   await expectLogin(page, 'favorites-session-ended');
   await screenshot(page, 'favorites-session-ended');
   await page.getByRole('button', { name: '关闭登录' }).click();
