@@ -13,6 +13,7 @@ import {
   screenshot,
   signInWithPhone,
 } from './harness';
+import { AUTH_SESSION_SECURE_KEY as SESSION_KEY } from '../src/state/storageSchema';
 
 let browser: Browser;
 before(async () => {
@@ -20,7 +21,6 @@ before(async () => {
 });
 after(() => browser.close());
 
-const SESSION_KEY = 'vozev_evov.auth_session_secure';
 const cards = (page: Page) => page.getByRole('button', { name: /^阅读《/ });
 
 /** The reader stand-in's line of what it was opened with. */
