@@ -101,6 +101,9 @@ export function createFakeDeps(overrides: Partial<AppStartupDeps> = {}): FakeDep
     saveStoredUserGender: async () => {
       log.push('saveStoredUserGender');
     },
+    prefetchHomeFirstPage: (principalId) => {
+      log.push(`prefetchHomeFirstPage:${principalId ?? 'guest'}`);
+    },
     evaluateForceUpgradeGate: async () => {
       log.push('evaluateForceUpgradeGate');
       return null;

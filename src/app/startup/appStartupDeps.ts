@@ -42,6 +42,9 @@ export interface AppStartupDeps {
   refreshUserCommonConfigCache(session: AuthSession): Promise<unknown>;
   refreshCoinPromotionEntryCache(session: AuthSession): Promise<unknown>;
   saveStoredUserGender(principalId: string, gender: string): Promise<unknown>;
+  // first screen
+  /** Asks for Home's first feed page on behalf of `principalId` (null: a guest). */
+  prefetchHomeFirstPage(principalId: string | null): void;
   // gate
   evaluateForceUpgradeGate(): Promise<ForceUpgradeGateLike | null>;
   // tracking, attribution, monitoring

@@ -22,6 +22,7 @@ import {
   saveAuthSessionIfCurrent,
 } from '@/session/authSessionStore';
 import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
+import { prefetchHomeFirstPage } from '@/catalog/home/state/homeFirstPagePrefetch';
 import { startSystemDeepLinkRouting } from '@/deeplink/systemDeepLinkRouting';
 import { deleteSecureItem } from '@/platform/secureStore/secureStore';
 import { getPushPermissionStatus, requestPushPermission } from '@/push/pushPermission';
@@ -97,6 +98,7 @@ export const appStartupWiring: AppStartupDeps = {
   refreshCoinPromotionEntryCache,
   saveStoredUserGender: (principalId, gender) =>
     saveStoredUserGender(principalId, gender as Parameters<typeof saveStoredUserGender>[1]),
+  prefetchHomeFirstPage: (principalId) => prefetchHomeFirstPage(principalId),
   evaluateForceUpgradeGate,
   trackVolcengineOnly,
   syncTrackingFromAuthSession,

@@ -68,6 +68,16 @@ describe('boot', () => {
     expect(screenForState(store.get())).toBe('root');
   });
 
+  it.each([
+    ['the restored account', makeSession('7'), 'prefetchHomeFirstPage:7'],
+    ['a guest', null, 'prefetchHomeFirstPage:guest'],
+  ])("asks for Home's first page for %s before the gate check", async (_who, stored, call) => {
+    const deps = createFakeDeps({ getStoredAuthSession: async () => stored });
+    await bootOver(deps).done;
+    expect(deps.log.indexOf(call)).toBeGreaterThanOrEqual(0);
+    expect(deps.log.indexOf(call)).toBeLessThan(deps.log.indexOf('evaluateForceUpgradeGate'));
+  });
+
   it('does not write back a session cleared while the device id was read', async () => {
     let stored: AuthSession | null = makeSession('7', 'old-device');
     const deps = createFakeDeps({

@@ -35,6 +35,9 @@ export async function bootApp(
       const restored = stored;
       swallow(() => deps.refreshUserCommonConfigCache(restored));
     }
+    // Home's first page is asked for now, beside the gate, rather than once Home mounts after it.
+    const owner = stored ? stored.principal.id : null;
+    swallow(() => deps.prefetchHomeFirstPage(owner));
     swallow(() => deps.syncTrackingAttributionFromSolarEngine());
     const gate = await waitAtMost(deps.evaluateForceUpgradeGate(), null, waitLimitMs);
     if (gate) swallow(() => deps.trackAppHomeLoadCancelled('force_upgrade_gate'));

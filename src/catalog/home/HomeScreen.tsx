@@ -43,7 +43,11 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
   const { enabled: teenModeEnabled } = useTeenMode();
   useMainTabPageTracking('home');
 
-  const feed = useHomeRecommendations({ teenModeEnabled, columns: HOME_COLUMNS });
+  const feed = useHomeRecommendations({
+    teenModeEnabled,
+    columns: HOME_COLUMNS,
+    principalId: session?.principal.id ?? null,
+  });
   const hasItems = feed.recommendations.length > 0;
   const timing = useHomeFirstContentTiming({
     focused,

@@ -389,3 +389,41 @@ describe('returning to the feed', () => {
     expect(deps.fetchPage).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('the first page asked for during start-up', () => {
+  it('stands in for the first load only; later reloads ask the backend', async () => {
+    const { feed, deps, answer, ids } = setup();
+    deps.takePrefetchedFirstPage = jest.fn(async () => page(comics(1, 4), { reqId: 'early' }));
+    feed.reload();
+    await settle();
+    expect(deps.fetchPage).not.toHaveBeenCalled();
+    expect(ids()).toEqual(['c1', 'c2', 'c3', 'c4']);
+    expect(feed.reportComicClick('c1')).toBe('early');
+    feed.reload();
+    await answer(page(comics(5, 6)));
+    expect(deps.takePrefetchedFirstPage).toHaveBeenCalledTimes(1);
+    expect(ids()).toEqual(['c5', 'c6']);
+  });
+
+  it('shows its failure as the first page failing', async () => {
+    const { feed, deps } = setup();
+    deps.takePrefetchedFirstPage = () => Promise.reject(new Error('Network request failed'));
+    feed.reload();
+    await settle();
+    expect(feed.view.get()).toMatchObject({ loading: false, error: 'Network request failed' });
+    expect(deps.fetchPage).not.toHaveBeenCalled();
+  });
+
+  it('is dropped by a first load in teen mode, so leaving teen mode asks afresh', async () => {
+    const { feed, deps, answer, ids } = setup();
+    const take = jest.fn(async () => page([], { finished: true }));
+    deps.takePrefetchedFirstPage = take;
+    feed.setTeenModeEnabled(true);
+    feed.reload();
+    feed.setTeenModeEnabled(false);
+    feed.reload();
+    await answer(page(comics(1, 2)));
+    expect(take).toHaveBeenCalledTimes(1);
+    expect(ids()).toEqual(['c1', 'c2']);
+  });
+});

@@ -35,6 +35,8 @@ export interface HomeViewableEntry {
 
 export interface HomeFeedDeps {
   fetchPage(input: { pageIndex: number; pageSize: number }): Promise<HomeRecommendPage>;
+  /** The first page already asked for during start-up, if any; used by the first load only. */
+  takePrefetchedFirstPage?(): Promise<HomeRecommendPage> | null;
   reportExposures(exposures: CardExposure[]): Promise<void>;
   reportClick(comicId: string, reqId?: string): Promise<void>;
   trackCardShow(comicId: string, context: ContentCardTrackingContext, intId?: number): void;
@@ -101,6 +103,7 @@ export class HomeFeedController {
   private failureMetadata: ApiErrorMetadata | null = null;
   private current: LoadTicket | null = null;
   private focusedBefore = false;
+  private prefetchOffered = false;
   private cancelFocusReload: (() => void) | null = null;
 
   constructor(
@@ -120,6 +123,7 @@ export class HomeFeedController {
   /** Starts the feed over; the canceller abandons the first-page load this reload started. */
   reload = (): (() => void) => {
     this.generation += 1;
+    const prefetched = this.takePrefetchOnce();
     this.seenIds = new Set();
     this.exposedIds = new Set();
     this.reqIds = new Map();
@@ -138,7 +142,7 @@ export class HomeFeedController {
     const ticket: LoadTicket = { generation: this.generation, abandoned: false, settled: false };
     this.current = ticket;
     this.view.set({ ...reset, finished: false, loading: true });
-    void this.loadPage(1, ticket, true);
+    void this.loadPage(1, ticket, true, prefetched);
     return () => this.abandon(ticket);
   };
 
@@ -245,10 +249,23 @@ export class HomeFeedController {
     }
   }
 
-  private async loadPage(pageIndex: number, ticket: LoadTicket, firstPage: boolean) {
+  /** Only the first reload may use the start-up page; it is taken even when unused, so it dies. */
+  private takePrefetchOnce(): Promise<HomeRecommendPage> | null {
+    if (this.prefetchOffered) return null;
+    this.prefetchOffered = true;
+    return this.deps.takePrefetchedFirstPage?.() ?? null;
+  }
+
+  private async loadPage(
+    pageIndex: number,
+    ticket: LoadTicket,
+    firstPage: boolean,
+    prefetched: Promise<HomeRecommendPage> | null = null,
+  ) {
     let page: HomeRecommendPage;
     try {
-      page = await this.deps.fetchPage({ pageIndex, pageSize: HOME_RECOMMEND_PAGE_SIZE });
+      page = await (prefetched ??
+        this.deps.fetchPage({ pageIndex, pageSize: HOME_RECOMMEND_PAGE_SIZE }));
     } catch (error) {
       if (this.isLive(ticket)) this.applyFailure(pageIndex, error, firstPage);
       ticket.settled = true;

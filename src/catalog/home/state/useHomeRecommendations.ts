@@ -12,6 +12,7 @@ import {
 } from '@/catalog/tracking/contentCardTracking';
 import { useStore } from '@/state/useStore';
 import { HomeFeedController, type HomeFeedDeps } from './homeFeedController';
+import { takeHomeFirstPagePrefetch } from './homeFirstPagePrefetch';
 
 const homeFeedDeps: HomeFeedDeps = {
   fetchPage: fetchHomeRecommendations,
@@ -22,15 +23,26 @@ const homeFeedDeps: HomeFeedDeps = {
   log: (line, error) => console.warn(line, ...(error === undefined ? [] : [error])),
 };
 
-/** The home feed of one mounted Home screen, reloaded at mount and on every teen-mode change. */
+/**
+ * The home feed of one mounted Home screen, reloaded at mount and on every teen-mode change. Its
+ * first load takes the page start-up asked for on behalf of `principalId`, if there is one.
+ */
 export function useHomeRecommendations({
   teenModeEnabled,
   columns,
+  principalId,
 }: {
   teenModeEnabled: boolean;
   columns: number;
+  principalId: string | null;
 }) {
-  const [feed] = useState(() => new HomeFeedController(homeFeedDeps, columns));
+  const [feed] = useState(
+    () =>
+      new HomeFeedController(
+        { ...homeFeedDeps, takePrefetchedFirstPage: () => takeHomeFirstPagePrefetch(principalId) },
+        columns,
+      ),
+  );
   const view = useStore(feed.view);
 
   useEffect(() => {
