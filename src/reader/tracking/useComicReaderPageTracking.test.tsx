@@ -31,7 +31,7 @@ beforeEach(() => focusedScreens.set('a', true));
 const sent = jest.mocked(track);
 
 type ReaderProps = Partial<ComicReaderPageTrackingOptions> & { intId?: number | null };
-const readerRefs: { pageInstanceId?: string } = {};
+const readerRefs: { pageInstanceId?: string; rendered: string[] } = { rendered: [] };
 
 function Reader({ intId = 42, ...rest }: ReaderProps) {
   const comicIntIdRef = useRef<number | null | undefined>(intId);
@@ -43,6 +43,7 @@ function Reader({ intId = 42, ...rest }: ReaderProps) {
     resolveExitChapterNum: () => 5,
     ...rest,
   });
+  readerRefs.rendered.push(refs.pageInstanceId);
   useEffect(() => {
     readerRefs.pageInstanceId = refs.pageInstanceIdRef.current;
   });
@@ -87,13 +88,17 @@ it('sends its view and end with the parameters in order', async () => {
   expect(Object.keys(sent.mock.calls[1][1] ?? {})).toEqual(Object.keys(events()[1]).slice(1));
 });
 
-it('waits for the start chapter index before its first view', () => {
+it('waits for the start chapter index before its first view, then renders its id', () => {
+  readerRefs.rendered = [];
   const view = render(<Reader startChapterIndex={null} />);
   expect(names()).toEqual([]);
+  expect(readerRefs.rendered.at(-1)).toBe('');
   view.rerender(<Reader startChapterIndex={0} />);
   expect(events()).toEqual([
     expect.objectContaining({ name: 'comic_reader_view', start_chapter_index: 0 }),
   ]);
+  // Page visits begin in an effect: a render must follow, or the id is never seen.
+  expect(readerRefs.rendered.at(-1)).toBe(events()[0].page_instance_id);
 });
 
 it('restarts the visit with the same made-up page instance id when the feed request id changes', () => {

@@ -28,6 +28,8 @@ export interface ComicReaderPageTrackingOptions {
 export interface ComicReaderPageTrackingRefs {
   pageInstanceIdRef: RefObject<string>;
   fromPageRef: RefObject<string>;
+  /** The same id as state: empty until the first visit began, so a render follows its arrival. */
+  pageInstanceId: string;
 }
 
 export function useComicReaderPageTracking(
@@ -37,6 +39,7 @@ export function useComicReaderPageTracking(
   // The chapter the reader was opened with, whatever it shows later.
   const [openedChapterId] = useState(options.chapterId);
   const pageInstanceIdRef = useRef('');
+  const [pageInstanceId, setPageInstanceId] = useState('');
   const fromPageRef = useRef('');
   const createdInstanceIdRef = useRef<string | null>(null);
   const optionsRef = useRef(options);
@@ -56,6 +59,7 @@ export function useComicReaderPageTracking(
       }
       const pageInstanceId = options.pageInstanceId || (createdInstanceIdRef.current as string);
       pageInstanceIdRef.current = pageInstanceId;
+      setPageInstanceId(pageInstanceId);
       const startIndex = startChapterIndex as number;
       const visitFromPage = fromPageRef.current;
 
@@ -103,5 +107,5 @@ export function useComicReaderPageTracking(
     { enabled: known },
   );
 
-  return { pageInstanceIdRef, fromPageRef };
+  return { pageInstanceIdRef, fromPageRef, pageInstanceId };
 }
