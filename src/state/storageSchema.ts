@@ -16,6 +16,7 @@ export type StoredFlag = '1';
 export const PRIVACY_STATE_KEY = 'vozev_evov.privacy_state';
 export const ENDPOINT_STATE_KEY = 'vozev_evov.endpoint_state';
 export const READER_PROGRESS_STORAGE_KEY = 'vozev_evov.reader_progress';
+export const CHAPTER_PLAY_SESSION_STORAGE_KEY = 'vozev_evov.chapter_play_session';
 export const TEEN_MODE_STORAGE_KEY = 'vozev_evov.teen_mode';
 export const TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY = 'vozev_evov.teen_mode_entry_prompt_dismissed';
 export const COLD_START_LOGIN_ENDED_KEY = 'vozev_evov.cold_start_login_ended';
@@ -95,6 +96,26 @@ export interface LocalReaderProgress {
   ownerId?: string;
 }
 
+/**
+ * The reading-time session of the reader that wrote last, kept so that a session cut short by the
+ * app being killed can go on when the same chapter opens again. Members in their stored order.
+ */
+export interface StoredChapterPlaySession {
+  comicId: string;
+  chapterId: string;
+  pageInstanceId: string;
+  /** One of the reader's play sources ("enter", "chapter_click", …); the reader checks it. */
+  playSource: string;
+  /** Only "new_user_landing" is kept. */
+  enterReason?: string;
+  startedAt: number;
+  accumulatedMs: number;
+  /** Start of the running active span; null while paused. */
+  activeSince: number | null;
+  /** When it was written. */
+  updatedAt: number;
+}
+
 export interface StoredTeenMode {
   enabled: boolean;
   passwordSalt?: string;
@@ -139,6 +160,7 @@ export interface KeyValueSchema {
   [ENDPOINT_STATE_KEY]: EndpointState;
   /** By comic id. */
   [READER_PROGRESS_STORAGE_KEY]: Record<string, LocalReaderProgress>;
+  [CHAPTER_PLAY_SESSION_STORAGE_KEY]: StoredChapterPlaySession;
   [TEEN_MODE_STORAGE_KEY]: StoredTeenMode;
   [TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY]: StoredFlag;
   [COLD_START_LOGIN_ENDED_KEY]: StoredFlag;
