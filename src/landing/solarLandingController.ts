@@ -15,6 +15,7 @@ import {
   type PromotionLandingParams,
 } from '@/tracking/promotionLanding/promotionLandingParams';
 import { createStore } from '@/state/createStore';
+import { TRACKING_ENTER_REASON } from '@/reader/session/trackingEnterReason';
 import {
   decideSolarLandingPrompt,
   getShareLandingComicId,
@@ -30,7 +31,7 @@ import {
   type LandingCardStatus,
 } from './landingRules';
 
-export const NEW_USER_LANDING_ENTER_REASON = 'new_user_landing';
+export const NEW_USER_LANDING_ENTER_REASON = TRACKING_ENTER_REASON.NEW_USER_LANDING;
 
 export interface OpenReaderRequest {
   comicId: string;
