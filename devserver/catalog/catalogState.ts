@@ -44,6 +44,8 @@ export function catalogState(ctx: DevContext) {
     libraryShapes: new Map<string, LibraryShape>(),
     /** Test controls per route pattern ("GET /api/v1/comics/rank"). */
     behaviours: new Map<string, EndpointBehaviour>(),
+    /** Test controls of one chapter's reader content, by chapter id. */
+    chapterBehaviours: new Map<string, Pick<EndpointBehaviour, 'delayMs' | 'fail'>>(),
     /** The patterns a test control may name: every route registered through controlledRoute. */
     controlledRoutes: new Set<string>(),
   }));

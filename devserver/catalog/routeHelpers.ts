@@ -9,9 +9,19 @@ import {
   type Failure,
 } from '../core/controlValues';
 import type { RouteHandler, RouteRequest, Router } from '../core/router';
-import { catalogState } from './catalogState';
+import { catalogState, type EndpointBehaviour } from './catalogState';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits out a test control's delay; its failure, when it has one, is the answer. */
+export async function heldAnswer(
+  behaviour: Pick<EndpointBehaviour, 'delayMs' | 'fail'> | undefined,
+): Promise<RouteResult | null> {
+  if (behaviour?.delayMs) await wait(behaviour.delayMs);
+  return behaviour?.fail
+    ? fail(behaviour.fail.code, behaviour.fail.message, behaviour.fail.status)
+    : null;
+}
 
 /** Registers a route whose answers tests can slow down or turn into failures (/__dev/catalog/behaviour). */
 export function controlledRoute(
@@ -25,9 +35,8 @@ export function controlledRoute(
   catalogState(ctx).controlledRoutes.add(key);
   router.add(method, pattern, async (req: RouteRequest): Promise<RouteResult> => {
     const behaviour = catalogState(ctx).behaviours.get(key);
-    if (behaviour?.delayMs) await wait(behaviour.delayMs);
-    if (behaviour?.fail)
-      return fail(behaviour.fail.code, behaviour.fail.message, behaviour.fail.status);
+    const held = await heldAnswer(behaviour);
+    if (held) return held;
     if (behaviour?.answer) {
       // Still the route's own checks first (a library route keeps answering 401 without a token).
       const result = await handler(req);

@@ -1,4 +1,4 @@
-import { startTestDevServer } from '../../src/testing/devServer';
+import { devPost, startTestDevServer } from '../../src/testing/devServer';
 import type { DevServer } from '../core/server';
 import { envelopeOf, jsonOf, rawRequest } from '../core/testing/rawHttp';
 
@@ -22,5 +22,31 @@ describe('category list sort orders', () => {
     const answer = await rawRequest(server, { path: '/api/v2/comics?sort=hot&pageSize=3' });
     expect(answer.status).toBe(200);
     expect(jsonOf(answer)).toMatchObject({ code: 0, data: { items: expect.any(Array) } });
+  });
+});
+
+describe('the reader content control of one chapter', () => {
+  const content = (chapterId: string) =>
+    rawRequest(server, { path: `/api/v1/comics/c1/chapters/${chapterId}/reader` });
+  afterEach(() => devPost(server, '/__dev/catalog/chapter-content', { clear: true }));
+
+  it('fails that chapter only, until cleared', async () => {
+    await devPost(server, '/__dev/catalog/chapter-content', {
+      chapterId: 'c1-ch2',
+      fail: { status: 503 },
+    });
+    const failed = await content('c1-ch2');
+    expect(failed.status).toBe(503);
+    expect(jsonOf(failed)).toMatchObject({ code: 50000, message: '服务繁忙，请稍后重试' });
+    expect(jsonOf(await content('c1-ch1'))).toMatchObject({ code: 0 });
+    await devPost(server, '/__dev/catalog/chapter-content', { clear: true });
+    expect(jsonOf(await content('c1-ch2'))).toMatchObject({ code: 0 });
+  });
+
+  it('slows that chapter down', async () => {
+    await devPost(server, '/__dev/catalog/chapter-content', { chapterId: 'c1-ch2', delayMs: 300 });
+    const started = Date.now();
+    expect(jsonOf(await content('c1-ch2'))).toMatchObject({ code: 0 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 });

@@ -10,6 +10,7 @@ import {
   oneOf,
   queryField,
   record,
+  someText,
   type Kind,
 } from '../core/controlValues';
 import { bodyRecord, requireLoopback } from '../core/loopback';
@@ -28,7 +29,13 @@ import {
 } from '../catalog/catalogData';
 import { catalogState, type CardReport, type EndpointBehaviour } from '../catalog/catalogState';
 import { hashText } from '../catalog/prng';
-import { controlledRoute, failureOrDefaults, intQuery, pageOf } from '../catalog/routeHelpers';
+import {
+  controlledRoute,
+  failureOrDefaults,
+  heldAnswer,
+  intQuery,
+  pageOf,
+} from '../catalog/routeHelpers';
 import { heatText, type SeedComic } from '../catalog/seed';
 
 const ALL_TAGS = '全部';
@@ -80,7 +87,7 @@ export function register(router: Router, ctx: DevContext): void {
   const route = (
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     pattern: string,
-    handler: (req: RouteRequest) => RouteResult,
+    handler: (req: RouteRequest) => RouteResult | Promise<RouteResult>,
   ) => controlledRoute(router, ctx, method, pattern, handler);
 
   route('GET', '/api/v2/comics', (req) => {
@@ -228,7 +235,9 @@ export function register(router: Router, ctx: DevContext): void {
       );
     });
 
-    route('GET', '/api/v1/comics/:comicId/chapters/:chapterId/reader', (req) => {
+    route('GET', '/api/v1/comics/:comicId/chapters/:chapterId/reader', async (req) => {
+      const held = await heldAnswer(state.chapterBehaviours.get(req.params.chapterId));
+      if (held) return held;
       const comic = findComic(req.params.comicId);
       if (!comic) return ok(null);
       const chapter = findChapter(comic, req.params.chapterId);
@@ -290,6 +299,23 @@ export function register(router: Router, ctx: DevContext): void {
     if (field(body, 'clear', flag)) state.behaviours.clear();
     if (route) state.behaviours.set(route, behaviour);
     return ok({ routes: [...state.behaviours.keys()] });
+  });
+
+  // {chapterId, fail: {code, message, status} | null, delayMs} slows down or fails the reader
+  // content of one chapter only, such as the neighbour the reader prepares; {clear: true} restores
+  // every chapter.
+  router.post('/__dev/catalog/chapter-content', (req) => {
+    requireLoopback(req);
+    const body = controlBody(req, ['chapterId', 'fail', 'delayMs', 'clear']);
+    const chapterId = field(body, 'chapterId', someText);
+    const failBody = field(body, 'fail', nullable(record));
+    const behaviour = {
+      fail: failBody ? failureOrDefaults(failBody) : undefined,
+      delayMs: field(body, 'delayMs', delayMs),
+    };
+    if (field(body, 'clear', flag)) state.chapterBehaviours.clear();
+    if (chapterId) state.chapterBehaviours.set(chapterId, behaviour);
+    return ok({ chapters: [...state.chapterBehaviours.keys()] });
   });
 }
 
