@@ -108,6 +108,16 @@ describe('comic share', () => {
     expect(tracked).not.toHaveBeenCalled();
   });
 
+  it('fails like a missing link, without asking for one, when the caller has no session', async () => {
+    await expect(shareComicToWechatSession({ comicId: 'c1', signedIn: false })).resolves.toEqual({
+      result: 'fail',
+      errorCode: 'h5_share_link_unavailable',
+      errorMessage: '暂无法生成分享链接，请稍后重试',
+    });
+    expect(client.sent).toEqual([]);
+    expect(wechat.callsOf('shareWebpage')).toEqual([]);
+  });
+
   it.each<[string, unknown, unknown]>([
     [
       'a reply that is not an object',

@@ -24,6 +24,8 @@ import {
 export interface ComicShareRequest {
   comicId: string;
   comicIntId?: number;
+  /** False when the caller knows there is no session: no share link can be made for it. */
+  signedIn?: boolean;
 }
 
 const asRecord = (value: unknown): Record<string, unknown> =>
@@ -58,10 +60,11 @@ function trackShareSuccess(params: TrackingEvents['share_success']): void {
 
 async function shareComic(
   scene: WechatShareScene,
-  { comicId, comicIntId }: ComicShareRequest,
+  { comicId, comicIntId, signedIn }: ComicShareRequest,
 ): Promise<WechatShareResult> {
   const unavailable = await wechatUnavailable();
   if (unavailable) return unavailable;
+  if (signedIn === false) return shareFailure('h5_share_link_unavailable');
   let link: Record<string, unknown>;
   try {
     link = await createComicH5ShareLink({ comicId, shareChannel: toApiShareChannel(scene) });
