@@ -1,0 +1,224 @@
+import type { ChapterContent } from '@/catalog/model/contentRecords';
+import type { ChapterPlaySource } from '@/navigation/readerRouteParams';
+import { chapterSwitchParams, type ChapterSwitchParamsPatch } from './chapterSwitchParams';
+import type { ChapterPullController } from './chapterPullController';
+import type {
+  ChapterSwitchEndType,
+  ChapterSwitchOptions,
+  ChapterSwitchTransition,
+  PendingChapterSwitch,
+  ReaderListGeometry,
+} from './chapterSwitchTypes';
+
+/** What a switch needs of the reader screen. */
+export interface ChapterSwitchHost {
+  getContent(): ChapterContent | null;
+  setMaskVisible(visible: boolean): void;
+  setControlsVisible(visible: boolean): void;
+  /** Merges into the reader's own route parameters (the navigation's `setParams`). */
+  setRouteParams(patch: ChapterSwitchParamsPatch): void;
+  endChapterPlaySession(endType: ChapterSwitchEndType): void;
+  setNextPlaySource(source: ChapterPlaySource): void;
+  clearSkipServerProgressSync(): void;
+  /** Scrolls the list to 0 without animation, and sets the screen's scroll offsets to 0. */
+  scrollListToTop(): void;
+  getGeometry(): ReaderListGeometry;
+  /** The mask is about to lift over this chapter's entry page: the switch scene's position. */
+  onTransitionSettled(chapterId: string, pageIndex: number): void;
+}
+
+/** What the load of a switch reads; each is cleared by the load it was set for. */
+export interface ChapterSwitchLoadFlags {
+  skipRestore: boolean;
+  waitInitialSizing: boolean;
+  seamless: boolean;
+}
+
+/** Within this of its target the list counts as in place. */
+const POSITION_TOLERANCE = 1;
+
+/**
+ * Chapter switches of one reader screen: the route rewrite with the mask raised over the old
+ * chapter, the flags the switch load reads, and the transition that lowers the mask once the new
+ * chapter is in place and its entry image shows. Signals of another chapter or page are ignored.
+ */
+export class ChapterSwitchController {
+  private switching = false;
+  private seamless = false;
+  private skipRestore = false;
+  private waitInitialSizing = false;
+  private pending: PendingChapterSwitch | null = null;
+  private transition: ChapterSwitchTransition | null = null;
+  private settleFrame: number | null = null;
+
+  constructor(
+    private readonly host: ChapterSwitchHost,
+    private readonly pull: ChapterPullController,
+  ) {}
+
+  isSwitching(): boolean {
+    return this.switching;
+  }
+
+  /** Moves the reader to another chapter of the comic; an empty id does nothing. */
+  switchChapter(chapterId: string | null | undefined, options: ChapterSwitchOptions = {}): void {
+    if (!chapterId) return;
+    const restoreAtBottom = options.restoreAtBottom === true;
+    this.pending = { chapterId, startedAt: Date.now() };
+    this.seamless = options.seamless === true;
+    this.host.endChapterPlaySession(options.endType ?? 'next_chapter');
+    this.host.setNextPlaySource(options.playSource ?? 'next_click');
+    this.beginSwitching();
+    this.host.clearSkipServerProgressSync();
+    this.pull.resetForSwitch();
+    this.host.setMaskVisible(true);
+    this.host.setControlsVisible(false);
+    this.skipRestore = !restoreAtBottom;
+    this.waitInitialSizing = options.waitInitialSizing === true;
+    this.host.setRouteParams(chapterSwitchParams(chapterId, restoreAtBottom));
+  }
+
+  // The load's side (first step to last).
+
+  /** The switch asked for this chapter, taken once by its load; another chapter's stays. */
+  takePendingSwitch(chapterId: string): PendingChapterSwitch | null {
+    const pending = this.pending;
+    if (!pending || pending.chapterId !== chapterId) return null;
+    this.pending = null;
+    return pending;
+  }
+
+  /** The scenes were cancelled (blur, background): the switch's start time no longer counts. */
+  forgetPendingSwitch(): void {
+    this.pending = null;
+  }
+
+  /** A load starts. In switch mode an older transition is dropped and the switch goes on. */
+  beginLoad(switchMode: boolean): void {
+    if (switchMode) {
+      this.transition = null;
+      this.beginSwitching();
+    }
+    this.pull.resetForLoad(switchMode);
+  }
+
+  loadFlags(): ChapterSwitchLoadFlags {
+    return {
+      skipRestore: this.skipRestore,
+      waitInitialSizing: this.waitInitialSizing,
+      seamless: this.seamless,
+    };
+  }
+
+  /** The switch load has its content: the mask waits for this page at its position. */
+  beginTransition(chapterId: string, pageIndex: number, restoring: boolean): void {
+    this.transition = {
+      chapterId,
+      pageIndex,
+      targetOffset: restoring ? null : 0,
+      positionReady: false,
+      imageReady: false,
+      showControls: false,
+    };
+  }
+
+  isTransitionFor(chapterId: string): boolean {
+    return this.transition?.chapterId === chapterId;
+  }
+
+  /** The restore of a bottom entry knows its offset. */
+  setTransitionTarget(chapterId: string, offset: number): void {
+    if (this.transition?.chapterId === chapterId) this.transition.targetOffset = offset;
+  }
+
+  /** The restored chapter fits its viewport, so no scroll event will report the position. */
+  markTransitionPositionReady(chapterId: string): void {
+    if (this.transition?.chapterId !== chapterId) return;
+    this.transition.positionReady = true;
+    this.completeChapterSwitchTransition();
+  }
+
+  /** The chapter is positioned without a transition. */
+  clearSeamless(): void {
+    this.seamless = false;
+  }
+
+  failLoad(): void {
+    this.transition = null;
+    this.seamless = false;
+  }
+
+  /** The load ended, while still current: a new switch or move may start one frame later. */
+  finishLoad(): void {
+    this.skipRestore = false;
+    this.waitInitialSizing = false;
+    this.cancelSettleFrame();
+    this.settleFrame = requestAnimationFrame(() => {
+      this.settleFrame = null;
+      this.switching = false;
+      this.pull.clearStarted();
+    });
+  }
+
+  // The signals that settle a transition.
+
+  /** A content size while no restore is pending: a start entry is put at the top. */
+  onContentSizeWithoutRestore(): void {
+    const transition = this.shownTransition();
+    if (!transition || transition.targetOffset !== 0) return;
+    this.host.scrollListToTop();
+    transition.positionReady = true;
+    this.completeChapterSwitchTransition();
+  }
+
+  /** Every scroll event, after the screen has stored the offset. */
+  onScroll(): void {
+    const transition = this.shownTransition();
+    if (!transition || transition.targetOffset === null) return;
+    if (Math.abs(this.host.getGeometry().scrollTop - transition.targetOffset) > POSITION_TOLERANCE)
+      return;
+    transition.positionReady = true;
+    this.completeChapterSwitchTransition();
+  }
+
+  /** A page's image has shown, or failed for good: either way the mask may lift over it. */
+  onPageReveal(chapterId: string, pageIndex: number): void {
+    const transition = this.shownTransition();
+    if (transition?.chapterId !== chapterId || transition.pageIndex !== pageIndex) return;
+    transition.imageReady = true;
+    this.completeChapterSwitchTransition();
+  }
+
+  /** Lifts the mask when the transition is both in place and showing its page. */
+  completeChapterSwitchTransition(): void {
+    const transition = this.transition;
+    if (!transition?.positionReady || !transition.imageReady) return;
+    this.host.onTransitionSettled(transition.chapterId, transition.pageIndex);
+    this.transition = null;
+    this.seamless = false;
+    this.host.setMaskVisible(false);
+    this.host.setControlsVisible(transition.showControls);
+  }
+
+  dispose(): void {
+    this.cancelSettleFrame();
+    this.pull.cancelAutoNext();
+  }
+
+  private beginSwitching(): void {
+    // An earlier load's frame must not end this switch.
+    this.cancelSettleFrame();
+    this.switching = true;
+  }
+
+  private shownTransition(): ChapterSwitchTransition | null {
+    const transition = this.transition;
+    const shown = this.host.getContent()?.chapter.id;
+    return transition && transition.chapterId === shown ? transition : null;
+  }
+
+  private cancelSettleFrame(): void {
+    if (this.settleFrame !== null) cancelAnimationFrame(this.settleFrame);
+    this.settleFrame = null;
+  }
+}
