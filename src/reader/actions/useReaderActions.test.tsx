@@ -20,7 +20,7 @@ import { ReaderFooter } from '../components/chrome/ReaderFooter';
 import { ReaderHeader } from '../components/chrome/ReaderHeader';
 import { ComicShareSheet } from '../components/sheets/ComicShareSheet';
 import type { ReaderSwitchHost } from '../switching/createChapterSwitching';
-import { chapterContent } from '../switching/testing/fakeSwitchHost';
+import { chapterContent, inertSwitchHost } from '../switching/testing/fakeSwitchHost';
 import { useChapterSwitching } from '../switching/useChapterSwitching';
 import { useReaderActions } from './useReaderActions';
 import { useReaderControls } from './useReaderControls';
@@ -64,23 +64,13 @@ function ReaderActionsProbe({
   host = {},
 }: ProbeProps) {
   const controls = useReaderControls();
-  const switching = useChapterSwitching({
-    getContent: () => content,
-    getGeometry: () => ({ scrollTop: 0, viewportHeight: 600, contentHeight: 3000 }),
-    isMaskVisible: () => maskVisible,
-    setMaskVisible: () => undefined,
-    setControlsVisible: controls.setControlsVisible,
-    setRouteParams: () => undefined,
-    endChapterPlaySession: () => undefined,
-    setNextPlaySource: () => undefined,
-    clearSkipServerProgressSync: () => undefined,
-    scrollListToTop: () => undefined,
-    onTransitionSettled: () => undefined,
-    prepareNextChapter: async () => undefined,
-    preparePreviousChapter: async () => undefined,
-    trackClick: () => undefined,
-    ...host,
-  });
+  const switching = useChapterSwitching(
+    inertSwitchHost(content, 0, {
+      isMaskVisible: () => maskVisible,
+      setControlsVisible: controls.setControlsVisible,
+      ...host,
+    }),
+  );
   const actions = useReaderActions({
     comicId: 'c1',
     comicIntId: 1001,

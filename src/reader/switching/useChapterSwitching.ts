@@ -12,7 +12,7 @@ import {
 import { useChapterPullGesture } from './useChapterPullGesture';
 
 export interface ReaderChapterSwitching extends ChapterSwitching {
-  /** For `GestureDetector` around the reader frame. */
+  /** For `ChapterPullArea` around the reader frame. */
   pullGesture: PanGesture;
   nextTrigger: Omit<NextChapterTriggerProps, 'content'>;
   previousTrigger: Omit<PreviousChapterTriggerProps, 'chapterId' | 'topInset'>;

@@ -38,6 +38,31 @@ export function deferred() {
   return { promise, resolve: () => resolve(), reject: (error = new Error('x')) => reject(error) };
 }
 
+/** A host that answers the getters with `content` and a fixed geometry and ignores the rest. */
+export function inertSwitchHost(
+  content: ChapterContent,
+  scrollTop = 0,
+  overrides: Partial<ReaderSwitchHost> = {},
+): ReaderSwitchHost {
+  return {
+    getContent: () => content,
+    getGeometry: () => ({ scrollTop, viewportHeight: 600, contentHeight: 3000 }),
+    isMaskVisible: () => false,
+    setMaskVisible: () => undefined,
+    setControlsVisible: () => undefined,
+    setRouteParams: () => undefined,
+    endChapterPlaySession: () => undefined,
+    setNextPlaySource: () => undefined,
+    clearSkipServerProgressSync: () => undefined,
+    scrollListToTop: () => undefined,
+    onTransitionSettled: () => undefined,
+    prepareNextChapter: async () => undefined,
+    preparePreviousChapter: async () => undefined,
+    trackClick: () => undefined,
+    ...overrides,
+  };
+}
+
 /**
  * A reader screen as switching sees it: 3000 px of content in a 600 px viewport, and every call
  * the controllers make recorded in `calls`.

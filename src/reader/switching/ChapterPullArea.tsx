@@ -1,0 +1,21 @@
+import type { ReactElement } from 'react';
+import { GestureDetector, type PanGesture } from 'react-native-gesture-handler';
+
+export interface ChapterPullAreaProps {
+  /** `useChapterSwitching`'s `pullGesture`. */
+  gesture: PanGesture;
+  /** One view: the reader frame over the page list. */
+  children: ReactElement;
+}
+
+/**
+ * Carries the pull past either end of a chapter on the reader frame. In a browser, touches keep
+ * scrolling the list vertically; the pan takes a touch over only once it claims the move.
+ */
+export function ChapterPullArea({ gesture, children }: ChapterPullAreaProps) {
+  return (
+    <GestureDetector gesture={gesture} touchAction="pan-y">
+      {children}
+    </GestureDetector>
+  );
+}
