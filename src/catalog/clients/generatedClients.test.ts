@@ -5,6 +5,13 @@ import {
   comicFeedControllerHomeRecommendV1,
 } from './comicFeedClient';
 import {
+  comicInterestPromptControllerFeedPromptExposureV1,
+  comicInterestPromptControllerFeedPromptV1,
+  comicInterestPromptControllerInterestTagsV1,
+  comicInterestPromptControllerSaveGenderV1,
+  comicInterestPromptControllerSaveInterestsV1,
+} from './comicInterestPromptClient';
+import {
   comicReaderMeComicsControllerFavoritesV1,
   comicReaderMeComicsControllerProgressV1,
   comicReaderMeComicsControllerReadingHistoryV1,
@@ -163,6 +170,41 @@ it.each<Case>([
     'unfavourite',
     () => comicReaderWorkAssetControllerUnfavoriteV1(ID, opts),
     { url: `/api/v1/comics/${ENCODED}/favorite`, method: 'DELETE' },
+  ],
+  [
+    'feed prompt',
+    () => comicInterestPromptControllerFeedPromptV1(opts),
+    { url: '/api/v1/comics/me/feed-prompt', method: 'GET' },
+  ],
+  [
+    'interest tags',
+    () => comicInterestPromptControllerInterestTagsV1({ gender: 2 }, opts),
+    { url: '/api/v1/comics/interest-tags', method: 'GET', params: { gender: 2 } },
+  ],
+  [
+    'prompt exposure',
+    () => comicInterestPromptControllerFeedPromptExposureV1({ promptType: 'interest' }, opts),
+    {
+      url: '/api/v1/comics/me/feed-prompt/exposure',
+      method: 'POST',
+      headers: JSON_TYPE,
+      data: { promptType: 'interest' },
+    },
+  ],
+  [
+    'save gender',
+    () => comicInterestPromptControllerSaveGenderV1({ gender: 0 }, opts),
+    { url: '/api/v1/comics/me/gender', method: 'PUT', headers: JSON_TYPE, data: { gender: 0 } },
+  ],
+  [
+    'save interests',
+    () => comicInterestPromptControllerSaveInterestsV1({ interestTagIds: [7, 'b'] }, opts),
+    {
+      url: '/api/v1/comics/me/interests',
+      method: 'PUT',
+      headers: JSON_TYPE,
+      data: { interestTagIds: [7, 'b'] },
+    },
   ],
 ])('%s builds its call and hands the options on', async (_name, run, expected) => {
   await run();

@@ -21,12 +21,15 @@ export interface CatalogTestBackend {
   /** Every request that left the app, in order. */
   sent: SentRequest[];
   signIn(phone?: string): Promise<AuthSession>;
+  /** What the pipeline reads as the stored session (none at first): it then signs every call. */
+  storeSession(session: AuthSession | null): void;
   close(): Promise<void>;
 }
 
 /**
  * The local backend behind the request executor over real HTTP; only the session store is a
- * stand-in (nothing stored), so the header each service passes is the one that reaches the server.
+ * stand-in (nothing stored unless a test stores a session), so the header each service passes is
+ * the one that reaches the server.
  */
 export async function startCatalogTestBackend(): Promise<CatalogTestBackend> {
   const server = await startTestDevServer();
@@ -54,6 +57,9 @@ export async function startCatalogTestBackend(): Promise<CatalogTestBackend> {
     server,
     sent,
     signIn: async (phone) => (await mintSession(server, phone)) as AuthSession,
+    storeSession: (session) => {
+      harness.record.stored = session as typeof harness.record.stored;
+    },
     close: () => server.close(),
   };
 }
@@ -70,6 +76,7 @@ export function setUpCatalogTestBackend(): CatalogTestBackend {
   afterAll(() => backend.close());
   beforeEach(() => {
     backend.server.reset();
+    backend.storeSession(null);
     backend.sent.length = 0;
   });
   return backend;

@@ -1,4 +1,5 @@
 import type { LoginEntrance } from '@/navigation/loginEntrance';
+import type { UserGender } from '@/session/authTypes';
 import type { TrackingAttributionParams } from '@/tracking/commonParams/trackingCommonParams';
 import type { PerformanceEventName } from '@/tracking/performance/performanceScenes';
 import type { PerformanceReportParams } from '@/tracking/performance/performanceTypes';
@@ -154,6 +155,10 @@ export interface TrackingEvents extends Record<PerformanceEventName, Performance
   popup_click: { popup_type: string; click_name: string };
   system_popup_show: { popup_type: string; device_id: string };
   system_popup_click: { popup_type: string; click_name: string; device_id: string };
+  gender_interest_selection_popup_show: { popup_type: 'gender' | 'interest' };
+  gender_interest_selection_popup_submit_success:
+    | { popup_type: 'gender'; gender_info: UserGender }
+    | { popup_type: 'interest'; interest_info: string[] };
 
   // attribution
   get_reyun_feedback: Partial<TrackingAttributionParams> & {
