@@ -1,11 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
 
 import { resetCloudControlForTesting } from '@/auth/cloudControl/cloudControl';
 import { installAppLifecycleDouble } from '@/platform/appLifecycle/appLifecycleDouble';
+import { getItem, setItem } from '@/platform/keyValueStore/keyValueStore';
 import { clearNativeModuleOverride } from '@/platform/nativeModules';
 import {
   enableTeenModeForTest,
@@ -23,6 +24,7 @@ import {
   StartupPromptContext,
 } from '@/navigation/StartupPromptContext';
 import type { AuthSession } from '@/session/authTypes';
+import { TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY, userGenderStorageKey } from '@/state/storageSchema';
 import { TeenModeProvider } from '@/teenMode/TeenModeProvider';
 import { devPost } from '@/testing/devServer';
 import { getRecentTrackingEvents } from '@/tracking/dispatcher/recentTrackingEvents';
@@ -59,6 +61,7 @@ function Tabbed() {
 function renderHome(session: AuthSession | null = null) {
   const requireLogin = jest.fn<void, [RequireLoginOptions]>();
   const notifySettled = jest.fn();
+  const setPromptBlocking = jest.fn<void, [boolean]>();
   const reloads: (() => void)[] = [];
   const registerHomeReload = jest.fn((reload: () => void) => {
     reloads.push(reload);
@@ -78,6 +81,7 @@ function renderHome(session: AuthSession | null = null) {
             value={{
               ...defaultStartupPromptContext,
               notifyHomeInitialLoadSettled: notifySettled,
+              setGenderInterestPromptBlocking: setPromptBlocking,
               registerHomeReload,
             }}
           >
@@ -105,6 +109,7 @@ function renderHome(session: AuthSession | null = null) {
   return {
     requireLogin,
     notifySettled,
+    setPromptBlocking,
     reloads,
     signInAs: (next: AuthSession | null) => view.rerender(tree(next)),
   };
@@ -239,5 +244,75 @@ describe('reloads', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     await cards();
     expect(feedRequests()).toHaveLength(2);
+  });
+});
+
+describe('preference prompts', () => {
+  const promptRequests = () =>
+    backend.sent.filter((request) => request.path === '/api/v1/comics/me/feed-prompt');
+
+  /** A user who has answered the teen-mode offer, of whom the backend wants both prompts. */
+  async function promptedUser(phone: string) {
+    await setItem(TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY, '1');
+    await devPost(backend.server, '/__dev/feed-prompt', { gender: true, interest: true });
+    const session = await backend.signIn(phone);
+    backend.storeSession(session);
+    return session;
+  }
+
+  const shownSheet = () => {
+    const modal = screen.UNSAFE_getAllByType(Modal).find((candidate) => candidate.props.visible);
+    if (!modal) throw new Error('no sheet is shown');
+    return within(modal);
+  };
+
+  async function savedPrompts() {
+    const response = await fetch(`${backend.server.url}/__dev/feed-prompt`);
+    const { data } = (await response.json()) as { data: { records: Record<string, unknown>[] } };
+    return data.records
+      .filter((record) => record.kind !== 'exposure')
+      .map(({ kind, gender, interestTagIds }) => ({ kind, gender, interestTagIds }));
+  }
+
+  it('are never asked of a guest', async () => {
+    await setItem(TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY, '1');
+    renderHome();
+    await cards();
+    expect(promptRequests()).toHaveLength(0);
+  });
+
+  it('ask for the gender, then two interests for it, save both and reload the feed', async () => {
+    const session = await promptedUser('13800000011');
+    const { setPromptBlocking } = renderHome(session);
+    fireEvent.press(await screen.findByRole('button', { name: '我是男生' }));
+    expect(setPromptBlocking).toHaveBeenLastCalledWith(true);
+    fireEvent.press(screen.getByRole('button', { name: '完成' }));
+    expect(await screen.findByText('选择你感兴趣的内容')).toBeOnTheScreen();
+    const tagRequest = backend.sent.find((sent) => sent.path === '/api/v1/comics/interest-tags');
+    expect(tagRequest?.query).toEqual([['gender', '1']]);
+    // Cards carry these tag names too: press the sheet's own chips.
+    fireEvent.press(shownSheet().getByRole('button', { name: '玄幻' }));
+    expect(shownSheet().getByRole('button', { name: '完成' })).toBeDisabled();
+    fireEvent.press(shownSheet().getByRole('button', { name: '热血' }));
+    fireEvent.press(shownSheet().getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(feedRequests()).toHaveLength(2));
+    expect(screen.queryByText('选择你感兴趣的内容')).toBeNull();
+    expect(setPromptBlocking).toHaveBeenLastCalledWith(false);
+    expect(await savedPrompts()).toEqual([
+      { kind: 'gender', gender: 1, interestTagIds: undefined },
+      { kind: 'interests', gender: undefined, interestTagIds: [105, 102] },
+    ]);
+    expect(await getItem(userGenderStorageKey(session.principal.id))).toBe('male');
+  });
+
+  it('start afresh for another account, which is asked again', async () => {
+    const first = await promptedUser('13800000012');
+    const { signInAs } = renderHome(first);
+    await screen.findByText('选择性别，推荐更精准哦');
+    const second = await backend.signIn('13800000013');
+    backend.storeSession(second);
+    signInAs(second);
+    await waitFor(() => expect(promptRequests()).toHaveLength(2));
+    expect(await screen.findByText('选择性别，推荐更精准哦')).toBeOnTheScreen();
   });
 });

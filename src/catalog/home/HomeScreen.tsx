@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ComicSummary } from '@/catalog/model/contentRecords';
+import { GenderInterestPrompts } from '@/catalog/prompts/GenderInterestPrompts';
 import { useMainTabPageTracking } from '@/catalog/tracking/useMainTabPageTracking';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { MainTabScreenProps } from '@/navigation/mainTabScreenProps';
@@ -194,6 +195,10 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
         onViewableItemsChanged={handleViewableItems}
         onMomentumScrollEnd={coin.exposure.checkVisibility}
         onScrollEndDrag={coin.exposure.checkVisibility}
+      />
+      <GenderInterestPrompts
+        key={session?.principal.id ?? 'anonymous'}
+        onPreferencesSaved={reloadHome}
       />
     </View>
   );
