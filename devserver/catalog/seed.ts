@@ -125,6 +125,8 @@ export function buildCatalog(): SeedComic[] {
     if (position % 9 === 4) comic.chapters[comic.chapters.length - 1].refusal = 'offline';
     if (position % 13 === 7 && comic.chapters.length > 2) comic.chapters[2].refusal = 'locked';
   });
+  // Two comics share their heat, so the heat rank has a tie near its top (剑起青云, 月光下的钢琴师).
+  comics[15].views = comics[8].views;
   const order = comics.map((comic) => ({ comic, key: random() }));
   order.sort((a, b) => a.key - b.key);
   order.forEach(({ comic }, rank) => {

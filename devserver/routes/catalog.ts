@@ -132,14 +132,12 @@ export function register(router: Router, ctx: DevContext): void {
   route('GET', '/api/v1/comics/rank', (req) => {
     const limit = intQuery(req, 'limit', 50, 1, 100);
     const now = ctx.now();
-    const ranked = [...catalogData().comics]
-      .sort(
-        (a, b) =>
-          b.views +
-          (state.extraViews.get(b.id) ?? 0) -
-          (a.views + (state.extraViews.get(a.id) ?? 0)),
-      )
-      .slice(0, limit);
+    const heat = (comic: SeedComic) => comic.views + (state.extraViews.get(comic.id) ?? 0);
+    const ranked = [...catalogData().comics].sort((a, b) => heat(b) - heat(a)).slice(0, limit);
+    // Equal heat shares a place and the next place is skipped (1, 2, 2, 4), as the real rank does.
+    const ranks = ranked.map(
+      (comic) => 1 + ranked.filter((other) => heat(other) > heat(comic)).length,
+    );
     return ok(
       ranked.map((comic, position) => {
         const isNew = now - Date.parse(comic.createdAt) < 90 * DAY_MS;
@@ -150,7 +148,7 @@ export function register(router: Router, ctx: DevContext): void {
           : rising
             ? `近7日热度 ${heatText(Math.round(comic.views / 12))}`
             : `累计热度 ${heatText(comic.views)}`;
-        return { ...comicOut(comic), rank: position + 1, trend, rankReason };
+        return { ...comicOut(comic), rank: ranks[position], trend, rankReason };
       }),
     );
   });

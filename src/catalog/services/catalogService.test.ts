@@ -138,9 +138,10 @@ describe('rank and search', () => {
     const result = await fetchRankedComics();
     expect(lastSent().query).toEqual([...CLIENT_QUERY, ['limit', '50']]);
     expect(result.items).toHaveLength(50);
-    expect(result.items.map((item) => item.rank)).toEqual(
-      Array.from({ length: 50 }, (_, i) => i + 1),
-    );
+    // The server's own places are kept, ties included: equal heat shares one.
+    const ranks = result.items.map((item) => item.rank);
+    expect(ranks[0]).toBe(1);
+    expect(ranks.some((rank, i) => i > 0 && rank === ranks[i - 1])).toBe(true);
     expect(result.reqId).toMatch(/^req-/);
   });
 
@@ -148,6 +149,19 @@ describe('rank and search', () => {
     const result = await searchComics('  深夜\u3000');
     expect(lastSent().query).toEqual([...CLIENT_QUERY, ['keyword', '深夜']]);
     expect(result.items.map((item) => item.title)).toContain('便利店的深夜食堂');
+  });
+
+  it.each([
+    ['猫&狗', '猫&狗侦探事务所'],
+    ['#零点', '#零点电台'],
+    ['100%', '恋爱预报 100%'],
+    ['1+1', '荒岛求生 1+1'],
+    ['求生 1+1', '荒岛求生 1+1'],
+    ['侦探事务所', '猫&狗侦探事务所'],
+  ])('sends "%s" as one query value, and the server finds its comic', async (keyword, title) => {
+    const result = await searchComics(keyword);
+    expect(lastSent().query).toEqual([...CLIENT_QUERY, ['keyword', keyword]]);
+    expect(result.items.map((item) => item.title)).toEqual([title]);
   });
 
   it('sends nothing for a blank keyword, even in teen mode', async () => {
