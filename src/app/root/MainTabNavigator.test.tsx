@@ -18,7 +18,11 @@ jest.mock('@/catalog/home/HomeScreen', () => {
   const { Text } = require('react-native');
   return { HomeScreen: () => <Text>首页内容</Text> };
 });
-// So has Mine.
+// So have Category and Mine.
+jest.mock('@/catalog/category/CategoryScreen', () => {
+  const { Text } = require('react-native');
+  return { CategoryScreen: () => <Text>分类内容</Text> };
+});
 jest.mock('@/profile/screens/MineScreen', () => {
   const { Text } = require('react-native');
   return { MineScreen: () => <Text>我的内容</Text> };

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CategoryScreen } from '@/catalog/category/CategoryScreen';
 import { HomeScreen } from '@/catalog/home/HomeScreen';
 import {
   CategoryTabIcon,
@@ -15,10 +16,7 @@ import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { MainTabParamList } from '@/navigation/mainTabParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { MineScreen } from '@/profile/screens/MineScreen';
-import {
-  CategoryPlaceholderScreen,
-  RankPlaceholderScreen,
-} from './placeholders/PlaceholderTabScreens';
+import { RankPlaceholderScreen } from './placeholders/PlaceholderTabScreens';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
@@ -81,7 +79,7 @@ export function MainTabNavigator() {
         />
         <Tabs.Screen
           name="Category"
-          component={CategoryPlaceholderScreen}
+          component={CategoryScreen}
           options={tabOptions('分类', CategoryTabIcon)}
         />
         <Tabs.Screen

@@ -1,5 +1,4 @@
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-// Tabs whose screens come with their own features; each only names itself.
+// A tab whose screen comes with its own feature; it only names itself.
 export const RankPlaceholderScreen = () => <PlaceholderScreen title="排行" />;
-export const CategoryPlaceholderScreen = () => <PlaceholderScreen title="分类" />;
