@@ -18,7 +18,11 @@ jest.mock('@/catalog/home/HomeScreen', () => {
   const { Text } = require('react-native');
   return { HomeScreen: () => <Text>首页内容</Text> };
 });
-// So have Category and Mine.
+// So have Rank, Category and Mine.
+jest.mock('@/catalog/rank/RankScreen', () => {
+  const { Text } = require('react-native');
+  return { RankScreen: () => <Text>排行内容</Text> };
+});
 jest.mock('@/catalog/category/CategoryScreen', () => {
   const { Text } = require('react-native');
   return { CategoryScreen: () => <Text>分类内容</Text> };

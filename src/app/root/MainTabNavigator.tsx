@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CategoryScreen } from '@/catalog/category/CategoryScreen';
 import { HomeScreen } from '@/catalog/home/HomeScreen';
+import { RankScreen } from '@/catalog/rank/RankScreen';
 import {
   CategoryTabIcon,
   HomeTabIcon,
@@ -16,7 +17,6 @@ import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { MainTabParamList } from '@/navigation/mainTabParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { MineScreen } from '@/profile/screens/MineScreen';
-import { RankPlaceholderScreen } from './placeholders/PlaceholderTabScreens';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 
@@ -72,11 +72,7 @@ export function MainTabNavigator() {
         }}
       >
         <Tabs.Screen name="Home" component={HomeScreen} options={tabOptions('首页', HomeTabIcon)} />
-        <Tabs.Screen
-          name="Rank"
-          component={RankPlaceholderScreen}
-          options={tabOptions('排行', RankTabIcon)}
-        />
+        <Tabs.Screen name="Rank" component={RankScreen} options={tabOptions('排行', RankTabIcon)} />
         <Tabs.Screen
           name="Category"
           component={CategoryScreen}

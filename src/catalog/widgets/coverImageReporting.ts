@@ -46,14 +46,17 @@ export function coverImageTiming({
 export function logCoverLoadFailure(
   { comicId, title }: CoverOwner,
   failure: RemoteImageLoadFailure,
+  scene = 'comic_grid_cover',
+  place?: number,
 ): void {
   logImageLoadFailure({
-    scene: 'comic_grid_cover',
+    scene,
     source: failure.source,
     error: failure.error,
     meta: {
       comicId,
       title,
+      ...(place === undefined ? {} : { place }),
       imageAttempt: failure.attempt,
       maxRetries: failure.maxRetries,
       retryInMs: failure.retryInMs,
