@@ -7,7 +7,8 @@ import type { ReaderRouteParams } from './readerRouteParams';
 /** The root stack's routes and their parameters, in declaration order. */
 export type RootStackParamList = {
   MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
-  Search: undefined;
+  /** A keyword given here is searched as soon as the screen opens. */
+  Search: { keyword?: string } | undefined;
   Favorites: undefined;
   ReadingHistory: undefined;
   Settings: undefined;

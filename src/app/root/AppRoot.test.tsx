@@ -79,6 +79,12 @@ jest.mock('@/tracking/solarEngine/solarEngineAttribution', () => ({
   subscribeSolarEngineAttribution: jest.fn(() => () => {}),
 }));
 
+// The search screen has its own tests; here it only has to be a route to open.
+jest.mock('@/catalog/search/SearchScreen', () => {
+  const { Text } = require('react-native');
+  return { SearchScreen: () => <Text>搜索内容</Text> };
+});
+
 let captured: ReturnType<typeof useAuthenticated> | null = null;
 jest.mock('@/app/root/MainTabNavigator', () => {
   const { Text: T, View: V } = require('react-native');

@@ -6,12 +6,11 @@ import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { getActiveTrackingPage } from '@/tracking/commonParams/activeTrackingPage';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { LineIcon } from '@/ui/LineIcon';
+import { MagnifierIcon } from './MagnifierIcon';
+import { SEARCH_HINT_COLOR, searchPillStyles } from './searchPill';
 
 const APP_ICON = require('../../../assets/images/icon.png');
 const PLACEHOLDER = '搜索作品名';
-const HINT_COLOR = 'rgba(0,0,0,0.45)';
-const MAGNIFIER_PATHS = ['M11 18a7 7 0 1 0 0-14 7 7 0 0 0 0 14z', 'M20 20l-4-4'] as const;
 
 /**
  * The search entry atop the tab screens: a pill that opens Search, nothing typed here. The entry
@@ -26,8 +25,12 @@ export function SearchHeader({ fromPage }: { fromPage?: string }) {
   return (
     <View style={styles.row}>
       <Image source={APP_ICON} style={styles.icon} resizeMode="cover" />
-      <AppButton label={PLACEHOLDER} style={styles.pill} onPress={openSearch}>
-        <LineIcon color={HINT_COLOR} size={20} strokeWidth={2.2} paths={MAGNIFIER_PATHS} />
+      <AppButton
+        label={PLACEHOLDER}
+        style={[searchPillStyles.pill, styles.pill]}
+        onPress={openSearch}
+      >
+        <MagnifierIcon color={SEARCH_HINT_COLOR} size={20} />
         <AppText numberOfLines={1} style={styles.placeholder}>
           {PLACEHOLDER}
         </AppText>
@@ -46,16 +49,6 @@ const styles = StyleSheet.create({
     backgroundColor: comicColors.page,
   },
   icon: { width: 44, height: 44, borderRadius: 12 },
-  pill: {
-    flex: 1,
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingLeft: 12,
-    paddingRight: 10,
-    borderRadius: 999,
-    backgroundColor: 'rgba(0,0,0,0.04)',
-  },
-  placeholder: { ...comicSystemTextStyle, ...comicType.b2, color: HINT_COLOR },
+  pill: { gap: 4, paddingLeft: 12, paddingRight: 10 },
+  placeholder: { ...comicSystemTextStyle, ...comicType.b2, color: SEARCH_HINT_COLOR },
 });

@@ -3,13 +3,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-// Placeholder screens of routes whose features come later; each only names itself and goes back.
-const placeholder = <Route extends keyof RootStackParamList, Extra = object>(title: string) =>
-  function Placeholder({ navigation }: NativeStackScreenProps<RootStackParamList, Route> & Extra) {
-    return <PlaceholderScreen title={title} onBack={() => navigation.goBack()} />;
-  };
-
-export const SearchScreen = placeholder<'Search'>('搜索');
 /** Placeholder reader: names the comic it was opened for. */
 export function ReaderScreen({
   navigation,
