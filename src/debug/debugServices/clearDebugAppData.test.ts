@@ -6,7 +6,10 @@ import {
   PRIVACY_STATE_KEY,
   TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY,
 } from '@/state/storageSchema';
+import * as getuiPush from '@/push/getuiPush';
 import { clearDebugAppData } from './clearDebugAppData';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('clearDebugAppData', () => {
   it('removes every stored key, whatever its prefix, and the teen-mode prompt flag', async () => {
@@ -31,5 +34,16 @@ describe('clearDebugAppData', () => {
     setKeyValueBackend(store);
     await expect(clearDebugAppData()).rejects.toThrow('storage failed');
     expect(store.writes).toEqual([]);
+  });
+
+  it('asks the push facade first, and a failure there leaves the store untouched', async () => {
+    const store = createKeyValueDouble({ [PRIVACY_STATE_KEY]: '{}' });
+    setKeyValueBackend(store);
+    jest.spyOn(getuiPush, 'clearGetuiPrivacyAccepted').mockImplementation(() => {
+      throw new Error('push refused');
+    });
+    await expect(clearDebugAppData()).rejects.toThrow('push refused');
+    expect(store.writes).toEqual([]);
+    expect(store.data.size).toBe(1);
   });
 });

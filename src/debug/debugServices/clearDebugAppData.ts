@@ -1,11 +1,13 @@
+import { clearGetuiPrivacyAccepted } from '@/push/getuiPush';
 import { clearTeenModeEntryPromptDismissed } from '@/teenMode/teenModeStore';
 import { clearAll } from '@/platform/keyValueStore/keyValueStore';
 
 /**
- * Deletes every persisted record; the running app keeps what it holds in memory until restarted.
- * (The push privacy reset that would come first has nothing to forget on Android.)
+ * Deletes every persisted record, one step after the other; the first failing step stops it.
+ * The running app keeps what it holds in memory until it is restarted.
  */
 export async function clearDebugAppData(): Promise<void> {
+  await clearGetuiPrivacyAccepted();
   await clearAll();
   await clearTeenModeEntryPromptDismissed();
 }

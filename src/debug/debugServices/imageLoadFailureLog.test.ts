@@ -105,14 +105,33 @@ describe('image-load failure log', () => {
     expect(later).toHaveBeenCalledTimes(2);
   });
 
-  it('records, notifies and writes nothing when debug tools are off', () => {
-    const { logImageLoadFailure, getImageLoadFailureLogs, subscribeImageLoadFailures } =
-      loadLog(false);
+  it('records, notifies and writes nothing when debug tools are off, yet still clears', () => {
+    const {
+      logImageLoadFailure,
+      getImageLoadFailureLogs,
+      subscribeImageLoadFailures,
+      clearImageLoadFailureLogs,
+    } = loadLog(false);
     const listener = jest.fn();
     subscribeImageLoadFailures(listener);
     logImageLoadFailure({ scene: 'comic_grid_cover', error: 'HTTP 500' });
     expect(getImageLoadFailureLogs()).toEqual([]);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(warn).not.toHaveBeenCalled();
+    clearImageLoadFailureLogs();
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(listener).toHaveBeenLastCalledWith([]);
+  });
+
+  it('clears without resetting the counter, and never changes a list it handed out', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const { logImageLoadFailure, getImageLoadFailureLogs, clearImageLoadFailureLogs } =
+      loadLog(true);
+    logImageLoadFailure({ scene: 'comic_grid_cover' });
+    const before = getImageLoadFailureLogs();
+    clearImageLoadFailureLogs();
+    logImageLoadFailure({ scene: 'reader_page_image' });
+    expect(before.map((entry) => entry.id)).toEqual(['1700000000000-0']);
+    expect(getImageLoadFailureLogs().map((entry) => entry.id)).toEqual(['1700000000000-1']);
   });
 });

@@ -88,6 +88,11 @@ export function getImageLoadFailureLogs(): readonly ImageLoadFailureLogEntry[] {
   return log.get();
 }
 
+/** Empties the log, debug tools on or off, and tells every listener. */
+export function clearImageLoadFailureLogs(): void {
+  log.set([]);
+}
+
 /** Calls the listener at once with the current list, then after every change. */
 export function subscribeImageLoadFailures(listener: ImageLoadFailureListener): () => void {
   return log.subscribe(listener);
