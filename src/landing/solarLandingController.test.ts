@@ -134,6 +134,42 @@ describe('new-user landing card', () => {
   });
 });
 
+describe('debug reset', () => {
+  it('shows a card again for the next attribution after one was closed', async () => {
+    const { controller, deps } = setup();
+    controller.onAttribution(adRecord);
+    controller.update(firstLaunch);
+    await flush();
+    controller.close();
+    expect(controller.view.get().status).toBe('finished');
+
+    controller.resetForDebug();
+    expect(controller.view.get()).toMatchObject({ status: 'checking', shownCard: null });
+    controller.onAttribution(adRecord);
+    await flush();
+    expect(controller.view.get().status).toBe('presenting');
+    expect(deps.fetchDetailByPromotionProduct).toHaveBeenCalledTimes(2);
+  });
+
+  it('hides a shown card, forgets the attribution and lets a reader visit count no more', async () => {
+    const { controller } = setup();
+    controller.onAttribution(adRecord);
+    controller.update(firstLaunch);
+    controller.onRouteFocused('Reader');
+    controller.onRouteFocused('Home');
+    await flush();
+    expect(controller.view.get().status).toBe('skipped');
+
+    controller.resetForDebug();
+    await flush();
+    // No attribution is held any more: the card waits for the next one.
+    expect(controller.view.get()).toMatchObject({ status: 'checking', shownCard: null });
+    controller.onAttribution(adRecord);
+    await flush();
+    expect(controller.view.get().status).toBe('presenting');
+  });
+});
+
 describe('ad-landing record', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {

@@ -206,6 +206,27 @@ export class SolarLandingController {
     else this.deps.requireLogin({ entrance: 'detail', afterSuccess: (session) => open(session) });
   }
 
+  /**
+   * Debug builds: forgets this run's landing (the attribution, the card, what was evaluated and
+   * whether the reader was entered), so the next attribution is judged as at a fresh start.
+   * The ad-landing record already sent to the backend stays sent.
+   */
+  resetForDebug(): void {
+    if (this.disposed) return;
+    this.adAttribution = null;
+    this.pendingShareRecord = null;
+    this.waitingCard = null;
+    this.shownCard = null;
+    this.status = 'checking';
+    this.resolvedKeys.clear();
+    this.lastShownKey = null;
+    this.alreadyEvaluated = false;
+    this.shareOpenTried = false;
+    this.hasEnteredReader = false;
+    this.publish();
+    this.evaluate();
+  }
+
   /** Tried once per process at the first sign-in after the cold-start login; true when it opened. */
   openShareLandingOnce(session: AuthSession): boolean {
     if (this.shareOpenTried) return false;

@@ -15,6 +15,7 @@ import {
 import { buildShareLaunchParamsFromRecord } from '@/share/shareAttribution/shareLaunchParams';
 import { trackAppNavigationReady } from '@/tracking/foreground/launchPerformance';
 import { recordAdLandingComic } from '@/tracking/promotionLanding/adLandingRecord';
+import { registerSolarLandingPromptDebugReset } from '@/tracking/promotionLanding/landingDebug';
 import {
   isSolarLandingConsumed,
   markSolarLandingConsumed,
@@ -121,6 +122,16 @@ export function AppRoot(props: AppRootProps) {
   useEffect(
     () => subscribeSolarEngineAttribution((record) => landing.onAttribution(record)),
     [landing],
+  );
+
+  useEffect(
+    () =>
+      registerSolarLandingPromptDebugReset(() => {
+        if (!loginFlow.isNavigationReady()) return false;
+        landing.resetForDebug();
+        return true;
+      }),
+    [landing, loginFlow],
   );
 
   useEffect(() => {

@@ -1,8 +1,26 @@
-// The debug panel asks for a landing reset; this build keeps no landing runtime to reset.
-export function registerSolarLandingPromptDebugReset(_callback: () => void): () => void {
-  return () => {};
+import { DEBUG_TOOLS_ENABLED } from '@/config/config';
+
+/** Resets the landing prompts of the running root; false when it cannot (no ready navigator). */
+export type SolarLandingPromptDebugReset = () => boolean;
+
+let registered: SolarLandingPromptDebugReset | null = null;
+
+/** The root hands in its reset while mounted; a newer root replaces an older one. */
+export function registerSolarLandingPromptDebugReset(
+  reset: SolarLandingPromptDebugReset,
+): () => void {
+  registered = reset;
+  return () => {
+    if (registered === reset) registered = null;
+  };
 }
 
+/** True once the root has reset its landing state; false without a root or in release builds. */
 export function resetSolarLandingPromptRuntimeForDebug(): boolean {
-  return false;
+  if (!DEBUG_TOOLS_ENABLED || !registered) return false;
+  try {
+    return registered();
+  } catch {
+    return false;
+  }
 }
