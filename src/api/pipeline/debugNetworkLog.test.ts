@@ -84,7 +84,8 @@ describe('debug network log', () => {
     for (const secret of ['secret-at', 'AT-1', 'RT-1', '123456', '4321', 'GT"', 'BT"', '9999']) {
       expect(texts).not.toContain(secret);
     }
-    expect(logged.requestPayload).toContain('"phone": "13800138000"');
+    expect(texts).not.toContain('13800138000');
+    expect(logged.requestPayload).toContain('"phone": "[masked]"');
     expect(logged.responsePayload).toContain('"code": 0');
     expect(logged.responsePayload).toContain('"accessToken": "[masked]"');
   });
@@ -95,7 +96,7 @@ describe('debug network log', () => {
       '{"refreshToken":"RT-9","deviceId":"D"}',
       '{"refreshToken":"[masked]","deviceId":"D"}',
     ],
-    ['a form text body', 'phone=1&code=2468&x=1', 'phone=1&code=[masked]&x=1'],
+    ['a form text body', 'phone=1&code=2468&x=1', 'phone=[masked]&code=[masked]&x=1'],
     ['a text code keeps other members', '{"code":"8888","a":1}', '{"code":"[masked]","a":1}'],
   ])('masks %s', (_name, text, expected) => {
     expect(stringifyDebugValue(text)).toBe(expected);
@@ -125,6 +126,22 @@ describe('debug network log', () => {
     await script(server, '/p', { body: { code: 0 } });
     await createHarness(server).execute({ url: scriptedPath('/p'), method, ...fields }, false);
     expect(entry().requestPayload).toBe(expected);
+  });
+
+  it('masks the credentials of the address and of a path the client wrote with a query', async () => {
+    await script(server, '/api/v1/comic/device-risk/check', { body: { code: 0, data: {} } });
+    await createHarness(server).execute(
+      {
+        url: `${scriptedPath('/api/v1/comic/device-risk/check')}?deviceToken=DT-1`,
+        method: 'GET',
+        params: { phone: '13800138000', page: 2 },
+      },
+      false,
+    );
+    const logged = entry();
+    expect(`${logged.url} ${logged.path} ${logged.requestPayload}`).not.toMatch(/DT-1|13800138000/);
+    expect(logged.url).toContain('deviceToken=[masked]');
+    expect(logged.url).toContain('phone=[masked]&page=2');
   });
 
   it('keeps the 80 newest entries, newest first', () => {

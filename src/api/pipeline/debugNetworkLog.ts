@@ -1,6 +1,6 @@
 import { DEBUG_TOOLS_ENABLED } from '@/config/config';
 import { createStore } from '@/state/createStore';
-import { maskHeaderValues, stringifyDebugValue } from './debugText';
+import { maskDebugUrl, maskHeaderValues, stringifyDebugValue } from './debugText';
 
 export type DebugNetworkStatus = 'pending' | 'success' | 'error';
 
@@ -64,8 +64,8 @@ export function startDebugNetworkRequest(start: DebugNetworkStart): string {
   const entry: DebugNetworkEntry = {
     id,
     method: start.method,
-    path: start.path,
-    url: start.url,
+    path: maskDebugUrl(start.path),
+    url: maskDebugUrl(start.url),
     requestHeaders: { ...start.requestHeaders },
     status: 'pending',
     startedAt,

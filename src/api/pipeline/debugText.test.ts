@@ -1,9 +1,9 @@
-import { stringifyDebugValue } from './debugText';
+import { maskDebugUrl, stringifyDebugValue } from './debugText';
 
 const tokens = () => ({ accessToken: 'AT-1', refreshToken: 'RT-1' });
 const shared = tokens();
 const sharedInList = tokens();
-const cyclic: Record<string, unknown> = { access_token: 'AT-9', phone: '138' };
+const cyclic: Record<string, unknown> = { access_token: 'AT-9', nickname: 'n-1' };
 cyclic.self = cyclic;
 
 describe('debug text masking', () => {
@@ -18,6 +18,17 @@ describe('debug text masking', () => {
     ],
     ['a snake_case name deep in a list', { data: [{ bind_token: 'BT-4' }] }, ['BT-4']],
     ['an object that holds itself', cyclic, ['AT-9']],
+    [
+      'phone numbers, as texts and as numbers',
+      { phone: '13800138000', principal: { phoneNumber: 13900139000, mobile: '137' } },
+      ['13800138000', '13900139000', '137'],
+    ],
+    [
+      'device-risk tokens of a login body',
+      { deviceId: 'D-1', deviceToken: 'DT-1', new_device_token: 'NDT-1' },
+      ['DT-1', 'NDT-1'],
+    ],
+    ['a carrier token record', { token: { token: 'CT-1', gyUid: 'g' } }, ['CT-1']],
   ])('masks every credential in %s', (_name, value, secrets) => {
     const text = stringifyDebugValue(value) ?? '';
     for (const secret of secrets) expect(text).not.toContain(secret);
@@ -25,7 +36,7 @@ describe('debug text masking', () => {
   });
 
   it('keeps the rest of an object that holds itself', () => {
-    expect(stringifyDebugValue(cyclic)).toContain('"phone": "138"');
+    expect(stringifyDebugValue(cyclic)).toContain('"nickname": "n-1"');
   });
 
   it.each([
@@ -53,6 +64,28 @@ describe('debug text masking', () => {
     ],
   ])('masks %s in a text body', (_name, text, expected) => {
     expect(stringifyDebugValue(text)).toBe(expected);
+  });
+
+  it('keeps flags named after a token, and the fields around every masked one', () => {
+    expect(
+      JSON.parse(stringifyDebugValue({ hasDeviceToken: true, deviceId: 'D', phone: '1' }) ?? ''),
+    ).toEqual({ hasDeviceToken: true, deviceId: 'D', phone: '[masked]' });
+  });
+
+  it.each([
+    [
+      'credentials of the query',
+      'https://api.test/api/v1/x?phone=138&page=2&access_token=AT&code=1234',
+      'https://api.test/api/v1/x?phone=[masked]&page=2&access_token=[masked]&code=[masked]',
+    ],
+    [
+      'an address without a query',
+      'https://api.test/api/v1/token/abc',
+      'https://api.test/api/v1/token/abc',
+    ],
+    ['a relative path', '/api/v1/me?deviceToken=DT', '/api/v1/me?deviceToken=[masked]'],
+  ])('masks %s in an address', (_name, url, expected) => {
+    expect(maskDebugUrl(url)).toBe(expected);
   });
 
   it('leaves a numeric code and null credentials in records as they are', () => {

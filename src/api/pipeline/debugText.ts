@@ -3,21 +3,26 @@ import { isBinaryBody, isFormData } from './requestBody';
 const DEBUG_TEXT_LIMIT = 20000;
 const MASKED = '[masked]';
 
-// Credentials that login, refresh and deletion calls carry in their bodies and answers, by
-// their names with case, "_" and "-" ignored: the backend and its SDKs spell them both ways.
-const SECRET_NAMES = new Set([
-  'accesstoken',
-  'refreshtoken',
-  'gttoken',
-  'bindtoken',
-  'smscode',
-  'devcode',
-]);
+// Credentials and personal data that login, refresh, risk and deletion calls carry in their
+// bodies, answers and queries, by their names with case, "_" and "-" ignored: the backend and
+// its SDKs spell them both ways.
+const SECRET_NAMES = new Set(['smscode', 'devcode', 'phone', 'phonenumber', 'mobile']);
 
-/** `code` is masked only as a text: the envelope's numeric code is what the log is for. */
-function isSecretName(name: string, valueIsText: boolean): boolean {
+type ValueKind = 'text' | 'flag' | 'other';
+
+const kindOf = (value: unknown): ValueKind =>
+  typeof value === 'string' ? 'text' : typeof value === 'boolean' ? 'flag' : 'other';
+
+/**
+ * Every "…token" name is a credential (access, refresh, carrier, bind and device-risk tokens
+ * alike) unless it holds a flag such as hasDeviceToken; `code` only as a text: the envelope's
+ * numeric code is what the log is for.
+ */
+function isSecretName(name: string, kind: ValueKind): boolean {
   const key = name.toLowerCase().replace(/[_-]/g, '');
-  return SECRET_NAMES.has(key) || (key === 'code' && valueIsText);
+  if (SECRET_NAMES.has(key)) return true;
+  if (key.endsWith('token')) return kind !== 'flag';
+  return key === 'code' && kind === 'text';
 }
 
 const CIRCULAR = '[circular]';
@@ -37,8 +42,7 @@ function maskDebugPayload(value: unknown, path: Set<object> = new Set()): unknow
   } else {
     const record: Record<string, unknown> = {};
     for (const [name, item] of Object.entries(value as Record<string, unknown>)) {
-      const secret =
-        item !== null && item !== undefined && isSecretName(name, typeof item === 'string');
+      const secret = item !== null && item !== undefined && isSecretName(name, kindOf(item));
       record[name] = secret ? MASKED : maskDebugPayload(item, path);
     }
     out = record;
@@ -54,11 +58,22 @@ const FORM_PAIR = /(^|[?&])([\w-]+)=([^&]*)/g;
 function maskDebugText(text: string): string {
   return text
     .replace(JSON_MEMBER, (member, head: string, name: string, item: string) =>
-      isSecretName(name, item.startsWith('"')) ? `${head}"${MASKED}"` : member,
+      isSecretName(name, jsonKindOf(item)) ? `${head}"${MASKED}"` : member,
     )
-    .replace(FORM_PAIR, (pair, start: string, name: string) =>
-      isSecretName(name, true) ? `${start}${name}=${MASKED}` : pair,
-    );
+    .replace(FORM_PAIR, maskFormPair);
+}
+
+const jsonKindOf = (literal: string): ValueKind =>
+  literal.startsWith('"') ? 'text' : literal === 'true' || literal === 'false' ? 'flag' : 'other';
+
+const maskFormPair = (pair: string, start: string, name: string) =>
+  isSecretName(name, 'text') ? `${start}${name}=${MASKED}` : pair;
+
+/** The address with every credential of its query masked; the path before it stays readable. */
+export function maskDebugUrl(url: string): string {
+  const query = url.indexOf('?');
+  if (query < 0) return url;
+  return url.slice(0, query) + url.slice(query).replace(FORM_PAIR, maskFormPair);
 }
 
 export function truncateDebugText(text: string): string {
