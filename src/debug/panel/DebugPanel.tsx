@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { DEBUG_TOOLS_ENABLED } from '@/config/config';
+import type { AuthSession } from '@/session/authTypes';
+import { useStore } from '@/state/useStore';
+import { AppText } from '@/ui/AppText';
+import { DraggableFloatingButton } from '@/debug/floating/DraggableFloatingButton';
+import { DebugSheet } from '@/debug/ui/DebugSheet';
+import { debugPalette } from '@/debug/ui/debugPalette';
+import { DebugPanelController } from './debugPanelController';
+import { DebugPanelTabBar } from './DebugPanelTabBar';
+import type { DebugPanelTabKey } from './debugPanelTabs';
+import { LogsTab } from './logs/LogsTab';
+import { NetworkTab } from './network/NetworkTab';
+import { OverviewTab } from './overview/OverviewTab';
+import {
+  CloudControlDebugTabStandIn,
+  GeyanDebugSectionStandIn,
+  JsbDebugTabStandIn,
+} from './pendingSections';
+import { PushTab } from './push/PushTab';
+import { PushTabController } from './push/pushTabController';
+import { SdkTab } from './sdk/SdkTab';
+import { SdkTabController } from './sdk/sdkTabController';
+import { TrackingTab } from './tracking/TrackingTab';
+import { useDebugPanelFeeds } from './useDebugPanelFeeds';
+
+export const DEBUG_PANEL_ENABLED = DEBUG_TOOLS_ENABLED;
+
+export interface DebugPanelProps {
+  session: AuthSession | null;
+  refreshSession(reason?: string): Promise<AuthSession | null>;
+}
+
+/**
+ * The floating "调试" button and the panel it opens. Everything the tabs show or fetched stays
+ * while the panel is mounted, across closing the sheet and switching tabs.
+ */
+export function DebugPanel({ session, refreshSession }: DebugPanelProps) {
+  const [panel] = useState(() => new DebugPanelController());
+  const [sdk] = useState(() => new SdkTabController(() => panel.close()));
+  const [push] = useState(() => new PushTabController(() => panel.close()));
+  useEffect(() => {
+    const stops = [sdk.start(panel.view), push.start(panel.view)];
+    return () => stops.forEach((stop) => stop());
+  }, [panel, sdk, push]);
+
+  const view = useStore(panel.view);
+  const sdkView = useStore(sdk.view);
+  const pushView = useStore(push.view);
+  const feeds = useDebugPanelFeeds();
+
+  const body = (tab: DebugPanelTabKey) => {
+    switch (tab) {
+      case 'overview':
+        return (
+          <OverviewTab session={session} feeds={feeds} deleting={view.deleting} panel={panel} />
+        );
+      case 'network':
+        return <NetworkTab feeds={feeds} expanded={view.expandedNetwork} panel={panel} />;
+      case 'tracking':
+        return (
+          <TrackingTab
+            events={feeds.events}
+            filter={view.eventFilter}
+            expanded={view.expandedEvents}
+            panel={panel}
+          />
+        );
+      case 'logs':
+        return <LogsTab failures={feeds.imageFailures} panel={panel} />;
+      case 'sdk':
+        return <SdkTab feeds={feeds} view={sdkView} sdk={sdk} />;
+      case 'geyan':
+        return <GeyanDebugSectionStandIn />;
+      case 'push':
+        return <PushTab view={pushView} push={push} />;
+      case 'jsb':
+        return <JsbDebugTabStandIn session={session} refreshSession={refreshSession} />;
+      case 'cloud-control':
+        return <CloudControlDebugTabStandIn userId={session?.principal.id} />;
+    }
+  };
+
+  return (
+    <>
+      <DraggableFloatingButton
+        label="调试"
+        side="right"
+        onPress={() => panel.open()}
+        style={styles.button}
+      >
+        <AppText style={styles.buttonText}>调试</AppText>
+      </DraggableFloatingButton>
+      <DebugSheet
+        visible={view.visible}
+        title="调试面板"
+        subtitle="请求、埋点、三方状态集中查看"
+        closeLabel="关闭调试面板"
+        onClose={() => panel.close()}
+      >
+        <DebugPanelTabBar selected={view.selectedTab} onSelect={(key) => panel.selectTab(key)} />
+        {body(view.selectedTab)}
+      </DebugSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 64,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: debugPalette.floating,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: debugPalette.floatingText, fontSize: 15, fontWeight: '600' },
+});
