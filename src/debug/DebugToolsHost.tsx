@@ -1,5 +1,7 @@
 import type { AuthSession } from '@/session/authTypes';
 import { DEBUG_TOOLS_ENABLED } from '@/config/config';
+import { EnvironmentSwitcherButton } from './environment/EnvironmentSwitcherButton';
+import { DebugPanel } from './panel/DebugPanel';
 
 export interface DebugToolsHostProps {
   privacyAccepted: boolean;
@@ -9,10 +11,20 @@ export interface DebugToolsHostProps {
 }
 
 /**
- * Mount point of the debug tools. Release builds (debug-tools constant off) and a start before
- * consent show nothing; the panel itself is not part of this build yet.
+ * The one mount point of the debug tools, above every screen. Release builds, and any start
+ * before the privacy terms are accepted, show nothing.
  */
-export function DebugToolsHost({ privacyAccepted }: DebugToolsHostProps) {
+export function DebugToolsHost({
+  privacyAccepted,
+  session,
+  refreshSession,
+  onEndpointChanged,
+}: DebugToolsHostProps) {
   if (!DEBUG_TOOLS_ENABLED || !privacyAccepted) return null;
-  return null;
+  return (
+    <>
+      <EnvironmentSwitcherButton onEndpointChanged={onEndpointChanged} />
+      <DebugPanel session={session} refreshSession={refreshSession} />
+    </>
+  );
 }

@@ -29,9 +29,17 @@ export interface AuthSession {
   deviceId: string;
 }
 
-/** "refresh_unauthorized": the pipeline dropped a session whose refresh token the backend refused. */
+/**
+ * "refresh_unauthorized": the pipeline dropped a session whose refresh token the backend refused.
+ * "endpoint_changed": a debug build switched to another backend, which must never see the
+ * tokens of this one.
+ */
 export type AuthSessionClearReason =
-  'api_unauthorized' | 'manual_logout' | 'account_deleted' | 'refresh_unauthorized';
+  | 'api_unauthorized'
+  | 'manual_logout'
+  | 'account_deleted'
+  | 'refresh_unauthorized'
+  | 'endpoint_changed';
 
 export interface AuthSessionListener {
   onUpdated?(session: AuthSession): void;

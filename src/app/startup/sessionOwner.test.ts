@@ -39,6 +39,7 @@ describe('session operations', () => {
     ['refresh_unauthorized', 'refresh_unauthorized'],
     ['manual_logout', 'manual_logout'],
     ['account_deleted', 'account_deleted'],
+    ['endpoint_changed', 'endpoint_changed'],
     ['other', null],
   ])('a clear with reason %s sets the login-reopen reason %s', async (reason, expected) => {
     const { deps, store, owner } = ownerOver();
