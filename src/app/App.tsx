@@ -76,7 +76,7 @@ export function AppView({ runtime }: { runtime: AppRuntime }) {
               privacyAccepted={state.privacyAccepted === true}
               session={state.session}
               refreshSession={runtime.refreshSession}
-              onEndpointChanged={() => void runtime.boot()}
+              onEndpointChanged={() => runtime.boot()}
             />
           </View>
         </TeenModeProvider>

@@ -7,7 +7,8 @@ export interface DebugToolsHostProps {
   privacyAccepted: boolean;
   session: AuthSession | null;
   refreshSession(reason?: string): Promise<AuthSession | null>;
-  onEndpointChanged(): void;
+  /** The root's start-up routine, run again after the API environment changed. */
+  onEndpointChanged(): Promise<void> | void;
 }
 
 /**

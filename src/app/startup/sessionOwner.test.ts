@@ -39,7 +39,8 @@ describe('session operations', () => {
     ['refresh_unauthorized', 'refresh_unauthorized'],
     ['manual_logout', 'manual_logout'],
     ['account_deleted', 'account_deleted'],
-    ['endpoint_changed', 'endpoint_changed'],
+    // The switch asks for login itself, once the app has reloaded against the new backend.
+    ['endpoint_changed', null],
     ['other', null],
   ])('a clear with reason %s sets the login-reopen reason %s', async (reason, expected) => {
     const { deps, store, owner } = ownerOver();

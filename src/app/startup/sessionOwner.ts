@@ -8,8 +8,6 @@ const LOGIN_REOPENING_CLEAR_REASONS = new Set([
   'refresh_unauthorized',
   'manual_logout',
   'account_deleted',
-  // The user signs in again on the backend a debug build switched to.
-  'endpoint_changed',
 ]);
 
 export function shouldPromptLoginAfterSessionClear(reason: string): boolean {

@@ -9,6 +9,7 @@ import { DebugTextField } from '@/debug/ui/DebugTextField';
 import {
   ApiEnvironmentController,
   INSECURE_ENDPOINT_WARNING,
+  type OnEndpointChanged,
   previewUrlOf,
   rowUrlOf,
   warnsInsecure,
@@ -19,7 +20,7 @@ import { environmentStyles as styles } from './environmentStyles';
 
 export interface EnvironmentSwitcherProps {
   /** Awaited after a save; called without waiting after a reset. */
-  onEndpointChanged(): Promise<void>;
+  onEndpointChanged: OnEndpointChanged;
   onRequestClose(): void;
 }
 

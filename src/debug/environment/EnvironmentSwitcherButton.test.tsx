@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
+import { registerExternalRequireLogin } from '@/navigation/externalLogin';
 import { getEndpointState, setEndpointState } from '@/endpoint/endpointSelection';
 import { getActivityWebViewEnvironmentState } from '@/activity/pages/activityEnvironment';
 import { installAppStateDouble } from '@/platform/appState/appStateDouble';
@@ -66,7 +67,11 @@ describe('the environment button', () => {
     await expect(getEndpointState()).resolves.toEqual({ key: 'local' });
   });
 
-  it('signs a stored session out when it saves another backend', async () => {
+  it('signs a stored session out when it saves another backend, and asks for login after the reload', async () => {
+    const loginAsked = jest.fn();
+    const unregister = registerExternalRequireLogin(loginAsked);
+    let reloaded = () => {};
+    onEndpointChanged.mockImplementationOnce(() => new Promise<void>((r) => (reloaded = r)));
     await saveAuthSession(makeSession('u1'));
     await renderButton();
     await openSheet();
@@ -74,6 +79,23 @@ describe('the environment button', () => {
     save();
     await waitFor(() => expect(onEndpointChanged).toHaveBeenCalled());
     await expect(getStoredAuthSession()).resolves.toBeNull();
+    expect(loginAsked).not.toHaveBeenCalled();
+    await act(async () => reloaded());
+    expect(loginAsked).toHaveBeenCalledWith({ entrance: 'default' });
+    unregister();
+  });
+
+  it('asks a guest for no login', async () => {
+    const loginAsked = jest.fn();
+    const unregister = registerExternalRequireLogin(loginAsked);
+    await renderButton();
+    await openSheet();
+    fireEvent.press(row('Test，测试环境'));
+    save();
+    await waitFor(() => expect(onEndpointChanged).toHaveBeenCalled());
+    await act(async () => {});
+    expect(loginAsked).not.toHaveBeenCalled();
+    unregister();
   });
 
   it('stores an empty custom row as empty, so its default address is in force', async () => {

@@ -1,19 +1,21 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { requestExternalLogin } from '@/navigation/externalLogin';
 import { useStore } from '@/state/useStore';
 import { AppText } from '@/ui/AppText';
 import { DraggableFloatingButton } from '@/debug/floating/DraggableFloatingButton';
 import { DebugSheet } from '@/debug/ui/DebugSheet';
 import { debugPalette } from '@/debug/ui/debugPalette';
 import { ActivityWebViewEnvironmentSwitcher } from './ActivityWebViewEnvironmentSwitcher';
+import type { EndpointChange } from './apiEnvironmentController';
 import { EnvironmentSwitcher } from './EnvironmentSwitcher';
 import { EnvironmentLabels } from './environmentLabels';
 import { environmentStyles } from './environmentStyles';
 
 export interface EnvironmentSwitcherButtonProps {
   /** The root's start-up routine: reloads the app's data against the backend now in force. */
-  onEndpointChanged(): void;
+  onEndpointChanged(): Promise<void> | void;
 }
 
 /** The floating "环境" button, naming both chosen environments, and the sheet of both switchers. */
@@ -25,10 +27,17 @@ export function EnvironmentSwitcherButton({ onEndpointChanged }: EnvironmentSwit
   }, [labels]);
   const { api: apiLabel, activity: activityLabel } = useStore(labels.view);
 
-  const handleEndpointChanged = async () => {
+  const handleEndpointChanged = async ({ signedOut }: EndpointChange) => {
     await labels.reload();
-    // The reload runs on under its loading view while the sheet closes.
-    onEndpointChanged();
+    // The reload runs on under its loading view while the sheet closes. A user the switch signed
+    // out is asked to sign in on the new backend once the app stands on it again.
+    const reloading = Promise.resolve().then(onEndpointChanged);
+    if (signedOut) {
+      void reloading.then(
+        () => requestExternalLogin({ entrance: 'default' }),
+        () => undefined,
+      );
+    }
   };
   const handleActivityEnvironmentChanged = () => labels.reload();
   const close = () => setVisible(false);

@@ -19,7 +19,9 @@ afterEach(() => setAuthSessionListener(null));
 describe('switching the API environment', () => {
   it('signs the stored session out before another backend is stored', async () => {
     await saveAuthSession(makeSession('u1'));
-    await switchApiEndpoint({ key: 'custom', customBaseUrl: 'https://other.example.test/' });
+    await expect(
+      switchApiEndpoint({ key: 'custom', customBaseUrl: 'https://other.example.test/' }),
+    ).resolves.toBe(true);
     await expect(getStoredAuthSession()).resolves.toBeNull();
     expect(cleared).toHaveBeenCalledWith('endpoint_changed');
     await expect(getBffBaseUrl()).resolves.toBe('https://other.example.test');
@@ -35,7 +37,7 @@ describe('switching the API environment', () => {
   ])('keeps the session for %s', async (_label, before, after) => {
     await setEndpointState(before);
     await saveAuthSession(makeSession('u1'));
-    await switchApiEndpoint(after);
+    await expect(switchApiEndpoint(after)).resolves.toBe(false);
     await expect(getStoredAuthSession()).resolves.toMatchObject({ principal: { id: 'u1' } });
     expect(cleared).not.toHaveBeenCalled();
     await expect(getEndpointState()).resolves.toEqual(after);
@@ -50,7 +52,7 @@ describe('switching the API environment', () => {
   });
 
   it('announces nothing for a guest', async () => {
-    await switchApiEndpoint({ key: 'local' });
+    await expect(switchApiEndpoint({ key: 'local' })).resolves.toBe(false);
     expect(cleared).not.toHaveBeenCalled();
     await expect(getBffBaseUrl()).resolves.toBe('http://127.0.0.1:3999');
   });

@@ -11,7 +11,7 @@ export interface ApiEndpointSwitchDeps {
   store(state: EndpointState): Promise<void>;
   clearStored(): Promise<void>;
   /** Signs the stored session out here, so the next backend never receives its tokens. */
-  forgetSession(): Promise<void>;
+  forgetSession(): Promise<boolean>;
 }
 
 export const defaultApiEndpointSwitchDeps: ApiEndpointSwitchDeps = {
@@ -20,7 +20,7 @@ export const defaultApiEndpointSwitchDeps: ApiEndpointSwitchDeps = {
   clearStored: clearEndpointState,
   async forgetSession() {
     const stored = await getStoredAuthSession();
-    if (stored) await clearComicAuthSessionIfCurrent(stored, 'endpoint_changed');
+    return stored ? clearComicAuthSessionIfCurrent(stored, 'endpoint_changed') : false;
   },
 };
 
@@ -48,12 +48,13 @@ export function isInsecureRemoteBaseUrl(text: string): boolean {
 /**
  * Stores a new API environment (or, with none, goes back to the default). When the backend in
  * force changes, the stored session is signed out first: its tokens belong to the old backend.
- * A choice the store would refuse fails before anything changes.
+ * A choice the store would refuse fails before anything changes. Resolves true when a session
+ * was signed out.
  */
 export async function switchApiEndpoint(
   state: EndpointState | null,
   deps: ApiEndpointSwitchDeps = defaultApiEndpointSwitchDeps,
-): Promise<void> {
+): Promise<boolean> {
   const target = baseUrlOfChoice(state ?? { key: DEFAULT_ENDPOINT_KEY });
   let current: string | null;
   try {
@@ -61,7 +62,8 @@ export async function switchApiEndpoint(
   } catch {
     current = null;
   }
-  if (current !== target) await deps.forgetSession();
+  const signedOut = current !== target && (await deps.forgetSession());
   if (state) await deps.store(state);
   else await deps.clearStored();
+  return signedOut;
 }

@@ -13,6 +13,13 @@ import type { EndpointState } from '@/state/storageSchema';
 import { failureText } from '@/debug/panel/format/debugFormatters';
 import { isInsecureRemoteBaseUrl, switchApiEndpoint } from './apiEndpointSwitch';
 
+/** What a save or reset tells the sheet: whether the user must sign in again. */
+export interface EndpointChange {
+  signedOut: boolean;
+}
+
+export type OnEndpointChanged = (change: EndpointChange) => Promise<void>;
+
 export interface ApiEnvironmentView {
   currentKey: EndpointKey;
   selectedKey: EndpointKey;
@@ -26,7 +33,8 @@ export interface ApiEnvironmentView {
 export interface ApiEnvironmentDeps {
   readState(): Promise<EndpointState>;
   readBaseUrl(): Promise<string>;
-  switchTo(state: EndpointState | null): Promise<void>;
+  /** Resolves true when the switch signed a session out. */
+  switchTo(state: EndpointState | null): Promise<boolean>;
   confirm(request: ConfirmRequest): Promise<boolean>;
 }
 
@@ -104,14 +112,15 @@ export class ApiEnvironmentController {
    * Stores the choice (signing out of the old backend when it changes), waits for the app to
    * take it, then closes. A plain-http address elsewhere than this machine is confirmed first.
    */
-  async save(onEndpointChanged: () => Promise<void>, onRequestClose: () => void): Promise<void> {
+  async save(onEndpointChanged: OnEndpointChanged, onRequestClose: () => void): Promise<void> {
     const view = this.view.get();
     if (view.saving) return;
     this.patch({ message: null });
     if (warnsInsecure(view) && !(await this.deps.confirm(INSECURE_ENDPOINT_CONFIRMATION))) return;
     this.patch({ saving: true });
+    let signedOut: boolean;
     try {
-      await this.deps.switchTo(
+      signedOut = await this.deps.switchTo(
         view.selectedKey === 'custom'
           ? { key: 'custom', customBaseUrl: view.customText }
           : { key: view.selectedKey },
@@ -122,7 +131,7 @@ export class ApiEnvironmentController {
       return;
     }
     try {
-      await onEndpointChanged();
+      await onEndpointChanged({ signedOut });
     } finally {
       this.patch({ saving: false });
     }
@@ -130,16 +139,17 @@ export class ApiEnvironmentController {
   }
 
   /** Back to the default environment; the sheet stays open while the app reloads. */
-  async reset(onEndpointChanged: () => Promise<void>): Promise<void> {
+  async reset(onEndpointChanged: OnEndpointChanged): Promise<void> {
     if (this.view.get().saving) return;
     this.patch({ message: null });
+    let signedOut: boolean;
     try {
-      await this.deps.switchTo(null);
+      signedOut = await this.deps.switchTo(null);
     } catch (error) {
       this.patch({ message: failureText(error) });
       return;
     }
     await this.reload();
-    void onEndpointChanged().catch(() => undefined);
+    void onEndpointChanged({ signedOut }).catch(() => undefined);
   }
 }
