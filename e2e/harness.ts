@@ -23,8 +23,15 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized profile that can reach nothing but this machine. */
-export async function openPhone(browser: Browser): Promise<Page> {
+/**
+ * A fresh phone-sized profile that can reach nothing but this machine. Calls to the build's
+ * backend, and to each of `alsoBackends` (origins the app may be switched to), reach this file's
+ * own backend.
+ */
+export async function openPhone(
+  browser: Browser,
+  { alsoBackends = [] }: { alsoBackends?: string[] } = {},
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -36,8 +43,10 @@ export async function openPhone(browser: Browser): Promise<Page> {
     const url = route.request().url();
     const host = new URL(url).hostname;
     if (host !== '127.0.0.1' && host !== 'localhost') return route.abort();
-    if (BUILD_API_URL !== API_URL && url.startsWith(`${BUILD_API_URL}/`))
-      return route.continue({ url: API_URL + url.slice(BUILD_API_URL.length) });
+    for (const backend of [BUILD_API_URL, ...alsoBackends]) {
+      if (backend !== API_URL && url.startsWith(`${backend}/`))
+        return route.continue({ url: API_URL + url.slice(backend.length) });
+    }
     return route.continue();
   });
   return context.newPage();
@@ -131,9 +140,9 @@ export async function openAppAtTabs(browser: Browser): Promise<Page> {
 
 /**
  * Signs in on the phone panel of an open login screen: asks for a code, reads it from the local
- * backend, and submits after ticking the agreement.
+ * backend, and submits after ticking the agreement. Resolves with the code it typed.
  */
-export async function signInWithPhone(page: Page, phone: string): Promise<void> {
+export async function signInWithPhone(page: Page, phone: string): Promise<string> {
   const phoneLanding = page.getByRole('button', { name: '手机号登录' });
   const phoneField = page.getByPlaceholder('请输入手机号');
   await phoneLanding.or(phoneField).first().waitFor({ timeout: 20000 });
@@ -144,6 +153,7 @@ export async function signInWithPhone(page: Page, phone: string): Promise<void> 
   await page.getByPlaceholder('请输入验证码').fill(code);
   await tickAgreement(page);
   await page.getByRole('button', { name: '登录', exact: true }).click();
+  return code;
 }
 
 /** Taps the agreement's check mark, at the row's left end, clear of its two legal links. */

@@ -2,7 +2,8 @@
 // Browser tests: export the web build against a loopback backend, serve both, run e2e/*.test.ts.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { ensureChromium } from './ensure-chromium.mjs';
 import { runExpo } from './expo.mjs';
@@ -11,6 +12,9 @@ import { startStaticServer } from './static-server.mjs';
 const API_PORT = Number(process.env.E2E_API_PORT ?? 3990);
 const apiUrl = `http://127.0.0.1:${API_PORT}`;
 const outDir = 'dist/e2e-web';
+// A second build with the debug tools on, for the files named *.debug.test.ts.
+const debugOutDir = 'dist/e2e-web-debug';
+const isDebugBuildFile = (file) => file.endsWith('.debug.test.ts');
 
 const waitExit = (child) =>
   new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
@@ -92,27 +96,47 @@ async function runFile(file, { appUrl, previewPort, chromium }) {
   return code;
 }
 
+/**
+ * Exports one build and serves it; the context a test file of that build runs with. The Metro
+ * cache sits in the temporary folder, so a build exported alongside another gets its own.
+ */
+async function buildAndServe(dir, extraEnv, cacheName, chromium) {
+  const cacheDir = join(tmpdir(), cacheName);
+  mkdirSync(cacheDir, { recursive: true });
+  await exportWeb(dir, { ...extraEnv, TMPDIR: cacheDir });
+  const { server, url } = await startStaticServer(`${process.cwd()}/${dir}`);
+  return { server, context: { appUrl: url, previewPort: server.address().port, chromium } };
+}
+
 async function main() {
   const chromium = ensureChromium();
   mkdirSync('artifacts/e2e', { recursive: true });
-  await exportWeb();
-  const { server, url } = await startStaticServer(`${process.cwd()}/${outDir}`);
   const files = readdirSync('e2e')
     .filter((f) => f.endsWith('.test.ts'))
     .map((f) => `e2e/${f}`);
   const filter = process.argv.slice(2);
   const tests = filter.length ? files.filter((f) => filter.some((p) => f.includes(p))) : files;
-  const context = { appUrl: url, previewPort: server.address().port, chromium };
+  // Only the builds some chosen file needs, both at once.
+  const [release, debug] = await Promise.all([
+    tests.some((f) => !isDebugBuildFile(f))
+      ? buildAndServe(outDir, {}, 'e2e-web-release', chromium)
+      : null,
+    tests.some(isDebugBuildFile)
+      ? buildAndServe(debugOutDir, { EXPO_PUBLIC_DEBUG_TOOLS: '1' }, 'e2e-web-debug', chromium)
+      : null,
+  ]);
   const queue = [...tests];
   const failed = [];
   await Promise.all(
     Array.from({ length: Math.min(CONCURRENCY, queue.length) }, async () => {
       for (let file = queue.shift(); file; file = queue.shift()) {
+        const { context } = isDebugBuildFile(file) ? debug : release;
         if ((await runFile(file, context)) !== 0) failed.push(file);
       }
     }),
   );
-  server.close();
+  release?.server.close();
+  debug?.server.close();
   console.log(
     failed.length
       ? `\nbrowser tests failed: ${failed.join(', ')}`
