@@ -29,9 +29,10 @@ const CIRCULAR = '[circular]';
 
 /**
  * A copy with every credential masked. Only the objects on the path to the current one count as
- * a cycle, so an object the payload holds in two places is masked in both.
+ * a cycle, so an object the payload holds in two places is masked in both. The debug panel masks
+ * what it shows from elsewhere by the same rule.
  */
-function maskDebugPayload(value: unknown, path: Set<object> = new Set()): unknown {
+export function maskDebugPayload(value: unknown, path: Set<object> = new Set()): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (isFormData(value) || isBinaryBody(value)) return value;
   if (path.has(value)) return CIRCULAR;
