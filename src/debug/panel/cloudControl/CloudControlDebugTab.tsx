@@ -1,12 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import {
   getUsedCloudControlValues,
   subscribeUsedCloudControlValues,
 } from '@/auth/cloudControl/cloudControl';
-import { debugStyles as text } from '@/debug/panel/debugStyles';
-import { AppText } from '@/ui/AppText';
+import { DebugSection } from '@/debug/panel/widgets/DebugSection';
+import { HintText } from '@/debug/panel/widgets/StatusTexts';
 import { DebugStatusPanel, DebugValueCard } from './DebugValueCard';
 import { useCachedUserCommonConfig } from './useCachedUserCommonConfig';
 
@@ -48,29 +47,23 @@ export function CloudControlDebugTab({ userId }: CloudControlDebugTabProps) {
   }
 
   return (
-    <View style={styles.tab}>
-      <AppText style={text.sectionTitle}>{CONFIG_TITLE}</AppText>
-      <AppText style={text.body}>本地缓存 · {id ? `用户 ${id}` : '当前未登录'}</AppText>
-      <AppText style={text.hint}>{CONFIG_HINT}</AppText>
-      {configBody}
-
-      <AppText style={[text.sectionTitle, styles.second]}>{LEGACY_TITLE}</AppText>
-      <AppText style={text.body}>已使用配置 · {usedValues.length} 个请求</AppText>
-      <AppText style={text.hint}>{LEGACY_HINT}</AppText>
-      {usedValues.length === 0 ? <DebugStatusPanel>{LEGACY_EMPTY}</DebugStatusPanel> : null}
-      {usedValues.map((used) => (
-        <DebugValueCard
-          key={`${used.field}:${used.platform}`}
-          name={used.field}
-          badge={used.platform}
-          value={used.value}
-        />
-      ))}
-    </View>
+    <>
+      <DebugSection title={CONFIG_TITLE} summary={`本地缓存 · ${id ? `用户 ${id}` : '当前未登录'}`}>
+        <HintText>{CONFIG_HINT}</HintText>
+        {configBody}
+      </DebugSection>
+      <DebugSection title={LEGACY_TITLE} summary={`已使用配置 · ${usedValues.length} 个请求`}>
+        <HintText>{LEGACY_HINT}</HintText>
+        {usedValues.length === 0 ? <DebugStatusPanel>{LEGACY_EMPTY}</DebugStatusPanel> : null}
+        {usedValues.map((used) => (
+          <DebugValueCard
+            key={`${used.field}:${used.platform}`}
+            name={used.field}
+            badge={used.platform}
+            value={used.value}
+          />
+        ))}
+      </DebugSection>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  tab: { gap: 8 },
-  second: { marginTop: 12 },
-});

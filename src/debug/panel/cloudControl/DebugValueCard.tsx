@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { debugStyles } from '@/debug/panel/debugStyles';
-import { formatDebugJson } from '@/debug/panel/formatDebugJson';
-import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
+import { jsonOrText } from '@/debug/panel/format/debugFormatters';
+import { debugMonospace, debugPalette } from '@/debug/ui/debugPalette';
 
 export interface DebugValueCardProps {
   name: string;
@@ -14,15 +13,15 @@ export interface DebugValueCardProps {
 /** A named value with a small badge, shown as indented JSON. */
 export function DebugValueCard({ name, badge, value }: DebugValueCardProps) {
   return (
-    <View style={debugStyles.box}>
+    <View style={styles.box}>
       <View style={styles.header}>
-        <AppText style={[debugStyles.strong, styles.name]} selectable>
+        <AppText style={styles.name} selectable>
           {name}
         </AppText>
         <AppText style={styles.badge}>{badge}</AppText>
       </View>
-      <AppText style={debugStyles.mono} selectable>
-        {formatDebugJson(value)}
+      <AppText style={styles.value} selectable>
+        {jsonOrText(value, 2)}
       </AppText>
     </View>
   );
@@ -31,23 +30,33 @@ export function DebugValueCard({ name, badge, value }: DebugValueCardProps) {
 /** One centred line in a bordered box: loading, empty or signed-out states. */
 export function DebugStatusPanel({ children }: { children: string }) {
   return (
-    <View style={debugStyles.box}>
-      <AppText style={[debugStyles.hint, styles.centred]}>{children}</AppText>
+    <View style={styles.box}>
+      <AppText style={styles.status}>{children}</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  box: {
+    gap: 6,
+    padding: 10,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: debugPalette.border,
+    backgroundColor: debugPalette.sheet,
+  },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1 },
+  name: { flex: 1, color: debugPalette.text, fontSize: 13, fontWeight: '600' },
   badge: {
-    ...comicSystemTextStyle,
-    ...comicType.c3Emphasis,
-    color: comicColors.pinkStrong,
-    backgroundColor: comicColors.pinkSoft,
+    color: debugPalette.accent,
+    backgroundColor: debugPalette.accentSoft,
+    fontSize: 11,
+    fontWeight: '500',
     borderRadius: 999,
     paddingHorizontal: 8,
+    paddingVertical: 1,
     overflow: 'hidden',
   },
-  centred: { textAlign: 'center' },
+  value: { ...debugMonospace, color: debugPalette.text, fontSize: 12 },
+  status: { color: debugPalette.muted, fontSize: 13, textAlign: 'center' },
 });

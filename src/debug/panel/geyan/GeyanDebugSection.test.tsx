@@ -9,6 +9,11 @@ import {
   GEYAN_NOT_INSTALLED_MESSAGE,
 } from '@/platform/geyan/geyanOneTap';
 import { clearNativeModuleOverride, setNativeModuleOverride } from '@/platform/nativeModules';
+import { setConfirmDialogBackend } from '@/platform/confirmDialog/confirmDialog';
+import {
+  installConfirmDialogDouble,
+  type ConfirmDialogDouble,
+} from '@/platform/confirmDialog/confirmDialogDouble';
 import { setClipboardBackend } from '@/platform/clipboard/clipboard';
 import { ToastHost } from '@/ui/ToastHost';
 import { GeyanDebugSection } from './GeyanDebugSection';
@@ -20,7 +25,9 @@ const COPY = '复制最近一次 token';
 
 let geyan: GeyanDouble;
 let clipboard: ClipboardDouble;
+let dialog: ConfirmDialogDouble;
 beforeEach(() => {
+  dialog = installConfirmDialogDouble();
   installAppStateDouble('active');
   setGeyanConfigForTesting({ appId: APP_ID, channel: 'debug-channel' });
   geyan = createGeyanDouble();
@@ -30,6 +37,7 @@ afterEach(() => {
   clearNativeModuleOverride();
   setGeyanConfigForTesting(null);
   setClipboardBackend();
+  setConfirmDialogBackend();
 });
 
 function renderSection() {
@@ -144,8 +152,7 @@ describe('the carrier token', () => {
   it('shows it masked and copies it whole only after a confirmation', async () => {
     renderSection();
     await signInOnCarrierPage();
-    const shown = JSON.parse(payload());
-    expect(shown).toEqual({
+    expect(JSON.parse(payload())).toEqual({
       success: true,
       token: { token: 'carr...6789' },
       gyUid: 'gy-uid-7',
@@ -154,13 +161,20 @@ describe('the carrier token', () => {
     expect(screen.queryByText(new RegExp(CARRIER_TOKEN))).toBeNull();
 
     press(COPY);
-    press('取消');
+    expect(dialog.asked).toEqual([
+      expect.objectContaining({
+        title: '复制个验 token？',
+        confirmLabel: '复制',
+        cancelLabel: '取消',
+      }),
+    ]);
+    expect(screen.getByLabelText(COPY)).toBeDisabled();
+    await act(async () => dialog.answer(false));
     expect(clipboard.copied).toEqual([]);
-    expect(screen.queryByLabelText('确认复制')).toBeNull();
+    expect(screen.getByLabelText(COPY)).toBeEnabled();
 
     press(COPY);
-    expect(screen.getByText(/其他应用可能读取/)).toBeTruthy();
-    press('确认复制');
+    await act(async () => dialog.answer(true));
     expect(await screen.findByText('已复制个验 token')).toBeTruthy();
     expect(clipboard.copied).toEqual([CARRIER_TOKEN]);
   });
@@ -195,14 +209,13 @@ describe('the carrier token', () => {
   it('ends a refused copy without a toast and lets the user try again', async () => {
     renderSection();
     await signInOnCarrierPage();
+    dialog.answerWith(true);
     clipboard.setMode('reject');
     press(COPY);
-    press('确认复制');
     await waitFor(() => expect(screen.getByLabelText(COPY)).toBeEnabled());
     expect(screen.queryByText('已复制个验 token')).toBeNull();
     clipboard.setMode('ok');
     press(COPY);
-    press('确认复制');
     expect(await screen.findByText('已复制个验 token')).toBeTruthy();
     expect(clipboard.copied).toEqual([CARRIER_TOKEN]);
   });

@@ -1,4 +1,4 @@
-import { formatDebugJson } from '@/debug/panel/formatDebugJson';
+import { jsonOrText } from '@/debug/panel/format/debugFormatters';
 
 const NOT_CONFIGURED = '未配置';
 
@@ -43,5 +43,5 @@ function maskSecrets(value: unknown, path: Set<object>): unknown {
 
 /** The last result's data as indented JSON, its secrets masked. */
 export function formatDebugPayload(data: unknown): string {
-  return formatDebugJson(maskSecrets(data, new Set()));
+  return jsonOrText(maskSecrets(data, new Set()), 2);
 }

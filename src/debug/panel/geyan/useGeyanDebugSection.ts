@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { copyText } from '@/platform/clipboard/clipboard';
+import { askConfirmation } from '@/platform/confirmDialog/confirmDialog';
 import { Toast } from '@/ui/toast';
+import { failureText } from '@/debug/panel/format/debugFormatters';
 import { useMountedRef } from '@/debug/panel/useMountedRef';
 import type { GeyanDebugAction, GeyanDebugActionKey } from './geyanDebugActions';
 import { readLastGeyanToken } from './geyanDebugFormat';
@@ -10,25 +12,29 @@ const DONE_TOAST = '个验操作已完成';
 const FAILED_TOAST = '个验操作失败：';
 const COPIED_TOAST = '已复制个验 token';
 
+// The clipboard can be read by other apps, so the whole token goes there only when asked twice.
+const COPY_CONFIRMATION = {
+  title: '复制个验 token？',
+  message: '完整 token 将写入剪贴板，其他应用可能读取。仅在联调需要时复制。',
+  confirmLabel: '复制',
+  cancelLabel: '取消',
+};
+
 export interface GeyanDebugResult {
   action: GeyanDebugActionKey;
   data: unknown;
   updatedAt: number;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
- * The section's state: one action at a time, the last success, the last failure, and the copy
- * of the carrier token, which waits for a confirmation. Outcomes arriving after the section is
- * gone are dropped; their toasts still show.
+ * The section's state: one action at a time, the last success and the last failure. Outcomes
+ * arriving after the section is gone are dropped; their toasts still show.
  */
 export function useGeyanDebugSection() {
   const [running, setRunning] = useState<GeyanDebugActionKey | null>(null);
   const [copying, setCopying] = useState(false);
   const [lastResult, setLastResult] = useState<GeyanDebugResult | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [confirmingToken, setConfirmingToken] = useState<string | null>(null);
   // State lags a render behind; two taps in one frame must still start one run.
   const busy = useRef({ action: false, copy: false });
   const mounted = useMountedRef();
@@ -46,7 +52,7 @@ export function useGeyanDebugSection() {
         if (mounted.current) setLastResult({ action: action.key, data, updatedAt: Date.now() });
         Toast.show(DONE_TOAST);
       } catch (failure) {
-        const message = messageOf(failure);
+        const message = failureText(failure);
         if (mounted.current) setError(message);
         Toast.show(`${FAILED_TOAST}${message}`);
       } finally {
@@ -57,19 +63,14 @@ export function useGeyanDebugSection() {
     [mounted],
   );
 
-  const askToCopyToken = useCallback(() => {
-    if (lastToken && !busy.current.copy) setConfirmingToken(lastToken);
-  }, [lastToken]);
-
-  const cancelCopy = useCallback(() => setConfirmingToken(null), []);
-
-  const confirmCopy = useCallback(async () => {
-    const token = confirmingToken;
-    setConfirmingToken(null);
+  /** Copies the token shown at the tap, after the user confirms; a refused clipboard says nothing. */
+  const copyToken = useCallback(async () => {
+    const token = lastToken;
     if (!token || busy.current.copy) return;
     busy.current.copy = true;
     setCopying(true);
     try {
+      if (!(await askConfirmation(COPY_CONFIRMATION))) return;
       await copyText(token);
       Toast.show(COPIED_TOAST);
     } catch {
@@ -78,19 +79,7 @@ export function useGeyanDebugSection() {
       busy.current.copy = false;
       if (mounted.current) setCopying(false);
     }
-  }, [confirmingToken, mounted]);
+  }, [lastToken, mounted]);
 
-  return {
-    running,
-    copying,
-    lastResult,
-    lastToken,
-    error,
-    // A newer result replaces the token the confirmation was asked for.
-    confirmingCopy: confirmingToken !== null && confirmingToken === lastToken,
-    runAction,
-    askToCopyToken,
-    cancelCopy,
-    confirmCopy,
-  };
+  return { running, copying, lastResult, lastToken, error, runAction, copyToken };
 }

@@ -49,10 +49,9 @@ const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
 /** The texts of the last call's console block. */
 async function lastCall() {
-  const label = await screen.findByText(/^Request · \d+ms$/);
+  await screen.findByText(/^Request · \d+ms$/);
   const [request, response] = screen.getAllByText(/^\{/).map((node) => node.props.children);
   return {
-    label: label.props.children.join(''),
     requestText: request as string,
     request: JSON.parse(request as string),
     response: JSON.parse(response as string),
