@@ -98,14 +98,13 @@ describe('the panel frame', () => {
   });
 
   it.each([
-    ['登录', '个验一键登录'],
-    ['JSB 能力', 'JSB 能力'],
-    ['云控字段', '云控字段'],
-  ])('mounts a body for the %s tab', async (label, title) => {
+    ['登录', ['个验一键登录', '复制最近一次 token']],
+    ['JSB 能力', ['App 登录态：已登录', '尚未调用 JSB']],
+    ['云控字段', ['本地缓存 · 用户 u-7', '旧版云控字段']],
+  ])('mounts the %s tab with the current session', async (label, texts) => {
     await openPanel();
     tab(label);
-    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
-    expect(screen.getByText('此调试页尚未接入当前构建。')).toBeTruthy();
+    for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
   });
 });
 

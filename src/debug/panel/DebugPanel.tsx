@@ -8,17 +8,15 @@ import { AppText } from '@/ui/AppText';
 import { DraggableFloatingButton } from '@/debug/floating/DraggableFloatingButton';
 import { DebugSheet } from '@/debug/ui/DebugSheet';
 import { debugPalette } from '@/debug/ui/debugPalette';
+import { CloudControlDebugTab } from './cloudControl/CloudControlDebugTab';
 import { DebugPanelController } from './debugPanelController';
 import { DebugPanelTabBar } from './DebugPanelTabBar';
 import type { DebugPanelTabKey } from './debugPanelTabs';
+import { GeyanDebugSection } from './geyan/GeyanDebugSection';
+import { JsbDebugTab } from './jsb/JsbDebugTab';
 import { LogsTab } from './logs/LogsTab';
 import { NetworkTab } from './network/NetworkTab';
 import { OverviewTab } from './overview/OverviewTab';
-import {
-  CloudControlDebugTabStandIn,
-  GeyanDebugSectionStandIn,
-  JsbDebugTabStandIn,
-} from './pendingSections';
 import { PushTab } from './push/PushTab';
 import { PushTabController } from './push/pushTabController';
 import { SdkTab } from './sdk/SdkTab';
@@ -73,13 +71,13 @@ export function DebugPanel({ session, refreshSession }: DebugPanelProps) {
       case 'sdk':
         return <SdkTab feeds={feeds} view={sdkView} sdk={sdk} />;
       case 'geyan':
-        return <GeyanDebugSectionStandIn />;
+        return <GeyanDebugSection />;
       case 'push':
         return <PushTab view={pushView} push={push} />;
       case 'jsb':
-        return <JsbDebugTabStandIn session={session} refreshSession={refreshSession} />;
+        return <JsbDebugTab session={session} refreshSession={refreshSession} />;
       case 'cloud-control':
-        return <CloudControlDebugTabStandIn userId={session?.principal.id} />;
+        return <CloudControlDebugTab userId={session?.principal.id} />;
     }
   };
 
