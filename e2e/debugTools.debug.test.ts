@@ -123,6 +123,35 @@ test('after an SMS login the network tab lists the calls with the tokens and the
   await page.context().close();
 });
 
+test('the bridge tab sends its fixed requests and shows masked answers', async () => {
+  await resetBackend();
+  const { page, session } = await signedInPhone('13712340003');
+  await openDebugPanel(page);
+  await selectDebugTab(page, 'JSB 能力');
+  await page.getByText('App 登录态：已登录').waitFor();
+  await page.getByText('尚未调用 JSB').waitFor();
+
+  // Each answer replaces the one before, so a text only its answer holds says it arrived.
+  const send = async (label: string, ...answer: string[]) => {
+    await page.getByRole('button', { name: label, exact: true }).click();
+    for (const text of answer) await page.getByText(text).first().waitFor();
+    await page.getByText(/^Request · \d+ms$/).waitFor();
+  };
+  await send('读取 API 环境', '"key": "prod"', '"asmPreferTag": null');
+  await send('读取客户端参数', '"platform": "app"', '"os": "android"');
+  await send('读取 App access token（脱敏）', '"accessToken": "[masked]"', '"tokenType": "Bearer"');
+  await screenshot(page, 'debug-jsb-token');
+  await send('读取授权状态', '"authorized": false');
+  await send('读取埋点上下文', '"app_session_id"');
+  await send('保存图片到相册', '"code": "INVALID_PARAMS"');
+
+  const shown = await page.locator('body').innerText();
+  for (const secret of [session.tokens.accessToken, session.tokens.refreshToken]) {
+    assert.ok(!shown.includes(secret), 'no token shows in clear');
+  }
+  await page.context().close();
+});
+
 test('switching the API environment to Local reloads the app against it and asks for login again', async () => {
   await resetBackend();
   const { page, session } = await signedInPhone('13712340002', { alsoBackends: [LOCAL_API] });
