@@ -65,7 +65,7 @@ describe('mapChapterContent', () => {
     expect(mapChapterContent({ chapter: {}, access }, '42', 'ch')?.access).toEqual(expected);
   });
 
-  it('maps pages in order with positions as default indexes and links to neighbours', () => {
+  it('maps pages in order, indexed by position, and links to neighbours', () => {
     const content = mapChapterContent(
       {
         chapter: { id: 'ch' },
@@ -82,7 +82,7 @@ describe('mapChapterContent', () => {
     );
     expect(content).toMatchObject({
       pages: [
-        { index: 5, source: { uri: 'p1.png', width: 800, height: 1200 } },
+        { index: 0, wireIndex: 5, source: { uri: 'p1.png', width: 800, height: 1200 } },
         { index: 1, source: { uri: 'p2.png' } },
         { index: 2 },
       ],
@@ -90,6 +90,24 @@ describe('mapChapterContent', () => {
       nextChapterId: null,
     });
     expect(content?.pages[2]).not.toHaveProperty('source');
+    expect(content?.pages[1]).not.toHaveProperty('wireIndex');
+  });
+
+  it.each([
+    ['numbered from 1', [1, 2, 3]],
+    ['with gaps', [0, 4, 9]],
+    ['out of order', [2, 0, 1]],
+  ])('indexes pages %s by their position, keeping the wire number', (_, wireIndexes) => {
+    const content = mapChapterContent(
+      {
+        chapter: { id: 'ch' },
+        pages: wireIndexes.map((index) => ({ index, url: `${index}.png` })),
+      },
+      '42',
+      'ch',
+    );
+    expect(content?.pages.map((page) => page.index)).toEqual([0, 1, 2]);
+    expect(content?.pages.map((page) => page.wireIndex)).toEqual(wireIndexes);
   });
 });
 

@@ -32,11 +32,16 @@ function linkedChapterId(value: unknown): string | null {
   return isText(id) ? id : null;
 }
 
+/**
+ * A page's index is its position: servers number pages from 1 or leave gaps, and a wire index
+ * taken as the position would send the reader past the last row.
+ */
 function mapPages(value: unknown): ChapterPage[] {
   if (!Array.isArray(value)) return [];
   return value.map((entry: unknown, position) => {
     const page: WireChapterPage = asWireRecord(entry) ?? {};
-    const mapped: ChapterPage = { index: isFiniteNumber(page.index) ? page.index : position };
+    const mapped: ChapterPage = { index: position };
+    if (isFiniteNumber(page.index)) mapped.wireIndex = page.index;
     const source = mapRemotePageImage(page.url, page.width, page.height);
     if (source) mapped.source = source;
     return mapped;

@@ -65,7 +65,10 @@ export interface Chapter {
 }
 
 export interface ChapterPage {
+  /** The page's position in its chapter: the reader finds rows, sizes and images by it. */
   index: number;
+  /** The number the server gave the page, when it gave one; for showing only. */
+  wireIndex?: number;
   source?: RemoteImage;
 }
 
