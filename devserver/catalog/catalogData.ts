@@ -1,14 +1,17 @@
 import { drawCover, drawPage } from './pictures';
 import { hashText } from './prng';
+import { buildReaderFixtures } from './readerFixtures';
 import { buildCatalog, heatText, type SeedChapter, type SeedComic } from './seed';
 
 // The catalogue is built once per process (it never changes); what users do lives in route state.
+// The reader's fixtures are found by id but listed nowhere unless a test features them.
 let catalog: { comics: SeedComic[]; byId: Map<string, SeedComic> } | null = null;
 
 export function catalogData() {
   if (!catalog) {
     const comics = buildCatalog();
-    catalog = { comics, byId: new Map(comics.map((comic) => [comic.id, comic])) };
+    const all = [...comics, ...buildReaderFixtures()];
+    catalog = { comics, byId: new Map(all.map((comic) => [comic.id, comic])) };
   }
   return catalog;
 }
@@ -81,14 +84,14 @@ export function wireChapterContent(comic: SeedComic, chapter: SeedChapter, baseU
   return {
     chapter: wireChapter(chapter, baseUrl, position === comic.chapters.length - 1),
     access: readable ? { canRead: true } : { canRead: false, reason: chapter.refusal },
-    pages: readable
-      ? chapter.pages.map((page, index) => ({
-          index,
-          url: `${baseUrl}${pagePath(chapter, index)}`,
-          width: page.width,
-          height: page.height,
-        }))
-      : [],
+    pages:
+      readable || chapter.listsRefusedPages
+        ? chapter.pages.map((page, index) => ({
+            index,
+            url: `${baseUrl}${pagePath(chapter, index)}`,
+            ...(chapter.undeclaredSizes ? {} : { width: page.width, height: page.height }),
+          }))
+        : [],
     prevChapter: prev ? { id: prev.id } : null,
     nextChapter: next ? { id: next.id } : null,
   };

@@ -15,6 +15,10 @@ export interface SeedChapter {
   pages: SeedPage[];
   /** Why reading is refused, for the few chapters that cannot be read. */
   refusal?: 'offline' | 'locked';
+  /** A refused chapter whose answer still lists its pages, as some backends do. */
+  listsRefusedPages?: boolean;
+  /** Its pages go out without width and height. */
+  undeclaredSizes?: boolean;
 }
 
 export interface SeedComic {

@@ -28,6 +28,7 @@ import {
   wireDetail,
 } from '../catalog/catalogData';
 import { catalogState, type CardReport, type EndpointBehaviour } from '../catalog/catalogState';
+import { readerControls } from '../catalog/readerControls';
 import { hashText } from '../catalog/prng';
 import {
   controlledRoute,
@@ -263,7 +264,9 @@ export function register(router: Router, ctx: DevContext): void {
     return pngResult(`cover:${comicId}`, coverImage(comicId));
   });
 
-  router.get('/static/catalog/pages/:comicId/:chapterId/:file', (req) => {
+  router.get('/static/catalog/pages/:comicId/:chapterId/:file', async (req) => {
+    const { imageDelayMs } = readerControls(ctx);
+    if (imageDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, imageDelayMs));
     const index = pngIndex(req.params.file);
     const { comicId, chapterId } = req.params;
     return pngResult(

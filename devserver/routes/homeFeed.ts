@@ -14,8 +14,9 @@ import {
 import { fail, ok, type RouteResult } from '../core/envelope';
 import { requireLoopback } from '../core/loopback';
 import type { Router } from '../core/router';
-import { catalogData, wireComic } from '../catalog/catalogData';
+import { catalogData, findComic, wireComic } from '../catalog/catalogData';
 import { catalogState } from '../catalog/catalogState';
+import { readerControls } from '../catalog/readerControls';
 import { controlledRoute, failureOrDefaults, intQuery } from '../catalog/routeHelpers';
 
 const MAX_PAGE_INDEX = 10000;
@@ -97,14 +98,16 @@ export function register(router: Router, ctx: DevContext): void {
     // A signed-in reader with a gender preference sees that channel first.
     const gender = ctx.auth.optionalUser(req)?.gender ?? 0;
     const preferred = gender === 1 ? 'male' : gender === 2 ? 'female' : null;
-    const ordered = [...catalogData().comics]
-      .sort(
-        (a, b) =>
-          Number(preferred !== null && b.channel === preferred) -
-            Number(preferred !== null && a.channel === preferred) ||
-          a.recommendRank - b.recommendRank,
-      )
-      .slice(0, state.length ?? undefined);
+    // Reader fixtures a test featured lead the feed.
+    const featured = readerControls(ctx).featured.flatMap((id) => findComic(id) ?? []);
+    const ordered = [...catalogData().comics].sort(
+      (a, b) =>
+        Number(preferred !== null && b.channel === preferred) -
+          Number(preferred !== null && a.channel === preferred) ||
+        a.recommendRank - b.recommendRank,
+    );
+    ordered.unshift(...featured);
+    ordered.splice(state.length ?? ordered.length);
     const end = pageIndex * pageSize;
     const start = Math.max(0, end - pageSize - (pageIndex > 1 ? state.overlap : 0));
     const items = ordered.slice(start, end);

@@ -1,0 +1,97 @@
+import { createRandom } from './prng';
+import type { SeedChapter, SeedComic, SeedPage } from './seed';
+
+// Comics for walking and measuring the reader. They are found by id like any comic, but lists
+// show them only once a test features them on Home (/__dev/reader).
+
+export const LONG_STRIP_COMIC_ID = 'rd-long';
+export const UNSIZED_COMIC_ID = 'rd-unsized';
+export const LOCKED_COMIC_ID = 'rd-locked';
+export const LONG_STRIP_PAGE_COUNT = 300;
+
+const PUBLISHED = Date.UTC(2026, 10, 2, 12, 0, 0);
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Strip pages 360 wide and 2.4 to 3.4 times as tall, the same on every start. */
+function tallPages(seed: number, count: number): SeedPage[] {
+  const random = createRandom(seed);
+  return Array.from({ length: count }, () => ({
+    width: 360,
+    height: Math.round(360 * (2.4 + random())),
+  }));
+}
+
+function chapters(comicId: string, pages: SeedPage[][], extra: Partial<SeedChapter>[] = []) {
+  return pages.map((chapterPages, position): SeedChapter => ({
+    id: `${comicId}-ch${position + 1}`,
+    comicId,
+    index: position + 1,
+    title: `第${position + 1}话`,
+    publishedAt: new Date(PUBLISHED + position * 7 * DAY_MS).toISOString(),
+    pages: chapterPages,
+    ...extra[position],
+  }));
+}
+
+function fixture(
+  id: string,
+  intId: number,
+  title: string,
+  description: string,
+  comicChapters: SeedChapter[],
+): SeedComic {
+  const updatedAt = comicChapters[comicChapters.length - 1].publishedAt;
+  return {
+    id,
+    intId,
+    title,
+    description,
+    intro: `${description}\n\n阅读器的试读作品。`,
+    author: '试读编辑部',
+    channel: 'female',
+    status: 'ongoing',
+    tags: ['日常'],
+    views: 10000,
+    favorites: 300,
+    likes: 600,
+    rating: 9.1,
+    createdAt: new Date(PUBLISHED).toISOString(),
+    updatedAt,
+    recommendRank: -1,
+    chapters: comicChapters,
+  };
+}
+
+export function buildReaderFixtures(): SeedComic[] {
+  return [
+    fixture(
+      LONG_STRIP_COMIC_ID,
+      9001,
+      '长卷试读',
+      '三百页的长条漫画，每一页都标明了尺寸。',
+      chapters(LONG_STRIP_COMIC_ID, [tallPages(301, LONG_STRIP_PAGE_COUNT), tallPages(302, 6)]),
+    ),
+    fixture(
+      UNSIZED_COMIC_ID,
+      9002,
+      '未标尺寸试读',
+      '页面不带尺寸，要等图片到了才知道多高。',
+      chapters(
+        UNSIZED_COMIC_ID,
+        [tallPages(311, 24), tallPages(312, 6)],
+        [{ undeclaredSizes: true }, { undeclaredSizes: true }],
+      ),
+    ),
+    fixture(
+      LOCKED_COMIC_ID,
+      9003,
+      '锁章试读',
+      '第一话上了锁，服务器还是把页面列了出来。',
+      chapters(
+        LOCKED_COMIC_ID,
+        [tallPages(321, 8), tallPages(322, 6)],
+        [{ refusal: 'locked', listsRefusedPages: true }],
+      ),
+    ),
+  ];
+}
