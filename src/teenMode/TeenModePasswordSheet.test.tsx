@@ -1,20 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { deferred } from '@/testing/deferred';
 import { TeenModePasswordSheet } from './TeenModePasswordSheet';
 
 const PIN = '请输入 4 位密码';
 const AGAIN = '请再次输入密码';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderSheet(onConfirm: (pin: string) => Promise<boolean> = async () => true) {
   const onClose = jest.fn();
