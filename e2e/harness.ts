@@ -221,3 +221,58 @@ export async function requestsSince(
     (entry) => entry.method === method && entry.path === path && Date.parse(entry.at) >= since,
   );
 }
+
+/** What the reader shows: the chapter its page images come from and where its strip stands. */
+export interface ReaderView {
+  comicId: string;
+  chapterId: string;
+  /** The page at the top of the viewport; -1 while the comic's intro is there. */
+  topPage: number;
+  scrollTop: number;
+  /** Pages whose image has loaded and shows. */
+  shownPages: number[];
+}
+
+/** Reads the reader's strip; fails while it is covered or shows no loaded page image. */
+export async function readReader(page: Page): Promise<ReaderView> {
+  // The script runs in the page as text: no named inner functions (see watchTexts).
+  const view = await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="reader-page-list"]');
+    if (!(list instanceof HTMLElement)) return null;
+    if (document.querySelector('[data-testid="reader-placeholder-layer"]')) return null;
+    const listTop = list.getBoundingClientRect().top;
+    const rows = Array.from(list.querySelectorAll('[data-testid^="reader-page-"]'))
+      .filter((row) => /^reader-page-\d+$/.test(row.getAttribute('data-testid') ?? ''))
+      .map((row) => ({
+        index: Number(row.getAttribute('data-testid')!.slice(12)),
+        rect: row.getBoundingClientRect(),
+        images: Array.from(row.querySelectorAll('img')),
+      }));
+    const top = rows.find((row) => row.rect.top <= listTop + 1 && row.rect.bottom > listTop + 1);
+    const shown = rows.filter((row) =>
+      row.images.some(
+        (img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity !== '0',
+      ),
+    );
+    const src = shown[0]?.images[0]?.getAttribute('src') ?? '';
+    return {
+      path: new URL(src || 'http://x/', location.href).pathname,
+      topPage: top ? top.index : -1,
+      scrollTop: list.scrollTop,
+      shownPages: shown.map((row) => row.index),
+    };
+  });
+  const found = /\/static\/catalog\/pages\/([^/]+)\/([^/]+)\/\d+\.png$/.exec(view?.path ?? '');
+  if (!view || !found) throw new Error('the reader shows no loaded page image');
+  return {
+    comicId: decodeURIComponent(found[1]),
+    chapterId: decodeURIComponent(found[2]),
+    topPage: view.topPage,
+    scrollTop: view.scrollTop,
+    shownPages: view.shownPages,
+  };
+}
+
+/** Waits until the reader shows a loaded page image, and reads it. */
+export const waitForReader = (page: Page, timeoutMs = 20000) =>
+  pollFor(() => readReader(page), timeoutMs, 200);

@@ -14,6 +14,7 @@ import {
   resetBackend,
   screenshot,
   signInWithPhone,
+  waitForReader,
 } from './harness';
 
 let browser: Browser;
@@ -202,12 +203,13 @@ test('a guest tapping a card logs in first, then the reader opens for that comic
   const title = (await card.getAttribute('aria-label'))?.slice(3, -1) ?? '';
   await card.click();
   await signInWithPhone(page, '13512345678');
-  // The reader's stand-in names the comic it was opened for.
+  // The reader shows that comic's title over its first page images.
   await page
     .getByText(title, { exact: true })
     .filter({ visible: true })
+    .first()
     .waitFor({ timeout: 20000 });
-  await page.getByText('即将上线').waitFor();
+  await waitForReader(page);
   await screenshot(page, 'home-card-reader');
   const clicks = (await devGet('/__dev/catalog/reports?kind=click')) as {
     data: { reports: { userId: string | null; event: { groupId: string; reqId?: string } }[] };

@@ -14,6 +14,7 @@ import {
   resetBackend,
   screenshot,
   signInWithPhone,
+  waitForReader,
 } from './harness';
 
 let browser: Browser;
@@ -78,11 +79,8 @@ test('favourites and history open from Mine, page on, open the reader, and ask a
   await pollFor(async () => assert.ok((await requestsSince(since, 'GET', FAVORITES)).length >= 1));
   await screenshot(page, 'favorites-paged');
   await page.getByRole('button', { name: '阅读《柚子味的夏天》' }).click();
-  // The reader's stand-in names what it was opened with.
-  await page
-    .getByText(/^漫画 .+ · 章节 .+ · 第 \d+ 页$/)
-    .filter({ visible: true })
-    .waitFor();
+  // The reader shows the comic's pages.
+  await waitForReader(page);
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.getByText('共 45 部').waitFor();
   await page.getByRole('button', { name: '返回' }).first().click();
@@ -90,11 +88,8 @@ test('favourites and history open from Mine, page on, open the reader, and ask a
   await page.getByRole('button', { name: '正在看，查看全部' }).click();
   await page.getByText('共 4 条').waitFor();
   await page.getByRole('button', { name: '阅读《雾港谜案》' }).click();
-  // The reader's stand-in names what it was opened with.
-  await page
-    .getByText(/^漫画 .+ · 章节 .+ · 第 \d+ 页$/)
-    .filter({ visible: true })
-    .waitFor();
+  // The reader shows the comic's pages.
+  await waitForReader(page);
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.getByText('共 4 条').waitFor();
   await page.getByRole('button', { name: '返回' }).first().click();

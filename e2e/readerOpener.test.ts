@@ -8,12 +8,18 @@ import {
   devGet,
   launchBrowser,
   openAppAtTabs,
+  pollFor,
+  readLocalStorage,
   readSessionStorage,
   resetBackend,
   screenshot,
   signInWithPhone,
+  waitForReader,
 } from './harness';
-import { AUTH_SESSION_SECURE_KEY as SESSION_KEY } from '../src/state/storageSchema';
+import {
+  AUTH_SESSION_SECURE_KEY as SESSION_KEY,
+  READER_PROGRESS_STORAGE_KEY as PROGRESS_KEY,
+} from '../src/state/storageSchema';
 
 let browser: Browser;
 before(async () => {
@@ -23,14 +29,10 @@ after(() => browser.close());
 
 const cards = (page: Page) => page.getByRole('button', { name: /^阅读《/ });
 
-/** The reader stand-in's line of what it was opened with. */
+/** The chapter whose pages the reader shows, and the page at the top of its strip (-1: the intro). */
 async function openedWith(page: Page) {
-  const line = page.getByText(/^漫画 .+ · 章节 .+ · 第 \d+ 页$/).filter({ visible: true });
-  await line.waitFor({ timeout: 20000 });
-  const [, comicId, chapterId, page1] = /^漫画 (.+) · 章节 (.+) · 第 (\d+) 页$/.exec(
-    (await line.textContent()) ?? '',
-  )!;
-  return { comicId, chapterId, pageIndex: Number(page1) - 1 };
+  const { comicId, chapterId, topPage } = await waitForReader(page);
+  return { comicId, chapterId, pageIndex: topPage };
 }
 
 test('a card opens the first chapter without progress, and the stored chapter and page with it', async () => {
@@ -45,10 +47,20 @@ test('a card opens the first chapter without progress, and the stored chapter an
     data: { id: string }[];
   };
   assert.equal(first.chapterId, chapters.data[0].id);
-  assert.equal(first.pageIndex, 0);
+  // At the top of the first chapter, under the comic's intro.
+  assert.equal(first.pageIndex, -1);
   await screenshot(page, 'reader-opener-first-chapter');
 
-  // The server keeps a position in a later chapter, as another phone would have saved it.
+  // Leaving saves the intro on this phone; the server then keeps a position in a later chapter,
+  // saved afterwards on another phone, so the newer one wins.
+  const left = Date.now();
+  await page.getByRole('button', { name: '返回' }).click();
+  await cards(page).first().waitFor();
+  await pollFor(async () => {
+    const saved = JSON.parse((await readLocalStorage(page, PROGRESS_KEY)) ?? '{}')[first.comicId];
+    assert.equal(saved?.atComicIntro, true);
+    assert.ok(Date.parse(saved.updatedAt) >= left);
+  });
   const session = JSON.parse((await readSessionStorage(page, SESSION_KEY)) ?? '{}');
   const stored = chapters.data[Math.min(2, chapters.data.length - 1)].id;
   const saved = await fetch(`${API_URL}/api/v1/me/comics/progress`, {
@@ -61,7 +73,6 @@ test('a card opens the first chapter without progress, and the stored chapter an
   });
   assert.equal(saved.status, 200);
 
-  await page.getByRole('button', { name: '返回' }).click();
   await cards(page).first().click();
   const again = await openedWith(page);
   assert.deepEqual(again, { comicId: first.comicId, chapterId: stored, pageIndex: 2 });

@@ -75,6 +75,8 @@ jest.mock('@/reader/opener/openComicReaderFromCard', () => ({
     ) => navigation.navigate('Reader', { comicId, chapterId: 'ch-1', ...options }),
   ),
 }));
+// The reader is tested on its own, under the providers App gives it; here the route is enough.
+jest.mock('@/reader/screens/ReaderScreen', () => ({ ReaderScreen: () => null }));
 jest.mock('@/tracking/solarEngine/solarEngineAttribution', () => ({
   subscribeSolarEngineAttribution: jest.fn(() => () => {}),
 }));

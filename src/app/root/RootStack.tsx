@@ -24,8 +24,8 @@ import { ReadingHistoryScreen } from '@/profile/screens/ReadingHistoryScreen';
 import { SettingsScreen } from '@/profile/screens/SettingsScreen';
 import { AboutUsScreen } from '@/profile/screens/AboutUsScreen';
 import { FeedbackScreen } from '@/profile/screens/FeedbackScreen';
-import { ReaderScreen } from '@/app/root/placeholders/PlaceholderStackScreens';
 import { SearchScreen } from '@/catalog/search/SearchScreen';
+import { ReaderScreen } from '@/reader/screens/ReaderScreen';
 import { MainTabNavigator } from './MainTabNavigator';
 import { useRootFlow } from './RootFlowContext';
 

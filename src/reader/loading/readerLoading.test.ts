@@ -1,5 +1,6 @@
 import type { ChapterContent } from '@/catalog/model/contentRecords';
 import { deferred } from '@/testing/deferred';
+import { chapterContentFixture } from '../testing/chapterContentFixture';
 import { READER_CONTENT_TIMEOUT_MS, ReaderContentCaches } from './readerContentCaches';
 import { getBlockedChapterHint, getReaderLoadErrorCopy } from './readerLoadErrors';
 import { withReaderTimeout } from './withReaderTimeout';
@@ -9,24 +10,8 @@ const page = (index: number, width?: number) => ({
   source: { uri: `https://img.test/${index}.png`, ...(width ? { width, height: 2 * width } : {}) },
 });
 
-function chapter(id: string, overrides: Partial<ChapterContent> = {}): ChapterContent {
-  return {
-    access: { canRead: true },
-    chapter: {
-      id,
-      comicId: 'c1',
-      index: 1,
-      title: id,
-      publishedAt: '',
-      pageCount: 2,
-      isLatest: false,
-    },
-    pages: [page(0, 100), page(1)],
-    prevChapterId: null,
-    nextChapterId: null,
-    ...overrides,
-  };
-}
+const chapter = (id: string, overrides: Partial<ChapterContent> = {}) =>
+  chapterContentFixture(id, { pages: [page(0, 100), page(1)], ...overrides });
 
 describe('getReaderLoadErrorCopy', () => {
   it.each([

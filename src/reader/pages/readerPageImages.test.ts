@@ -1,5 +1,6 @@
-import type { ChapterContent, ChapterPage } from '@/catalog/model/contentRecords';
+import type { ChapterPage } from '@/catalog/model/contentRecords';
 import { buildReaderPageLayout } from '../layout/readerPageLayout';
+import { chapterContentFixture } from '../testing/chapterContentFixture';
 import { ReaderPageImages, type PageImageGeometry } from './readerPageImages';
 
 const WIDTH = 100;
@@ -48,21 +49,7 @@ function setUp(pages: ChapterPage[]) {
   return { images, geometry, flush, frames, prefetched, height, revisions: () => revisions };
 }
 
-const content = (pages: ChapterPage[]): ChapterContent => ({
-  access: { canRead: true },
-  chapter: {
-    id: 'h1',
-    comicId: 'c1',
-    index: 1,
-    title: '',
-    publishedAt: '',
-    pageCount: pages.length,
-    isLatest: false,
-  },
-  pages,
-  prevChapterId: null,
-  nextChapterId: null,
-});
+const content = (pages: ChapterPage[]) => chapterContentFixture('h1', { pages });
 
 describe('size updates', () => {
   it('merges the sizes of one frame into one update, and none when nothing differs', () => {

@@ -1,29 +1,12 @@
-import type { ChapterContent } from '@/catalog/model/contentRecords';
 import { buildReaderPageLayout } from '../layout/readerPageLayout';
+import { chapterContentFixture } from '../testing/chapterContentFixture';
 import { captureReadingPosition, loadTimePosition } from './readingPosition';
 import { decideReaderRestore } from './restoreDecision';
 
-const pages = (count: number) =>
-  Array.from({ length: count }, (_, index) => ({
-    index,
-    source: { uri: `https://img.test/${index}`, width: 100, height: 200 },
-  }));
-
-const chapter = (count: number, prevChapterId: string | null = null): ChapterContent => ({
-  access: { canRead: true },
-  chapter: {
-    id: 'h1',
-    comicId: 'c1',
-    index: 3,
-    title: '第3话',
-    publishedAt: '',
-    pageCount: count,
-    isLatest: false,
-  },
-  pages: pages(count),
-  prevChapterId,
-  nextChapterId: null,
-});
+const chapter = (pageCount: number, prevChapterId: string | null = null) => {
+  const content = chapterContentFixture('h1', { pageCount, prevChapterId });
+  return { ...content, chapter: { ...content.chapter, index: 3, title: '第3话' } };
+};
 
 describe('decideReaderRestore', () => {
   it.each([

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import '@/app/startup/requestPipeline';
+import { mintAuthSession } from '@/api/pipeline/testing/realPipelineSetup';
+import { enableTeenModeForTest } from '@/catalog/testing/catalogTestBackend';
+import { setImageBackend } from '@/platform/image/imageLoader';
+import {
+  createImageLoaderDouble,
+  type ImageLoaderDouble,
+} from '@/platform/image/imageLoaderDouble';
+import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
+import type { AuthSession } from '@/session/authTypes';
+import { devPost } from '@/testing/devServer';
+import { withProfileBackend } from '@/profile/testing/profileBackend';
+import {
+  createProfileTestRootHandle,
+  ProfileTestRoot,
+  type ProfileTestRootHandle,
+} from '@/profile/testing/profileTestRoot';
+import { resetPageImagePrefetchForTesting } from '../images/pageImagePrefetch';
+import { ReaderScreen } from './ReaderScreen';
+
+jest.mock('@/config/config', () => ({
+  ...jest.requireActual('@/config/config'),
+  DEBUG_TOOLS_ENABLED: true,
+}));
+
+const backend = withProfileBackend();
+let handle: ProfileTestRootHandle;
+let images: ImageLoaderDouble;
+
+beforeEach(() => {
+  handle = createProfileTestRootHandle();
+  images = createImageLoaderDouble();
+  resetPageImagePrefetchForTesting();
+});
+afterEach(() => setImageBackend());
+
+const CONTENT_ROUTE = 'GET /api/v1/comics/:comicId/chapters/:chapterId/reader';
+
+async function openReader(
+  params: ReaderRouteParams,
+  session: AuthSession | null,
+  loginSession: AuthSession | null = null,
+) {
+  render(
+    <ProfileTestRoot
+      handle={handle}
+      screens={{ Reader: ReaderScreen }}
+      initialRoute="MainTabs"
+      initialSession={session}
+      loginSession={loginSession}
+    />,
+  );
+  await screen.findByText(/^主页/);
+  act(() => handle.navigation.navigate('Reader', params));
+}
+
+/** The list reports its size as it would on a phone; the test renderer lays out nothing. */
+function layOutList(contentHeight: number) {
+  const list = screen.getByTestId('reader-page-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  fireEvent(list, 'contentSizeChange', 390, contentHeight);
+}
+
+const pageUris = () => images.shown().map((image) => image.uri ?? '');
+
+describe('ReaderScreen', () => {
+  it('asks a guest to log in once, and shows the chapter after the login', async () => {
+    const session = await mintAuthSession(backend.server, '13900000031');
+    await openReader(
+      { comicId: 'c1', chapterId: 'c1-ch1', comicTitle: '柚子味的夏天', exitOnLoginCancel: true },
+      null,
+      session,
+    );
+    await screen.findByText('登录页：detail');
+    expect(handle.loginRequests).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: '完成登录' }));
+    await screen.findByTestId('reader-page-0');
+    await waitFor(() => expect(pageUris().some((uri) => uri.includes('/c1-ch1/0.png'))).toBe(true));
+    expect(handle.loginRequests).toHaveLength(1);
+  });
+
+  it('shows the login card after a cancelled login, and asks again from it', async () => {
+    await openReader({ comicId: 'c1', chapterId: 'c1-ch1' }, null);
+    fireEvent.press(await screen.findByRole('button', { name: '取消登录' }));
+    await screen.findByText('请先登录');
+    screen.getByText('登录后即可继续阅读漫画');
+    fireEvent.press(screen.getByRole('button', { name: '去登录' }));
+    await screen.findByText('登录页：detail');
+    expect(handle.loginRequests).toHaveLength(2);
+  });
+
+  it('opens a first chapter under the comic intro, loading the first pages', async () => {
+    const session = await mintAuthSession(backend.server, '13900000032');
+    await openReader({ comicId: 'c1', chapterId: 'c1-ch1', startAtComicIntro: true }, session);
+    await screen.findByTestId('reader-page-0');
+    await screen.findAllByText('柚子味的夏天');
+    await waitFor(() => expect(pageUris()).toHaveLength(3));
+    expect(pageUris().map((uri) => uri.split('/').pop())).toEqual(['0.png', '1.png', '2.png']);
+  });
+
+  it('shows a refused chapter its hint, and never asks for one of its page images', async () => {
+    const session = await mintAuthSession(backend.server, '13900000033');
+    await openReader({ comicId: 'rd-locked', chapterId: 'rd-locked-ch1', pageIndex: 3 }, session);
+    await screen.findByText('本章节暂不可阅读。');
+    expect(screen.queryByTestId('reader-page-0')).toBeNull();
+    expect(pageUris()).toEqual([]);
+    expect(
+      images.callsOf('prefetch').filter(([uri]) => String(uri).includes('rd-locked-ch1')),
+    ).toEqual([]);
+    layOutList(600);
+    await waitFor(() => expect(screen.getByRole('button', { name: '下一话' })).toBeEnabled());
+    expect(screen.queryByTestId('reader-placeholder-layer')).toBeNull();
+  });
+
+  it('shows the error card for a failed content call, and 重新加载 recovers', async () => {
+    const session = await mintAuthSession(backend.server, '13900000034');
+    await devPost(backend.server, '/__dev/catalog/behaviour', {
+      route: CONTENT_ROUTE,
+      fail: { message: '服务繁忙，请稍后重试', status: 500 },
+    });
+    await openReader({ comicId: 'c1', chapterId: 'c1-ch1' }, session);
+    await screen.findByText('章节加载失败');
+    screen.getByText('暂时无法加载，请稍后重试');
+    await devPost(backend.server, '/__dev/catalog/behaviour', { clear: true });
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await screen.findByTestId('reader-page-0');
+  });
+
+  it('shows the teen-mode card in teen mode', async () => {
+    await enableTeenModeForTest();
+    const session = await mintAuthSession(backend.server, '13900000035');
+    await openReader({ comicId: 'c1', chapterId: 'c1-ch1' }, session);
+    await screen.findByText('青少年内容正在上架中。');
+  });
+});

@@ -1,0 +1,778 @@
+import type { Chapter, ChapterContent, ComicDetail } from '@/catalog/model/contentRecords';
+import { errorMessageOf } from '@/errors/errorMessage';
+import type { LoginEntrance } from '@/navigation/loginEntrance';
+import type { AuthSession } from '@/session/authTypes';
+import { createStore } from '@/state/createStore';
+import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
+import type { PageImagePrefetchResult } from '../images/pageImagePrefetch';
+import type { ReaderPageLayout, ReaderPageSizeMap } from '../layout/readerLayoutTypes';
+import { buildReaderPageLayout, readerPageSizeKey } from '../layout/readerPageLayout';
+import { resolveKnownImageSize } from '../layout/readerImageSize';
+import { resolveReaderRestoreEntry, resolveReaderRestoreOffset } from '../layout/readerRestore';
+import { resolveReaderImageTargetPageIndex } from '../layout/readerViewport';
+import {
+  getChapterEntryPage,
+  hasReaderPageSource,
+  isChapterReadable,
+} from '../loading/chapterPages';
+import { ReaderContentCaches } from '../loading/readerContentCaches';
+import { NOT_FOUND_ERROR, READER_LOAD_FAILED } from '../loading/readerLoadErrors';
+import { getReaderEntryPriorityPages, getReaderSizingPages } from '../pages/readerEntryPages';
+import { ReaderPageImages, type PageImageGeometry } from '../pages/readerPageImages';
+import { decideReaderRestore } from '../position/restoreDecision';
+import {
+  captureReadingPosition,
+  loadTimePosition,
+  type ReadingPositionRecord,
+} from '../position/readingPosition';
+import { ReadingPositionSaver } from '../position/readingPositionSaver';
+import { EMPTY_CHAPTER_ERROR, READER_NAV_BAR_HEIGHT } from '../readerConstants';
+import type {
+  ReaderLoad,
+  ReaderLoadOptions,
+  ReaderScreenInput,
+  ReaderScreenObserver,
+  ReaderScreenRefs,
+  ReaderScreenView,
+} from './readerScreenTypes';
+
+type Session = AuthSession | null;
+type Page = ChapterContent['pages'][number];
+
+export interface ReaderScreenDeps {
+  fetchChapterContent(comicId: string, chapterId: string): Promise<ChapterContent | null>;
+  fetchChapters(comicId: string): Promise<readonly Chapter[]>;
+  fetchComicDetail(comicId: string, options: { recordView: boolean }): Promise<ComicDetail | null>;
+  prefetchPageImage(page: Page): Promise<PageImagePrefetchResult>;
+  prefetchPriorityPageImages(pages: readonly Page[]): Promise<void>;
+  resolvePageImageSizes(chapterId: string, pages: readonly Page[]): Promise<ReaderPageSizeMap>;
+  setReaderProgress(record: ReadingPositionRecord, session: Session): Promise<void>;
+  saveReadingProgress(record: ReadingPositionRecord, session: Session): Promise<void>;
+  loginEntrance(): LoginEntrance;
+  requestFrame(run: () => void): number;
+  cancelFrame(handle: number): void;
+}
+
+/** What the page list needs to be able to do for the screen. */
+export interface ReaderPageListHandle {
+  scrollToOffset(params: { offset: number; animated: boolean }): void;
+}
+
+/** The callbacks of one row, kept per chapter and page so rows stay memoised. */
+export interface ReaderRowHandlers {
+  onError(): void;
+  onRetry(): void;
+  onLoad(): void;
+  onReveal(): void;
+  onImageSize(width: number, height: number): void;
+  onPerformanceVisible(): void;
+  onPerformanceError(error: string): void;
+  onTogglePress(): void;
+}
+
+const NO_PAGE_ERRORS: ReadonlySet<number> = new Set();
+const GUEST = 'guest';
+const ignore = () => undefined;
+
+const principalOf = (session: Session) => session?.principal.id || GUEST;
+
+function initialIntroPassed(params: ReaderScreenInput['params']): boolean {
+  if (params.startAtComicIntro === true) return false;
+  return [params.pageIndex, params.pageOffsetProgress, params.scrollProgress].some(
+    (value) => typeof value === 'number',
+  );
+}
+
+/**
+ * The reader screen's chapter loading, page sizing and reading position: one run of the load
+ * pipeline per chapter shown, the newest run winning; the list's events; and the saves. React
+ * only displays `view` and the page sizes, and hands in the route, the session and the geometry.
+ */
+export class ReaderScreenController {
+  readonly view;
+  readonly refs: ReaderScreenRefs;
+  readonly pageImages: ReaderPageImages;
+  readonly caches: ReaderContentCaches;
+  readonly saver: ReadingPositionSaver;
+
+  private input: ReaderScreenInput;
+  private list: ReaderPageListHandle | null = null;
+  private readonly observers = new Set<ReaderScreenObserver>();
+  private rowHandlers = new Map<string, ReaderRowHandlers>();
+  private detailGeneration = 0;
+  private disposed = false;
+  private layoutMemo: {
+    content: ChapterContent | null;
+    sizes: ReaderPageSizeMap;
+    width: number;
+    layout: ReaderPageLayout;
+  } | null = null;
+
+  constructor(
+    private readonly deps: ReaderScreenDeps,
+    input: ReaderScreenInput,
+  ) {
+    this.input = input;
+    this.view = createStore<ReaderScreenView>({
+      status: 'loading',
+      loadError: null,
+      content: null,
+      chapters: [],
+      detail: null,
+      comicIntId: input.params.comicIntId,
+      introHeight: input.introEstimate,
+      introPassed: initialIntroPassed(input.params),
+      controlsVisible: true,
+      maskVisible: false,
+      chapterSheetOpen: false,
+      pageErrors: NO_PAGE_ERRORS,
+      listRevision: 0,
+    });
+    this.refs = {
+      loadSequence: 0,
+      hasContent: false,
+      loginRequested: false,
+      hadSession: input.session !== null,
+      scrollTop: 0,
+      lastScrollTop: 0,
+      contentHeight: 0,
+      viewportHeight: 0,
+      scrollingDown: true,
+      skipRestore: false,
+      waitInitialSizing: false,
+      seamless: false,
+      switching: false,
+      switchTransition: null,
+      entryEdge: null,
+      pendingRestore: null,
+      chapterSheetOpen: false,
+    };
+    this.pageImages = new ReaderPageImages({
+      prefetchPageImage: deps.prefetchPageImage,
+      requestFrame: deps.requestFrame,
+      cancelFrame: deps.cancelFrame,
+      geometry: () => this.pageGeometry(),
+      bumpListRevision: () => this.bumpListRevision(),
+    });
+    this.caches = new ReaderContentCaches({
+      fetchChapterContent: deps.fetchChapterContent,
+      prefetchPageImage: deps.prefetchPageImage,
+      resolvePageImageSizes: deps.resolvePageImageSizes,
+      mergePageSizes: (sizes) => this.pageImages.mergeSizes(sizes),
+    });
+    this.saver = new ReadingPositionSaver({
+      setReaderProgress: deps.setReaderProgress,
+      saveReadingProgress: deps.saveReadingProgress,
+    });
+  }
+
+  /** The latest route, session and geometry; a load reads them once, at its start. */
+  sync(input: ReaderScreenInput): void {
+    const previous = this.input;
+    this.input = input;
+    if (input.params.comicId !== previous.params.comicId) {
+      this.patch({ introHeight: input.introEstimate, comicIntId: input.params.comicIntId });
+      this.refreshIntro();
+    } else if (input.introEstimate !== previous.introEstimate) {
+      this.patch({ introHeight: input.introEstimate });
+      this.refreshIntro();
+    }
+  }
+
+  addObserver(observer: ReaderScreenObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  attachList(list: ReaderPageListHandle | null): void {
+    this.list = list;
+  }
+
+  // ── derived values ──────────────────────────────────────────────────────────────────────
+
+  shownChapterId(): string | null {
+    return this.view.get().content?.chapter.id ?? null;
+  }
+
+  isFirstChapter(): boolean {
+    return this.view.get().content?.prevChapterId === null;
+  }
+
+  /** The scroll offset at which the shown chapter's first page starts. */
+  pageStartOffset(): number {
+    return this.isFirstChapter() ? this.view.get().introHeight : this.input.listTopInset;
+  }
+
+  introPassedThreshold(): number {
+    return Math.max(0, this.view.get().introHeight - this.input.safeTop - READER_NAV_BAR_HEIGHT);
+  }
+
+  contentBlocked(): boolean {
+    const content = this.view.get().content;
+    return !!content && !isChapterReadable(content);
+  }
+
+  /** The shown chapter's layout, rebuilt only when its content, the sizes or the width change. */
+  shownLayout(): ReaderPageLayout {
+    const content = this.view.get().content;
+    const sizes = this.pageImages.sizes.get();
+    const width = this.input.pageWidth;
+    const memo = this.layoutMemo;
+    if (memo && memo.content === content && memo.sizes === sizes && memo.width === width) {
+      return memo.layout;
+    }
+    const layout = content
+      ? buildReaderPageLayout(content.chapter.id, content.pages, width, sizes)
+      : { entries: [], totalHeight: 0 };
+    this.layoutMemo = { content, sizes, width, layout };
+    return layout;
+  }
+
+  captureReadingPosition(): ReadingPositionRecord | null {
+    return captureReadingPosition({
+      comicId: this.input.params.comicId,
+      content: this.view.get().content,
+      layout: this.shownLayout(),
+      scrollTop: this.refs.scrollTop,
+      contentHeight: this.refs.contentHeight,
+      viewportHeight: this.refs.viewportHeight,
+      pageStartOffset: this.pageStartOffset(),
+    });
+  }
+
+  // ── the load pipeline ───────────────────────────────────────────────────────────────────
+
+  /** Loads the route's chapter. Never rejects; the outcome goes to the screen's state. */
+  async loadChapter(options: ReaderLoadOptions = {}): Promise<void> {
+    const { refs } = this;
+    const params = this.input.params;
+    const switchMode = refs.hasContent && options.apiRetry !== true;
+    refs.loadSequence += 1;
+    const load: ReaderLoad = {
+      sequence: refs.loadSequence,
+      switchMode,
+      comicId: params.comicId,
+      chapterId: params.chapterId,
+    };
+    const current = () => !this.disposed && refs.loadSequence === load.sequence;
+    this.emit((o) => o.loadStarted?.(load));
+    this.saver.cancel();
+    if (switchMode) {
+      refs.switchTransition = null;
+      this.patch({ maskVisible: true });
+    } else {
+      this.patch({ status: 'loading' });
+    }
+    this.patch({ loadError: null, pageErrors: NO_PAGE_ERRORS });
+    refs.contentHeight = 0;
+    refs.viewportHeight = 0;
+    if (switchMode) refs.switching = true;
+
+    const snapshot = {
+      session: this.input.session,
+      pageWidth: this.input.pageWidth,
+      listTopInset: this.input.listTopInset,
+      seamless: refs.seamless,
+    };
+    this.saver.skipServerProgressSync = params.skipInitialServerProgressSync === true;
+
+    const { session } = snapshot;
+    if (!session) {
+      this.emit((o) => o.loadNeedsLogin?.(load));
+      refs.hasContent = false;
+      this.patch({ content: null, status: 'loading', maskVisible: false });
+      this.pageImages.contentChanged(null);
+      if (!refs.loginRequested) this.askLogin();
+      return;
+    }
+    refs.loginRequested = false;
+    const principal = principalOf(session);
+    const { comicId } = params;
+    this.deps.fetchChapters(comicId).then((chapters) => {
+      if (current()) this.patch({ chapters });
+    }, ignore);
+
+    let dataReady = false;
+    try {
+      const routeChapterId = params.chapterId ?? (await this.firstChapterId(comicId));
+      const content =
+        routeChapterId === undefined
+          ? null
+          : await this.caches.loadChapterContent(
+              comicId,
+              routeChapterId,
+              principal,
+              options.forceContentReload === true,
+            );
+      if (!current()) {
+        this.emit((o) => o.loadSuperseded?.(load));
+        return;
+      }
+      if (!content) throw new Error(NOT_FOUND_ERROR);
+      dataReady = true;
+      this.emit((o) => o.chapterDataReady?.(load, content));
+      const readable = isChapterReadable(content);
+      if (!readable) this.emit((o) => o.chapterBlocked?.(load, content));
+      const { pages } = content;
+      if (readable && !pages.some(hasReaderPageSource)) throw new Error(EMPTY_CHAPTER_ERROR);
+      const chapterId = content.chapter.id;
+
+      const decision = decideReaderRestore(params, pages.length, refs.skipRestore);
+      const { atBottom, shouldRestore, anchor } = decision;
+      const entryPage =
+        !atBottom && (snapshot.seamless || (!switchMode && !shouldRestore))
+          ? getChapterEntryPage(pages, 'start')
+          : undefined;
+      const sizingPages = getReaderSizingPages({
+        pages,
+        routeAtBottom: atBottom,
+        entryPage,
+        routePageIndex: decision.routePageIndex,
+        routeScrollProgress: decision.scrollProgress,
+      });
+      const priority = getReaderEntryPriorityPages({
+        pages,
+        routeAtBottom: atBottom,
+        routePageIndex: decision.routePageIndex,
+        routeScrollProgress: decision.scrollProgress,
+        shouldRestore,
+      });
+      void this.deps.prefetchPriorityPageImages(priority);
+      const sizeFirst =
+        atBottom || (!snapshot.seamless && (shouldRestore || refs.waitInitialSizing));
+      const known = this.pageImages.sizes.get();
+      const missing = sizingPages.some(
+        (page) =>
+          hasReaderPageSource(page) &&
+          !(readerPageSizeKey(chapterId, page.index) in known) &&
+          !resolveKnownImageSize(page.source),
+      );
+      if (missing && sizeFirst) {
+        if (entryPage) await this.deps.prefetchPageImage(entryPage);
+        const found = await this.deps.resolvePageImageSizes(chapterId, sizingPages);
+        if (!current()) {
+          this.emit((o) => o.loadSuperseded?.(load));
+          return;
+        }
+        this.pageImages.mergeSizes(found);
+      } else if (missing) {
+        this.deps.resolvePageImageSizes(chapterId, sizingPages).then((found) => {
+          const shown = this.shownChapterId();
+          if (current() && (shown === null || shown === chapterId)) {
+            this.pageImages.mergeSizes(found);
+          }
+        }, ignore);
+      }
+
+      this.pageImages.setPriorityPages(priority.map((page) => page.index));
+      const pageStartOffset =
+        content.prevChapterId === null ? this.view.get().introHeight : snapshot.listTopInset;
+      const layout = buildReaderPageLayout(
+        chapterId,
+        pages,
+        snapshot.pageWidth,
+        this.pageImages.sizes.get(),
+      );
+
+      const restoreEntry =
+        shouldRestore && anchor
+          ? resolveReaderRestoreEntry(anchor, layout, pageStartOffset)
+          : undefined;
+      let chosen: number | undefined;
+      if (atBottom) chosen = getChapterEntryPage(pages, 'end')?.index;
+      else if (shouldRestore) chosen = restoreEntry?.pageIndex;
+      else chosen = entryPage?.index ?? sizingPages[0]?.index;
+      const targetPageIndex = resolveReaderImageTargetPageIndex(pages, chosen) ?? chosen ?? 0;
+
+      if (switchMode) {
+        refs.switchTransition = {
+          chapterId,
+          pageIndex: targetPageIndex,
+          targetOffset: shouldRestore ? null : 0,
+          positionReady: false,
+          imageReady: false,
+          showControls: false,
+        };
+      }
+      this.emit((o) =>
+        o.chapterLaidOut?.(load, { content, targetPageIndex, restoring: shouldRestore, atBottom }),
+      );
+      if (atBottom) {
+        refs.entryEdge = { chapterId, edge: 'end' };
+        refs.scrollingDown = false;
+      } else {
+        refs.entryEdge = shouldRestore ? null : { chapterId, edge: 'start' };
+      }
+
+      refs.hasContent = true;
+      this.patch({ content, status: 'ready' });
+      this.rowHandlers.clear();
+      this.pageImages.contentChanged(content);
+      this.refreshIntro();
+      this.pageImages.activateExactly(priority.map((page) => page.index));
+
+      if (shouldRestore && anchor) {
+        const preliminary = resolveReaderRestoreOffset(anchor, layout, pageStartOffset);
+        if (restoreEntry) this.pageImages.activateAround(restoreEntry.pageIndex, pages.length);
+        this.bumpListRevision();
+        refs.pendingRestore = { anchor, chapterId, showControlsAfterRestore: !switchMode };
+        refs.scrollTop = preliminary;
+        refs.lastScrollTop = preliminary;
+        // A bottom entry holds every change already; a page or scroll one holds those above.
+        this.pageImages.holdAboveViewportUntilDrag(anchor.type === 'bottom' ? null : chapterId);
+        this.patch({ maskVisible: true, controlsVisible: !switchMode });
+      } else {
+        this.bumpListRevision();
+        refs.pendingRestore = null;
+        refs.scrollTop = 0;
+        refs.lastScrollTop = 0;
+        this.pageImages.holdAboveViewportUntilDrag(null);
+        this.frame(() => {
+          this.list?.scrollToOffset({ offset: 0, animated: false });
+          if (refs.switchTransition?.chapterId === chapterId) return;
+          refs.seamless = false;
+          this.patch({ maskVisible: false, controlsVisible: !switchMode });
+        });
+      }
+
+      this.saver.saveAtLoad(loadTimePosition(comicId, content, decision), session);
+      if (content.nextChapterId) {
+        this.caches.prepareNextChapter(comicId, content.nextChapterId, principal).catch(ignore);
+      }
+      if (content.prevChapterId) {
+        this.caches.preparePreviousChapter(comicId, content.prevChapterId, principal).catch(ignore);
+      }
+    } catch (error) {
+      if (!current()) {
+        this.emit((o) => o.loadSuperseded?.(load));
+        return;
+      }
+      refs.switchTransition = null;
+      refs.seamless = false;
+      this.patch({
+        status: 'error',
+        loadError: errorMessageOf(error, READER_LOAD_FAILED),
+        maskVisible: false,
+        controlsVisible: true,
+      });
+      this.emit((o) => o.loadFailed?.(load, { error, dataReady }));
+    }
+    if (!current()) return;
+    refs.skipRestore = false;
+    refs.waitInitialSizing = false;
+    this.frame(() => {
+      refs.switching = false;
+      this.emit((o) => o.loadSettled?.(load));
+    });
+  }
+
+  /** A link that names no chapter opens the comic's first one. */
+  private async firstChapterId(comicId: string): Promise<string | undefined> {
+    const chapters = await this.deps.fetchChapters(comicId);
+    return chapters[0]?.id;
+  }
+
+  /** The login asked for a load without a session; "去登录" asks again on every press. */
+  askLogin(): void {
+    this.refs.loginRequested = true;
+    const { params, goBack } = this.input;
+    this.input.requireLogin({
+      entrance: this.deps.loginEntrance(),
+      afterCancel: params.exitOnLoginCancel === true ? goBack : undefined,
+    });
+  }
+
+  /** The error card's retry: a first load that asks the server again. */
+  retry(): void {
+    void this.loadChapter({ apiRetry: true, forceContentReload: true });
+  }
+
+  /** A sign-in after none loads the chapter without another tap. */
+  sessionChanged(session: Session): void {
+    const present = session !== null;
+    const before = this.refs.hadSession;
+    this.refs.hadSession = present;
+    if (!before && present) void this.loadChapter();
+  }
+
+  /** The comic's detail, for the title and the intro; a late answer for another comic is dropped. */
+  loadDetail(comicId: string): void {
+    this.detailGeneration += 1;
+    const generation = this.detailGeneration;
+    this.patch({ detail: null });
+    this.deps.fetchComicDetail(comicId, { recordView: false }).then((detail) => {
+      if (this.disposed || generation !== this.detailGeneration) return;
+      const patch: Partial<ReaderScreenView> = { detail };
+      if (detail && isValidIntId(detail.intId)) patch.comicIntId = detail.intId;
+      this.patch(patch);
+    }, ignore);
+  }
+
+  // ── intro ───────────────────────────────────────────────────────────────────────────────
+
+  /** The intro's drawn height; it never counts below the estimate. */
+  reportIntroHeight(height: number): void {
+    if (!Number.isFinite(height) || height <= 0) return;
+    const next = Math.max(this.input.introEstimate, Math.round(height));
+    if (next === this.view.get().introHeight) return;
+    this.patch({ introHeight: next });
+    this.refreshIntro();
+  }
+
+  private refreshIntro(): void {
+    if (!this.view.get().content) return;
+    if (this.isFirstChapter()) {
+      this.patch({ introPassed: this.refs.scrollTop >= this.introPassedThreshold() - 1 });
+    } else {
+      this.patch({ introPassed: true, introHeight: this.input.introEstimate });
+    }
+  }
+
+  // ── the list's events ───────────────────────────────────────────────────────────────────
+
+  handleListLayout(height: number): void {
+    this.refs.viewportHeight = height;
+    this.emit((o) => o.listLaidOut?.(height));
+  }
+
+  /** The first positive content size applies a pending restore, else settles a switch at 0. */
+  handleContentSizeChange(height: number): void {
+    const { refs } = this;
+    refs.contentHeight = height;
+    const pending = refs.pendingRestore;
+    if (!pending || height <= 0) {
+      this.settleSwitchAtStart();
+      return;
+    }
+    const shown = this.shownChapterId();
+    if (pending.chapterId !== shown) return;
+    refs.pendingRestore = null;
+    const viewport = Math.max(0, refs.viewportHeight);
+    const maxOffset = Math.max(0, height - viewport);
+    const offset = Math.min(
+      Math.max(
+        0,
+        resolveReaderRestoreOffset(
+          pending.anchor,
+          this.shownLayout(),
+          this.pageStartOffset(),
+          refs.viewportHeight,
+        ),
+      ),
+      maxOffset,
+    );
+    const transition = refs.switchTransition?.chapterId === shown ? refs.switchTransition : null;
+    if (transition) transition.targetOffset = offset;
+    this.frame(() => {
+      this.list?.scrollToOffset({ offset, animated: false });
+      refs.scrollTop = offset;
+      refs.lastScrollTop = offset;
+      if (!transition) {
+        refs.seamless = false;
+        this.patch({ maskVisible: false, controlsVisible: pending.showControlsAfterRestore });
+      } else if (maxOffset <= 1) {
+        transition.positionReady = true;
+        this.completeChapterSwitchTransition();
+      }
+    });
+  }
+
+  handleScroll(event: { offsetY: number; contentHeight: number; viewportHeight: number }): void {
+    const { refs } = this;
+    refs.scrollTop = Math.max(0, event.offsetY);
+    refs.contentHeight = event.contentHeight;
+    refs.viewportHeight = event.viewportHeight;
+    if (this.view.get().content) {
+      const passed = !this.isFirstChapter() || refs.scrollTop >= this.introPassedThreshold();
+      this.patch({ introPassed: passed });
+    }
+    const transition = refs.switchTransition;
+    if (
+      transition &&
+      transition.chapterId === this.shownChapterId() &&
+      transition.targetOffset !== null &&
+      Math.abs(refs.scrollTop - transition.targetOffset) <= 1
+    ) {
+      transition.positionReady = true;
+      this.completeChapterSwitchTransition();
+    }
+    refs.scrollingDown = refs.scrollTop - refs.lastScrollTop >= 0;
+    this.pageImages.activatePagesForScroll();
+    const step = {
+      scrollTop: refs.scrollTop,
+      lastScrollTop: refs.lastScrollTop,
+      contentHeight: refs.contentHeight,
+      viewportHeight: refs.viewportHeight,
+    };
+    this.emit((o) => o.listScrolled?.(step));
+    refs.lastScrollTop = refs.scrollTop;
+  }
+
+  /** The user took hold of the list: the restore is over, and the server hears of the position. */
+  handleDragBegin(): void {
+    if (this.refs.chapterSheetOpen) return;
+    this.refs.pendingRestore = null;
+    this.refs.entryEdge = null;
+    this.saver.dragStarted();
+    this.pageImages.dragStarted();
+    this.emit((o) => o.dragBegan?.());
+  }
+
+  handleDragEnd(velocityY: number): void {
+    this.scheduleProgressSave();
+    this.emit((o) => o.dragEnded?.(velocityY));
+  }
+
+  handleMomentumEnd(): void {
+    this.scheduleProgressSave();
+    this.emit((o) => o.momentumEnded?.());
+  }
+
+  handleEndReached(): void {
+    this.emit((o) => o.endReached?.());
+  }
+
+  handleViewableRows(pageIndexes: readonly number[]): void {
+    if (!this.view.get().content) return;
+    this.pageImages.activateViewable(pageIndexes);
+    this.emit((o) => o.viewableRowsChanged?.(pageIndexes));
+  }
+
+  /** Stable callbacks for the row of a page of a chapter. */
+  rowHandlersFor(chapterId: string, pageIndex: number): ReaderRowHandlers {
+    const key = readerPageSizeKey(chapterId, pageIndex);
+    const cached = this.rowHandlers.get(key);
+    if (cached) return cached;
+    const shown = () => this.shownChapterId() === chapterId;
+    const handlers: ReaderRowHandlers = {
+      onError: () => {
+        if (!shown()) return;
+        const errors = new Set(this.view.get().pageErrors);
+        errors.add(pageIndex);
+        this.patch({ pageErrors: errors });
+      },
+      onRetry: () => {
+        const errors = new Set(this.view.get().pageErrors);
+        if (!errors.delete(pageIndex)) return;
+        this.patch({ pageErrors: errors });
+      },
+      onLoad: () => {
+        if (shown()) this.pageImages.settlePriorityPage(pageIndex);
+      },
+      onReveal: () => {
+        const transition = this.refs.switchTransition;
+        if (transition?.chapterId === chapterId && transition.pageIndex === pageIndex && shown()) {
+          transition.imageReady = true;
+          this.completeChapterSwitchTransition();
+        }
+        this.emit((o) => o.pageRevealed?.(chapterId, pageIndex));
+      },
+      onImageSize: (width, height) => {
+        if (shown()) this.pageImages.handleNaturalSize(chapterId, pageIndex, width, height);
+      },
+      onPerformanceVisible: () => this.emit((o) => o.pageImageVisible?.(chapterId, pageIndex)),
+      onPerformanceError: (error) =>
+        this.emit((o) => o.pageImageFailed?.(chapterId, pageIndex, error)),
+      onTogglePress: () => this.toggleControls(),
+    };
+    this.rowHandlers.set(key, handlers);
+    return handlers;
+  }
+
+  toggleControls(): void {
+    this.patch({ controlsVisible: !this.view.get().controlsVisible });
+  }
+
+  setChapterSheetOpen(open: boolean): void {
+    this.refs.chapterSheetOpen = open;
+    this.patch({ chapterSheetOpen: open });
+  }
+
+  /** Lifts the mask once the switched-to chapter is in place and its entry image shows. */
+  completeChapterSwitchTransition(): void {
+    const transition = this.refs.switchTransition;
+    if (!transition || !transition.positionReady || !transition.imageReady) return;
+    this.refs.switchTransition = null;
+    this.refs.seamless = false;
+    this.patch({ maskVisible: false, controlsVisible: transition.showControls });
+  }
+
+  private settleSwitchAtStart(): void {
+    const { refs } = this;
+    const transition = refs.switchTransition;
+    if (!transition || transition.chapterId !== this.shownChapterId()) return;
+    if (transition.targetOffset !== 0) return;
+    this.list?.scrollToOffset({ offset: 0, animated: false });
+    refs.scrollTop = 0;
+    refs.lastScrollTop = 0;
+    transition.positionReady = true;
+    this.completeChapterSwitchTransition();
+  }
+
+  // ── saves ───────────────────────────────────────────────────────────────────────────────
+
+  /** After a drag or a fling: the position now, saved once the list rests for a moment. */
+  scheduleProgressSave(): void {
+    this.saver.schedule(this.captureReadingPosition(), this.contentBlocked(), this.input.session);
+  }
+
+  /** Leaving the foreground or the screen. */
+  saveReadingPositionNow(): Promise<void> {
+    return this.saver.saveNow(
+      () => this.captureReadingPosition(),
+      this.contentBlocked(),
+      this.input.session,
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.saver.cancel();
+    this.pageImages.dispose();
+    this.observers.clear();
+  }
+
+  // ── helpers ─────────────────────────────────────────────────────────────────────────────
+
+  bumpListRevision(): void {
+    this.patch({ listRevision: this.view.get().listRevision + 1 });
+  }
+
+  private pageGeometry(): PageImageGeometry {
+    const content = this.view.get().content;
+    return {
+      chapterId: content?.chapter.id ?? null,
+      pages: content?.pages ?? [],
+      layout: this.shownLayout(),
+      scrollTop: this.refs.scrollTop,
+      pageStartOffset: this.pageStartOffset(),
+      viewportHeight: this.refs.viewportHeight,
+      scrollingDown: this.refs.scrollingDown,
+      entryEdge: this.refs.entryEdge,
+    };
+  }
+
+  private frame(run: () => void): void {
+    this.deps.requestFrame(() => {
+      if (!this.disposed) run();
+    });
+  }
+
+  private emit(call: (observer: ReaderScreenObserver) => void): void {
+    for (const observer of Array.from(this.observers)) {
+      try {
+        call(observer);
+      } catch {
+        // One part's failure must not stop the load or the other parts.
+      }
+    }
+  }
+
+  private patch(change: Partial<ReaderScreenView>): void {
+    this.view.set((current) => {
+      const keys = Object.keys(change) as (keyof ReaderScreenView)[];
+      if (keys.every((key) => Object.is(current[key], change[key]))) return current;
+      return { ...current, ...change };
+    });
+  }
+}

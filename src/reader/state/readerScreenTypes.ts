@@ -1,0 +1,156 @@
+import type { Chapter, ChapterContent, ComicDetail } from '@/catalog/model/contentRecords';
+import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
+import type { RequireLogin } from '@/navigation/requireLoginOptions';
+import type { AuthSession } from '@/session/authTypes';
+import type { ReaderRestoreAnchor } from '../layout/readerLayoutTypes';
+import type { ReaderEntryEdge } from '../pages/readerPageImages';
+
+export type ReaderLoadStatus = 'loading' | 'ready' | 'error';
+
+/** What the screen renders from. */
+export interface ReaderScreenView {
+  status: ReaderLoadStatus;
+  /** The last failed load's message; cleared when a load starts. */
+  loadError: string | null;
+  /** The chapter shown; a failed load keeps the one before. */
+  content: ChapterContent | null;
+  chapters: readonly Chapter[];
+  detail: ComicDetail | null;
+  /** The route's, until the detail gives a valid one. */
+  comicIntId?: number;
+  introHeight: number;
+  /** The header shows the title over a first chapter. */
+  introPassed: boolean;
+  controlsVisible: boolean;
+  /** The placeholder layer covers the list, which is fully transparent meanwhile. */
+  maskVisible: boolean;
+  chapterSheetOpen: boolean;
+  /** Pages whose image failed for good; cleared when a load starts. */
+  pageErrors: ReadonlySet<number>;
+  /** Handed to the list as extra data: a bump re-renders the rows. */
+  listRevision: number;
+}
+
+/** What the screen hands its controller on every render. */
+export interface ReaderScreenInput {
+  params: ReaderRouteParams;
+  session: AuthSession | null;
+  pageWidth: number;
+  /** Above the first page of a chapter that is not the first: the pull area for the one before. */
+  listTopInset: number;
+  safeTop: number;
+  /** The intro's height before it has been drawn. */
+  introEstimate: number;
+  requireLogin: RequireLogin;
+  goBack(): void;
+}
+
+export interface ReaderLoadOptions {
+  /** Load as a first load even while a chapter is shown (the error card's retry). */
+  apiRetry?: boolean;
+  /** Drop the cached content first. */
+  forceContentReload?: boolean;
+}
+
+/** A switch's wait for its chapter to be positioned and its entry image shown. */
+export interface ChapterSwitchTransition {
+  chapterId: string;
+  pageIndex: number;
+  /** None for a bottom entry until the restore offset is known. */
+  targetOffset: number | null;
+  positionReady: boolean;
+  imageReady: boolean;
+  /** The controls once the mask lifts. */
+  showControls: boolean;
+}
+
+/** A position the list takes at its first positive content size. */
+export interface PendingReaderRestore {
+  anchor: ReaderRestoreAnchor;
+  chapterId: string;
+  showControlsAfterRestore: boolean;
+}
+
+/**
+ * Bookkeeping that does not render. Switching, gestures and scenes read and write these
+ * directly: handlers run before the next render and must see each other's changes at once.
+ */
+export interface ReaderScreenRefs {
+  /** A load is current while its number is this one. */
+  loadSequence: number;
+  /** A chapter is shown: the next load runs in switch mode. */
+  hasContent: boolean;
+  loginRequested: boolean;
+  hadSession: boolean;
+  scrollTop: number;
+  lastScrollTop: number;
+  contentHeight: number;
+  viewportHeight: number;
+  /** The last scroll moved down or stayed. */
+  scrollingDown: boolean;
+  /** Set by a switch for the load it causes. */
+  skipRestore: boolean;
+  waitInitialSizing: boolean;
+  seamless: boolean;
+  switching: boolean;
+  switchTransition: ChapterSwitchTransition | null;
+  entryEdge: ReaderEntryEdge | null;
+  pendingRestore: PendingReaderRestore | null;
+  chapterSheetOpen: boolean;
+}
+
+/** One run of the load pipeline, as observers hear of it. */
+export interface ReaderLoad {
+  sequence: number;
+  /** Content was shown and the run is not an error retry. */
+  switchMode: boolean;
+  comicId: string;
+  chapterId: string | undefined;
+}
+
+export interface ReaderLaidOutChapter {
+  content: ChapterContent;
+  /** The page whose image counts as the chapter's first. */
+  targetPageIndex: number;
+  restoring: boolean;
+  atBottom: boolean;
+}
+
+export interface ReaderScrollStep {
+  scrollTop: number;
+  /** Where the previous scroll event left the list. */
+  lastScrollTop: number;
+  contentHeight: number;
+  viewportHeight: number;
+}
+
+/**
+ * Where chapter switching, the controls, the play session and the performance scenes hook into
+ * the screen. Every member is optional, runs synchronously, and must not throw.
+ */
+export interface ReaderScreenObserver {
+  /** A load has begun; nothing of it has changed the screen yet but the load sequence. */
+  loadStarted?(load: ReaderLoad): void;
+  /** A newer load took over after one of this load's waits. */
+  loadSuperseded?(load: ReaderLoad): void;
+  /** No session: the load stopped and asked for login. */
+  loadNeedsLogin?(load: ReaderLoad): void;
+  chapterDataReady?(load: ReaderLoad, content: ChapterContent): void;
+  /** The server refuses the chapter; it shows its hint instead of pages. */
+  chapterBlocked?(load: ReaderLoad, content: ChapterContent): void;
+  chapterLaidOut?(load: ReaderLoad, chapter: ReaderLaidOutChapter): void;
+  loadFailed?(load: ReaderLoad, failure: { error: unknown; dataReady: boolean }): void;
+  /** A frame after the current load ended, either way. */
+  loadSettled?(load: ReaderLoad): void;
+  listLaidOut?(viewportHeight: number): void;
+  /** After the page activation of the scroll, before `lastScrollTop` moves on. */
+  listScrolled?(step: ReaderScrollStep): void;
+  dragBegan?(): void;
+  dragEnded?(velocityY: number): void;
+  momentumEnded?(): void;
+  endReached?(): void;
+  viewableRowsChanged?(pageIndexes: readonly number[]): void;
+  pageRevealed?(chapterId: string, pageIndex: number): void;
+  pageImageVisible?(chapterId: string, pageIndex: number): void;
+  pageImageFailed?(chapterId: string, pageIndex: number, error: string): void;
+}
