@@ -125,6 +125,17 @@ describe('size updates', () => {
     expect(height(1)).toBe(300);
   });
 
+  it('counts the page that ends right at the top of the viewport as above it', () => {
+    const pages = Array.from({ length: 12 }, (_, index) => unsized(index));
+    const { images, geometry, flush, height } = setUp(pages);
+    images.holdAboveViewportUntilDrag('h1');
+    // Page 8 was restored at its start: page 7 ends exactly where the viewport begins.
+    geometry.scrollTop = 8 * 178;
+    images.handleNaturalSize('h1', 7, 100, 300);
+    flush();
+    expect(height(7)).toBe(178);
+  });
+
   it('drops nothing of another chapter but never holds it back', () => {
     const { images, geometry, flush } = setUp([unsized(0)]);
     geometry.scrollingDown = false;

@@ -266,12 +266,16 @@ export class ReaderPageImages {
     return this.isWhollyAboveViewport(pageIndex);
   }
 
-  /** A page without a layout entry counts as not above. */
+  /**
+   * Above when at most 1 px of it shows, as for visibility: the page ending right at the top of
+   * the viewport (the one before a page restored at its start) is above it. A page without a
+   * layout entry counts as not above.
+   */
   private isWhollyAboveViewport(pageIndex: number): boolean {
     const { layout, scrollTop, pageStartOffset } = this.deps.geometry();
     const entry = findPageLayoutEntryByPageIndex(layout, pageIndex);
     if (!entry) return false;
-    return entry.offset + entry.height < Math.max(0, scrollTop - pageStartOffset) - 1;
+    return entry.offset + entry.height <= Math.max(0, scrollTop - pageStartOffset) + 1;
   }
 
   private writeSizes(updates: [string, ImageSize][]): void {
