@@ -210,15 +210,20 @@ interface LoggedRequest {
   status: number;
 }
 
+/** The local backend's requests that arrived at or after `since` (epoch ms), newest first. */
+export async function requestLogSince(since: number): Promise<LoggedRequest[]> {
+  const answer = (await devGet('/__dev/log?limit=2000')) as { data: { entries: LoggedRequest[] } };
+  return answer.data.entries.filter((entry) => Date.parse(entry.at) >= since);
+}
+
 /** The local backend's requests for a path that arrived at or after `since` (epoch ms). */
 export async function requestsSince(
   since: number,
   method: string,
   path: string,
 ): Promise<LoggedRequest[]> {
-  const answer = (await devGet('/__dev/log?limit=2000')) as { data: { entries: LoggedRequest[] } };
-  return answer.data.entries.filter(
-    (entry) => entry.method === method && entry.path === path && Date.parse(entry.at) >= since,
+  return (await requestLogSince(since)).filter(
+    (entry) => entry.method === method && entry.path === path,
   );
 }
 
@@ -228,6 +233,8 @@ export interface ReaderView {
   chapterId: string;
   /** The page at the top of the viewport; -1 while the comic's intro is there. */
   topPage: number;
+  /** How far that page's top lies above the viewport's. */
+  topPageOffset: number;
   scrollTop: number;
   /** Pages whose image has loaded and shows. */
   shownPages: number[];
@@ -258,6 +265,7 @@ export async function readReader(page: Page): Promise<ReaderView> {
     return {
       path: new URL(src || 'http://x/', location.href).pathname,
       topPage: top ? top.index : -1,
+      topPageOffset: top ? listTop - top.rect.top : 0,
       scrollTop: list.scrollTop,
       shownPages: shown.map((row) => row.index),
     };
@@ -268,6 +276,7 @@ export async function readReader(page: Page): Promise<ReaderView> {
     comicId: decodeURIComponent(found[1]),
     chapterId: decodeURIComponent(found[2]),
     topPage: view.topPage,
+    topPageOffset: view.topPageOffset,
     scrollTop: view.scrollTop,
     shownPages: view.shownPages,
   };
