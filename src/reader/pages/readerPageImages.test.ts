@@ -71,6 +71,18 @@ describe('size updates', () => {
     expect(images.sizes.get()).toBe(after);
   });
 
+  it('re-renders nothing for sizes that repeat what the pages declare', () => {
+    const { images, flush, prefetched } = setUp([declared(0), declared(1)]);
+    const before = images.sizes.get();
+    images.handleNaturalSize('h1', 0, 100, 200);
+    images.handleNaturalSize('h1', 1, 100, 200);
+    flush();
+    expect(images.sizes.get()).toBe(before);
+    // Known all the same: no page is sized again.
+    images.activateViewable([0]);
+    expect(prefetched).toEqual([]);
+  });
+
   it('applies a new height above the viewport at once while scrolling down', () => {
     const { images, geometry, flush, height } = setUp([unsized(0), unsized(1), unsized(2)]);
     geometry.scrollTop = 500;

@@ -73,6 +73,11 @@ export class ReaderPageImages {
   private readonly deferred = new Map<string, ImageSize>();
   private readonly unsized = new Set<string>();
   private readonly sizing = new Set<string>();
+  /**
+   * Sizes of the shown chapter that only repeat what its pages declare: the layout reads those
+   * from the pages already, so they are known without a re-render.
+   */
+  private readonly declared = new Set<string>();
   private flushFrame: number | null = null;
   /**
    * The chapter opened at a saved page or scroll position: until the user's first drag, sizes
@@ -94,6 +99,7 @@ export class ReaderPageImages {
     this.deferred.clear();
     this.unsized.clear();
     this.sizing.clear();
+    this.declared.clear();
   }
 
   /** Sizes the load or a neighbour preparation found, straight into the map. */
@@ -178,6 +184,7 @@ export class ReaderPageImages {
     const key = readerPageSizeKey(chapterId, page.index);
     if (
       key in this.sizes.get() ||
+      this.declared.has(key) ||
       this.pending.has(key) ||
       this.deferred.has(key) ||
       this.unsized.has(key) ||
@@ -283,11 +290,23 @@ export class ReaderPageImages {
       let next: Record<string, ImageSize> | null = null;
       for (const [key, size] of updates) {
         if (sameSize(current[key], size)) continue;
+        if (!(key in current) && sameSize(this.declaredSizeOf(key), size)) {
+          this.declared.add(key);
+          continue;
+        }
         next ??= { ...current };
         next[key] = { width: size.width, height: size.height };
       }
       return next ?? current;
     });
+  }
+
+  /** What a page of the shown chapter declares of its size. */
+  private declaredSizeOf(key: string): ImageSize | undefined {
+    const { chapterId, pageIndex } = splitSizeKey(key);
+    const geometry = this.deps.geometry();
+    if (chapterId !== geometry.chapterId) return undefined;
+    return resolvePageImageSize(geometry.pages[pageIndex]?.source);
   }
 
   private checkPrioritySettled(): void {
