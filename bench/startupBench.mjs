@@ -5,8 +5,7 @@
 // stored, when the main tabs first painted, and how long Home takes to its first feed cover against
 // a bare page doing the same fetches. Prints medians, the ratios of the two screens to the bundle
 // time, the Home ratio and the gzipped bundle size last.
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -14,6 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
+import { inColdContext, median, phoneContext, withBenchBuild } from './support/benchBrowser.mjs';
 import {
   appFirstScreenCovers,
   BASELINE_PAGE,
@@ -24,14 +24,6 @@ import {
 const LOADS = 10;
 const TABS_RATIO_LIMIT = 2.0;
 const HOME_RATIO_TARGET = 1.5;
-const PRIVACY_STATE_KEY = 'vozev_evov.privacy_state';
-const CONSENT_VERSION = '2026-05-27';
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /**
  * Runs in the page before the app: notes the first frame that shows the screen. The time is taken
@@ -67,46 +59,6 @@ function installPaintProbe(screen) {
     });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
-
-function seedConsent({ key, version }) {
-  localStorage.setItem(
-    key,
-    JSON.stringify({ acceptedVersion: version, acceptedAt: new Date().toISOString() }),
-  );
-}
-
-/** A fresh phone-sized context (empty cache and storage) that reaches only loopback. */
-async function phoneContext(browser, apiUrl, { consent }) {
-  await fetch(`${apiUrl}/__dev/reset`, { method: 'POST' });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  await context.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname;
-    return host === '127.0.0.1' || host === 'localhost' ? route.continue() : route.abort();
-  });
-  if (consent) {
-    await context.addInitScript(seedConsent, {
-      key: PRIVACY_STATE_KEY,
-      version: CONSENT_VERSION,
-    });
-  }
-  return context;
-}
-
-/** Runs one cold load in its own context and closes it. */
-async function inColdContext(browser, apiUrl, options, run) {
-  const context = await phoneContext(browser, apiUrl, options);
-  try {
-    return await run(await context.newPage());
-  } finally {
-    await context.close();
-  }
 }
 
 async function coldLoad(browser, appUrl, apiUrl, screen) {
@@ -148,51 +100,19 @@ function bundleFiles(outDir) {
 const gzippedBytes = (files) =>
   files.reduce((sum, file) => sum + gzipSync(file, { level: 9 }).length, 0);
 
-function freeLoopbackPort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 export async function runStartupBench() {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('[startup] skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
     return;
   }
-  // A backend port of its own, so neither a browser-test run nor another bench shares its state.
-  const port = await freeLoopbackPort();
-  process.env.E2E_API_PORT = String(port);
-  const { exportWeb, startDevserverProcess } = await import('../scripts/e2e.mjs');
-  const apiUrl = `http://127.0.0.1:${port}`;
-  const workDir = join(process.cwd(), 'dist', `bench-startup-${port}`);
-  const outDir = join(workDir, 'web');
-  // Metro's transform cache keeps the EXPO_PUBLIC_ values a module was built with; a cache of this
-  // run's own gives the bundle this run's backend address without touching other builds' cache.
-  const metroTmpDir = join(workDir, 'tmp');
-  rmSync(workDir, { recursive: true, force: true });
-  mkdirSync(metroTmpDir, { recursive: true });
-  try {
-    await exportWeb(outDir, { TMPDIR: metroTmpDir });
+  await withBenchBuild('startup', async ({ outDir, apiUrl, webPort }) => {
     const files = bundleFiles(outDir);
     if (!files.some((file) => file.includes(apiUrl))) {
       throw new Error(`the exported bundle does not talk to the bench backend at ${apiUrl}`);
     }
-    const webPort = await freeLoopbackPort();
-    const { child: devserver } = await startDevserverProcess(port, webPort);
-    try {
-      await measure({ executablePath, outDir, webPort, apiUrl, gzipped: gzippedBytes(files) });
-    } finally {
-      devserver.kill('SIGTERM');
-    }
-  } finally {
-    rmSync(workDir, { recursive: true, force: true });
-  }
+    await measure({ executablePath, outDir, webPort, apiUrl, gzipped: gzippedBytes(files) });
+  });
 }
 
 async function measure({ executablePath, outDir, webPort, apiUrl, gzipped }) {

@@ -1,0 +1,223 @@
+// The reader's scenes for the reader bench: the tap on a Home card to its first page image, a
+// bare page doing the least that takes, reading at a steady pace, and a scroll through a long
+// chapter. Functions handed to the page run there as text.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const READER_BASELINE_PAGE = 'reader-baseline.html';
+const PAGE_IMAGES = '/static/catalog/pages/';
+const CARD_LABEL = '阅读《';
+
+/**
+ * Writes the bare page into the served build: from its first script it fetches the chapter's
+ * content (`?comic=…&chapter=…`) and loads the first page image.
+ */
+export function writeReaderBaselinePage(outDir, apiUrl) {
+  const html = `<!doctype html>
+<html><head><meta charset="utf-8"><title>reader baseline</title></head><body><script>
+window.__scriptStart = performance.now();
+const query = new URLSearchParams(location.search);
+const path = '/api/v1/comics/' + encodeURIComponent(query.get('comic')) + '/chapters/' +
+  encodeURIComponent(query.get('chapter')) + '/reader';
+fetch(${JSON.stringify(apiUrl)} + path)
+  .then((answer) => answer.json())
+  .then((answer) => { new Image().src = answer.data.pages[0].url; });
+</script></body></html>
+`;
+  writeFileSync(join(outDir, READER_BASELINE_PAGE), html);
+}
+
+/** Runs before the app: notes when a comic card is first tapped, on the page's clock. */
+export function installTapProbe(label) {
+  window.__tapAt = null;
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      const card = target && target.closest(`[aria-label^="${label}"]`);
+      if (card && window.__tapAt === null) window.__tapAt = event.timeStamp;
+    },
+    true,
+  );
+}
+
+export const tapProbe = [installTapProbe, CARD_LABEL];
+
+/** The first page image whose download ended after `since`, on the page's clock. */
+async function firstPageImageEnd(page, since) {
+  await page.waitForFunction(
+    ([path, after]) =>
+      performance
+        .getEntriesByType('resource')
+        .some(
+          (entry) => entry.name.includes(path) && entry.startTime >= after && entry.responseEnd > 0,
+        ),
+    [PAGE_IMAGES, since],
+    { timeout: 30000 },
+  );
+  return page.evaluate(
+    ([path, after]) =>
+      Math.min(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes(path) && entry.startTime >= after)
+          .map((entry) => entry.responseEnd),
+      ),
+    [PAGE_IMAGES, since],
+  );
+}
+
+/** Opens Home signed in, taps the card, and gives ms from the tap to the first page image. */
+export async function timeTapToFirstPageImage(page, appUrl, cardLabel) {
+  await page.goto(appUrl);
+  const card = page.getByRole('button', { name: cardLabel });
+  await card.waitFor({ timeout: 30000 });
+  // Home settles (covers, start-up prompts) before the reader is asked for.
+  await page.waitForTimeout(1500);
+  await card.click();
+  await page.waitForFunction(() => window.__tapAt !== null, null, { timeout: 10000 });
+  const tapAt = await page.evaluate(() => window.__tapAt);
+  return (await firstPageImageEnd(page, tapAt)) - tapAt;
+}
+
+/** The bare page: ms from its first script to the first page image. */
+export async function timeBareFirstPageImage(page, bareUrl) {
+  await page.goto(bareUrl);
+  const start = await page.evaluate(() => window.__scriptStart);
+  return (await firstPageImageEnd(page, start)) - start;
+}
+
+/** Waits until the reader's strip shows, uncovered, with the page image of `pageIndex` drawn. */
+export async function waitForReaderPage(page, pageIndex) {
+  await page.waitForFunction(
+    (index) => {
+      if (document.querySelector('[data-testid="reader-placeholder-layer"]')) return false;
+      const row = document.querySelector(`[data-testid="reader-page-${index}"]`);
+      const img = row && row.querySelector('img');
+      return !!img && img.complete && img.naturalWidth > 0;
+    },
+    pageIndex,
+    { timeout: 30000 },
+  );
+}
+
+/**
+ * Scrolls the strip down one screen height every `screenMs`, in twentieths, for `screens`
+ * screens, and notes for every page that comes into view whether its image was drawn by then:
+ * loaded, and with nothing between it and its row at opacity 0.
+ */
+export function readAtSteadyPace(page, { screens, screenMs }) {
+  return page.evaluate(
+    ({ screens: count, screenMs: duration }) =>
+      new Promise((resolve) => {
+        const list = document.querySelector('[data-testid="reader-page-list"]');
+        const seen = new Map();
+        const rowsInView = () => {
+          const box = list.getBoundingClientRect();
+          return Array.from(list.querySelectorAll('[data-testid^="reader-page-"]')).filter(
+            (row) => {
+              if (!/^reader-page-\d+$/.test(row.getAttribute('data-testid'))) return false;
+              const rect = row.getBoundingClientRect();
+              return rect.bottom > box.top && rect.top < box.bottom;
+            },
+          );
+        };
+        const drawn = (row) => {
+          const img = row.querySelector('img');
+          if (!img || !img.complete || img.naturalWidth === 0) return false;
+          for (let node = img; node && node !== row.parentElement; node = node.parentElement) {
+            if (getComputedStyle(node).opacity === '0') return false;
+          }
+          return true;
+        };
+        // The pages in view at the start did not come into view while reading.
+        for (const row of rowsInView()) seen.set(row.getAttribute('data-testid'), null);
+        const note = () => {
+          for (const row of rowsInView()) {
+            const id = row.getAttribute('data-testid');
+            if (!seen.has(id)) seen.set(id, drawn(row));
+          }
+        };
+        let frame = requestAnimationFrame(function watch() {
+          note();
+          frame = requestAnimationFrame(watch);
+        });
+        const step = list.clientHeight / 20;
+        let steps = 0;
+        const timer = setInterval(() => {
+          list.scrollTop += step;
+          steps += 1;
+          if (steps < count * 20) return;
+          clearInterval(timer);
+          cancelAnimationFrame(frame);
+          note();
+          const entered = [...seen.values()].filter((value) => value !== null);
+          resolve({ entered: entered.length, drawn: entered.filter(Boolean).length });
+        }, duration / 20);
+      }),
+    { screens, screenMs },
+  );
+}
+
+async function usedHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Scrolls the strip from the top to the bottom one screen at a time, `stepMs` apart. Gives the
+ * most page rows mounted at any step and the JS heap before and after, each after a collection.
+ */
+export async function scrollThrough(page, { stepMs }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  const before = await usedHeap(cdp);
+  const mounted = await page.evaluate(
+    (pause) =>
+      new Promise((resolve) => {
+        const list = document.querySelector('[data-testid="reader-page-list"]');
+        const count = () =>
+          Array.from(list.querySelectorAll('[data-testid^="reader-page-"]')).filter((row) =>
+            /^reader-page-\d+$/.test(row.getAttribute('data-testid')),
+          ).length;
+        let most = count();
+        const timer = setInterval(() => {
+          most = Math.max(most, count());
+          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+            clearInterval(timer);
+            resolve(most);
+            return;
+          }
+          list.scrollTop += list.clientHeight;
+        }, pause);
+      }),
+    stepMs,
+  );
+  await page.waitForTimeout(1000);
+  const after = await usedHeap(cdp);
+  await cdp.detach();
+  return { mounted, before, after };
+}
+
+/**
+ * The most rows a render window of `windowScreens` screen heights can overlap at once, for the
+ * chapter's page heights at the reader's page width.
+ */
+export function windowAllowance(heights, screenHeight, windowScreens) {
+  const span = screenHeight * windowScreens;
+  let most = 0;
+  for (let first = 0; first < heights.length; first += 1) {
+    // Rows first … last all meet a window that starts at the end of the first one.
+    let inner = 0;
+    let last = first;
+    while (last + 1 < heights.length && inner < span) {
+      last += 1;
+      if (inner + heights[last] >= span) break;
+      inner += heights[last];
+    }
+    most = Math.max(most, last - first + 1);
+  }
+  return most;
+}
