@@ -128,6 +128,16 @@ describe('loading a chapter', () => {
     expect(view(controller).status).toBe('ready');
   });
 
+  it('shows the chapter when its chapter list or the comic detail cannot be fetched', async () => {
+    const { controller, deps } = setUp();
+    deps.fetchChapters.mockRejectedValue(new Error('Request failed: 500'));
+    deps.fetchComicDetail.mockRejectedValueOnce(new Error('Request failed: 500'));
+    controller.loadDetail('c1');
+    await controller.loadChapter();
+    await settle();
+    expect(view(controller)).toMatchObject({ status: 'ready', chapters: [], detail: null });
+  });
+
   it('reads a thrown value that is not an error as 加载失败', async () => {
     const { controller, deps } = setUp();
     deps.fetchChapterContent.mockImplementationOnce(() => Promise.reject('boom'));
