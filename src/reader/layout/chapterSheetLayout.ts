@@ -69,17 +69,3 @@ export const chapterRowLayout = (_data: unknown, index: number) => ({
   offset: CHAPTER_SHEET_ROW_HEIGHT * index,
   index,
 });
-
-/** The chapter sheet's heights for a window height and the safe-area insets. */
-export function getChapterSheetGeometry(
-  windowHeight: number,
-  insets: { top: number; bottom: number },
-  navigationBarInset: number,
-) {
-  const collapsedHeight = Math.min(550, Math.max(420, 0.65 * windowHeight));
-  return {
-    collapsedHeight,
-    panelHeight: Math.max(collapsedHeight, windowHeight - insets.top),
-    bottomInset: Math.max(insets.bottom, navigationBarInset),
-  };
-}

@@ -19,9 +19,8 @@ import { ReaderPageList } from '../components/ReaderPageList';
 import { ReaderScreenFrame } from '../components/ReaderScreenFrame';
 import { ChapterSheet } from '../components/sheets/ChapterSheet';
 import { ComicShareSheet } from '../components/sheets/ComicShareSheet';
-import { getChapterSheetGeometry } from '../layout/chapterSheetLayout';
+import { getChapterSheetGeometry } from '../actions/chapterSheetGeometry';
 import { getReaderIntroSectionHeight } from '../layout/readerIntroLayout';
-import { getAndroidNavigationBarInset } from '../layout/readerViewport';
 import { getBlockedChapterHint, getReaderLoadErrorCopy } from '../loading/readerLoadErrors';
 import {
   AUTO_PREV_TRIGGER_AREA_HEIGHT,
@@ -178,11 +177,7 @@ export function ReaderScreen({ navigation, route }: Props) {
   const blocked = !content.access.canRead;
   const layout = controller.shownLayout();
   const pageStartOffset = firstChapter ? view.introHeight : listTopInset;
-  const sheet = getChapterSheetGeometry(
-    windowHeight,
-    insets,
-    getAndroidNavigationBarInset(windowHeight, insets.top),
-  );
+  const sheet = getChapterSheetGeometry(windowHeight, insets);
   return (
     <ReaderScreenFrame
       {...placeholder}

@@ -4,6 +4,7 @@ import type { RequireLogin } from '@/navigation/requireLoginOptions';
 import type { AuthSession } from '@/session/authTypes';
 import type { ReaderRestoreAnchor } from '../layout/readerLayoutTypes';
 import type { ReaderEntryEdge } from '../pages/readerPageImages';
+import type { ChapterSwitchTransition } from '../switching/chapterSwitchTypes';
 
 export type ReaderLoadStatus = 'loading' | 'ready' | 'error';
 
@@ -50,18 +51,6 @@ export interface ReaderLoadOptions {
   apiRetry?: boolean;
   /** Drop the cached content first. */
   forceContentReload?: boolean;
-}
-
-/** A switch's wait for its chapter to be positioned and its entry image shown. */
-export interface ChapterSwitchTransition {
-  chapterId: string;
-  pageIndex: number;
-  /** None for a bottom entry until the restore offset is known. */
-  targetOffset: number | null;
-  positionReady: boolean;
-  imageReady: boolean;
-  /** The controls once the mask lifts. */
-  showControls: boolean;
 }
 
 /** A position the list takes at its first positive content size. */
