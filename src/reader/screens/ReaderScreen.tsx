@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
@@ -16,6 +16,7 @@ import { ReaderHeader } from '../components/chrome/ReaderHeader';
 import { ReaderLoadingState } from '../components/chrome/ReaderLoadingState';
 import { ReaderIntroSection } from '../components/intro/ReaderIntroSection';
 import { ReaderPageList } from '../components/ReaderPageList';
+import { ReaderLoadingSkeleton } from '../components/ReaderLoadingSkeleton';
 import { ReaderScreenFrame } from '../components/ReaderScreenFrame';
 import { ChapterSheet } from '../components/sheets/ChapterSheet';
 import { ComicShareSheet } from '../components/sheets/ComicShareSheet';
@@ -24,7 +25,6 @@ import { getReaderIntroSectionHeight } from '../layout/readerIntroLayout';
 import { getBlockedChapterHint, getReaderLoadErrorCopy } from '../loading/readerLoadErrors';
 import {
   AUTO_PREV_TRIGGER_AREA_HEIGHT,
-  READER_BACKGROUND,
   READER_CONTENT_HORIZONTAL_PADDING,
   READER_CONTENT_TOP_PADDING,
   READER_FALLBACK_PAGE_ASPECT_RATIO,
@@ -54,7 +54,8 @@ export function ReaderScreen({ navigation, route }: Props) {
   const placeholderHeight = Math.max(1, Math.round(pageWidth / READER_FALLBACK_PAGE_ASPECT_RATIO));
   const listTopInset = insets.top + READER_CONTENT_TOP_PADDING + AUTO_PREV_TRIGGER_AREA_HEIGHT;
   const introEstimate = getReaderIntroSectionHeight(windowWidth, insets.top);
-  const goBack = () => navigation.goBack();
+  // One function for the screen's life, so the memoised parts keep their props.
+  const [goBack] = useState(() => () => navigation.goBack());
 
   const { controller, view } = useReaderScreen({
     params,
@@ -107,28 +108,6 @@ export function ReaderScreen({ navigation, route }: Props) {
     />
   );
 
-  const footer = (state: {
-    visible: boolean;
-    favoriteBusy: boolean;
-    prevDisabled: boolean;
-    nextDisabled: boolean;
-  }) => (
-    <ReaderFooter
-      {...state}
-      visibility={footerVisibility}
-      favorited={false}
-      onOpenChapters={noop}
-      onToggleFavorite={noop}
-      onPrev={noop}
-      onNext={noop}
-    />
-  );
-  const placeholder = {
-    placeholderWidth: pageWidth,
-    placeholderHeight,
-    placeholderTopInset: listTopInset,
-  };
-
   if (status === 'loading' && !session) {
     return (
       <ReaderLoadingState
@@ -142,18 +121,15 @@ export function ReaderScreen({ navigation, route }: Props) {
 
   if (status === 'loading') {
     return (
-      <ReaderScreenFrame
-        {...placeholder}
-        placeholderVisible
-        chrome={
-          <>
-            {header({ coverMode: false, titleVisible: true })}
-            {footer({ visible: true, favoriteBusy: true, prevDisabled: true, nextDisabled: true })}
-          </>
-        }
-      >
-        <View style={styles.empty} />
-      </ReaderScreenFrame>
+      <ReaderLoadingSkeleton
+        title={title}
+        pageWidth={pageWidth}
+        placeholderHeight={placeholderHeight}
+        topInset={listTopInset}
+        headerVisibility={headerVisibility}
+        footerVisibility={footerVisibility}
+        onBack={goBack}
+      />
     );
   }
 
@@ -180,20 +156,28 @@ export function ReaderScreen({ navigation, route }: Props) {
   const sheet = getChapterSheetGeometry(windowHeight, insets);
   return (
     <ReaderScreenFrame
-      {...placeholder}
       placeholderVisible={maskVisible}
+      placeholderWidth={pageWidth}
+      placeholderHeight={placeholderHeight}
+      placeholderTopInset={listTopInset}
       chrome={
         <>
           {header({
             coverMode: firstChapter && !view.introPassed,
             titleVisible: !firstChapter || view.introPassed,
           })}
-          {footer({
-            visible: controlsVisible,
-            favoriteBusy: false,
-            prevDisabled: maskVisible || !content.prevChapterId,
-            nextDisabled: maskVisible || !content.nextChapterId,
-          })}
+          <ReaderFooter
+            visible={controlsVisible}
+            visibility={footerVisibility}
+            favorited={false}
+            favoriteBusy={false}
+            prevDisabled={maskVisible || !content.prevChapterId}
+            nextDisabled={maskVisible || !content.nextChapterId}
+            onOpenChapters={noop}
+            onToggleFavorite={noop}
+            onPrev={noop}
+            onNext={noop}
+          />
           {sheetMounted ? (
             <ChapterSheet
               visible={view.chapterSheetOpen}
@@ -261,7 +245,3 @@ export function ReaderScreen({ navigation, route }: Props) {
     </ReaderScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  empty: { flex: 1, backgroundColor: READER_BACKGROUND },
-});
