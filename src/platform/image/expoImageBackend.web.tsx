@@ -13,6 +13,7 @@ const sourceKey = (source: AppImageProps['source']) =>
  * failed load, so a retry goes to the network again), and it draws tall strips in tiles, so no
  * decode budget applies. expo-image reports no load start on the web: it is reported for each
  * new source. Images load at once rather than lazily, since callers decide when one may load.
+ * An image is never dragged out of the page: a drag over it belongs to the app's own gestures.
  */
 function WebImage({ source, style, fit = 'cover', onLoadStart, onLoad, onError }: AppImageProps) {
   const key = sourceKey(source);
@@ -30,6 +31,7 @@ function WebImage({ source, style, fit = 'cover', onLoadStart, onLoad, onError }
       contentFit={fit}
       transition={null}
       loading="eager"
+      draggable={false}
       style={style}
       onLoad={onLoad && ((event: ImageLoadEventData) => onLoad(loadedSize(event)))}
       onError={onError && ((event: ImageErrorEventData) => onError(errorMessage(event)))}

@@ -37,6 +37,10 @@ const softPinkShadow = {
 
 /** The reader's one style sheet: its intro, bars, triggers, state card and sheets. */
 export const styles = StyleSheet.create({
+  // Touch rules that change live in the sheet, not inline: a browser drops an inline
+  // 'box-none', which would leave an earlier 'none' in force.
+  touchThrough: { pointerEvents: 'box-none' },
+  inert: { pointerEvents: 'none' },
   // Intro.
   intro: {
     backgroundColor: '#ffffff',
@@ -289,7 +293,12 @@ export const styles = StyleSheet.create({
   stateActionText: { ...comicSystemTextStyle, ...comicType.t3, color: '#ffffff' },
 
   // Share sheet.
-  shareRoot: { ...StyleSheet.absoluteFill, zIndex: 30, justifyContent: 'flex-end' },
+  shareRoot: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 30,
+    justifyContent: 'flex-end',
+    pointerEvents: 'box-none',
+  },
   shareBackdrop: { ...StyleSheet.absoluteFill, backgroundColor: SHEET_MASK },
   shareCard: {
     backgroundColor: '#ffffff',

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
+import { styles } from '../readerStyles';
+
 const AnimatedSafeAreaView = Animated.createAnimatedComponent(SafeAreaView);
 
 export interface ReaderBarProps {
@@ -35,7 +37,7 @@ export function ReaderBar({
       style={[
         style,
         { opacity: visibility, transform: [{ translateY: offset }] },
-        { pointerEvents: visible ? 'box-none' : 'none' },
+        visible ? styles.touchThrough : styles.inert,
       ]}
     >
       {children}

@@ -94,7 +94,7 @@ export function ChapterSheet({
   return (
     <View
       testID="chapter-sheet"
-      style={[styles.chapterLayer, { pointerEvents: layerActive ? 'box-none' : 'none' }]}
+      style={[styles.chapterLayer, layerActive ? styles.touchThrough : styles.inert]}
     >
       <Animated.View style={[styles.chapterMask, { opacity: controller.mask }]}>
         <AppPressable

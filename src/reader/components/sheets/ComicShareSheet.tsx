@@ -69,7 +69,7 @@ export function ComicShareSheet(props: ComicShareSheetProps) {
   };
 
   return (
-    <View style={[styles.shareRoot, { pointerEvents: 'box-none' }]}>
+    <View style={styles.shareRoot}>
       <Animated.View style={[styles.shareBackdrop, { opacity: controller.backdrop }]}>
         <AppButton label="关闭分享" style={StyleSheet.absoluteFill} onPress={onClose} />
       </Animated.View>
