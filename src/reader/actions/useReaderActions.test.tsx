@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import {
   startCatalogTestBackend,
@@ -19,7 +20,7 @@ import { Toast } from '@/ui/toast';
 import { ReaderFooter } from '../components/chrome/ReaderFooter';
 import { ReaderHeader } from '../components/chrome/ReaderHeader';
 import { ComicShareSheet } from '../components/sheets/ComicShareSheet';
-import type { ReaderSwitchHost } from '../switching/createChapterSwitching';
+import { createChapterSwitching, type ReaderSwitchHost } from '../switching/createChapterSwitching';
 import { chapterContent, inertSwitchHost } from '../switching/testing/fakeSwitchHost';
 import { useChapterSwitching } from '../switching/useChapterSwitching';
 import { useReaderActions } from './useReaderActions';
@@ -64,7 +65,9 @@ function ReaderActionsProbe({
   host = {},
 }: ProbeProps) {
   const controls = useReaderControls();
+  const [parts] = useState(() => createChapterSwitching());
   const switching = useChapterSwitching(
+    parts,
     inertSwitchHost(content, 0, {
       isMaskVisible: () => maskVisible,
       setControlsVisible: controls.setControlsVisible,

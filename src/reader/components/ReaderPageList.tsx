@@ -49,6 +49,8 @@ export interface ReaderPageListProps {
   focused: boolean;
   comicId: string;
   comicIntId: number | undefined;
+  /** The page whose image load is always measured. */
+  fullSamplePageIndex: number;
 }
 
 const NO_PAGES: ChapterPage[] = [];
@@ -68,7 +70,7 @@ function scrollStep(event: NativeSyntheticEvent<NativeScrollEvent>) {
  */
 export function ReaderPageList(props: ReaderPageListProps) {
   const { controller, content, layout, pageWidth, placeholderHeight, pageStartOffset } = props;
-  const { blockedHint, maskVisible, focused, comicId, comicIntId } = props;
+  const { blockedHint, maskVisible, focused, comicId, comicIntId, fullSamplePageIndex } = props;
   const chapterId = content.chapter.id;
 
   const getItemLayout = useCallback(
@@ -102,7 +104,7 @@ export function ReaderPageList(props: ReaderPageListProps) {
             groupIntId: comicIntId,
             chapterId,
             pageIndex: item.index,
-            fullSample: false,
+            fullSample: item.index === fullSamplePageIndex,
           }}
           {...handlers}
         />
@@ -120,6 +122,7 @@ export function ReaderPageList(props: ReaderPageListProps) {
       focused,
       comicId,
       comicIntId,
+      fullSamplePageIndex,
       props.listRevision,
     ],
   );

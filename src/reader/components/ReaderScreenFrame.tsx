@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { READER_BACKGROUND } from '../readerConstants';
 import { ReaderPlaceholderLayer } from './ReaderPlaceholderLayer';
@@ -8,8 +8,6 @@ export interface ReaderScreenFrameProps {
   children: ReactNode;
   /** The header, footer and sheets: drawn over the placeholder layer, so back always shows. */
   chrome?: ReactNode;
-  /** Spread onto the frame: the screen's own pan handlers. */
-  containerProps?: ViewProps;
   placeholderVisible: boolean;
   placeholderWidth: number;
   placeholderHeight: number;
@@ -20,14 +18,13 @@ export interface ReaderScreenFrameProps {
 export function ReaderScreenFrame({
   children,
   chrome,
-  containerProps,
   placeholderVisible,
   placeholderWidth,
   placeholderHeight,
   placeholderTopInset,
 }: ReaderScreenFrameProps) {
   return (
-    <View {...containerProps} style={styles.frame}>
+    <View style={styles.frame}>
       {children}
       {placeholderVisible ? (
         <ReaderPlaceholderLayer

@@ -12,6 +12,7 @@ import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import type { AuthSession } from '@/session/authTypes';
 import { devPost } from '@/testing/devServer';
 import { withProfileBackend } from '@/profile/testing/profileBackend';
+import * as dispatcher from '@/tracking/dispatcher/trackingDispatcher';
 import {
   createProfileTestRootHandle,
   ProfileTestRoot,
@@ -133,5 +134,50 @@ describe('ReaderScreen', () => {
     const session = await mintAuthSession(backend.server, '13900000035');
     await openReader({ comicId: 'c1', chapterId: 'c1-ch1' }, session);
     await screen.findByText('青少年内容正在上架中。');
+  });
+});
+
+describe('the reader switching chapters', () => {
+  let track: jest.SpyInstance;
+  beforeEach(() => {
+    track = jest.spyOn(dispatcher, 'track').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    track.mockRestore();
+    await devPost(backend.server, '/__dev/catalog/behaviour', { clear: true });
+  });
+
+  /** The play session's reports so far: event, chapter and how it began or ended. */
+  const played = () =>
+    track.mock.calls
+      .filter(([name]) => name === 'chapter_play' || name === 'chapter_play_end')
+      .map(([name, params]) => [name, params.chapter_id, params.end_type ?? params.play_source]);
+
+  it('reports the first chapter as entered, also when the page visit begins after it shows', async () => {
+    const session = await mintAuthSession(backend.server, '13900000036');
+    // Without a start index the visit waits for the chapter list, which comes late.
+    await devPost(backend.server, '/__dev/catalog/behaviour', {
+      route: 'GET /api/v1/comics/:comicId/chapters',
+      delayMs: 400,
+    });
+    await openReader({ comicId: 'c3', chapterId: 'c3-ch1' }, session);
+    await screen.findByTestId('reader-page-0');
+    await waitFor(() => expect(screen.getByRole('button', { name: '下一话' })).toBeEnabled());
+    expect(played()).toEqual([]);
+    await waitFor(() => expect(played()).toEqual([['chapter_play', 'c3-ch1', 'enter']]));
+  });
+
+  it('ends the chapter for 下一话, and starts the next once it shows at its top', async () => {
+    const session = await mintAuthSession(backend.server, '13900000037');
+    await openReader({ comicId: 'c1', chapterId: 'c1-ch1', startChapterIndex: 1 }, session);
+    await waitFor(() => expect(played()).toEqual([['chapter_play', 'c1-ch1', 'enter']]));
+    fireEvent.press(screen.getByRole('button', { name: '下一话' }));
+    expect(played()).toContainEqual(['chapter_play_end', 'c1-ch1', 'next_chapter']);
+    await waitFor(() => expect(pageUris().some((uri) => uri.includes('/c1-ch2/0.png'))).toBe(true));
+    expect(screen.getByTestId('reader-placeholder-layer')).toBeTruthy();
+    layOutList(4000);
+    act(() => images.latest(pageUris().find((uri) => uri.includes('/c1-ch2/0.png'))).load());
+    await waitFor(() => expect(screen.queryByTestId('reader-placeholder-layer')).toBeNull());
+    await waitFor(() => expect(played()).toContainEqual(['chapter_play', 'c1-ch2', 'next_click']));
   });
 });

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,12 +15,13 @@ import { ReaderFooter } from '../components/chrome/ReaderFooter';
 import { ReaderHeader } from '../components/chrome/ReaderHeader';
 import { ReaderLoadingState } from '../components/chrome/ReaderLoadingState';
 import { ReaderIntroSection } from '../components/intro/ReaderIntroSection';
-import { ReaderPageList } from '../components/ReaderPageList';
 import { ReaderLoadingSkeleton } from '../components/ReaderLoadingSkeleton';
+import { ReaderPageList } from '../components/ReaderPageList';
 import { ReaderScreenFrame } from '../components/ReaderScreenFrame';
 import { ChapterSheet } from '../components/sheets/ChapterSheet';
 import { ComicShareSheet } from '../components/sheets/ComicShareSheet';
-import { getChapterSheetGeometry } from '../actions/chapterSheetGeometry';
+import { useReaderActions } from '../actions/useReaderActions';
+import { useReaderControls } from '../actions/useReaderControls';
 import { getReaderIntroSectionHeight } from '../layout/readerIntroLayout';
 import { getBlockedChapterHint, getReaderLoadErrorCopy } from '../loading/readerLoadErrors';
 import {
@@ -29,23 +30,25 @@ import {
   READER_CONTENT_TOP_PADDING,
   READER_FALLBACK_PAGE_ASPECT_RATIO,
 } from '../readerConstants';
+import { readerSwitchHost } from '../state/readerSwitchHost';
 import { useReaderScreen } from '../state/useReaderScreen';
+import { ChapterPullArea } from '../switching/ChapterPullArea';
+import { useChapterSwitching } from '../switching/useChapterSwitching';
 import {
   READER_LOGIN_ACTION,
   READER_LOGIN_DESC,
   READER_LOGIN_TITLE,
   READER_RETRY_ACTION,
 } from './readerScreenStrings';
+import { useReaderTracking } from './useReaderTracking';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Reader'>;
-
-const noop = () => undefined;
 
 /** One chapter of a comic as a vertical strip of pages, with the comic's intro above the first. */
 export function ReaderScreen({ navigation, route }: Props) {
   const params = route.params;
   const insets = useSafeAreaInsets();
-  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const { width: windowWidth } = useWindowDimensions();
   const focused = useIsFocused();
   const { session, requireLogin } = useAuthenticated();
   const { enabled: teenModeEnabled } = useTeenMode();
@@ -57,29 +60,60 @@ export function ReaderScreen({ navigation, route }: Props) {
   // One function for the screen's life, so the memoised parts keep their props.
   const [goBack] = useState(() => () => navigation.goBack());
 
-  const { controller, view } = useReaderScreen({
-    params,
-    session,
-    pageWidth,
-    listTopInset,
-    safeTop: insets.top,
-    introEstimate,
-    requireLogin,
-    goBack,
-  });
-  const { status, content, detail, maskVisible, controlsVisible } = view;
+  const controls = useReaderControls();
+  const reader = useReaderScreen(
+    {
+      params,
+      session,
+      pageWidth,
+      listTopInset,
+      safeTop: insets.top,
+      introEstimate,
+      requireLogin,
+      goBack,
+    },
+    controls,
+  );
+  const { controller, view } = reader;
+  const { status, content, detail, maskVisible } = view;
+  const firstChapter = content?.prevChapterId === null;
+  const pageStartOffset = firstChapter ? view.introHeight : listTopInset;
 
-  // Shown or hidden at once; the controls' own animation belongs with their actions.
-  const [headerVisibility] = useState(() => new Animated.Value(1));
-  const [footerVisibility] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    headerVisibility.setValue(controlsVisible ? 1 : 0);
-    footerVisibility.setValue(controlsVisible ? 1 : 0);
-  }, [controlsVisible, headerVisibility, footerVisibility]);
+  const tracking = useReaderTracking({
+    controller,
+    view,
+    params,
+    teenModeEnabled,
+    pageStartOffset,
+  });
+  const switching = useChapterSwitching(
+    reader.switching,
+    readerSwitchHost(controller, {
+      ...tracking.switchTracking,
+      setRouteParams: (patch) => navigation.setParams(patch),
+    }),
+  );
+  const actions = useReaderActions({
+    comicId: params.comicId,
+    comicIntId: view.comicIntId,
+    content,
+    chapters: view.chapters,
+    maskVisible,
+    focused,
+    session,
+    requireLogin,
+    trackClick: tracking.trackClick,
+    controls,
+    switching,
+    onBack: goBack,
+  });
+  // The skeleton draws its bars shown, whatever the controls were.
+  const [barsShown] = useState(() => new Animated.Value(1));
 
   // The sheet and its chapter covers mount at its first opening, not with every chapter shown.
+  const sheetOpen = actions.chapterSheetProps.visible;
   const [sheetMounted, setSheetMounted] = useState(false);
-  if (view.chapterSheetOpen && !sheetMounted) setSheetMounted(true);
+  if (sheetOpen && !sheetMounted) setSheetMounted(true);
 
   const title = detail?.title.trim() || params.comicTitle?.trim() || content?.chapter.title || '';
   const comicId = params.comicId;
@@ -94,19 +128,11 @@ export function ReaderScreen({ navigation, route }: Props) {
       />
     </View>
   );
-
-  const header = (props: { coverMode: boolean; titleVisible: boolean }) => (
-    <ReaderHeader
-      title={title}
-      titleVisible={props.titleVisible}
-      coverMode={props.coverMode}
-      visible={controlsVisible}
-      visibility={headerVisibility}
-      shareBusy={false}
-      onBack={goBack}
-      onShare={noop}
-    />
-  );
+  const placeholder = {
+    placeholderWidth: pageWidth,
+    placeholderHeight,
+    placeholderTopInset: listTopInset,
+  };
 
   if (status === 'loading' && !session) {
     return (
@@ -126,8 +152,8 @@ export function ReaderScreen({ navigation, route }: Props) {
         pageWidth={pageWidth}
         placeholderHeight={placeholderHeight}
         topInset={listTopInset}
-        headerVisibility={headerVisibility}
-        footerVisibility={footerVisibility}
+        headerVisibility={barsShown}
+        footerVisibility={barsShown}
         onBack={goBack}
       />
     );
@@ -149,99 +175,57 @@ export function ReaderScreen({ navigation, route }: Props) {
     );
   }
 
-  const firstChapter = content.prevChapterId === null;
   const blocked = !content.access.canRead;
-  const layout = controller.shownLayout();
-  const pageStartOffset = firstChapter ? view.introHeight : listTopInset;
-  const sheet = getChapterSheetGeometry(windowHeight, insets);
   return (
-    <ReaderScreenFrame
-      placeholderVisible={maskVisible}
-      placeholderWidth={pageWidth}
-      placeholderHeight={placeholderHeight}
-      placeholderTopInset={listTopInset}
-      chrome={
-        <>
-          {header({
-            coverMode: firstChapter && !view.introPassed,
-            titleVisible: !firstChapter || view.introPassed,
-          })}
-          <ReaderFooter
-            visible={controlsVisible}
-            visibility={footerVisibility}
-            favorited={false}
-            favoriteBusy={false}
-            prevDisabled={maskVisible || !content.prevChapterId}
-            nextDisabled={maskVisible || !content.nextChapterId}
-            onOpenChapters={noop}
-            onToggleFavorite={noop}
-            onPrev={noop}
-            onNext={noop}
-          />
-          {sheetMounted ? (
-            <ChapterSheet
-              visible={view.chapterSheetOpen}
-              closeImmediately={false}
-              chapters={view.chapters}
-              currentChapterId={content.chapter.id}
-              collapsedHeight={sheet.collapsedHeight}
-              panelHeight={sheet.panelHeight}
-              bottomInset={sheet.bottomInset}
-              onClose={() => controller.setChapterSheetOpen(false)}
-              onSelect={() => controller.setChapterSheetOpen(false)}
+    <ChapterPullArea gesture={switching.pullGesture}>
+      <ReaderScreenFrame
+        {...placeholder}
+        placeholderVisible={maskVisible}
+        chrome={
+          <>
+            <ReaderHeader
+              {...actions.headerProps}
+              title={title}
+              coverMode={firstChapter && !view.introPassed}
+              titleVisible={!firstChapter || view.introPassed}
             />
-          ) : null}
-          <ComicShareSheet
-            visible={false}
-            busy={false}
-            shareType="content"
-            groupId={comicId}
-            groupIntId={view.comicIntId}
-            onClose={noop}
-            onSelectSession={noop}
-            onSelectTimeline={noop}
-          />
-        </>
-      }
-    >
-      <StatusBar style="dark" />
-      {content.prevChapterId ? (
-        <PreviousChapterTrigger
-          chapterId={content.chapter.id}
-          autoPrevPending={false}
-          autoPrevPrepared={false}
-          topInset={insets.top + READER_CONTENT_TOP_PADDING}
-          onAutoPrevConfirmed={noop}
-        />
-      ) : null}
-      <ReaderPageList
-        key={content.chapter.id}
-        controller={controller}
-        content={content}
-        layout={layout}
-        pageWidth={pageWidth}
-        placeholderHeight={placeholderHeight}
-        pageStartOffset={pageStartOffset}
-        topPadding={firstChapter ? 0 : listTopInset}
-        bottomPadding={insets.bottom}
-        listRevision={view.listRevision}
-        maskVisible={maskVisible}
-        scrollEnabled={!view.chapterSheetOpen}
-        pageErrors={view.pageErrors}
-        header={firstChapter ? intro : null}
-        footer={
-          <NextChapterTrigger
-            content={content}
-            autoNextPending={false}
-            autoNextPrepared={false}
-            onAutoNextConfirmed={noop}
-          />
+            <ReaderFooter {...actions.footerProps} />
+            {sheetMounted ? <ChapterSheet {...actions.chapterSheetProps} /> : null}
+            <ComicShareSheet {...actions.shareSheetProps} />
+          </>
         }
-        blockedHint={blocked ? getBlockedChapterHint(content.access.reason) : null}
-        focused={focused}
-        comicId={comicId}
-        comicIntId={view.comicIntId}
-      />
-    </ReaderScreenFrame>
+      >
+        <StatusBar style="dark" />
+        {content.prevChapterId ? (
+          <PreviousChapterTrigger
+            chapterId={content.chapter.id}
+            topInset={insets.top + READER_CONTENT_TOP_PADDING}
+            {...switching.previousTrigger}
+          />
+        ) : null}
+        <ReaderPageList
+          key={content.chapter.id}
+          controller={controller}
+          content={content}
+          layout={controller.shownLayout()}
+          pageWidth={pageWidth}
+          placeholderHeight={placeholderHeight}
+          pageStartOffset={pageStartOffset}
+          topPadding={firstChapter ? 0 : listTopInset}
+          bottomPadding={insets.bottom}
+          listRevision={view.listRevision}
+          maskVisible={maskVisible}
+          scrollEnabled={!sheetOpen}
+          pageErrors={view.pageErrors}
+          header={firstChapter ? intro : null}
+          footer={<NextChapterTrigger content={content} {...switching.nextTrigger} />}
+          blockedHint={blocked ? getBlockedChapterHint(content.access.reason) : null}
+          focused={focused}
+          comicId={comicId}
+          comicIntId={view.comicIntId}
+          fullSamplePageIndex={tracking.fullSamplePageIndex}
+        />
+      </ReaderScreenFrame>
+    </ChapterPullArea>
   );
 }

@@ -3,8 +3,15 @@ import type { Chapter, ChapterContent, ComicDetail } from '@/catalog/model/conte
 import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import type { AuthSession } from '@/session/authTypes';
 import { deferred } from '@/testing/deferred';
+import { shouldHideControlsOnScroll } from '../actions/controlsScrollRule';
+import { createChapterSwitching } from '../switching/createChapterSwitching';
 import { chapterContentFixture } from '../testing/chapterContentFixture';
-import { ReaderScreenController, type ReaderScreenDeps } from './readerScreenController';
+import {
+  ReaderScreenController,
+  type ReaderControlsPort,
+  type ReaderScreenDeps,
+} from './readerScreenController';
+import { readerSwitchHost } from './readerSwitchHost';
 import type { ReaderScreenInput } from './readerScreenTypes';
 
 const PAGE = 200;
@@ -61,7 +68,37 @@ function setUp(
     requireLogin: jest.fn(),
     goBack: jest.fn(),
   };
-  const controller = new ReaderScreenController(deps, input);
+  const controls = {
+    visible: true as boolean,
+    setControlsVisible: (visible) => {
+      controls.visible = visible;
+    },
+    toggleControls: () => {
+      controls.visible = !controls.visible;
+    },
+    hideControlsOnScroll: (step) => {
+      if (shouldHideControlsOnScroll(step)) controls.visible = false;
+    },
+  } satisfies ReaderControlsPort & { visible: boolean };
+  const switching = createChapterSwitching(deps);
+  const controller = new ReaderScreenController(deps, input, { switching, controls });
+  /** What a switch reached beyond the screen, in order. */
+  const outside: unknown[][] = [];
+  switching.setHost(
+    readerSwitchHost(controller, {
+      switchRequested: ({ chapterId }) => outside.push(['switchRequested', chapterId]),
+      setRouteParams: (patch) => {
+        outside.push(['params', patch.chapterId]);
+        input.params = { ...input.params, ...patch };
+        controller.sync({ ...input });
+      },
+      endChapterPlaySession: (endType) => outside.push(['endSession', endType]),
+      setNextPlaySource: (source) => outside.push(['playSource', source]),
+      onTransitionSettled: (chapterId, pageIndex) =>
+        outside.push(['settled', chapterId, pageIndex]),
+      trackClick: () => undefined,
+    }),
+  );
   const list = { scrollToOffset: jest.fn() };
   controller.attachList(list);
   const flushFrames = () => frames.splice(0).forEach((run) => run());
@@ -81,7 +118,20 @@ function setUp(
     controller.sync({ ...input });
     controller.sessionChanged(next);
   };
-  return { controller, deps, input, chapters, list, flushFrames, showList, setParams, setSession };
+  return {
+    controller,
+    deps,
+    input,
+    chapters,
+    list,
+    controls,
+    switching,
+    outside,
+    flushFrames,
+    showList,
+    setParams,
+    setSession,
+  };
 }
 
 const view = (controller: ReaderScreenController) => controller.view.get();
@@ -215,7 +265,10 @@ describe('a chapter the server refuses', () => {
 
 describe('restoring a position', () => {
   it('opens a page at its middle once the list has a content size', async () => {
-    const { controller, list, showList } = setUp({ pageIndex: 3, pageOffsetProgress: 0.5 });
+    const { controller, list, controls, showList } = setUp({
+      pageIndex: 3,
+      pageOffsetProgress: 0.5,
+    });
     await controller.loadChapter();
     expect(view(controller).maskVisible).toBe(true);
     expect(controller.refs.pendingRestore).toMatchObject({
@@ -227,7 +280,8 @@ describe('restoring a position', () => {
       offset: INTRO + 3 * PAGE + PAGE / 2,
       animated: false,
     });
-    expect(view(controller)).toMatchObject({ maskVisible: false, controlsVisible: true });
+    expect(view(controller).maskVisible).toBe(false);
+    expect(controls.visible).toBe(true);
     expect(controller.refs.pendingRestore).toBeNull();
   });
 
@@ -328,25 +382,131 @@ describe('saving the position', () => {
   });
 });
 
-describe('a load while a chapter is shown', () => {
+describe('switching chapters', () => {
+  /** A reader showing `chapterId` at its top, laid out and settled. */
+  async function shown(chapterId = 'h1') {
+    const reader = setUp({ chapterId });
+    await reader.controller.loadChapter();
+    reader.showList();
+    reader.flushFrames();
+    reader.outside.length = 0;
+    return reader;
+  }
+
   it('keeps the old chapter under the mask until the new one is at its top with its image', async () => {
-    const { controller, list, setParams, flushFrames } = setUp();
-    await controller.loadChapter();
-    flushFrames();
-    setParams({ chapterId: 'h2' });
-    const switching = controller.loadChapter();
+    const { controller, switching, controls, list, outside, flushFrames } = await shown();
+    switching.switcher.switchChapter('h2', { playSource: 'next_click', endType: 'next_chapter' });
+    expect(outside).toEqual([
+      ['switchRequested', 'h2'],
+      ['endSession', 'next_chapter'],
+      ['playSource', 'next_click'],
+      ['params', 'h2'],
+    ]);
+    expect(controls.visible).toBe(false);
+    const loading = controller.loadChapter();
     expect(view(controller)).toMatchObject({ maskVisible: true, status: 'ready' });
-    expect(controller.refs.switching).toBe(true);
-    await switching;
-    expect(controller.refs.switchTransition).toMatchObject({ chapterId: 'h2', pageIndex: 0 });
+    await loading;
+    expect(view(controller).content?.chapter.id).toBe('h2');
     controller.handleListLayout(VIEWPORT);
-    controller.handleContentSizeChange(TOP_INSET + 4000);
-    flushFrames();
+    controller.handleContentSizeChange(TOP_INSET + 20 * PAGE);
     expect(list.scrollToOffset).toHaveBeenLastCalledWith({ offset: 0, animated: false });
     expect(view(controller).maskVisible).toBe(true);
+    // Another chapter's page, or another page, does not lift it.
+    controller.rowHandlersFor('h1', 0).onReveal();
+    controller.rowHandlersFor('h2', 1).onReveal();
+    expect(view(controller).maskVisible).toBe(true);
     controller.rowHandlersFor('h2', 0).onReveal();
-    expect(view(controller)).toMatchObject({ maskVisible: false, controlsVisible: false });
-    expect(controller.refs.switching).toBe(false);
+    expect(view(controller).maskVisible).toBe(false);
+    expect(controls.visible).toBe(false);
+    expect(outside).toContainEqual(['settled', 'h2', 0]);
+    expect(switching.switcher.isSwitching()).toBe(true);
+    flushFrames();
+    expect(switching.switcher.isSwitching()).toBe(false);
+    controller.rowHandlersFor('h2', 3).onTogglePress();
+    expect(controls.visible).toBe(true);
+  });
+
+  it('opens the previous chapter at its end for the pull past the start', async () => {
+    const { controller, switching, list, flushFrames } = await shown('h2');
+    switching.switcher.switchChapter('h1', {
+      playSource: 'prev_click',
+      endType: 'prev_chapter',
+      restoreAtBottom: true,
+      seamless: true,
+    });
+    await controller.loadChapter();
+    expect([...controller.pageImages.priorityPages]).toEqual([19]);
+    const bottom = INTRO + 20 * PAGE - VIEWPORT;
+    controller.handleListLayout(VIEWPORT);
+    controller.handleContentSizeChange(INTRO + 20 * PAGE);
+    flushFrames();
+    expect(list.scrollToOffset).toHaveBeenLastCalledWith({ offset: bottom, animated: false });
+    controller.rowHandlersFor('h1', 19).onReveal();
+    expect(view(controller).maskVisible).toBe(true);
+    controller.handleScroll({
+      offsetY: bottom,
+      contentHeight: INTRO + 20 * PAGE,
+      viewportHeight: VIEWPORT,
+    });
+    expect(view(controller).maskVisible).toBe(false);
+  });
+
+  it('lifts the mask over a chapter that fits its viewport without waiting for a scroll', async () => {
+    const { controller, switching, chapters, flushFrames } = await shown('h2');
+    chapters.short = content('short', 1, { prev: 'h1', next: 'h2' });
+    switching.switcher.switchChapter('short', { restoreAtBottom: true, seamless: true });
+    await controller.loadChapter();
+    controller.handleListLayout(VIEWPORT);
+    controller.handleContentSizeChange(TOP_INSET + PAGE);
+    flushFrames();
+    controller.rowHandlersFor('short', 0).onReveal();
+    expect(view(controller).maskVisible).toBe(false);
+  });
+
+  it('shows the error card with the controls for a switch to a missing chapter', async () => {
+    const { controller, switching, controls, flushFrames } = await shown();
+    switching.switcher.switchChapter('gone');
+    await controller.loadChapter();
+    expect(view(controller)).toMatchObject({ status: 'error', loadError: 'NOT_FOUND' });
+    expect(view(controller).maskVisible).toBe(false);
+    expect(controls.visible).toBe(true);
+    flushFrames();
+    expect(switching.switcher.isSwitching()).toBe(false);
+    expect(switching.switcher.isTransitionFor('gone')).toBe(false);
+  });
+
+  it('starts the automatic next chapter from a drag past the end, and switches seamlessly', async () => {
+    const { controller, switching, controls, outside, deps } = await shown();
+    const end = INTRO + 20 * PAGE;
+    const scrollTo = (offsetY: number) =>
+      controller.handleScroll({ offsetY, contentHeight: end, viewportHeight: VIEWPORT });
+    scrollTo(end - VIEWPORT - 100);
+    controller.handleDragBegin();
+    expect(controls.visible).toBe(false);
+    scrollTo(end - VIEWPORT - 60);
+    expect(switching.pull.view.get().autoNextPending).toBe(false);
+    scrollTo(end - VIEWPORT);
+    expect(switching.pull.view.get().autoNextPending).toBe(true);
+    await settle();
+    expect(switching.pull.view.get().autoNextPrepared).toBe(true);
+    switching.pull.confirmAutoNext();
+    expect(outside).toContainEqual(['playSource', 'auto_next']);
+    deps.resolvePageImageSizes.mockClear();
+    await controller.loadChapter();
+    // A seamless entry opens at its first page without waiting for sizes.
+    expect(deps.resolvePageImageSizes).not.toHaveBeenCalledWith('h2', expect.anything());
+    expect(controller.refs.entryEdge).toEqual({ chapterId: 'h2', edge: 'start' });
+  });
+
+  it('counts a drag under the open chapter sheet for nothing', async () => {
+    const { controller, switching } = setUp({ pageIndex: 3 });
+    await controller.loadChapter();
+    switching.chapterSheet.openSheet();
+    controller.handleDragBegin();
+    expect(controller.refs.pendingRestore).not.toBeNull();
+    switching.chapterSheet.closeSheet();
+    controller.handleDragBegin();
+    expect(controller.refs.pendingRestore).toBeNull();
   });
 });
 

@@ -27,6 +27,9 @@ import {
 } from '../position/readingPosition';
 import { ReadingPositionSaver } from '../position/readingPositionSaver';
 import { EMPTY_CHAPTER_ERROR, READER_NAV_BAR_HEIGHT } from '../readerConstants';
+import type { ControlsScrollInput } from '../actions/controlsScrollRule';
+import type { ReaderListGeometry } from '../switching/chapterSwitchTypes';
+import type { ChapterSwitching } from '../switching/createChapterSwitching';
 import type {
   ReaderLoad,
   ReaderLoadOptions,
@@ -51,6 +54,19 @@ export interface ReaderScreenDeps {
   loginEntrance(): LoginEntrance;
   requestFrame(run: () => void): number;
   cancelFrame(handle: number): void;
+}
+
+/** The header's and footer's visibility, which loads, restores, scrolls and taps change. */
+export interface ReaderControlsPort {
+  setControlsVisible(visible: boolean): void;
+  toggleControls(): void;
+  hideControlsOnScroll(input: ControlsScrollInput): void;
+}
+
+/** What the load and the list's events drive beside the page images and the saves. */
+export interface ReaderScreenParts {
+  switching: Pick<ChapterSwitching, 'switcher' | 'pull'>;
+  controls: ReaderControlsPort;
 }
 
 /** What the page list needs to be able to do for the screen. */
@@ -111,6 +127,7 @@ export class ReaderScreenController {
   constructor(
     private readonly deps: ReaderScreenDeps,
     input: ReaderScreenInput,
+    private readonly parts: ReaderScreenParts,
   ) {
     this.input = input;
     this.view = createStore<ReaderScreenView>({
@@ -122,9 +139,7 @@ export class ReaderScreenController {
       comicIntId: input.params.comicIntId,
       introHeight: input.introEstimate,
       introPassed: initialIntroPassed(input.params),
-      controlsVisible: true,
       maskVisible: false,
-      chapterSheetOpen: false,
       pageErrors: NO_PAGE_ERRORS,
       listRevision: 0,
     });
@@ -138,14 +153,8 @@ export class ReaderScreenController {
       contentHeight: 0,
       viewportHeight: 0,
       scrollingDown: true,
-      skipRestore: false,
-      waitInitialSizing: false,
-      seamless: false,
-      switching: false,
-      switchTransition: null,
       entryEdge: null,
       pendingRestore: null,
-      chapterSheetOpen: false,
     };
     this.pageImages = new ReaderPageImages({
       prefetchPageImage: deps.prefetchPageImage,
@@ -255,10 +264,11 @@ export class ReaderScreenController {
       chapterId: params.chapterId,
     };
     const current = () => !this.disposed && refs.loadSequence === load.sequence;
+    const { switcher } = this.parts.switching;
+    const { controls } = this.parts;
     this.emit((o) => o.loadStarted?.(load));
     this.saver.cancel();
     if (switchMode) {
-      refs.switchTransition = null;
       this.patch({ maskVisible: true });
     } else {
       this.patch({ status: 'loading' });
@@ -266,13 +276,15 @@ export class ReaderScreenController {
     this.patch({ loadError: null, pageErrors: NO_PAGE_ERRORS });
     refs.contentHeight = 0;
     refs.viewportHeight = 0;
-    if (switchMode) refs.switching = true;
+    // Drops an older transition, the drag and the arm; in switch mode the switch goes on.
+    switcher.beginLoad(switchMode);
 
+    const flags = switcher.loadFlags();
     const snapshot = {
       session: this.input.session,
       pageWidth: this.input.pageWidth,
       listTopInset: this.input.listTopInset,
-      seamless: refs.seamless,
+      seamless: flags.seamless,
     };
     this.saver.skipServerProgressSync = params.skipInitialServerProgressSync === true;
 
@@ -317,7 +329,7 @@ export class ReaderScreenController {
       if (readable && !pages.some(hasReaderPageSource)) throw new Error(EMPTY_CHAPTER_ERROR);
       const chapterId = content.chapter.id;
 
-      const decision = decideReaderRestore(params, pages.length, refs.skipRestore);
+      const decision = decideReaderRestore(params, pages.length, flags.skipRestore);
       const { atBottom, shouldRestore, anchor } = decision;
       const entryPage =
         !atBottom && (snapshot.seamless || (!switchMode && !shouldRestore))
@@ -339,7 +351,7 @@ export class ReaderScreenController {
       });
       void this.deps.prefetchPriorityPageImages(priority);
       const sizeFirst =
-        atBottom || (!snapshot.seamless && (shouldRestore || refs.waitInitialSizing));
+        atBottom || (!snapshot.seamless && (shouldRestore || flags.waitInitialSizing));
       const known = this.pageImages.sizes.get();
       const missing = sizingPages.some(
         (page) =>
@@ -384,16 +396,7 @@ export class ReaderScreenController {
       else chosen = entryPage?.index ?? sizingPages[0]?.index;
       const targetPageIndex = resolveReaderImageTargetPageIndex(pages, chosen) ?? chosen ?? 0;
 
-      if (switchMode) {
-        refs.switchTransition = {
-          chapterId,
-          pageIndex: targetPageIndex,
-          targetOffset: shouldRestore ? null : 0,
-          positionReady: false,
-          imageReady: false,
-          showControls: false,
-        };
-      }
+      if (switchMode) switcher.beginTransition(chapterId, targetPageIndex, shouldRestore);
       this.emit((o) =>
         o.chapterLaidOut?.(load, { content, targetPageIndex, restoring: shouldRestore, atBottom }),
       );
@@ -420,7 +423,8 @@ export class ReaderScreenController {
         refs.lastScrollTop = preliminary;
         // A bottom entry holds every change already; a page or scroll one holds those above.
         this.pageImages.holdAboveViewportUntilDrag(anchor.type === 'bottom' ? null : chapterId);
-        this.patch({ maskVisible: true, controlsVisible: !switchMode });
+        this.patch({ maskVisible: true });
+        controls.setControlsVisible(!switchMode);
       } else {
         this.bumpListRevision();
         refs.pendingRestore = null;
@@ -429,9 +433,10 @@ export class ReaderScreenController {
         this.pageImages.holdAboveViewportUntilDrag(null);
         this.frame(() => {
           this.list?.scrollToOffset({ offset: 0, animated: false });
-          if (refs.switchTransition?.chapterId === chapterId) return;
-          refs.seamless = false;
-          this.patch({ maskVisible: false, controlsVisible: !switchMode });
+          if (switcher.isTransitionFor(chapterId)) return;
+          switcher.clearSeamless();
+          this.patch({ maskVisible: false });
+          controls.setControlsVisible(!switchMode);
         });
       }
 
@@ -447,23 +452,17 @@ export class ReaderScreenController {
         this.emit((o) => o.loadSuperseded?.(load));
         return;
       }
-      refs.switchTransition = null;
-      refs.seamless = false;
+      switcher.failLoad();
       this.patch({
         status: 'error',
         loadError: errorMessageOf(error, READER_LOAD_FAILED),
         maskVisible: false,
-        controlsVisible: true,
       });
+      controls.setControlsVisible(true);
       this.emit((o) => o.loadFailed?.(load, { error, dataReady }));
     }
-    if (!current()) return;
-    refs.skipRestore = false;
-    refs.waitInitialSizing = false;
-    this.frame(() => {
-      refs.switching = false;
-      this.emit((o) => o.loadSettled?.(load));
-    });
+    // A new switch or automatic move may start one frame after the current load has ended.
+    if (current()) switcher.finishLoad();
   }
 
   /** A link that names no chapter opens the comic's first one. */
@@ -539,9 +538,10 @@ export class ReaderScreenController {
   handleContentSizeChange(height: number): void {
     const { refs } = this;
     refs.contentHeight = height;
+    const { switcher } = this.parts.switching;
     const pending = refs.pendingRestore;
     if (!pending || height <= 0) {
-      this.settleSwitchAtStart();
+      switcher.onContentSizeWithoutRestore();
       return;
     }
     const shown = this.shownChapterId();
@@ -561,18 +561,19 @@ export class ReaderScreenController {
       ),
       maxOffset,
     );
-    const transition = refs.switchTransition?.chapterId === shown ? refs.switchTransition : null;
-    if (transition) transition.targetOffset = offset;
+    const switchingHere = switcher.isTransitionFor(pending.chapterId);
+    if (switchingHere) switcher.setTransitionTarget(pending.chapterId, offset);
     this.frame(() => {
       this.list?.scrollToOffset({ offset, animated: false });
       refs.scrollTop = offset;
       refs.lastScrollTop = offset;
-      if (!transition) {
-        refs.seamless = false;
-        this.patch({ maskVisible: false, controlsVisible: pending.showControlsAfterRestore });
+      if (!switchingHere) {
+        switcher.clearSeamless();
+        this.patch({ maskVisible: false });
+        this.parts.controls.setControlsVisible(pending.showControlsAfterRestore);
       } else if (maxOffset <= 1) {
-        transition.positionReady = true;
-        this.completeChapterSwitchTransition();
+        // The chapter fits its viewport: no scroll event will report it in place.
+        switcher.markTransitionPositionReady(pending.chapterId);
       }
     });
   }
@@ -586,18 +587,18 @@ export class ReaderScreenController {
       const passed = !this.isFirstChapter() || refs.scrollTop >= this.introPassedThreshold();
       this.patch({ introPassed: passed });
     }
-    const transition = refs.switchTransition;
-    if (
-      transition &&
-      transition.chapterId === this.shownChapterId() &&
-      transition.targetOffset !== null &&
-      Math.abs(refs.scrollTop - transition.targetOffset) <= 1
-    ) {
-      transition.positionReady = true;
-      this.completeChapterSwitchTransition();
-    }
+    const { switcher, pull } = this.parts.switching;
+    switcher.onScroll();
     refs.scrollingDown = refs.scrollTop - refs.lastScrollTop >= 0;
     this.pageImages.activatePagesForScroll();
+    this.parts.controls.hideControlsOnScroll({
+      userScrolled: pull.isUserScrolled(),
+      scrollTop: refs.scrollTop,
+      lastScrollTop: refs.lastScrollTop,
+      isFirstChapter: this.isFirstChapter(),
+      pageStartOffset: this.pageStartOffset(),
+      viewportHeight: refs.viewportHeight,
+    });
     const step = {
       scrollTop: refs.scrollTop,
       lastScrollTop: refs.lastScrollTop,
@@ -606,30 +607,34 @@ export class ReaderScreenController {
     };
     this.emit((o) => o.listScrolled?.(step));
     refs.lastScrollTop = refs.scrollTop;
+    pull.onScroll();
   }
 
-  /** The user took hold of the list: the restore is over, and the server hears of the position. */
+  /**
+   * The user took hold of the list: the restore is over, and the server hears of the position.
+   * A drag under the open chapter sheet counts for nothing.
+   */
   handleDragBegin(): void {
-    if (this.refs.chapterSheetOpen) return;
+    if (!this.parts.switching.pull.onDragBegin()) return;
     this.refs.pendingRestore = null;
     this.refs.entryEdge = null;
     this.saver.dragStarted();
     this.pageImages.dragStarted();
-    this.emit((o) => o.dragBegan?.());
   }
 
+  /** `velocityY` per ms, positive when the finger moves down the screen. */
   handleDragEnd(velocityY: number): void {
     this.scheduleProgressSave();
-    this.emit((o) => o.dragEnded?.(velocityY));
+    this.parts.switching.pull.onDragEnd(velocityY);
   }
 
   handleMomentumEnd(): void {
     this.scheduleProgressSave();
-    this.emit((o) => o.momentumEnded?.());
+    this.parts.switching.pull.onMomentumEnd();
   }
 
   handleEndReached(): void {
-    this.emit((o) => o.endReached?.());
+    this.parts.switching.pull.onEndReached();
   }
 
   handleViewableRows(pageIndexes: readonly number[]): void {
@@ -659,54 +664,53 @@ export class ReaderScreenController {
       onLoad: () => {
         if (shown()) this.pageImages.settlePriorityPage(pageIndex);
       },
-      onReveal: () => {
-        const transition = this.refs.switchTransition;
-        if (transition?.chapterId === chapterId && transition.pageIndex === pageIndex && shown()) {
-          transition.imageReady = true;
-          this.completeChapterSwitchTransition();
-        }
-        this.emit((o) => o.pageRevealed?.(chapterId, pageIndex));
-      },
+      onReveal: () => this.parts.switching.switcher.onPageReveal(chapterId, pageIndex),
       onImageSize: (width, height) => {
         if (shown()) this.pageImages.handleNaturalSize(chapterId, pageIndex, width, height);
       },
       onPerformanceVisible: () => this.emit((o) => o.pageImageVisible?.(chapterId, pageIndex)),
       onPerformanceError: (error) =>
         this.emit((o) => o.pageImageFailed?.(chapterId, pageIndex, error)),
-      onTogglePress: () => this.toggleControls(),
+      onTogglePress: () => this.parts.controls.toggleControls(),
     };
     this.rowHandlers.set(key, handlers);
     return handlers;
   }
 
-  toggleControls(): void {
-    this.patch({ controlsVisible: !this.view.get().controlsVisible });
+  // ── what switching asks of the screen ─────────────────────────────────────────────────
+
+  geometry(): ReaderListGeometry {
+    const { scrollTop, viewportHeight, contentHeight } = this.refs;
+    return { scrollTop, viewportHeight, contentHeight };
   }
 
-  setChapterSheetOpen(open: boolean): void {
-    this.refs.chapterSheetOpen = open;
-    this.patch({ chapterSheetOpen: open });
+  setMaskVisible(visible: boolean): void {
+    this.patch({ maskVisible: visible });
   }
 
-  /** Lifts the mask once the switched-to chapter is in place and its entry image shows. */
-  completeChapterSwitchTransition(): void {
-    const transition = this.refs.switchTransition;
-    if (!transition || !transition.positionReady || !transition.imageReady) return;
-    this.refs.switchTransition = null;
-    this.refs.seamless = false;
-    this.patch({ maskVisible: false, controlsVisible: transition.showControls });
+  setControlsVisible(visible: boolean): void {
+    this.parts.controls.setControlsVisible(visible);
   }
 
-  private settleSwitchAtStart(): void {
-    const { refs } = this;
-    const transition = refs.switchTransition;
-    if (!transition || transition.chapterId !== this.shownChapterId()) return;
-    if (transition.targetOffset !== 0) return;
+  scrollListToTop(): void {
     this.list?.scrollToOffset({ offset: 0, animated: false });
-    refs.scrollTop = 0;
-    refs.lastScrollTop = 0;
-    transition.positionReady = true;
-    this.completeChapterSwitchTransition();
+    this.refs.scrollTop = 0;
+    this.refs.lastScrollTop = 0;
+  }
+
+  /** A switch, like a drag, lets the server hear of the position again. */
+  clearSkipServerProgressSync(): void {
+    this.saver.skipServerProgressSync = false;
+  }
+
+  prepareNextChapter(chapterId: string): Promise<ChapterContent> {
+    const { comicId } = this.input.params;
+    return this.caches.prepareNextChapter(comicId, chapterId, principalOf(this.input.session));
+  }
+
+  preparePreviousChapter(chapterId: string): Promise<ChapterContent> {
+    const { comicId } = this.input.params;
+    return this.caches.preparePreviousChapter(comicId, chapterId, principalOf(this.input.session));
   }
 
   // ── saves ───────────────────────────────────────────────────────────────────────────────
@@ -728,6 +732,7 @@ export class ReaderScreenController {
   dispose(): void {
     this.disposed = true;
     this.saver.cancel();
+    this.parts.switching.pull.cancelAutoNext();
     this.pageImages.dispose();
     this.observers.clear();
   }

@@ -4,7 +4,6 @@ import type { RequireLogin } from '@/navigation/requireLoginOptions';
 import type { AuthSession } from '@/session/authTypes';
 import type { ReaderRestoreAnchor } from '../layout/readerLayoutTypes';
 import type { ReaderEntryEdge } from '../pages/readerPageImages';
-import type { ChapterSwitchTransition } from '../switching/chapterSwitchTypes';
 
 export type ReaderLoadStatus = 'loading' | 'ready' | 'error';
 
@@ -22,10 +21,8 @@ export interface ReaderScreenView {
   introHeight: number;
   /** The header shows the title over a first chapter. */
   introPassed: boolean;
-  controlsVisible: boolean;
   /** The placeholder layer covers the list, which is fully transparent meanwhile. */
   maskVisible: boolean;
-  chapterSheetOpen: boolean;
   /** Pages whose image failed for good; cleared when a load starts. */
   pageErrors: ReadonlySet<number>;
   /** Handed to the list as extra data: a bump re-renders the rows. */
@@ -61,8 +58,8 @@ export interface PendingReaderRestore {
 }
 
 /**
- * Bookkeeping that does not render. Switching, gestures and scenes read and write these
- * directly: handlers run before the next render and must see each other's changes at once.
+ * Bookkeeping that does not render. Switching, gestures and scenes read these directly: handlers
+ * run before the next render and must see each other's changes at once.
  */
 export interface ReaderScreenRefs {
   /** A load is current while its number is this one. */
@@ -77,15 +74,8 @@ export interface ReaderScreenRefs {
   viewportHeight: number;
   /** The last scroll moved down or stayed. */
   scrollingDown: boolean;
-  /** Set by a switch for the load it causes. */
-  skipRestore: boolean;
-  waitInitialSizing: boolean;
-  seamless: boolean;
-  switching: boolean;
-  switchTransition: ChapterSwitchTransition | null;
   entryEdge: ReaderEntryEdge | null;
   pendingRestore: PendingReaderRestore | null;
-  chapterSheetOpen: boolean;
 }
 
 /** One run of the load pipeline, as observers hear of it. */
@@ -114,8 +104,8 @@ export interface ReaderScrollStep {
 }
 
 /**
- * Where chapter switching, the controls, the play session and the performance scenes hook into
- * the screen. Every member is optional, runs synchronously, and must not throw.
+ * What the load and the list report to those who measure the screen (the performance scenes).
+ * Every member is optional and runs synchronously; a member that throws stops nothing.
  */
 export interface ReaderScreenObserver {
   /** A load has begun; nothing of it has changed the screen yet but the load sequence. */
@@ -129,17 +119,10 @@ export interface ReaderScreenObserver {
   chapterBlocked?(load: ReaderLoad, content: ChapterContent): void;
   chapterLaidOut?(load: ReaderLoad, chapter: ReaderLaidOutChapter): void;
   loadFailed?(load: ReaderLoad, failure: { error: unknown; dataReady: boolean }): void;
-  /** A frame after the current load ended, either way. */
-  loadSettled?(load: ReaderLoad): void;
   listLaidOut?(viewportHeight: number): void;
   /** After the page activation of the scroll, before `lastScrollTop` moves on. */
   listScrolled?(step: ReaderScrollStep): void;
-  dragBegan?(): void;
-  dragEnded?(velocityY: number): void;
-  momentumEnded?(): void;
-  endReached?(): void;
   viewableRowsChanged?(pageIndexes: readonly number[]): void;
-  pageRevealed?(chapterId: string, pageIndex: number): void;
   pageImageVisible?(chapterId: string, pageIndex: number): void;
   pageImageFailed?(chapterId: string, pageIndex: number, error: string): void;
 }

@@ -9,7 +9,12 @@ import { addAppStateListener } from '@/platform/appState/appState';
 import { useStore } from '@/state/useStore';
 import { prefetchPageImage, prefetchPriorityPageImages } from '../images/pageImagePrefetch';
 import { resolvePageImageSizes } from '../images/pageImageSizes';
-import { ReaderScreenController, type ReaderScreenDeps } from './readerScreenController';
+import { createChapterSwitching } from '../switching/createChapterSwitching';
+import {
+  ReaderScreenController,
+  type ReaderControlsPort,
+  type ReaderScreenDeps,
+} from './readerScreenController';
 import type { ReaderScreenInput } from './readerScreenTypes';
 
 export const readerScreenDeps: ReaderScreenDeps = {
@@ -29,13 +34,17 @@ export const readerScreenDeps: ReaderScreenDeps = {
 /**
  * Binds one mounted reader to its controller: a load for every route chapter, a reload when a
  * session arrives, the comic's detail, and the immediate save on leaving the foreground or the
- * screen.
+ * screen. The chapter switching it returns is the controller's, for `useChapterSwitching`.
  */
 export function useReaderScreen(
   input: ReaderScreenInput,
+  controls: ReaderControlsPort,
   deps: ReaderScreenDeps = readerScreenDeps,
 ) {
-  const [controller] = useState(() => new ReaderScreenController(deps, input));
+  const [switching] = useState(() => createChapterSwitching(deps));
+  const [controller] = useState(
+    () => new ReaderScreenController(deps, input, { switching, controls }),
+  );
   useLayoutEffect(() => controller.sync(input));
   const view = useStore(controller.view);
   // Every size update re-renders the screen, which then lays the chapter out anew.
@@ -67,5 +76,5 @@ export function useReaderScreen(
     [controller],
   );
 
-  return { controller, view };
+  return { controller, view, switching };
 }

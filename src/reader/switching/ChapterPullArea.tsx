@@ -9,8 +9,9 @@ export interface ChapterPullAreaProps {
 }
 
 /**
- * Carries the pull past either end of a chapter on the reader frame. In a browser, touches keep
- * scrolling the list vertically; the pan takes a touch over only once it claims the move.
+ * Carries the pull past either end of a chapter on the reader frame. The pan takes a move over
+ * only once it claims it. In a browser, touches keep scrolling the list vertically, and the
+ * browser keeps such a touch for itself, so there a pull is a mouse drag.
  */
 export function ChapterPullArea({ gesture, children }: ChapterPullAreaProps) {
   return (

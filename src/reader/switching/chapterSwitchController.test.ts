@@ -10,6 +10,7 @@ describe('switchChapter', () => {
     const reader = fakeSwitchHost(chapterContent('ch2', { prev: 'ch1', next: 'ch3' }));
     reader.switcher.switchChapter('ch3');
     expect(reader.calls).toEqual([
+      ['switchRequested', { chapterId: 'ch3', startedAt: 1_700_000_000_000 }],
       ['endSession', 'next_chapter'],
       ['playSource', 'next_click'],
       ['clearSkipSync'],
@@ -66,17 +67,6 @@ describe('switchChapter', () => {
     reader.switcher.switchChapter(chapterId);
     expect(reader.calls).toEqual([]);
     expect(reader.switcher.isSwitching()).toBe(false);
-  });
-
-  it('hands its start time only to the load of its own chapter, once', () => {
-    const reader = fakeSwitchHost(chapterContent('ch2', { next: 'ch3' }));
-    reader.switcher.switchChapter('ch3');
-    expect(reader.switcher.takePendingSwitch('ch9')).toBeNull();
-    expect(reader.switcher.takePendingSwitch('ch3')).toEqual({
-      chapterId: 'ch3',
-      startedAt: 1_700_000_000_000,
-    });
-    expect(reader.switcher.takePendingSwitch('ch3')).toBeNull();
   });
 });
 

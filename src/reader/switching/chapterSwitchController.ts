@@ -13,6 +13,8 @@ import type {
 /** What a switch needs of the reader screen. */
 export interface ChapterSwitchHost {
   getContent(): ChapterContent | null;
+  /** A switch was asked for: the load of that chapter measures its switch from this time. */
+  switchRequested(pending: PendingChapterSwitch): void;
   setMaskVisible(visible: boolean): void;
   setControlsVisible(visible: boolean): void;
   /** Merges into the reader's own route parameters (the navigation's `setParams`). */
@@ -34,6 +36,17 @@ export interface ChapterSwitchLoadFlags {
   seamless: boolean;
 }
 
+/** The animation frames the switch waits for; the browser's own unless a test hands in its. */
+export interface ChapterSwitchFrames {
+  requestFrame(run: () => void): number;
+  cancelFrame(handle: number): void;
+}
+
+const browserFrames: ChapterSwitchFrames = {
+  requestFrame: (run) => requestAnimationFrame(run),
+  cancelFrame: (handle) => cancelAnimationFrame(handle),
+};
+
 /** Within this of its target the list counts as in place. */
 const POSITION_TOLERANCE = 1;
 
@@ -47,13 +60,13 @@ export class ChapterSwitchController {
   private seamless = false;
   private skipRestore = false;
   private waitInitialSizing = false;
-  private pending: PendingChapterSwitch | null = null;
   private transition: ChapterSwitchTransition | null = null;
   private settleFrame: number | null = null;
 
   constructor(
     private readonly host: ChapterSwitchHost,
     private readonly pull: ChapterPullController,
+    private readonly frames: ChapterSwitchFrames = browserFrames,
   ) {}
 
   isSwitching(): boolean {
@@ -64,7 +77,7 @@ export class ChapterSwitchController {
   switchChapter(chapterId: string | null | undefined, options: ChapterSwitchOptions = {}): void {
     if (!chapterId) return;
     const restoreAtBottom = options.restoreAtBottom === true;
-    this.pending = { chapterId, startedAt: Date.now() };
+    this.host.switchRequested({ chapterId, startedAt: Date.now() });
     this.seamless = options.seamless === true;
     this.host.endChapterPlaySession(options.endType ?? 'next_chapter');
     this.host.setNextPlaySource(options.playSource ?? 'next_click');
@@ -79,19 +92,6 @@ export class ChapterSwitchController {
   }
 
   // The load's side (first step to last).
-
-  /** The switch asked for this chapter, taken once by its load; another chapter's stays. */
-  takePendingSwitch(chapterId: string): PendingChapterSwitch | null {
-    const pending = this.pending;
-    if (!pending || pending.chapterId !== chapterId) return null;
-    this.pending = null;
-    return pending;
-  }
-
-  /** The scenes were cancelled (blur, background): the switch's start time no longer counts. */
-  forgetPendingSwitch(): void {
-    this.pending = null;
-  }
 
   /** A load starts. In switch mode an older transition is dropped and the switch goes on. */
   beginLoad(switchMode: boolean): void {
@@ -153,7 +153,7 @@ export class ChapterSwitchController {
     this.skipRestore = false;
     this.waitInitialSizing = false;
     this.cancelSettleFrame();
-    this.settleFrame = requestAnimationFrame(() => {
+    this.settleFrame = this.frames.requestFrame(() => {
       this.settleFrame = null;
       this.switching = false;
       this.pull.clearStarted();
@@ -218,7 +218,7 @@ export class ChapterSwitchController {
   }
 
   private cancelSettleFrame(): void {
-    if (this.settleFrame !== null) cancelAnimationFrame(this.settleFrame);
+    if (this.settleFrame !== null) this.frames.cancelFrame(this.settleFrame);
     this.settleFrame = null;
   }
 }

@@ -1,7 +1,11 @@
 import { ReaderChapterSheetController } from '../actions/readerChapterSheetController';
 import type { ComicReaderClickName } from '../actions/readerClickTracking';
 import { ChapterPullController, type ChapterPullHost } from './chapterPullController';
-import { ChapterSwitchController, type ChapterSwitchHost } from './chapterSwitchController';
+import {
+  ChapterSwitchController,
+  type ChapterSwitchFrames,
+  type ChapterSwitchHost,
+} from './chapterSwitchController';
 
 /** Everything switching, the pulls and the chapter sheet need of the reader screen. */
 export type ReaderSwitchHost = ChapterSwitchHost &
@@ -22,7 +26,7 @@ export interface ChapterSwitching {
  * The switch, pull and chapter-sheet controllers of one reader screen, wired to each other.
  * Every call goes to the host set last, so a screen may hand in fresh callbacks on every render.
  */
-export function createChapterSwitching(): ChapterSwitching {
+export function createChapterSwitching(frames?: ChapterSwitchFrames): ChapterSwitching {
   let current: ReaderSwitchHost | null = null;
   const getHost = (): ReaderSwitchHost => {
     if (!current) throw new Error('The reader screen has not handed in its host yet');
@@ -30,6 +34,7 @@ export function createChapterSwitching(): ChapterSwitching {
   };
   const host: ReaderSwitchHost = {
     getContent: () => getHost().getContent(),
+    switchRequested: (pending) => getHost().switchRequested(pending),
     getGeometry: () => getHost().getGeometry(),
     isMaskVisible: () => getHost().isMaskVisible(),
     setMaskVisible: (visible) => getHost().setMaskVisible(visible),
@@ -53,7 +58,7 @@ export function createChapterSwitching(): ChapterSwitching {
     isSwitching: () => switcher?.isSwitching() ?? false,
     switchChapter: (chapterId, options) => switcher?.switchChapter(chapterId, options),
   });
-  switcher = new ChapterSwitchController(host, pull);
+  switcher = new ChapterSwitchController(host, pull, frames);
   const switchTo = switcher;
   chapterSheet = new ReaderChapterSheetController({
     trackClick: host.trackClick,

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
@@ -7,6 +8,7 @@ import type { ChapterContent } from '@/catalog/model/contentRecords';
 import { NextChapterTrigger } from '../components/chrome/NextChapterTrigger';
 import { PreviousChapterTrigger } from '../components/chrome/PreviousChapterTrigger';
 import { ChapterPullArea } from './ChapterPullArea';
+import { createChapterSwitching } from './createChapterSwitching';
 import { chapterContent, inertSwitchHost } from './testing/fakeSwitchHost';
 import { useChapterSwitching, type ReaderChapterSwitching } from './useChapterSwitching';
 
@@ -22,7 +24,8 @@ function renderSwitching(content: ChapterContent, scrollTop: number) {
   const host = inertSwitchHost(content, scrollTop, { setRouteParams });
 
   function Reader() {
-    const switching = useChapterSwitching(host);
+    const [parts] = useState(() => createChapterSwitching());
+    const switching = useChapterSwitching(parts, host);
     out.switching = switching;
     return (
       <ChapterPullArea gesture={switching.pullGesture}>

@@ -46,6 +46,7 @@ export function inertSwitchHost(
 ): ReaderSwitchHost {
   return {
     getContent: () => content,
+    switchRequested: () => undefined,
     getGeometry: () => ({ scrollTop, viewportHeight: 600, contentHeight: 3000 }),
     isMaskVisible: () => false,
     setMaskVisible: () => undefined,
@@ -86,6 +87,7 @@ export function fakeSwitchHost(content: ChapterContent | null) {
   };
   const host: ReaderSwitchHost = {
     getContent: () => state.content,
+    switchRequested: record('switchRequested'),
     getGeometry: () => state.geometry,
     isMaskVisible: () => state.maskVisible,
     setMaskVisible: (visible) => {
