@@ -437,8 +437,11 @@ describe('switching chapters', () => {
     await controller.loadChapter();
     expect([...controller.pageImages.priorityPages]).toEqual([19]);
     const bottom = INTRO + 20 * PAGE - VIEWPORT;
-    controller.handleListLayout(VIEWPORT);
+    // The new list may report its content before its own height.
     controller.handleContentSizeChange(INTRO + 20 * PAGE);
+    flushFrames();
+    expect(list.scrollToOffset).not.toHaveBeenCalledWith(expect.objectContaining({ offset: 4300 }));
+    controller.handleListLayout(VIEWPORT);
     flushFrames();
     expect(list.scrollToOffset).toHaveBeenLastCalledWith({ offset: bottom, animated: false });
     controller.rowHandlersFor('h1', 19).onReveal();

@@ -530,25 +530,35 @@ export class ReaderScreenController {
   // ── the list's events ───────────────────────────────────────────────────────────────────
 
   handleListLayout(height: number): void {
-    this.refs.viewportHeight = height;
+    const { refs } = this;
+    refs.viewportHeight = height;
+    if (refs.pendingRestore && refs.contentHeight > 0) this.applyPendingRestore();
     this.emit((o) => o.listLaidOut?.(height));
   }
 
   /** The first positive content size applies a pending restore, else settles a switch at 0. */
   handleContentSizeChange(height: number): void {
-    const { refs } = this;
-    refs.contentHeight = height;
-    const { switcher } = this.parts.switching;
-    const pending = refs.pendingRestore;
-    if (!pending || height <= 0) {
-      switcher.onContentSizeWithoutRestore();
+    this.refs.contentHeight = height;
+    if (!this.refs.pendingRestore || height <= 0) {
+      this.parts.switching.switcher.onContentSizeWithoutRestore();
       return;
     }
-    const shown = this.shownChapterId();
-    if (pending.chapterId !== shown) return;
+    this.applyPendingRestore();
+  }
+
+  /**
+   * Scrolls to the pending restore once the list knows both its content and its viewport height:
+   * a new list may report its content first, and an offset taken without the viewport would lie
+   * past the end, where a switch would wait for its position for ever.
+   */
+  private applyPendingRestore(): void {
+    const { refs } = this;
+    const { switcher } = this.parts.switching;
+    const pending = refs.pendingRestore;
+    if (!pending || pending.chapterId !== this.shownChapterId()) return;
+    if (refs.viewportHeight <= 0) return;
     refs.pendingRestore = null;
-    const viewport = Math.max(0, refs.viewportHeight);
-    const maxOffset = Math.max(0, height - viewport);
+    const maxOffset = Math.max(0, refs.contentHeight - refs.viewportHeight);
     const offset = Math.min(
       Math.max(
         0,
