@@ -88,14 +88,18 @@ export async function readSmsCode(phone: string): Promise<string> {
 }
 
 /**
- * Notes, from before the app's first script runs, when each of the given texts first enters the
- * page, so a screen that shows for a single frame (or one that must never flash) can be checked.
- * Read the notes with `textAppearances`.
+ * Notes when each of the given texts first enters the page, so a screen that shows for a single
+ * frame (or one that must never flash) can be checked: from before the app's first script runs,
+ * or, for a page already open, from now on. Read the notes with `textAppearances`.
  */
-export async function watchTexts(page: Page, texts: string[]): Promise<void> {
+export async function watchTexts(
+  page: Page,
+  texts: string[],
+  from: 'start' | 'now' = 'start',
+): Promise<void> {
   // The script runs in the page as text: no named inner functions, since the test runner's
   // transpiler would wrap them in a helper the page does not have.
-  await page.addInitScript((watched: string[]) => {
+  const install = (watched: string[]) => {
     const seen: Record<string, number> = {};
     (window as unknown as { __seenTexts: Record<string, number> }).__seenTexts = seen;
     new MutationObserver(() => {
@@ -107,7 +111,9 @@ export async function watchTexts(page: Page, texts: string[]): Promise<void> {
       subtree: true,
       characterData: true,
     });
-  }, texts);
+  };
+  if (from === 'now') await page.evaluate(install, texts);
+  else await page.addInitScript(install, texts);
 }
 
 export function textAppearances(page: Page): Promise<Record<string, number>> {

@@ -6,7 +6,6 @@ import type { Browser, Page } from 'playwright-core';
 import {
   devGet,
   devPost,
-  expectMainTabs,
   launchBrowser,
   openAppAtTabs,
   pollFor,
@@ -19,6 +18,14 @@ import {
   signInWithPhone,
   waitForReader,
 } from './harness';
+import {
+  card,
+  cards,
+  featureFixtures,
+  scrollStrip,
+  settledReader,
+  signedInAtHome,
+} from './readerWalks';
 import { READER_PROGRESS_STORAGE_KEY as PROGRESS_KEY } from '../src/state/storageSchema';
 
 let browser: Browser;
@@ -29,24 +36,10 @@ after(() => browser.close());
 
 const CONTENT_ROUTE = 'GET /api/v1/comics/:comicId/chapters/:chapterId/reader';
 const PROGRESS_PATH = '/api/v1/me/comics/progress';
-const cards = (page: Page) => page.getByRole('button', { name: /^阅读《/ });
-const card = (page: Page, title: string) => page.getByRole('button', { name: `阅读《${title}》` });
 const titleOf = async (page: Page, index: number) =>
   ((await cards(page).nth(index).getAttribute('aria-label')) ?? '').slice(3, -1);
 const pagesOf = (comicId: string, chapterId: string) =>
   `/static/catalog/pages/${comicId}/${chapterId}/`;
-
-/** A phone signed in from 我的, back on Home with its cards showing. */
-async function signedInAtHome(phone: string): Promise<Page> {
-  const page = await openAppAtTabs(browser);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await signInWithPhone(page, phone);
-  await expectMainTabs(page);
-  await page.getByRole('button', { name: '设置，个人设置' }).waitFor({ timeout: 20000 });
-  await page.getByRole('tab', { name: '首页' }).click();
-  await cards(page).first().waitFor({ timeout: 20000 });
-  return page;
-}
 
 /** The header's back, and Home's cards again once the reader has gone and saved. */
 async function leaveReader(page: Page, comicId: string): Promise<void> {
@@ -59,36 +52,9 @@ async function leaveReader(page: Page, comicId: string): Promise<void> {
   });
 }
 
-/** Scrolls the page strip with the wheel, as a reader at a desk would. */
-async function scrollStrip(page: Page, distance: number): Promise<void> {
-  const list = page.getByTestId('reader-page-list');
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the page list is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let moved = 0; moved < distance; moved += 400) {
-    await page.mouse.wheel(0, Math.min(400, distance - moved));
-    await page.waitForTimeout(60);
-  }
-}
-
-/** The reader once its strip has come to rest: two reads 300 ms apart agree. */
-async function settledReader(page: Page) {
-  return pollFor(async () => {
-    const first = await readReader(page);
-    await page.waitForTimeout(300);
-    const second = await readReader(page);
-    assert.equal(second.scrollTop, first.scrollTop);
-    return second;
-  }, 20000);
-}
-
-async function featureFixtures(...featured: string[]): Promise<void> {
-  await devPost('/__dev/reader', { featured });
-}
-
 test('signed in, a Home card opens the reader at the intro with its first page images drawn', async () => {
   await resetBackend();
-  const page = await signedInAtHome('13512350001');
+  const page = await signedInAtHome(browser, '13512350001');
   const title = await titleOf(page, 0);
   await cards(page).first().click();
   const shown = await waitForReader(page);
@@ -104,7 +70,7 @@ test('signed in, a Home card opens the reader at the intro with its first page i
 
 test('the reader reopens where it was left, and the server hears of the position', async () => {
   await resetBackend();
-  const page = await signedInAtHome('13512350002');
+  const page = await signedInAtHome(browser, '13512350002');
   await cards(page).first().click();
   const opened = await waitForReader(page);
   await scrollStrip(page, 4000);
@@ -132,7 +98,7 @@ test('the reader reopens where it was left, and the server hears of the position
 test('a server position newer than the phone’s opens there, and an older one does not', async () => {
   await resetBackend();
   const phone = '13512350003';
-  const page = await signedInAtHome(phone);
+  const page = await signedInAtHome(browser, phone);
   const opened: { comicId: string; chapters: string[] }[] = [];
   // Both comics are read once at their intro, which this phone keeps.
   for (const index of [0, 1]) {
@@ -174,7 +140,7 @@ test('a locked chapter shows why, and none of its page images is asked for', asy
   await resetBackend();
   await featureFixtures('rd-locked');
   const since = Date.now();
-  const page = await signedInAtHome('13512350004');
+  const page = await signedInAtHome(browser, '13512350004');
   await card(page, '锁章试读').click();
   await page.getByText('本章节暂不可阅读。').waitFor({ timeout: 20000 });
   await page.getByText('锁章试读').filter({ visible: true }).first().waitFor();
@@ -192,7 +158,7 @@ test('a locked chapter shows why, and none of its page images is asked for', asy
 
 test('a failing content call shows the error card, and 重新加载 recovers', async () => {
   await resetBackend();
-  const page = await signedInAtHome('13512350005');
+  const page = await signedInAtHome(browser, '13512350005');
   await devPost('/__dev/catalog/behaviour', {
     route: CONTENT_ROUTE,
     fail: { code: 50000, message: '服务繁忙，请稍后重试', status: 500 },
@@ -237,7 +203,7 @@ test('a restored page stays in view while the late images above it arrive', asyn
     chapterId: 'rd-unsized-ch1',
     pageIndex: 8,
   });
-  const page = await signedInAtHome(phone);
+  const page = await signedInAtHome(browser, phone);
   await devPost('/__dev/reader', { imageDelayMs: 800 });
   await card(page, '未标尺寸试读').click();
   const restored = await pollFor(async () => {

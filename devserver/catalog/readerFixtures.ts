@@ -7,6 +7,7 @@ import type { SeedChapter, SeedComic, SeedPage } from './seed';
 export const LONG_STRIP_COMIC_ID = 'rd-long';
 export const UNSIZED_COMIC_ID = 'rd-unsized';
 export const LOCKED_COMIC_ID = 'rd-locked';
+export const SWITCH_COMIC_ID = 'rd-switch';
 export const LONG_STRIP_PAGE_COUNT = 300;
 
 const PUBLISHED = Date.UTC(2026, 10, 2, 12, 0, 0);
@@ -18,6 +19,15 @@ function tallPages(seed: number, count: number): SeedPage[] {
   return Array.from({ length: count }, () => ({
     width: 360,
     height: Math.round(360 * (2.4 + random())),
+  }));
+}
+
+/** Pages a little taller than wide, so a chapter's end is a few screens down. */
+function shortPages(seed: number, count: number): SeedPage[] {
+  const random = createRandom(seed);
+  return Array.from({ length: count }, () => ({
+    width: 360,
+    height: Math.round(360 * (1.2 + 0.4 * random())),
   }));
 }
 
@@ -92,6 +102,13 @@ export function buildReaderFixtures(): SeedComic[] {
         [tallPages(321, 8), tallPages(322, 6)],
         [{ refusal: 'locked', listsRefusedPages: true }],
       ),
+    ),
+    fixture(
+      SWITCH_COMIC_ID,
+      9004,
+      '换话试读',
+      '三话短章，翻到头尾就能换到相邻的一话。',
+      chapters(SWITCH_COMIC_ID, [shortPages(331, 4), shortPages(332, 4), shortPages(333, 4)]),
     ),
   ];
 }

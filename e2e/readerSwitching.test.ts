@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  devPost,
+  launchBrowser,
+  pollFor,
+  readLocalStorage,
+  readReader,
+  resetBackend,
+  screenshot,
+  textAppearances,
+  watchTexts,
+  type ReaderView,
+} from './harness';
+import { card, featureFixtures, scrollStrip, signedInAtHome } from './readerWalks';
+import { READER_PROGRESS_STORAGE_KEY as PROGRESS_KEY } from '../src/state/storageSchema';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(() => browser.close());
+
+const COMIC = 'rd-switch';
+const chapter = (n: number) => `${COMIC}-ch${n}`;
+const FAVORITE_ROUTE = 'POST /api/v1/comics/:comicId/favorite';
+const NEXT_BAR = '正在进入下一话...';
+const PREVIOUS_BAR = '正在进入上一话...';
+
+/**
+ * A signed-in phone reading the first chapter of the three-chapter fixture comic; `backend` sets
+ * the local backend up before the reader opens (and prepares the neighbours).
+ */
+async function readingSwitchComic(phone: string, backend?: () => Promise<unknown>): Promise<Page> {
+  await resetBackend();
+  await featureFixtures(COMIC);
+  const page = await signedInAtHome(browser, phone);
+  await backend?.();
+  await card(page, '换话试读').click();
+  await readerShowing(page, chapter(1));
+  return page;
+}
+
+/** Waits until the strip shows a loaded page image of this chapter, uncovered. */
+const readerShowing = (page: Page, chapterId: string): Promise<ReaderView> =>
+  pollFor(async () => {
+    const view = await readReader(page);
+    assert.equal(view.chapterId, chapterId);
+    return view;
+  }, 20000);
+
+/** The strip's own scroll range, to tell its top and its end. */
+const stripRange = (page: Page) =>
+  page.getByTestId('reader-page-list').evaluate((list) => ({
+    scrollTop: list.scrollTop,
+    rest: list.scrollHeight - list.clientHeight - list.scrollTop,
+  }));
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await scrollStrip(page, 20000);
+  await pollFor(async () => assert.ok((await stripRange(page)).rest <= 1));
+}
+
+/** The chapter the reader last saved its position in, which is the one its route names. */
+async function savedChapter(page: Page): Promise<string | undefined> {
+  return JSON.parse((await readLocalStorage(page, PROGRESS_KEY)) ?? '{}')[COMIC]?.chapterId;
+}
+
+/**
+ * A drag down (positive) or up the middle of the strip, then released. The browser keeps a
+ * finger's vertical swipe for its own scrolling, so the pull is made with the mouse.
+ */
+async function pull(page: Page, distance: number): Promise<void> {
+  const x = 195;
+  const from = distance > 0 ? 300 : 600;
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  const steps = 12;
+  for (let step = 1; step <= steps; step += 1) {
+    await page.mouse.move(x, from + (distance * step) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** The footer's opacity: 1 with the controls shown, 0 once they have hidden. */
+const footerOpacity = (page: Page) =>
+  page.getByTestId('reader-footer').evaluate((footer) => Number(getComputedStyle(footer).opacity));
+
+async function expectControls(page: Page, shown: boolean): Promise<void> {
+  await pollFor(async () => assert.equal(await footerOpacity(page), shown ? 1 : 0));
+}
+
+/** A tap on the page strip, clear of the bars. */
+async function tapStrip(page: Page): Promise<void> {
+  await page.mouse.click(195, 420);
+}
+
+test('下一话 opens the next chapter at its first page, and after a tap 上一话 goes back', async () => {
+  const page = await readingSwitchComic('13512360001');
+  await page.getByRole('button', { name: '下一话' }).click();
+  const next = await readerShowing(page, chapter(2));
+  assert.equal(next.scrollTop, 0);
+  assert.ok(next.shownPages.includes(0), `page 0 shows, not only ${next.shownPages}`);
+  await pollFor(async () => assert.equal(await savedChapter(page), chapter(2)));
+  // A switch leaves the controls hidden until the page is tapped.
+  await expectControls(page, false);
+  await screenshot(page, 'reader-switch-next');
+  await tapStrip(page);
+  await expectControls(page, true);
+  await page.getByRole('button', { name: '上一话' }).click();
+  await readerShowing(page, chapter(1));
+  await pollFor(async () => assert.equal(await savedChapter(page), chapter(1)));
+  await page.context().close();
+});
+
+test('a tap on the page hides the controls, and another shows them', async () => {
+  const page = await readingSwitchComic('13512360002');
+  await expectControls(page, true);
+  await tapStrip(page);
+  await expectControls(page, false);
+  await tapStrip(page);
+  await expectControls(page, true);
+  await page.context().close();
+});
+
+test('pulls past either end open the neighbour chapters once their bar completes', async () => {
+  const page = await readingSwitchComic('13512360003');
+  await scrollToEnd(page);
+  // A prepared neighbour's bar is up for only 200 ms.
+  await watchTexts(page, [NEXT_BAR], 'now');
+  await pull(page, -160);
+  const next = await readerShowing(page, chapter(2));
+  assert.ok(NEXT_BAR in (await textAppearances(page)), 'the next chapter’s bar ran');
+  assert.equal(next.scrollTop, 0);
+
+  // Released short of the threshold: nothing starts, and the pull is reset.
+  await watchTexts(page, [PREVIOUS_BAR], 'now');
+  await pull(page, 40);
+  await page.waitForTimeout(1200);
+  assert.deepEqual(await textAppearances(page), {});
+  assert.equal((await readReader(page)).chapterId, chapter(2));
+
+  // Past it: the bar runs on after the release, and the previous chapter opens at its end.
+  await pull(page, 160);
+  const back = await readerShowing(page, chapter(1));
+  assert.ok(PREVIOUS_BAR in (await textAppearances(page)), 'the previous chapter’s bar ran');
+  assert.ok(back.shownPages.includes(3), `the last page shows, not only ${back.shownPages}`);
+  const lastPageGap = await page.getByTestId('reader-page-list').evaluate((list) => {
+    const last = list.querySelector('[data-testid="reader-page-3"]');
+    return (last?.getBoundingClientRect().bottom ?? 0) - list.getBoundingClientRect().bottom;
+  });
+  assert.ok(Math.abs(lastPageGap) <= 2, `the last page ends ${lastPageGap} px from the bottom`);
+  await screenshot(page, 'reader-switch-previous-at-end');
+  await page.context().close();
+});
+
+test('a next chapter that fails to load says so, resets the bar, and the next pull tries again', async () => {
+  // Prepared ahead as the reader opens, the chapter fails then already.
+  const page = await readingSwitchComic('13512360006', () =>
+    devPost('/__dev/catalog/chapter-content', {
+      chapterId: chapter(2),
+      fail: { code: 50000, message: '服务繁忙', status: 500 },
+    }),
+  );
+  await scrollToEnd(page);
+  await pull(page, -160);
+  await page.getByText('下一话加载失败，请重试').waitFor({ timeout: 5000 });
+  assert.equal(await page.getByText(NEXT_BAR).count(), 0);
+  assert.equal((await readReader(page)).chapterId, chapter(1));
+
+  await devPost('/__dev/catalog/chapter-content', { clear: true });
+  await pull(page, -160);
+  await readerShowing(page, chapter(2));
+  await page.context().close();
+});
+
+test('the chapter sheet lists the chapters numbered once each, and a chosen one opens', async () => {
+  const page = await readingSwitchComic('13512360004');
+  await page.getByRole('button', { name: '章节' }).click();
+  const sheet = page.getByTestId('chapter-sheet');
+  await sheet.getByText('共 3 话').waitFor();
+  for (const n of [1, 2, 3]) {
+    assert.equal(await sheet.getByRole('button', { name: `第 ${n} 话` }).count(), 1);
+  }
+  await screenshot(page, 'reader-chapter-sheet');
+  await sheet.getByRole('button', { name: '第 3 话' }).click();
+  await readerShowing(page, chapter(3));
+  await pollFor(async () => assert.equal(await savedChapter(page), chapter(3)));
+  await page.context().close();
+});
+
+test('the favourite pill changes at once, and goes back without a word when refused', async () => {
+  const refusal = '收藏服务繁忙';
+  const page = await readingSwitchComic('13512360005');
+  const favourite = page.getByRole('button', { name: '收藏', exact: true });
+  await favourite.waitFor();
+  await devPost('/__dev/catalog/behaviour', {
+    route: FAVORITE_ROUTE,
+    delayMs: 800,
+    fail: { code: 50000, message: refusal, status: 500 },
+  });
+  await favourite.click();
+  // Shown before the backend has answered.
+  await page.getByText('已收藏').waitFor({ timeout: 500 });
+  await favourite.waitFor({ timeout: 5000 });
+  // A toast would stay up for a while; none comes.
+  for (let look = 0; look < 5; look += 1) {
+    assert.equal(await page.getByText(refusal).count(), 0);
+    await page.waitForTimeout(200);
+  }
+  assert.equal(await page.getByText('已收藏').count(), 0);
+  await page.context().close();
+});
