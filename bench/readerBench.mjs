@@ -9,11 +9,16 @@
 //   before, each after a garbage collection.
 // BENCH_READER_RUNS (default 10) and BENCH_READER_SCREENS (screens read per run, default 20)
 // shorten a run.
-import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { inColdContext, median, mintSession, withBenchBuild } from './support/benchBrowser.mjs';
+import {
+  inColdContext,
+  launchBenchBrowser,
+  median,
+  mintSession,
+  withBenchBuild,
+} from './support/benchBrowser.mjs';
 import {
   READER_BASELINE_PAGE,
   readAtSteadyPace,
@@ -60,16 +65,7 @@ export async function runReaderBench() {
   await withBenchBuild('reader', async ({ outDir, apiUrl, webPort }) => {
     writeReaderBaselinePage(outDir, apiUrl);
     const { server, url } = await startStaticServer(outDir, webPort);
-    const browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-sync',
-      ],
-    });
+    const browser = await launchBenchBrowser(executablePath);
     try {
       const bench = { browser, apiUrl, appUrl: url };
       report('first', await measureFirstImage(bench));

@@ -5,11 +5,16 @@
 // up meanwhile. Each run also checks that the reader never fell back to its loading skeleton
 // (the strip stays mounted, so the status stayed "ready"). BENCH_SWITCH_RUNS (default 10)
 // shortens a run.
-import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { inColdContext, median, mintSession, withBenchBuild } from './support/benchBrowser.mjs';
+import {
+  inColdContext,
+  launchBenchBrowser,
+  median,
+  mintSession,
+  withBenchBuild,
+} from './support/benchBrowser.mjs';
 import { waitForReaderPage } from './support/readerScenes.mjs';
 
 const RUNS = Number(process.env.BENCH_SWITCH_RUNS) || 10;
@@ -121,16 +126,7 @@ export async function runReaderSwitchBench() {
   }
   await withBenchBuild('switch', async ({ outDir, apiUrl, webPort }) => {
     const { server, url } = await startStaticServer(outDir, webPort);
-    const browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-sync',
-      ],
-    });
+    const browser = await launchBenchBrowser(executablePath);
     try {
       const bench = { browser, apiUrl, appUrl: url };
       // One discarded run warms the browser and has the backend draw the pages once.

@@ -9,11 +9,15 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { inColdContext, median, phoneContext, withBenchBuild } from './support/benchBrowser.mjs';
+import {
+  inColdContext,
+  launchBenchBrowser,
+  median,
+  phoneContext,
+  withBenchBuild,
+} from './support/benchBrowser.mjs';
 import {
   appFirstScreenCovers,
   BASELINE_PAGE,
@@ -118,11 +122,7 @@ export async function runStartupBench() {
 async function measure({ executablePath, outDir, webPort, apiUrl, gzipped }) {
   writeHomeBaselinePage(outDir, apiUrl);
   const { server, url } = await startStaticServer(outDir, webPort);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchBenchBrowser(executablePath);
   const bundle = [];
   const transfer = [];
   const privacy = [];

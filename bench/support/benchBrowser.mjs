@@ -5,6 +5,8 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
+import { chromium } from 'playwright-core';
+
 const PRIVACY_STATE_KEY = 'vozev_evov.privacy_state';
 const CONSENT_VERSION = '2026-05-27';
 const SESSION_KEY = 'vozev_evov.auth_session_secure';
@@ -14,6 +16,15 @@ export const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+
+/** Headless Chromium with the background traffic of a fresh profile switched off. */
+export function launchBenchBrowser(executablePath) {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+}
 
 export function freeLoopbackPort() {
   return new Promise((resolve, reject) => {

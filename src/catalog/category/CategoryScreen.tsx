@@ -17,6 +17,7 @@ import type { MainTabScreenProps } from '@/navigation/mainTabScreenProps';
 import { useTeenMode } from '@/teenMode/TeenModeProvider';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
+import { GRID_LIST_WINDOWING } from '@/catalog/widgets/gridListWindowing';
 import { CategoryEmptySlot } from './CategoryEmptySlot';
 import { CategoryGridRow } from './CategoryGridRow';
 import { CategoryListFooter } from './CategoryListFooter';
@@ -122,12 +123,7 @@ export function CategoryScreen({ navigation }: MainTabScreenProps<'Category'>) {
         ListFooterComponent={footer}
         contentContainerStyle={{ paddingTop: insets.top, paddingBottom: 16 }}
         showsVerticalScrollIndicator={false}
-        initialNumToRender={6}
-        maxToRenderPerBatch={4}
-        updateCellsBatchingPeriod={50}
-        windowSize={5}
-        removeClippedSubviews
-        stickySectionHeadersEnabled={false}
+        {...GRID_LIST_WINDOWING}
         onEndReachedThreshold={0.12}
         onEndReached={list.loadNextPage}
         viewabilityConfig={list.viewabilityConfig}

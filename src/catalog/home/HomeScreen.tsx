@@ -22,6 +22,7 @@ import type { AuthSession } from '@/session/authTypes';
 import { useTeenMode } from '@/teenMode/TeenModeProvider';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
+import { GRID_LIST_WINDOWING } from '@/catalog/widgets/gridListWindowing';
 import { HomeGridRow } from './HomeGridRow';
 import { HomeHeader } from './HomeHeader';
 import { chunkRows, HOME_COLUMNS, homeCellWidth, homeRowKey } from './homeRows';
@@ -183,12 +184,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Home'>) {
         ListFooterComponent={footer}
         contentContainerStyle={{ paddingTop: insets.top, paddingBottom: 16 }}
         showsVerticalScrollIndicator={false}
-        initialNumToRender={6}
-        maxToRenderPerBatch={4}
-        updateCellsBatchingPeriod={50}
-        windowSize={5}
-        removeClippedSubviews
-        stickySectionHeadersEnabled={false}
+        {...GRID_LIST_WINDOWING}
         onEndReachedThreshold={0.25}
         onEndReached={loadMore}
         viewabilityConfig={feed.viewabilityConfig}
