@@ -122,6 +122,10 @@ describe('getDeepLinkQueryRecord', () => {
     ['any route', link('other?a=1&b'), { a: '1', b: '' }],
     ['decoded names and values', link('reader?sh%61re+id=a+b%20c'), { 'share id': 'a b c' }],
     ['only the first "=" splits', link('reader?q=a=b'), { q: 'a=b' }],
+    // Each name and value on its own keeps its raw text when it does not decode.
+    ['an undecodable name beside a decoded value', link('reader?n%ZZ+1=a+b'), { 'n%ZZ+1': 'a b' }],
+    ['an undecodable value past a later "="', link('reader?q=a%ZZ=b+c'), { q: 'a%ZZ=b+c' }],
+    ['a cut-off UTF-8 escape', link('reader?q=%E6%BC+'), { q: '%E6%BC+' }],
   ])('gives the record of %s', (_name, text, record) => {
     expect(getDeepLinkQueryRecord(text)).toEqual(record);
   });

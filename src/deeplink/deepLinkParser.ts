@@ -1,5 +1,6 @@
 import { APP_SCHEME } from '@/config/config';
 import { isValidOutsideId } from '@/api/outsideId';
+import { readQuery } from '@/platform/url/readQuery';
 import {
   buildShareLaunchParamsFromRecord,
   type ShareLaunchParams,
@@ -22,25 +23,34 @@ export interface DeepLinkTarget {
   params: ReaderDeepLinkParams;
 }
 
-function decodeQueryText(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
+function decodes(text: string): boolean {
   try {
-    return decodeURIComponent(spaced);
+    decodeURIComponent(text);
+    return true;
   } catch {
-    return text;
+    return false;
   }
 }
 
+// URLSearchParams reads a broken escape leniently and still turns its "+" into a space, while a
+// link keeps such a name or value as typed: its "%" and "+" go in escaped once more.
+function keepUndecodableRaw(text: string): string {
+  return decodes(text) ? text : text.replace(/[%+]/g, encodeURIComponent);
+}
+
+// A piece is its name up to the first "=" and its value after it.
+const QUERY_PIECE = /([^&=]*)(=?)([^&]*)/g;
+
 // Built from entries so that a piece named "__proto__" stays a plain own field.
 function decodeQuery(query: string): Record<string, string> {
+  const guarded = query.replace(
+    QUERY_PIECE,
+    (_piece, name: string, equals: string, value: string) =>
+      `${keepUndecodableRaw(name)}${equals}${keepUndecodableRaw(value)}`,
+  );
   const fields = new Map<string, string>();
-  for (const piece of query.split('&')) {
-    if (piece === '') continue;
-    const equals = piece.indexOf('=');
-    const rawName = equals === -1 ? piece : piece.slice(0, equals);
-    const rawValue = equals === -1 ? '' : piece.slice(equals + 1);
-    if (rawName === '') continue;
-    fields.set(decodeQueryText(rawName), decodeQueryText(rawValue));
+  for (const [name, value] of readQuery(guarded)) {
+    if (name !== '') fields.set(name, value);
   }
   return Object.fromEntries(fields);
 }

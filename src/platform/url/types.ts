@@ -19,3 +19,12 @@ export interface ParsedUrl {
 }
 
 export type UrlConstructor = new (url: string, base?: string) => ParsedUrl;
+
+/** A query read by the WHATWG form rules: "+" is a space and escapes decode leniently. */
+export interface QueryParams extends Iterable<[string, string]> {
+  /** Orders the pairs by name, keeping the order of pairs that share one. */
+  sort(): void;
+  toString(): string;
+}
+
+export type QueryParamsConstructor = new (query: string) => QueryParams;

@@ -1,4 +1,6 @@
-import type { UrlConstructor } from './types';
+import type { QueryParamsConstructor, UrlConstructor } from './types';
 
-// The browser's own parser is the standard one.
+// The browser's own parsers are the standard ones.
 export const UrlImplementation = globalThis.URL satisfies UrlConstructor;
+export const QueryParamsImplementation =
+  globalThis.URLSearchParams satisfies QueryParamsConstructor;
