@@ -1,6 +1,6 @@
-import { deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 
-// A tiny span-based RGB canvas and PNG writer: enough to draw covers and comic pages quickly.
+// A tiny span-based RGB canvas: enough to draw covers and comic pages quickly.
 
 export type Rgb = readonly [number, number, number];
 
@@ -136,23 +136,16 @@ export class Canvas {
 
 /** A PNG of 8-bit pixels, 3 channels (RGB) or 4 (RGBA), row after row. */
 export function encodePng(width: number, height: number, pixels: Buffer, channels: 3 | 4): Buffer {
-  const stride = width * channels;
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let row = 0; row < height; row += 1) {
-    raw[row * (stride + 1)] = 0;
-    pixels.copy(raw, row * (stride + 1) + 1, row * stride, row * stride + stride);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = channels === 4 ? 6 : 2; // truecolour, with alpha or without
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 6 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const colorType = channels === 4 ? 6 : 2;
+  // Unfiltered rows at the usual level: quick to write, and the committed pictures stay byte for byte.
+  return PNG.sync.write(Object.assign(new PNG(), { width, height, data: pixels }), {
+    colorType,
+    inputColorType: colorType,
+    inputHasAlpha: channels === 4,
+    filterType: 0,
+    deflateLevel: 6,
+    deflateStrategy: 0,
+  });
 }
 
 export function mix(from: Rgb, to: Rgb, amount: number): Rgb {
@@ -167,31 +160,4 @@ export function mix(from: Rgb, to: Rgb, amount: number): Rgb {
 export function hexColor(hex: string): Rgb {
   const value = parseInt(hex.replace('#', ''), 16);
   return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
-}
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n += 1) {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (let i = 0; i < bytes.length; i += 1) crc = CRC_TABLE[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(body.length, 0);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed), 0);
-  return Buffer.concat([length, typed, crc]);
 }
