@@ -40,7 +40,7 @@ export interface OkResultDto {
 }
 
 export const HTTP_CLIENT_NOT_CONFIGURED =
-  '[tessel-sdk] HttpClient not configured. Call configureClient({ baseURL }) or setHttpClient() before using SDK methods.';
+  '[tessel-sdk] HttpClient not configured. Call setHttpClient() before using SDK methods.';
 
 let slot: HttpClient | null = null;
 

@@ -1,4 +1,4 @@
-// Settings of the request pipeline, fixed at build time like those of src/app/config.ts.
+// Settings of the request pipeline, fixed at build time like those of src/config/config.ts.
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
 
