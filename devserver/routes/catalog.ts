@@ -28,7 +28,7 @@ import {
   wireDetail,
 } from '../catalog/catalogData';
 import { catalogState, type CardReport, type EndpointBehaviour } from '../catalog/catalogState';
-import { readerControls } from '../catalog/readerControls';
+import { HELD_IMAGE_MS, readerControls } from '../catalog/readerControls';
 import { hashText } from '../catalog/prng';
 import {
   controlledRoute,
@@ -265,10 +265,15 @@ export function register(router: Router, ctx: DevContext): void {
   });
 
   router.get('/static/catalog/pages/:comicId/:chapterId/:file', async (req) => {
-    const { imageDelayMs } = readerControls(ctx);
+    const { imageDelayMs, heldImageChapters } = readerControls(ctx);
+    const { comicId, chapterId } = req.params;
+    if (heldImageChapters.includes(chapterId)) {
+      // Unreferenced: a held image must not keep a closing server's process alive.
+      await new Promise((resolve) => setTimeout(resolve, HELD_IMAGE_MS).unref());
+      return { status: 0, body: '', drop: true };
+    }
     if (imageDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, imageDelayMs));
     const index = pngIndex(req.params.file);
-    const { comicId, chapterId } = req.params;
     return pngResult(
       `page:${chapterId}:${index}`,
       index === null ? null : pageImage(comicId, chapterId, index),

@@ -39,6 +39,11 @@ export const AUTO_PREV_END_DRAG_VELOCITY_ANDROID = 0.02;
 export const AUTO_CHAPTER_PREPARE_PROGRESS = 0.85;
 export const AUTO_CHAPTER_PREPARE_MIN_MS = 800;
 export const AUTO_CHAPTER_PROGRESS_FINISH_MS = 200;
+/**
+ * How long a switched-to chapter in place waits under the mask for its entry image; then the
+ * mask lifts over the page's own placeholder, so a held image never keeps the reader covered.
+ */
+export const CHAPTER_SWITCH_IMAGE_WAIT_MS = 1500;
 export const CHAPTER_PLAY_CHECKPOINT_INTERVAL_MS = 5000;
 
 // Header, footer and colours.
