@@ -3,6 +3,11 @@
 // Page layout, images and list rendering.
 /** Width ÷ height of a page whose size is unknown, and of the page placeholders. */
 export const READER_FALLBACK_PAGE_ASPECT_RATIO = 0.5625;
+/**
+ * A declared page size whose longer side is more than this many times its shorter one counts as
+ * no size: a server's 1 × 10⁷ would make one row millions of px tall and the rest unreachable.
+ */
+export const READER_MAX_DECLARED_PAGE_ASPECT = 100;
 export const READER_CONTENT_HORIZONTAL_PADDING = 0;
 export const READER_CONTENT_TOP_PADDING = 8;
 /** The pull area for the previous chapter above the first page. */
