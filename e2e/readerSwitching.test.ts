@@ -15,7 +15,7 @@ import {
   watchTexts,
   type ReaderView,
 } from './harness';
-import { card, featureFixtures, scrollStrip, signedInAtHome } from './readerWalks';
+import { card, expectShown, featureFixtures, scrollStrip, signedInAtHome } from './readerWalks';
 import { READER_PROGRESS_STORAGE_KEY as PROGRESS_KEY } from '../src/state/storageSchema';
 
 let browser: Browser;
@@ -26,6 +26,9 @@ after(() => browser.close());
 
 const COMIC = 'rd-switch';
 const chapter = (n: number) => `${COMIC}-ch${n}`;
+/** Two chapters, the second locked. */
+const LOCKED = { id: 'rd-switch-locked', title: '锁章换话' };
+const LOCKED_NOTICE = '本章节暂不可阅读。';
 const FAVORITE_ROUTE = 'POST /api/v1/comics/:comicId/favorite';
 const NEXT_BAR = '正在进入下一话...';
 const PREVIOUS_BAR = '正在进入上一话...';
@@ -34,13 +37,17 @@ const PREVIOUS_BAR = '正在进入上一话...';
  * A signed-in phone reading the first chapter of the three-chapter fixture comic; `backend` sets
  * the local backend up before the reader opens (and prepares the neighbours).
  */
-async function readingSwitchComic(phone: string, backend?: () => Promise<unknown>): Promise<Page> {
+async function readingSwitchComic(
+  phone: string,
+  backend?: () => Promise<unknown>,
+  fixture = { id: COMIC, title: '换话试读' },
+): Promise<Page> {
   await resetBackend();
-  await featureFixtures(COMIC);
+  await featureFixtures(fixture.id);
   const page = await signedInAtHome(browser, phone);
   await backend?.();
-  await card(page, '换话试读').click();
-  await readerShowing(page, chapter(1));
+  await card(page, fixture.title).click();
+  await readerShowing(page, `${fixture.id}-ch1`);
   return page;
 }
 
@@ -213,5 +220,66 @@ test('the favourite pill changes at once, and goes back without a word when refu
     await page.waitForTimeout(200);
   }
   assert.equal(await page.getByText('已收藏').count(), 0);
+  await page.context().close();
+});
+
+/** The header's back button, seen on top, pressed: the reader is left for Home. */
+async function backToHome(page: Page, title: string): Promise<void> {
+  const back = page.getByTestId('reader-header').getByRole('button', { name: '返回' });
+  await expectShown(back);
+  await back.click();
+  await expectShown(card(page, title));
+  assert.equal(await page.getByTestId('reader-page-list').count(), 0);
+}
+
+test('下一话 into a locked chapter shows why, with the bars, and back leaves the reader', async () => {
+  const page = await readingSwitchComic('13512360007', undefined, LOCKED);
+  await page.getByRole('button', { name: '下一话' }).click();
+  await expectShown(page.getByText(LOCKED_NOTICE));
+  await expectShown(page.getByTestId('reader-footer').getByRole('button', { name: '上一话' }));
+  await screenshot(page, 'reader-switch-locked');
+  await backToHome(page, LOCKED.title);
+  await page.context().close();
+});
+
+test('a locked chapter picked in the chapter sheet shows why, and back leaves the reader', async () => {
+  const page = await readingSwitchComic('13512360008', undefined, LOCKED);
+  await page.getByRole('button', { name: '章节' }).click();
+  await page.getByTestId('chapter-sheet').getByRole('button', { name: '第 2 话' }).click();
+  await expectShown(page.getByText(LOCKED_NOTICE));
+  await backToHome(page, LOCKED.title);
+  await page.context().close();
+});
+
+test('a next chapter whose first image never answers is uncovered within 2 s', async () => {
+  const page = await readingSwitchComic('13512360009', () =>
+    devPost('/__dev/reader', { holdImagesOf: [chapter(2)] }),
+  );
+  // When the mask goes up and comes down, by the page's own clock.
+  await page.evaluate(() => {
+    const times: number[] = [];
+    (window as unknown as { __maskTimes: number[] }).__maskTimes = times;
+    let up = false;
+    new MutationObserver(() => {
+      const now = !!document.querySelector('[data-testid="reader-placeholder-layer"]');
+      if (now !== up) times.push(performance.now());
+      up = now;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByRole('button', { name: '下一话' }).click();
+  await pollFor(async () => assert.equal(await savedChapter(page), chapter(2)));
+  const [raised, lifted] = await pollFor(async () => {
+    const times = await page.evaluate(
+      () => (window as unknown as { __maskTimes: number[] }).__maskTimes,
+    );
+    assert.equal(times.length, 2, 'the mask went up and came down');
+    return times;
+  }, 5000);
+  assert.ok(lifted - raised <= 2000, `the mask stayed up ${Math.round(lifted - raised)} ms`);
+  // The page waits in its own placeholder, and the bars are there to leave.
+  await expectShown(page.getByTestId('reader-page-0'));
+  await expectControls(page, true);
+  await screenshot(page, 'reader-switch-image-held');
+  await backToHome(page, '换话试读');
   await page.context().close();
 });

@@ -23,6 +23,8 @@ export interface EndpointBehaviour {
   delayMs?: number;
   /** Answered as the envelope's data instead of the catalogue's own (odd shapes for client tests). */
   answer?: { data: unknown };
+  /** Answers still bent this way; absent for every answer. */
+  remaining?: number;
 }
 
 /** How a user's history answers are bent for tests (/__dev/library). */

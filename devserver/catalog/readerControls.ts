@@ -6,7 +6,16 @@ export interface ReaderControls {
   featured: string[];
   /** Every page image answers this much later. */
   imageDelayMs: number;
+  /** Chapters whose page images are held open and then dropped unanswered. */
+  heldImageChapters: string[];
 }
 
+/** How long a held page image keeps its connection open before closing it unanswered. */
+export const HELD_IMAGE_MS = 60000;
+
 export const readerControls = (ctx: DevContext): ReaderControls =>
-  ctx.state<ReaderControls>('readerControls', () => ({ featured: [], imageDelayMs: 0 }));
+  ctx.state<ReaderControls>('readerControls', () => ({
+    featured: [],
+    imageDelayMs: 0,
+    heldImageChapters: [],
+  }));

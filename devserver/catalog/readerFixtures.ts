@@ -8,6 +8,7 @@ export const LONG_STRIP_COMIC_ID = 'rd-long';
 export const UNSIZED_COMIC_ID = 'rd-unsized';
 export const LOCKED_COMIC_ID = 'rd-locked';
 export const SWITCH_COMIC_ID = 'rd-switch';
+export const SWITCH_LOCKED_COMIC_ID = 'rd-switch-locked';
 export const LONG_STRIP_PAGE_COUNT = 300;
 
 const PUBLISHED = Date.UTC(2026, 10, 2, 12, 0, 0);
@@ -109,6 +110,17 @@ export function buildReaderFixtures(): SeedComic[] {
       '换话试读',
       '三话短章，翻到头尾就能换到相邻的一话。',
       chapters(SWITCH_COMIC_ID, [shortPages(331, 4), shortPages(332, 4), shortPages(333, 4)]),
+    ),
+    fixture(
+      SWITCH_LOCKED_COMIC_ID,
+      9005,
+      '锁章换话',
+      '第一话能读，第二话上了锁，从第一话换过去只能看到原因。',
+      chapters(
+        SWITCH_LOCKED_COMIC_ID,
+        [shortPages(341, 4), shortPages(342, 4)],
+        [{}, { refusal: 'locked' }],
+      ),
     ),
   ];
 }

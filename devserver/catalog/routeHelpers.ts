@@ -23,6 +23,18 @@ export async function heldAnswer(
     : null;
 }
 
+/** The route's test control for this answer; one with a count of answers is used up by them. */
+function takeBehaviour(
+  behaviours: Map<string, EndpointBehaviour>,
+  key: string,
+): EndpointBehaviour | undefined {
+  const behaviour = behaviours.get(key);
+  if (behaviour?.remaining === undefined) return behaviour;
+  behaviour.remaining -= 1;
+  if (behaviour.remaining <= 0) behaviours.delete(key);
+  return behaviour;
+}
+
 /** Registers a route whose answers tests can slow down or turn into failures (/__dev/catalog/behaviour). */
 export function controlledRoute(
   router: Router,
@@ -34,7 +46,7 @@ export function controlledRoute(
   const key = `${method} ${pattern}`;
   catalogState(ctx).controlledRoutes.add(key);
   router.add(method, pattern, async (req: RouteRequest): Promise<RouteResult> => {
-    const behaviour = catalogState(ctx).behaviours.get(key);
+    const behaviour = takeBehaviour(catalogState(ctx).behaviours, key);
     const held = await heldAnswer(behaviour);
     if (held) return held;
     if (behaviour?.answer) {

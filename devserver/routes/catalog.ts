@@ -11,6 +11,7 @@ import {
   queryField,
   record,
   someText,
+  whole,
   type Kind,
 } from '../core/controlValues';
 import { bodyRecord, requireLoopback } from '../core/loopback';
@@ -28,7 +29,7 @@ import {
   wireDetail,
 } from '../catalog/catalogData';
 import { catalogState, type CardReport, type EndpointBehaviour } from '../catalog/catalogState';
-import { readerControls } from '../catalog/readerControls';
+import { HELD_IMAGE_MS, readerControls } from '../catalog/readerControls';
 import { hashText } from '../catalog/prng';
 import {
   controlledRoute,
@@ -265,10 +266,15 @@ export function register(router: Router, ctx: DevContext): void {
   });
 
   router.get('/static/catalog/pages/:comicId/:chapterId/:file', async (req) => {
-    const { imageDelayMs } = readerControls(ctx);
+    const { imageDelayMs, heldImageChapters } = readerControls(ctx);
+    const { comicId, chapterId } = req.params;
+    if (heldImageChapters.includes(chapterId)) {
+      // Unreferenced: a held image must not keep a closing server's process alive.
+      await new Promise((resolve) => setTimeout(resolve, HELD_IMAGE_MS).unref());
+      return { status: 0, body: '', drop: true };
+    }
     if (imageDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, imageDelayMs));
     const index = pngIndex(req.params.file);
-    const { comicId, chapterId } = req.params;
     return pngResult(
       `page:${chapterId}:${index}`,
       index === null ? null : pageImage(comicId, chapterId, index),
@@ -285,17 +291,19 @@ export function register(router: Router, ctx: DevContext): void {
     return ok({ reports });
   });
 
-  // {route: "GET /api/v1/comics/rank", fail: {code, message, status} | null, delayMs, answer: {data}}
-  // sets how one catalogue or library route answers; {clear: true} restores every route.
+  // {route: "GET /api/v1/comics/rank", fail: {code, message, status} | null, delayMs, answer: {data},
+  // times} sets how one catalogue or library route answers, for its next `times` answers only when
+  // given (a first answer held open while later ones pass); {clear: true} restores every route.
   router.post('/__dev/catalog/behaviour', (req) => {
     requireLoopback(req);
-    const body = controlBody(req, ['route', 'fail', 'delayMs', 'answer', 'clear']);
+    const body = controlBody(req, ['route', 'fail', 'delayMs', 'answer', 'times', 'clear']);
     const route = field(body, 'route', oneOf([...state.controlledRoutes]));
     const failBody = field(body, 'fail', nullable(record));
     const behaviour: EndpointBehaviour = {
       fail: failBody ? failureOrDefaults(failBody) : undefined,
       delayMs: field(body, 'delayMs', delayMs),
       answer: field(body, 'answer', routeAnswer),
+      remaining: field(body, 'times', whole(1, 1000)),
     };
     if (field(body, 'clear', flag)) state.behaviours.clear();
     if (route) state.behaviours.set(route, behaviour);

@@ -51,6 +51,18 @@ describe('the reader fixtures', () => {
     expect(refused.code).not.toBe(0);
   });
 
+  it('hold the page images of the chapters named open, and no others', async () => {
+    await devPost(server, '/__dev/reader', { holdImagesOf: ['rd-switch-ch2'] });
+    const image = (chapterId: string) =>
+      fetch(`${server.url}/static/catalog/pages/rd-switch/${chapterId}/0.png`, {
+        signal: AbortSignal.timeout(500),
+      });
+    await expect(image('rd-switch-ch2')).rejects.toThrow();
+    expect((await image('rd-switch-ch1')).status).toBe(200);
+    await devPost(server, '/__dev/reader', { clear: true });
+    expect((await image('rd-switch-ch2')).status).toBe(200);
+  });
+
   it('answer page images late when asked to', async () => {
     await devPost(server, '/__dev/reader', { imageDelayMs: 150 });
     const started = Date.now();

@@ -39,21 +39,26 @@ const isoTime: Kind<string> = {
 // Test switches of the reader: which fixture comics lead the Home feed, how slowly page images
 // answer, and the server's reading position of a user, read and written as another phone would.
 export function register(router: Router, ctx: DevContext): void {
-  // {featured?: [fixture ids], imageDelayMs?: ms, clear?: true}
+  // {featured?: [fixture ids], imageDelayMs?: ms, holdImagesOf?: [chapter ids], clear?: true}
   router.post('/__dev/reader', (req) => {
     requireLoopback(req);
-    const body = controlBody(req, ['featured', 'imageDelayMs', 'clear']);
+    const body = controlBody(req, ['featured', 'imageDelayMs', 'holdImagesOf', 'clear']);
     const featured = field(body, 'featured', list)?.map((id) =>
       checked('each featured id', id, fixtureId),
     );
     const imageDelay = field(body, 'imageDelayMs', delayMs);
+    const held = field(body, 'holdImagesOf', list)?.map((id) =>
+      checked('each chapter id', id, someText),
+    );
     const controls = readerControls(ctx);
     if (field(body, 'clear', flag)) {
       controls.featured = [];
       controls.imageDelayMs = 0;
+      controls.heldImageChapters = [];
     }
     if (featured) controls.featured = featured;
     if (imageDelay !== undefined) controls.imageDelayMs = imageDelay;
+    if (held) controls.heldImageChapters = held;
     return ok({ ...controls, fixtures: FIXTURE_IDS });
   });
 

@@ -3,6 +3,11 @@
 // Page layout, images and list rendering.
 /** Width ÷ height of a page whose size is unknown, and of the page placeholders. */
 export const READER_FALLBACK_PAGE_ASPECT_RATIO = 0.5625;
+/**
+ * A declared page size whose longer side is more than this many times its shorter one counts as
+ * no size: a server's 1 × 10⁷ would make one row millions of px tall and the rest unreachable.
+ */
+export const READER_MAX_DECLARED_PAGE_ASPECT = 100;
 export const READER_CONTENT_HORIZONTAL_PADDING = 0;
 export const READER_CONTENT_TOP_PADDING = 8;
 /** The pull area for the previous chapter above the first page. */
@@ -39,6 +44,11 @@ export const AUTO_PREV_END_DRAG_VELOCITY_ANDROID = 0.02;
 export const AUTO_CHAPTER_PREPARE_PROGRESS = 0.85;
 export const AUTO_CHAPTER_PREPARE_MIN_MS = 800;
 export const AUTO_CHAPTER_PROGRESS_FINISH_MS = 200;
+/**
+ * How long a switched-to chapter in place waits under the mask for its entry image; then the
+ * mask lifts over the page's own placeholder, so a held image never keeps the reader covered.
+ */
+export const CHAPTER_SWITCH_IMAGE_WAIT_MS = 1500;
 export const CHAPTER_PLAY_CHECKPOINT_INTERVAL_MS = 5000;
 
 // Header, footer and colours.

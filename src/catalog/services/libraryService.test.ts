@@ -204,6 +204,40 @@ describe('reading progress and history', () => {
     );
   });
 
+  it.each([
+    ['answered late', {}, (held: Promise<void>) => expect(held).resolves.toBeUndefined()],
+    [
+      'failing late',
+      { fail: { status: 500 } },
+      (held: Promise<void>) => expect(held).rejects.toThrow(),
+    ],
+  ])(
+    'holds later saves of a comic while its first is %s, and sends only the newest of them',
+    async (_label, outcome, settles) => {
+      await setRouteBehaviour(backend.server, 'PUT /api/v1/me/comics/progress', {
+        delayMs: 400,
+        times: 1,
+        ...outcome,
+      });
+      const save = (comicId: string, pageIndex: number) =>
+        saveReadingProgress({ comicId, chapterId: `${comicId}-ch1`, pageIndex }, session);
+      const held = save('c2', 1);
+      const later = [save('c2', 2), save('c2', 4), save('c1', 3)];
+      const sentPages = () =>
+        backend.sent.map((request) => {
+          const body = JSON.parse(request.body ?? '{}');
+          return `${body.workId}:${body.pageIndex}`;
+        });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      // Another comic's save does not wait.
+      expect(sentPages()).toEqual(['c2:1', 'c1:3']);
+      await settles(held);
+      await Promise.all(later);
+      expect(sentPages()).toEqual(['c2:1', 'c1:3', 'c2:4']);
+      expect((await fetchComicReadingProgress('c2', session))?.pageIndex).toBe(4);
+    },
+  );
+
   it('keeps only history entries with a position and a comic', async () => {
     const progress = { comicId: 'c1', chapterId: 'c1-ch1', pageIndex: 1 };
     await setRouteBehaviour(backend.server, 'GET /api/v1/me/comics/reading-history', {

@@ -19,6 +19,7 @@ import type { ComicSummary } from '@/catalog/model/contentRecords';
 import { asWireRecord, isFiniteNumber } from '@/catalog/model/wireRecords';
 import { usableComics } from './catalogService';
 import { contentQuery } from './contentQuery';
+import { createLatestSaveQueue } from './latestSaveQueue';
 import { mapProgress, type ReaderProgress, type ReadingHistoryItem } from './readerProgress';
 
 /** How many history and favourite entries the Mine overview shows. */
@@ -206,7 +207,7 @@ function buildSaveProgressBody(progress: SaveReadingProgressInput): ComicReaderS
   return body;
 }
 
-export async function saveReadingProgress(
+async function sendReadingProgress(
   progress: SaveReadingProgressInput,
   session: Session,
 ): Promise<void> {
@@ -216,4 +217,21 @@ export async function saveReadingProgress(
     buildSaveProgressBody(progress),
     authOptions(user),
   );
+}
+
+const progressSaves = createLatestSaveQueue(
+  ([progress, session]: [SaveReadingProgressInput, Session]) =>
+    sendReadingProgress(progress, session),
+);
+
+/**
+ * The server stamps each save with the time it lands, so one user's saves of one comic go out one
+ * at a time: an earlier position answered late would otherwise win over a later one.
+ */
+export function saveReadingProgress(
+  progress: SaveReadingProgressInput,
+  session: Session,
+): Promise<void> {
+  const owner = session?.principal?.id ?? '';
+  return progressSaves(`${owner}:${progress.comicId}`, [progress, session]);
 }

@@ -130,6 +130,46 @@ describe('local reading progress', () => {
     expect(Object.keys(await stored())).toEqual(['c2']);
   });
 
+  const saved = {
+    comicId: 'c1',
+    chapterId: 'c1-ch2',
+    pageIndex: 5,
+    chapterIndex: 2,
+    scrollProgress: 0.5,
+    pageOffsetProgress: 0.25,
+    updatedAt: '2026-02-03T04:05:06.000Z',
+  };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
+    ['a chapter id that is a number', { chapterId: 7 }, null],
+    ['a blank chapter id', { chapterId: '  ' }, null],
+    ['no chapter id', { chapterId: undefined }, null],
+    ['a page index of 2.7', { pageIndex: 2.7 }, { pageIndex: 2 }],
+    ['a negative page index', { pageIndex: -3 }, { pageIndex: 0 }],
+    ['a page index as text', { pageIndex: '4' }, { pageIndex: 0 }],
+    [
+      'progress outside 0 to 1',
+      { scrollProgress: 1.5, pageOffsetProgress: -0.1 },
+      { scrollProgress: undefined, pageOffsetProgress: undefined },
+    ],
+    ['progress that is not a number', { scrollProgress: '0.5' }, { scrollProgress: undefined }],
+    ['a chapter index that is not a number', { chapterIndex: null }, { chapterIndex: undefined }],
+    ['an intro flag that is text', { atComicIntro: 'yes' }, { atComicIntro: undefined }],
+    ['the id of another comic', { comicId: 'c9' }, { comicId: 'c1' }],
+    ['a time that is not text', { updatedAt: 17 }, { updatedAt: '1970-01-01T00:00:00.000Z' }],
+  ])('reads a stored record with %s', async (_label, change, repaired) => {
+    await setItem(READER_PROGRESS_STORAGE_KEY, JSON.stringify({ c1: { ...saved, ...change } }));
+    const read = await getReaderProgress('c1', null);
+    if (repaired === null) {
+      expect(read).toBeNull();
+      return;
+    }
+    const expected = Object.fromEntries(
+      Object.entries({ ...saved, ...repaired }).filter(([, value]) => value !== undefined),
+    );
+    expect(read).toEqual(expected);
+  });
+
   it('keeps records of other comics that it cannot read', async () => {
     await setItem(READER_PROGRESS_STORAGE_KEY, '{"old":7}');
     expect(await getReaderProgress('old', null)).toBeNull();

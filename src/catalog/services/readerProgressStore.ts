@@ -1,7 +1,8 @@
 import type { AuthSession } from '@/session/authTypes';
 import { enqueueKeyTask, readRecord, updateRecord } from '@/platform/keyValueStore/keyValueStore';
 import { READER_PROGRESS_STORAGE_KEY, type LocalReaderProgress } from '@/state/storageSchema';
-import { asWireRecord } from '@/catalog/model/wireRecords';
+import { EPOCH_ISO } from '@/catalog/model/comicMappers';
+import { asWireRecord, isFiniteNumber, isText } from '@/catalog/model/wireRecords';
 import { normalizePageIndex } from './readerProgress';
 
 /** Owner of positions saved while nobody is signed in. */
@@ -56,8 +57,39 @@ export function getReaderProgress(
     const record = asWireRecord(map[comicId]);
     if (!record) return null;
     if (record.ownerId !== undefined && record.ownerId !== owner) return null;
-    return record as unknown as LocalReaderProgress;
+    return normaliseStoredRecord(comicId, record);
   });
+}
+
+const isFraction = (value: unknown): value is number =>
+  isFiniteNumber(value) && value >= 0 && value <= 1;
+
+/**
+ * A stored record goes to the reader's route as it is read, so each member is checked: without a
+ * chapter id there is no position, and a member that cannot be right is left out or repaired.
+ */
+function normaliseStoredRecord(
+  comicId: string,
+  record: Record<string, unknown>,
+): LocalReaderProgress | null {
+  const { chapterId } = record;
+  if (!isText(chapterId) || chapterId.trim() === '') return null;
+  const progress: LocalReaderProgress = {
+    comicId,
+    chapterId,
+    pageIndex: normalizePageIndex(record.pageIndex),
+    // A time that is not text reads as no time at all, as one that does not parse does.
+    updatedAt: isText(record.updatedAt) ? record.updatedAt : EPOCH_ISO,
+  };
+  if (isFiniteNumber(record.chapterIndex)) progress.chapterIndex = record.chapterIndex;
+  if (isText(record.chapterTitle)) progress.chapterTitle = record.chapterTitle;
+  if (isFraction(record.scrollProgress)) progress.scrollProgress = record.scrollProgress;
+  if (isFraction(record.pageOffsetProgress)) {
+    progress.pageOffsetProgress = record.pageOffsetProgress;
+  }
+  if (typeof record.atComicIntro === 'boolean') progress.atComicIntro = record.atComicIntro;
+  if (isText(record.ownerId)) progress.ownerId = record.ownerId;
+  return progress;
 }
 
 /** Saves run one after another in call order, so overlapping saves never drop another comic. */

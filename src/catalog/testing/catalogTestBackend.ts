@@ -94,6 +94,8 @@ export async function setRouteBehaviour(
     answer?: { data: unknown };
     fail?: { code?: number; message?: string; status?: number };
     delayMs?: number;
+    /** For this many answers only. */
+    times?: number;
   },
 ): Promise<void> {
   await devPost(server, '/__dev/catalog/behaviour', { route, ...behaviour });

@@ -1,5 +1,6 @@
 import { getLocalImageSize } from '@/platform/image/imageLoader';
 import type { ImageSize } from '@/platform/image/types';
+import { READER_MAX_DECLARED_PAGE_ASPECT } from '../readerConstants';
 import type { ReaderImageSource } from './readerLayoutTypes';
 
 const isSide = (value: unknown): value is number =>
@@ -9,12 +10,20 @@ const isSide = (value: unknown): value is number =>
 export const isUsableSize = (size: Partial<ImageSize> | null | undefined): size is ImageSize =>
   !!size && isSide(size.width) && isSide(size.height);
 
-/** The size a source declares (a list by its first element), or the bundled image's size. */
+const withinDeclaredAspect = ({ width, height }: ImageSize): boolean =>
+  Math.max(width, height) <= READER_MAX_DECLARED_PAGE_ASPECT * Math.min(width, height);
+
+/**
+ * The size a source declares (a list by its first element), or the bundled image's size. A
+ * declared size of an unlikely shape is none: the page waits for its image's own size instead.
+ */
 export function resolveKnownImageSize(
   source: ReaderImageSource | null | undefined,
 ): ImageSize | undefined {
   if (source === null || source === undefined) return undefined;
   if (typeof source === 'number') return getLocalImageSize(source) ?? undefined;
   const record = Array.isArray(source) ? source[0] : source;
-  return isUsableSize(record) ? { width: record.width, height: record.height } : undefined;
+  return isUsableSize(record) && withinDeclaredAspect(record)
+    ? { width: record.width, height: record.height }
+    : undefined;
 }

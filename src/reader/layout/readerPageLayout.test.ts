@@ -35,6 +35,10 @@ describe('known image sizes', () => {
     ['a record with one side', img('a', 800), undefined],
     ['a record with a zero side', img('a', 0, 1200), undefined],
     ['a record with a side that is not a number', img('a', NaN, 1200), undefined],
+    ['a record 100 times as tall as wide', img('a', 10, 1000), sz(10, 1000)],
+    ['a record more than 100 times as tall as wide', img('a', 1, 101), undefined],
+    ['a record more than 100 times as wide as tall', img('a', 101, 1), undefined],
+    ['a record of 1 × 10³⁰⁰', img('a', 1, 1e300), undefined],
     ['a list, by its first element', [img('a', 10, 20), img('b', 30, 40)], sz(10, 20)],
     ['a list whose first element has no size', [img('a'), img('b', 30, 40)], undefined],
     ['an empty list', [], undefined],
@@ -53,7 +57,8 @@ describe('page heights', () => {
     ['a known size that is not a number', undefined, 360, sz(NaN, 5), 640],
     ['a zero page width', img('a', 800, 1200), 0, undefined, 1],
     ['a page width that is not a number', undefined, NaN, undefined, 1],
-    ['a very flat image', img('a', 10000, 1), 360, undefined, 1],
+    ['a very flat image', undefined, 360, sz(10000, 1), 1],
+    ['a declared size of 1 × 10⁷: unknown', img('a', 1, 1e7), 360, undefined, 640],
   ])('%s', (_label, source, width, known, expected) => {
     expect(getReaderPageHeight(source, width, known)).toBe(expected);
   });

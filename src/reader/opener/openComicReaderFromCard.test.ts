@@ -154,6 +154,12 @@ describe('where a card opens the comic', () => {
       atPosition(local({}), false),
     ],
     [
+      'a server position stamped ahead of this clock counts as now, and a device one of now wins',
+      { ...serverAtChapter5, updatedAt: plusMs(new Date(NOW).toISOString(), 3_600_000) },
+      local({ updatedAt: new Date(NOW).toISOString() }),
+      atPosition(local({ updatedAt: new Date(NOW).toISOString() }), false),
+    ],
+    [
       'a device position with an unreadable time loses',
       serverAtChapter5,
       local({ updatedAt: 'yesterday' }),

@@ -15,11 +15,17 @@ export type ReaderOpening =
   | { form: 'first-chapter'; skipServerSync: boolean }
   | { form: 'first-chapter-or-local'; local: LocalReaderProgress };
 
-/** A position's time in ms; a text that is not an ISO-8601 time counts as 0. */
-export function getProgressUpdatedTime(progress: { updatedAt?: unknown }): number {
+/**
+ * A position's time in ms; a text that is not an ISO-8601 time counts as 0, and a time later than
+ * `now` (a clock set wrong, a corrupt record) as `now`, so it cannot lead every later save.
+ */
+export function getProgressUpdatedTime(
+  progress: { updatedAt?: unknown },
+  now: number = Date.now(),
+): number {
   if (typeof progress.updatedAt !== 'string') return 0;
   const time = Date.parse(progress.updatedAt);
-  return Number.isFinite(time) ? time : 0;
+  return Number.isFinite(time) ? Math.min(time, now) : 0;
 }
 
 /**
@@ -33,7 +39,8 @@ export function shouldPreferLocalProgress(
 ): local is LocalReaderProgress {
   if (!local) return false;
   if (!server) return local.atComicIntro === true;
-  return getProgressUpdatedTime(local) >= getProgressUpdatedTime(server);
+  const now = Date.now();
+  return getProgressUpdatedTime(local, now) >= getProgressUpdatedTime(server, now);
 }
 
 const introOf = (local: LocalReaderProgress, skipServerSync: boolean): ReaderOpening => ({

@@ -25,9 +25,3 @@ export interface ChapterPlaySession {
   /** Start of the running active span; null while paused. */
   activeSince: number | null;
 }
-
-/** Reading time up to `at`: the closed spans plus the running one. */
-export function chapterPlayDurationAt(session: ChapterPlaySession, at: number): number {
-  const running = session.activeSince === null ? 0 : Math.max(0, at - session.activeSince);
-  return session.accumulatedMs + running;
-}

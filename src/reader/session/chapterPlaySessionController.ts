@@ -3,11 +3,7 @@ import { subscribeNativeAppLifecycle } from '@/lifecycle/appLifecycle';
 import type { ChapterPlaySource } from '@/navigation/readerRouteParams';
 import { CHAPTER_PLAY_CHECKPOINT_INTERVAL_MS } from '../readerConstants';
 import { trackChapterPlay, trackChapterPlayEnd } from '../tracking/chapterTracking';
-import {
-  chapterPlayDurationAt,
-  type ChapterPlayEndType,
-  type ChapterPlaySession,
-} from './chapterPlaySession';
+import type { ChapterPlayEndType, ChapterPlaySession } from './chapterPlaySession';
 import {
   clearStoredChapterPlaySession,
   getStoredChapterPlaySession,
@@ -30,6 +26,8 @@ export interface ChapterPlayScreen {
 }
 
 const ignore = () => undefined;
+/** Runs on while the wall clock is set back or forward; reading time is measured with it. */
+const monotonicNow = () => performance.now();
 
 const sameChapter = (
   session: ChapterPlaySession | StoredChapterPlaySessionRead,
@@ -44,6 +42,8 @@ const sameChapter = (
  */
 export class ChapterPlaySessionController {
   private session: ChapterPlaySession | null = null;
+  /** When the running span began by the monotonic clock; null while paused or without a session. */
+  private runningSince: number | null = null;
   /** Moves on with every start and end, so a late read of the store acts for its own start only. */
   private generation = 0;
   private nextPlaySource: ChapterPlaySource;
@@ -105,6 +105,7 @@ export class ChapterPlaySessionController {
       accumulatedMs: 0,
       activeSince: now,
     };
+    this.runningSince = monotonicNow();
     this.generation += 1;
     const generation = this.generation;
     getStoredChapterPlaySession().then(
@@ -131,21 +132,23 @@ export class ChapterPlaySessionController {
     return true;
   }
 
-  pauseChapterPlaySession(at: number = Date.now()): void {
+  pauseChapterPlaySession(): void {
     const session = this.session;
     if (!session || session.activeSince === null) return;
     this.session = {
       ...session,
-      accumulatedMs: chapterPlayDurationAt(session, at),
+      accumulatedMs: this.durationMs(session),
       activeSince: null,
     };
+    this.runningSince = null;
     this.store();
   }
 
-  resumeChapterPlaySession(at: number = Date.now()): void {
+  resumeChapterPlaySession(): void {
     const session = this.session;
     if (!session || session.activeSince !== null) return;
-    this.session = { ...session, activeSince: at };
+    this.session = { ...session, activeSince: Date.now() };
+    this.runningSince = monotonicNow();
     this.store();
   }
 
@@ -155,7 +158,9 @@ export class ChapterPlaySessionController {
     if (!session) return;
     const screen = this.screen;
     const chapter = screen.findChapter(session.chapterId);
+    const durationMs = this.durationMs(session);
     this.session = null;
+    this.runningSince = null;
     this.generation += 1;
     if (!chapter) return;
     trackChapterPlayEnd({
@@ -165,7 +170,7 @@ export class ChapterPlaySessionController {
       pageInstanceId: session.pageInstanceId,
       playSource: session.playSource,
       endType,
-      durationMs: chapterPlayDurationAt(session, stoppedAt),
+      durationMs,
       stoppedAt,
       enterReason: session.enterReason,
     });
@@ -221,7 +226,21 @@ export class ChapterPlaySessionController {
     );
   }
 
+  /** The closed spans and the running one, by the monotonic clock. */
+  private durationMs(session: ChapterPlaySession): number {
+    const running =
+      this.runningSince === null ? 0 : Math.max(0, monotonicNow() - this.runningSince);
+    return session.accumulatedMs + running;
+  }
+
   private store(): void {
-    if (this.session) void setStoredChapterPlaySession(this.session).catch(ignore);
+    const session = this.session;
+    if (!session) return;
+    // Stamped now, the stored span lasts as long as the monotonic clock says it has run.
+    const stored =
+      this.runningSince === null
+        ? session
+        : { ...session, activeSince: Date.now() - (monotonicNow() - this.runningSince) };
+    void setStoredChapterPlaySession(stored).catch(ignore);
   }
 }

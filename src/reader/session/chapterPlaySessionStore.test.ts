@@ -21,6 +21,10 @@ const stored = {
   updatedAt: 3000,
 };
 
+/** The stored text with one member written as given, such as a number JSON reads as Infinity. */
+const storedWith = (member: keyof typeof stored, text: string) =>
+  JSON.stringify({ ...stored, [member]: 0 }).replace(`"${member}":0`, `"${member}":${text}`);
+
 let double: ReturnType<typeof createKeyValueDouble>;
 beforeEach(() => {
   double = createKeyValueDouble();
@@ -43,6 +47,13 @@ describe('reading the stored session', () => {
     ['a start time as text', { ...stored, startedAt: '1000' }],
     ['a reading time as text', { ...stored, accumulatedMs: '250' }],
     ['no write time', { ...stored, updatedAt: undefined }],
+    ['a reading time too large for a number', storedWith('accumulatedMs', '1e400')],
+    ['a negative reading time', { ...stored, accumulatedMs: -40 }],
+    ['a reading time beyond a day', { ...stored, accumulatedMs: 86_400_001 }],
+    ['a span begun at -1e300', { ...stored, activeSince: -1e300 }],
+    ['a span running beyond a day', { ...stored, activeSince: 0, updatedAt: 86_400_001 }],
+    ['a negative start time', { ...stored, startedAt: -1 }],
+    ['a write time too large for a number', storedWith('updatedAt', '1e400')],
   ])('gives none for %s', async (_label, value) => {
     seed(value);
     await expect(getStoredChapterPlaySession()).resolves.toBeNull();
@@ -54,7 +65,11 @@ describe('reading the stored session', () => {
 
   it.each([
     ['keeps a valid record as it is', {}, {}],
-    ['reads a negative reading time as 0', { accumulatedMs: -40 }, { accumulatedMs: 0 }],
+    [
+      'keeps a reading time of a whole day',
+      { accumulatedMs: 86_400_000 },
+      { accumulatedMs: 86_400_000 },
+    ],
     ['reads a paused span as null', { activeSince: null }, { activeSince: null }],
     [
       'reads an active span that is not a number as null',

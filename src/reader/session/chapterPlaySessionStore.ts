@@ -20,6 +20,12 @@ const isPlaySource = (value: unknown): value is ChapterPlaySource =>
 
 const isNumber = (value: unknown): value is number => typeof value === 'number';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A time or a length no clock could have written: the record is as broken as unreadable text. */
+const isSound = (value: number, most = Number.MAX_SAFE_INTEGER) =>
+  Number.isFinite(value) && value >= 0 && value <= most;
+
 function normaliseStoredSession(raw: unknown): StoredChapterPlaySessionRead | null {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
   const record = raw as Record<string, unknown>;
@@ -28,14 +34,19 @@ function normaliseStoredSession(raw: unknown): StoredChapterPlaySessionRead | nu
   if (typeof comicId !== 'string' || typeof chapterId !== 'string') return null;
   if (typeof pageInstanceId !== 'string' || !isPlaySource(playSource)) return null;
   if (!isNumber(startedAt) || !isNumber(accumulatedMs) || !isNumber(updatedAt)) return null;
+  const activeSince = isNumber(record.activeSince) ? record.activeSince : null;
+  if (!isSound(startedAt) || !isSound(updatedAt) || !isSound(accumulatedMs, DAY_MS)) return null;
+  if (activeSince !== null && !(isSound(activeSince) && updatedAt - activeSince <= DAY_MS)) {
+    return null;
+  }
   const session: StoredChapterPlaySessionRead = {
     comicId,
     chapterId,
     pageInstanceId,
     playSource,
     startedAt,
-    accumulatedMs: Math.max(0, accumulatedMs),
-    activeSince: isNumber(record.activeSince) ? record.activeSince : null,
+    accumulatedMs,
+    activeSince,
     updatedAt,
   };
   if (record.enterReason === TRACKING_ENTER_REASON.NEW_USER_LANDING) {

@@ -141,6 +141,34 @@ it('counts foreground time only, across a stay in the background, and ends with 
   expect(storedSession()).toBeUndefined();
 });
 
+it.each([
+  ['set forward an hour while reading', 3_600_000, false],
+  ['set back an hour while reading', -3_600_000, false],
+  ['set back an hour in the background', -3_600_000, true],
+])('counts only the time read when the clock is %s', async (_label, shift, paused) => {
+  const view = render(<Reader />);
+  await settle();
+  await elapse(10_000);
+  if (paused) {
+    lifecycle.native.setForeground(false);
+    await emitLifecycle(lifecycle.native, 'background');
+  }
+  jest.setSystemTime(Date.now() + shift);
+  if (paused) {
+    await elapse(20_000);
+    lifecycle.native.setForeground(true);
+    await emitLifecycle(lifecycle.native, 'foreground');
+  }
+  await elapse(5_000);
+  await settle();
+  // The last checkpoint stored the running span as long as it ran, for a session cut short now.
+  const stored = storedSession();
+  expect(stored.updatedAt - stored.activeSince).toBe(paused ? 5_000 : 15_000);
+  view.unmount();
+  await settle();
+  expect(sentEvents()[1]).toMatchObject({ name: 'chapter_play_end', duration: 15_000 });
+});
+
 it('rewrites a running session every 5000 ms, and a paused one not at all', async () => {
   render(<Reader />);
   await settle();

@@ -466,6 +466,22 @@ describe('switching chapters', () => {
     expect(view(controller).maskVisible).toBe(false);
   });
 
+  it.each([
+    ['the footer', {}],
+    ['the pull past the start', { restoreAtBottom: true, seamless: true }],
+  ])('lifts the mask with the controls over a refused chapter opened by %s', async (_, options) => {
+    const { controller, switching, chapters, controls, flushFrames } = await shown('h2');
+    chapters.locked = { ...content('locked', 5, { next: 'h2' }), access: { canRead: false } };
+    switching.switcher.switchChapter('locked', options);
+    await controller.loadChapter();
+    // No page of it shows, so nothing but the load itself can lift the mask.
+    flushFrames();
+    expect(view(controller)).toMatchObject({ status: 'ready', maskVisible: false });
+    expect(controller.contentBlocked()).toBe(true);
+    expect(controls.visible).toBe(true);
+    expect(switching.switcher.isTransitionFor('locked')).toBe(false);
+  });
+
   it('shows the error card with the controls for a switch to a missing chapter', async () => {
     const { controller, switching, controls, flushFrames } = await shown();
     switching.switcher.switchChapter('gone');

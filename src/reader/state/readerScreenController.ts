@@ -396,7 +396,9 @@ export class ReaderScreenController {
       else chosen = entryPage?.index ?? sizingPages[0]?.index;
       const targetPageIndex = resolveReaderImageTargetPageIndex(pages, chosen) ?? chosen ?? 0;
 
-      if (switchMode) switcher.beginTransition(chapterId, targetPageIndex, shouldRestore);
+      // A refused chapter has no entry image to wait for: its notice shows with the bars at once.
+      const awaitsEntryImage = switchMode && readable;
+      if (awaitsEntryImage) switcher.beginTransition(chapterId, targetPageIndex, shouldRestore);
       this.emit((o) =>
         o.chapterLaidOut?.(load, { content, targetPageIndex, restoring: shouldRestore, atBottom }),
       );
@@ -414,7 +416,7 @@ export class ReaderScreenController {
       this.refreshIntro();
       this.pageImages.activateExactly(priority.map((page) => page.index));
 
-      if (shouldRestore && anchor) {
+      if (shouldRestore && anchor && (readable || !switchMode)) {
         const preliminary = resolveReaderRestoreOffset(anchor, layout, pageStartOffset);
         if (restoreEntry) this.pageImages.activateAround(restoreEntry.pageIndex, pages.length);
         this.bumpListRevision();
@@ -436,7 +438,7 @@ export class ReaderScreenController {
           if (switcher.isTransitionFor(chapterId)) return;
           switcher.clearSeamless();
           this.patch({ maskVisible: false });
-          controls.setControlsVisible(!switchMode);
+          controls.setControlsVisible(!awaitsEntryImage);
         });
       }
 

@@ -70,6 +70,8 @@ describe('switchChapter', () => {
   });
 });
 
+type SwitchReader = ReturnType<typeof fakeSwitchHost>;
+
 describe('the switch load and its transition', () => {
   /** A footer switch from ch1 whose load has shown ch2 with page 0 as its entry. */
   function shownSwitch(restoring = false) {
@@ -129,6 +131,36 @@ describe('the switch load and its transition', () => {
     expect(reader.state.maskVisible).toBe(true);
     reader.switcher.markTransitionPositionReady('ch2');
     expect(reader.state.maskVisible).toBe(false);
+  });
+
+  it('lifts the mask with the controls 1500 ms after the entry is in place, image or not', () => {
+    const reader = shownSwitch();
+    // The wait runs from the moment the chapter is in place, not from its load.
+    jest.advanceTimersByTime(5000);
+    expect(reader.state.maskVisible).toBe(true);
+    reader.switcher.onContentSizeWithoutRestore();
+    jest.advanceTimersByTime(1499);
+    expect(reader.state.maskVisible).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(reader.calls.slice(-3)).toEqual([
+      ['settled', 'ch2', 0],
+      ['mask', false],
+      ['controls', true],
+    ]);
+    expect(reader.switcher.isTransitionFor('ch2')).toBe(false);
+  });
+
+  it.each([
+    ['its image shows first', (reader: SwitchReader) => reader.switcher.onPageReveal('ch2', 0)],
+    ['a newer switch load starts', (reader: SwitchReader) => reader.switcher.beginLoad(true)],
+    ['the load fails', (reader: SwitchReader) => reader.switcher.failLoad()],
+  ])('lets the wait do nothing once %s', (_label, overtake) => {
+    const reader = shownSwitch();
+    reader.switcher.onContentSizeWithoutRestore();
+    overtake(reader);
+    const before = reader.calls.length;
+    jest.advanceTimersByTime(1500);
+    expect(reader.calls.slice(before)).toEqual([]);
   });
 
   it('drops the transition of a failed load, so late signals lift nothing', () => {

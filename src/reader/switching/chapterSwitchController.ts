@@ -1,5 +1,6 @@
 import type { ChapterContent } from '@/catalog/model/contentRecords';
 import type { ChapterPlaySource } from '@/navigation/readerRouteParams';
+import { CHAPTER_SWITCH_IMAGE_WAIT_MS } from '../readerConstants';
 import { chapterSwitchParams, type ChapterSwitchParamsPatch } from './chapterSwitchParams';
 import type { ChapterPullController } from './chapterPullController';
 import type {
@@ -53,7 +54,8 @@ const POSITION_TOLERANCE = 1;
 /**
  * Chapter switches of one reader screen: the route rewrite with the mask raised over the old
  * chapter, the flags the switch load reads, and the transition that lowers the mask once the new
- * chapter is in place and its entry image shows. Signals of another chapter or page are ignored.
+ * chapter is in place and its entry image shows, or a short wait after it is in place. Signals of
+ * another chapter or page are ignored.
  */
 export class ChapterSwitchController {
   private switching = false;
@@ -62,6 +64,7 @@ export class ChapterSwitchController {
   private waitInitialSizing = false;
   private transition: ChapterSwitchTransition | null = null;
   private settleFrame: number | null = null;
+  private imageWait: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly host: ChapterSwitchHost,
@@ -96,7 +99,7 @@ export class ChapterSwitchController {
   /** A load starts. In switch mode an older transition is dropped and the switch goes on. */
   beginLoad(switchMode: boolean): void {
     if (switchMode) {
-      this.transition = null;
+      this.dropTransition();
       this.beginSwitching();
     }
     this.pull.resetForLoad(switchMode);
@@ -112,6 +115,7 @@ export class ChapterSwitchController {
 
   /** The switch load has its content: the mask waits for this page at its position. */
   beginTransition(chapterId: string, pageIndex: number, restoring: boolean): void {
+    this.dropTransition();
     this.transition = {
       chapterId,
       pageIndex,
@@ -134,8 +138,7 @@ export class ChapterSwitchController {
   /** The restored chapter fits its viewport, so no scroll event will report the position. */
   markTransitionPositionReady(chapterId: string): void {
     if (this.transition?.chapterId !== chapterId) return;
-    this.transition.positionReady = true;
-    this.completeChapterSwitchTransition();
+    this.markPositionReady(this.transition);
   }
 
   /** The chapter is positioned without a transition. */
@@ -144,7 +147,7 @@ export class ChapterSwitchController {
   }
 
   failLoad(): void {
-    this.transition = null;
+    this.dropTransition();
     this.seamless = false;
   }
 
@@ -167,8 +170,7 @@ export class ChapterSwitchController {
     const transition = this.shownTransition();
     if (!transition || transition.targetOffset !== 0) return;
     this.host.scrollListToTop();
-    transition.positionReady = true;
-    this.completeChapterSwitchTransition();
+    this.markPositionReady(transition);
   }
 
   /** Every scroll event, after the screen has stored the offset. */
@@ -177,8 +179,7 @@ export class ChapterSwitchController {
     if (!transition || transition.targetOffset === null) return;
     if (Math.abs(this.host.getGeometry().scrollTop - transition.targetOffset) > POSITION_TOLERANCE)
       return;
-    transition.positionReady = true;
-    this.completeChapterSwitchTransition();
+    this.markPositionReady(transition);
   }
 
   /** A page's image has shown, or failed for good: either way the mask may lift over it. */
@@ -194,7 +195,7 @@ export class ChapterSwitchController {
     const transition = this.transition;
     if (!transition?.positionReady || !transition.imageReady) return;
     this.host.onTransitionSettled(transition.chapterId, transition.pageIndex);
-    this.transition = null;
+    this.dropTransition();
     this.seamless = false;
     this.host.setMaskVisible(false);
     this.host.setControlsVisible(transition.showControls);
@@ -202,7 +203,32 @@ export class ChapterSwitchController {
 
   dispose(): void {
     this.cancelSettleFrame();
+    this.dropTransition();
     this.pull.cancelAutoNext();
+  }
+
+  /**
+   * In place, the transition waits a little for its entry image. An image still out then (a
+   * held request, a slow server) shows its page's placeholder and retry, with the bars to leave.
+   */
+  private markPositionReady(transition: ChapterSwitchTransition): void {
+    transition.positionReady = true;
+    if (!transition.imageReady && this.imageWait === null) {
+      this.imageWait = setTimeout(() => {
+        this.imageWait = null;
+        if (this.transition !== transition) return;
+        transition.imageReady = true;
+        transition.showControls = true;
+        this.completeChapterSwitchTransition();
+      }, CHAPTER_SWITCH_IMAGE_WAIT_MS);
+    }
+    this.completeChapterSwitchTransition();
+  }
+
+  private dropTransition(): void {
+    this.transition = null;
+    if (this.imageWait !== null) clearTimeout(this.imageWait);
+    this.imageWait = null;
   }
 
   private beginSwitching(): void {
