@@ -1,6 +1,7 @@
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:3991';
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:3990';
@@ -291,3 +292,34 @@ export async function readReader(page: Page): Promise<ReaderView> {
 /** Waits until the reader shows a loaded page image, and reads it. */
 export const waitForReader = (page: Page, timeoutMs = 20000) =>
   pollFor(() => readReader(page), timeoutMs, 200);
+
+/**
+ * Whether a person sees the element: drawn, no ancestor faded out or hidden from assistive
+ * technology (a screen kept mounted beneath another), and the point at its centre belongs to it.
+ */
+export function isInFront(locator: Locator): Promise<boolean> {
+  // The script runs in the page as text: no named inner functions (see watchTexts).
+  return locator.evaluateAll((found) =>
+    found.some((element) => {
+      if (element.closest('[aria-hidden="true"]')) return false;
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+        return false;
+      }
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) === 0) return false;
+      }
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && (element === hit || element.contains(hit) || hit.contains(element));
+    }),
+  );
+}
+
+/** Waits until a person sees the element. */
+export async function waitInFront(locator: Locator, timeoutMs = 20000): Promise<void> {
+  await pollFor(
+    async () => assert.ok(await isInFront(locator), `${locator} is not in front`),
+    timeoutMs,
+  );
+}

@@ -15,6 +15,9 @@ import {
   screenshot,
   setCloudControl,
   signInWithPhone,
+  textAppearances,
+  waitInFront,
+  watchTexts,
 } from './harness';
 import { userGenderStorageKey } from '../src/state/storageSchema';
 
@@ -134,5 +137,31 @@ test('skipping the gender sheet saves "all"; skipping the interests sends nothin
   );
   await expectFeedReloadAfter(saves[0].at);
   assert.equal(await readLocalStorage(page, userGenderStorageKey(saves[0].userId)), 'all');
+  await page.context().close();
+});
+
+test('signing in from 我的 lands there without the gender sheet, which Home then shows and reports once', async () => {
+  await resetBackend();
+  await setCloudControl('teen_mode_prompt', { ENABLE_TEEN_MODE_PROMPT: true });
+  await devPost('/__dev/feed-prompt', { gender: true, interest: false });
+  const page = await openAppAtTabs(browser);
+  await button(page, '暂不开启').click({ timeout: 20000 });
+  await watchTexts(page, [GENDER_TITLE], 'now');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await signInWithPhone(page, '13500000303');
+  await waitInFront(button(page, '设置，个人设置'));
+  // Long enough for a prompt answer to come back had Home asked on the way.
+  await page.waitForTimeout(1500);
+  assert.deepEqual(await textAppearances(page), {}, 'the gender sheet never showed on the way');
+  assert.deepEqual(await promptRecords(), []);
+
+  await page.getByRole('tab', { name: '首页' }).click();
+  await waitInFront(page.getByText(GENDER_TITLE));
+  await page.waitForTimeout(1000);
+  const shown = (await promptRecords()).filter((record) => record.kind === 'exposure');
+  assert.deepEqual(
+    shown.map((record) => record.promptType),
+    ['gender'],
+  );
   await page.context().close();
 });

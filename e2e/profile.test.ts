@@ -7,6 +7,7 @@ import {
   devGet,
   devPost,
   expectMainTabs,
+  isInFront,
   launchBrowser,
   openAppAtTabs,
   pollFor,
@@ -15,6 +16,7 @@ import {
   screenshot,
   signInWithPhone,
   waitForReader,
+  waitInFront,
 } from './harness';
 
 let browser: Browser;
@@ -169,6 +171,42 @@ test('settings: each update sheet, teen mode on and off, account deletion, logou
   // Signed out: Mine asks for login again.
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '关闭登录' }).waitFor({ timeout: 20000 });
+  await page.context().close();
+});
+
+test('a deleted account lands on Home with the toast, then login, with no deletion page left', async () => {
+  await resetBackend();
+  const phone = '13500000106';
+  const page = await signInAtMine(phone);
+  await page.getByRole('button', { name: '设置，个人设置' }).click();
+  await page.getByRole('button', { name: '注销账号' }).click();
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await page.getByRole('checkbox').first().click();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByText('60s').waitFor({ timeout: 20000 });
+  const { data } = (await devPost('/__dev/session', { phone })) as {
+    data: { reader: { id: string } };
+  };
+  const sent = (await devGet(`/__dev/sms-code?userId=${data.reader.id}`)) as {
+    data: { code: string };
+  };
+  await page.getByTestId('sms-code-input').fill(sent.data.code, { force: true });
+  await page.getByRole('button', { name: '立即删除' }).click();
+
+  await waitInFront(page.getByText('账号已注销', { exact: true }), 10000);
+  // Home's tab is the one selected, beneath the login the cleared session opens.
+  const homeTab = page.getByRole('tab', { name: '首页', includeHidden: true });
+  await pollFor(async () => assert.equal(await homeTab.getAttribute('aria-selected'), 'true'));
+  await waitInFront(page.getByRole('button', { name: '关闭登录' }));
+  await screenshot(page, 'account-deleted-login');
+  await page.getByRole('button', { name: '关闭登录' }).click();
+  await expectMainTabs(page);
+  await waitInFront(page.getByRole('tab', { name: '首页' }));
+  // The whole stack was replaced: nothing of settings or the deletion steps stays beneath Home.
+  for (const text of ['删除账号', '确认删除账号？', '关于柚灯漫画']) {
+    assert.equal(await page.getByText(text, { exact: true }).count(), 0, text);
+  }
+  assert.equal(await isInFront(page.getByRole('button', { name: '返回' })), false);
   await page.context().close();
 });
 

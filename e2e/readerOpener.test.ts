@@ -6,6 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import {
   API_URL,
   devGet,
+  devPost,
+  isInFront,
   launchBrowser,
   openAppAtTabs,
   pollFor,
@@ -15,6 +17,7 @@ import {
   screenshot,
   signInWithPhone,
   waitForReader,
+  waitInFront,
 } from './harness';
 import {
   AUTH_SESSION_SECURE_KEY as SESSION_KEY,
@@ -77,5 +80,52 @@ test('a card opens the first chapter without progress, and the stored chapter an
   const again = await openedWith(page);
   assert.deepEqual(again, { comicId: first.comicId, chapterId: stored, pageIndex: 2 });
   await screenshot(page, 'reader-opener-stored-position');
+  await page.context().close();
+});
+
+const PROGRESS_ROUTE = 'GET /api/v1/me/comics/progress/:comicId';
+
+/** Holds the server position's answer for a while, as a slow backend would. */
+const holdProgress = (delayMs: number) =>
+  devPost('/__dev/catalog/behaviour', { route: PROGRESS_ROUTE, delayMs });
+
+test('a slow open reaches the reader where the user waited, and leaves alone a user who moved on', async () => {
+  await resetBackend();
+  const page = await openAppAtTabs(browser);
+  await cards(page).first().waitFor({ timeout: 20000 });
+
+  // A guest's tap, the login, then a slow answer: the reader still opens.
+  await holdProgress(2500);
+  await cards(page).first().click();
+  await signInWithPhone(page, '13512340002');
+  await waitInFront(page.getByText('网络较慢，正在打开漫画…', { exact: true }));
+  await waitForReader(page);
+  await page.getByRole('button', { name: '返回' }).click();
+  await waitInFront(cards(page).first());
+
+  // Signed in now: a tap, then the user goes to 排行 while the answer is held.
+  const since = Date.now();
+  await holdProgress(2500);
+  await cards(page).nth(1).click();
+  await waitInFront(page.getByText('网络较慢，正在打开漫画…', { exact: true }));
+  await page.getByRole('tab', { name: '排行' }).click();
+  await pollFor(async () => {
+    const answered = (await devGet('/__dev/log?limit=200')) as {
+      data: { entries: { at: string; method: string; path: string }[] };
+    };
+    const progress = answered.data.entries.filter(
+      (entry) =>
+        entry.method === 'GET' &&
+        entry.path.startsWith('/api/v1/me/comics/progress/') &&
+        Date.parse(entry.at) >= since,
+    );
+    assert.equal(progress.length, 1);
+  }, 10000);
+  // Past the answer and the chapter list the decision may still wait for.
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'reader-opener-moved-on');
+  assert.equal(await page.getByTestId('reader-page-list').count(), 0);
+  assert.equal(await page.getByRole('tab', { name: '排行' }).getAttribute('aria-selected'), 'true');
+  assert.ok(await isInFront(page.getByRole('tab', { name: '排行' })));
   await page.context().close();
 });

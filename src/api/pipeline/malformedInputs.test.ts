@@ -473,6 +473,7 @@ describe('outside ids at the app-link, push and landing entry points', () => {
     navigated.length = 0;
     navigationRef.current = {
       isReady: () => true,
+      isFocused: () => true,
       navigate: (name: string, params: { comicId?: unknown }) => navigated.push({ name, params }),
     } as never;
     await saveAuthSession(await mintAuthSession(server));

@@ -5,6 +5,13 @@ import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import { requestExternalLogin } from '@/navigation/externalLogin';
 import { navigationRef } from '@/navigation/navigationRef';
 import { makeSession } from '@/app/startup/appRuntimeTestDeps';
+import { openCardComic } from '@/catalog/widgets/openCardComic';
+import type { Chapter } from '@/catalog/model/contentRecords';
+import {
+  createComicReaderOpener,
+  openComicReaderFromCard,
+} from '@/reader/opener/openComicReaderFromCard';
+import type { ReaderNavigation } from '@/reader/opener/readerOpenParams';
 import { AppRoot, type AppRootProps } from './AppRoot';
 
 jest.mock('@/auth/login/LoginFlowScreen', () => {
@@ -67,6 +74,7 @@ jest.mock('@/deeplink/launchRouteRouting', () => ({
 }));
 // The opener's own choice of chapter is tested with it; here it only has to reach the route.
 jest.mock('@/reader/opener/openComicReaderFromCard', () => ({
+  ...jest.requireActual('@/reader/opener/openComicReaderFromCard'),
   openComicReaderFromCard: jest.fn(
     async (
       navigation: { navigate(route: string, params: object): void },
@@ -88,12 +96,15 @@ jest.mock('@/catalog/search/SearchScreen', () => {
 });
 
 let captured: ReturnType<typeof useAuthenticated> | null = null;
+/** The main tabs' own navigation, as a tab screen's card tap hands it to the opener. */
+let tabsNavigation: ReaderNavigation | null = null;
 jest.mock('@/app/root/MainTabNavigator', () => {
   const { Text: T, View: V } = require('react-native');
   return {
-    MainTabNavigator: () => {
+    MainTabNavigator: ({ navigation }: { navigation: ReaderNavigation }) => {
       const { useAuthenticated: use } = require('@/navigation/AuthenticatedContext');
       captured = use();
+      tabsNavigation = navigation;
       return (
         <V>
           <T>主页</T>
@@ -305,5 +316,77 @@ describe('share landing', () => {
     rerender({ session: makeSession('again'), coldStartLoginEnded: true });
     await act(async () => {});
     expect(routeNames()).toEqual(['MainTabs']);
+  });
+});
+
+describe('a reader open started by a tap', () => {
+  const readerParams = () => navigationRef.getRootState()?.routes.at(-1)?.params;
+
+  /** The real opener, whose server position is answered only when the test says so. */
+  function heldOpener() {
+    const answers: (() => void)[] = [];
+    const open = createComicReaderOpener({
+      fetchServerProgress: () => new Promise((resolve) => answers.push(() => resolve(null))),
+      readLocalProgress: async () => null,
+      fetchChapters: async () => [{ id: 'ch-1', index: 1 } as Chapter],
+      showToast: () => undefined,
+      activeTrackingPage: () => 'home',
+      reportFailure: () => undefined,
+    });
+    jest.mocked(openComicReaderFromCard).mockImplementation(open);
+    return { answer: () => act(async () => answers.splice(0).forEach((resolve) => resolve())) };
+  }
+
+  const tapCard = () =>
+    act(() =>
+      openCardComic(
+        {
+          navigation: tabsNavigation!,
+          session: captured!.session,
+          requireLogin: captured!.requireLogin,
+        },
+        { comicId: 'c1', title: '星河旅人' },
+      ),
+    );
+
+  it.each([
+    ['opens the reader while its screen keeps the focus', false, ['MainTabs', 'Reader']],
+    ['completes without navigating once the user moved on', true, ['MainTabs', 'Search']],
+  ])('signed in, %s', async (_label, moveOn, routes) => {
+    const server = heldOpener();
+    renderRoot({ session: makeSession('1') });
+    await screen.findByText('主页');
+    tapCard();
+    if (moveOn) act(() => navigationRef.navigate('Search'));
+    await server.answer();
+    expect(routeNames()).toEqual(routes);
+  });
+
+  it.each([
+    ['opens the reader after the login', false, ['MainTabs', 'Reader']],
+    ['stays where the user went after the login', true, ['MainTabs', 'Search']],
+  ])('as a guest, %s', async (_label, moveOn, routes) => {
+    const server = heldOpener();
+    const { rerender } = renderRoot();
+    await screen.findByText('主页');
+    tapCard();
+    await screen.findByText('登录页:detail');
+    await act(async () => fireEvent.press(screen.getByText('完成登录')));
+    rerender({ session: makeSession('new') });
+    if (moveOn) act(() => navigationRef.navigate('Search'));
+    await server.answer();
+    expect(routeNames()).toEqual(routes);
+    if (!moveOn) expect(readerParams()).toMatchObject({ comicId: 'c1', chapterId: 'ch-1' });
+  });
+
+  it('an open from no screen (an app link, a landing flow) navigates wherever the user is', async () => {
+    const server = heldOpener();
+    renderRoot({ session: makeSession('1') });
+    await screen.findByText('主页');
+    const opened = openComicReaderFromCard(navigationRef, 'c1', {});
+    act(() => navigationRef.navigate('Search'));
+    await server.answer();
+    await opened;
+    expect(routeNames()).toEqual(['MainTabs', 'Search', 'Reader']);
   });
 });

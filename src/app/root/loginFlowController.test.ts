@@ -100,6 +100,30 @@ describe('requireLogin', () => {
     expect(afterCancel).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['runs the continuation once, right after the login closed', false, 1],
+    ['leaves it to the share landing that took the session', true, 0],
+  ])(
+    'with the session rendered before the login resumes, %s',
+    async (_label, landingTakes, runs) => {
+      const { flow, deps, host, routes, update } = flowOver();
+      jest.mocked(deps.openShareLandingOnce).mockReturnValue(landingTakes);
+      if (landingTakes) update({ coldStartLoginAllowed: true, coldStartLoginEnded: false });
+      // As the root does: the applied session renders before the awaited apply resumes.
+      jest.mocked(host.onAuthenticated).mockImplementation(async (next) => {
+        host.session = next;
+        update({ session: next, coldStartLoginEnded: true });
+      });
+      const seen: string[][] = [];
+      flow.requireLogin({ afterSuccess: () => seen.push([...routes]) });
+      await flow.completeLogin(makeSession('new'));
+      expect(seen).toEqual(runs ? [['MainTabs']] : []);
+      // A renewed session of the same sign-in later runs nothing more.
+      update({ session: { ...host.session! } });
+      expect(seen).toHaveLength(runs);
+    },
+  );
+
   it('asked before the navigator is ready, opens at ready with its continuations, unless a session came', () => {
     const waiting = flowOver({ ready: false });
     const afterCancel = jest.fn();

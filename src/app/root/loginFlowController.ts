@@ -3,6 +3,7 @@ import type { trackLoginBindPhoneStart } from '@/auth/tracking/loginTracking';
 import type { LoginEntrance } from '@/navigation/loginEntrance';
 import { normalizeRequireLoginArg } from '@/navigation/normalizeRequireLoginArg';
 import type { RequireLoginArg, RequireLoginOptions } from '@/navigation/requireLoginOptions';
+import { isSameAuthSessionIdentity } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
 import { createStore } from '@/state/createStore';
 
@@ -79,6 +80,8 @@ export class LoginFlowController {
   private afterCancel: RequireLoginOptions['afterCancel'];
   /** The success continuation of a completed login, waiting for its session to arrive. */
   private deferredSuccess: RequireLoginOptions['afterSuccess'];
+  /** The last new session the root saw with no continuation waiting, and whether the share landing took it. */
+  private arrival: { session: AuthSession; takenByLanding: boolean } | null = null;
   // A login asked before the navigator is ready opens once it is (the continuations stay with it).
   private pendingEntrance: LoginEntrance | null = null;
   private removalAllowed = false;
@@ -126,13 +129,25 @@ export class LoginFlowController {
 
   readonly isRemovalAllowed = (): boolean => this.removalAllowed;
 
+  /**
+   * Applying the session usually lets the root render it before this resumes. Its continuation then
+   * runs right after the login closes, not at some later session change: meanwhile the screen
+   * beneath the login would hold the focus (and start its prompts) before the continuation moves on.
+   */
   readonly completeLogin = async (next: AuthSession): Promise<void> => {
     await this.host.onAuthenticated(next);
-    this.deferredSuccess = this.afterSuccess;
+    const success = this.afterSuccess;
     this.afterSuccess = undefined;
     this.afterCancel = undefined;
     this.patch({ pendingPhoneBind: null });
     this.leave('authenticated');
+    const arrival = this.arrival;
+    this.arrival = null;
+    if (!arrival || !isSameAuthSessionIdentity(arrival.session, next)) {
+      this.deferredSuccess = success;
+      return;
+    }
+    if (!arrival.takenByLanding) success?.(arrival.session);
   };
 
   readonly cancelLogin = (): void => this.leave('cancelled');
@@ -174,12 +189,13 @@ export class LoginFlowController {
 
   /** A new session runs the deferred success continuation, unless the share landing took it. */
   private onNewSession(session: AuthSession) {
-    const handled =
+    const takenByLanding =
       this.view.get().coldStartLoginStartedUnauthenticated &&
       this.deps.openShareLandingOnce(session);
     const deferred = this.deferredSuccess;
     this.deferredSuccess = undefined;
-    if (deferred && !handled) deferred(session);
+    this.arrival = deferred ? null : { session, takenByLanding };
+    if (deferred && !takenByLanding) deferred(session);
   }
 
   private promptAfterClear({ authClearLoginReason, navigationReady, session }: LoginFlowInputs) {

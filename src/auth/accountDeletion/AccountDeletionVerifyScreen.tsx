@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
+import { resetToHome } from '@/navigation/resetToHome';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
@@ -62,7 +63,7 @@ export function AccountDeletionVerifyScreen({ navigation }: Props) {
       await clearComicAuthSession('account_deleted');
       clearTrackingUserId();
       Toast.show(TEXT.deleted);
-      navigation.reset({ index: 0, routes: [{ name: 'MainTabs', params: { screen: 'Home' } }] });
+      resetToHome(navigation);
     } catch (error) {
       Toast.show(formatToastMessage(failureMessageOf(error)));
     } finally {

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -90,7 +90,16 @@ function MainTabsStub({ route }: Props<'MainTabs'>) {
   return <Text>主页：{route.params?.screen}</Text>;
 }
 
-/** The root's part: the session in the context, cleared when the session store announces it. */
+function LoginStub() {
+  return <Text>登录页</Text>;
+}
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * The root's part: the session in the context, cleared when the session store announces it, and
+ * login opened at once, as early as the root can open it.
+ */
 function Harness({
   initialSession,
   initialRoute = 'Settings',
@@ -100,7 +109,12 @@ function Harness({
 }) {
   const [session, setSession] = useState(initialSession);
   useEffect(() => {
-    setAuthSessionListener({ onCleared: () => setSession(null) });
+    setAuthSessionListener({
+      onCleared: () => {
+        setSession(null);
+        navigation.navigate('Login');
+      },
+    });
   }, []);
   return (
     <AuthenticatedContext.Provider
@@ -111,7 +125,7 @@ function Harness({
         refreshSession: async () => session,
       }}
     >
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator
           initialRouteName={initialRoute}
           screenOptions={{ headerShown: false, animation: 'none' }}
@@ -125,6 +139,7 @@ function Harness({
           />
           <Stack.Screen name="AccountDeletionVerify" component={AccountDeletionVerifyScreen} />
           <Stack.Screen name="WebView" component={WebViewStub} />
+          <Stack.Screen name="Login" component={LoginStub} />
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
@@ -287,7 +302,7 @@ describe('deletion SMS verification', () => {
     expect(await getStoredAuthSession()).not.toBeNull();
   });
 
-  it('deletes the account, clears the session and tracking, and shows Home', async () => {
+  it('deletes the account, clears session and tracking, and leaves Home under the login alone', async () => {
     const session = await signedIn();
     syncTrackingFromAuthSession(session);
     await openVerify(session);
@@ -298,8 +313,13 @@ describe('deletion SMS verification', () => {
     );
     fireEvent.changeText(screen.getByTestId('sms-code-input'), code);
     fireEvent.press(screen.getByLabelText('立即删除'));
-    expect(await screen.findByText('主页：Home')).toBeTruthy();
     expect(await screen.findByText('账号已注销')).toBeTruthy();
+    expect(await screen.findByText('登录页')).toBeTruthy();
+    const routes = navigation.getRootState()?.routes ?? [];
+    expect(routes.map((route) => [route.name, route.params])).toEqual([
+      ['MainTabs', { screen: 'Home' }],
+      ['Login', undefined],
+    ]);
     expect(screen.queryByText('请先登录后再注销账号')).toBeNull();
     expect(await getStoredAuthSession()).toBeNull();
     expect(getTrackingContext().user_id).toBeUndefined();

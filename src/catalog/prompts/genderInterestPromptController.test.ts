@@ -359,6 +359,8 @@ describe('focus and lifetime', () => {
     await settle();
     expect(deps.getSelectionPrompt).toHaveBeenCalledTimes(2);
     expect(sheet()).toBe('gender');
+    // Shown twice, its exposure reported once.
+    expect(deps.reportPromptExposure.mock.calls).toEqual([['gender']]);
   });
 
   it.each<[string, (controller: GenderInterestPromptController) => void]>([

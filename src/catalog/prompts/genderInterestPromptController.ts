@@ -87,6 +87,8 @@ export class GenderInterestPromptController {
   private changed = false;
   /** The generation of a save still running; a second press meanwhile would save twice. */
   private savingUnder: number | null = null;
+  /** A sheet cut off by a loss of focus shows again, but the backend hears of it once. */
+  private readonly exposed = new Set<PromptType>();
 
   constructor(private readonly deps: GenderInterestPromptDeps) {}
 
@@ -285,7 +287,10 @@ export class GenderInterestPromptController {
 
   /** The sheet is on screen: the backend hears of it (without waiting), and so does analytics. */
   private announce(promptType: PromptType): void {
-    void this.deps.reportPromptExposure(promptType);
+    if (!this.exposed.has(promptType)) {
+      this.exposed.add(promptType);
+      void this.deps.reportPromptExposure(promptType);
+    }
     this.deps.trackPopupShow(promptType);
   }
 

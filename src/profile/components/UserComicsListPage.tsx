@@ -41,7 +41,6 @@ export interface ListRoot {
 export interface UserComicsListPageProps<T> {
   options: UserComicsListOptions<T>;
   texts: UserComicsListTexts;
-  keyOf(item: T): string;
   comicOf(item: T): ComicSummary;
   onOpen(item: T, root: ListRoot): void;
 }
@@ -55,7 +54,6 @@ const footerErrorText = (error: string) =>
 export function UserComicsListPage<T>({
   options,
   texts,
-  keyOf,
   comicOf,
   onOpen,
 }: UserComicsListPageProps<T>) {
@@ -67,15 +65,14 @@ export function UserComicsListPage<T>({
 
   const rows = useMemo(
     () =>
-      chunkUserComicsGridRows(state.items).map((row, rowIndex) =>
-        row.map<UserComicsGridCell>((item, cellIndex) => ({
-          // A comic may come again on a later page; its place keeps the keys apart.
-          key: `${keyOf(item)}:${rowIndex * 2 + cellIndex}`,
+      chunkUserComicsGridRows(state.items).map((row) =>
+        row.map<UserComicsGridCell>((item) => ({
+          key: options.keyOf(item),
           comic: comicOf(item),
           onPress: () => onOpen(item, { session, requireLogin, navigation }),
         })),
       ),
-    [state.items, keyOf, comicOf, onOpen, session, requireLogin, navigation],
+    [state.items, options, comicOf, onOpen, session, requireLogin, navigation],
   );
 
   const onViewableItemsChanged = useMemo(

@@ -19,10 +19,10 @@ const OPTIONS: UserComicsListOptions<ComicSummary> = {
   currentPage: 'favorite',
   failureText: '收藏加载失败',
   fetchPage: fetchFavoritesPaged,
+  keyOf: (comic) => comic.id,
 };
 
 const comicOf = (comic: ComicSummary) => comic;
-const keyOf = (comic: ComicSummary) => comic.id;
 
 /** Route "Favorites": the signed-in user's favourite comics, twenty a page. */
 export function FavoritesScreen() {
@@ -30,7 +30,6 @@ export function FavoritesScreen() {
     <UserComicsListPage
       options={OPTIONS}
       texts={TEXTS}
-      keyOf={keyOf}
       comicOf={comicOf}
       onOpen={(comic, { session, navigation }) => openFromList(navigation, comic, session)}
     />

@@ -24,6 +24,7 @@ const OPTIONS: UserComicsListOptions<ReadingHistoryItem> = {
   currentPage: 'history',
   failureText: '历史加载失败',
   fetchPage: fetchReadingHistoryPaged,
+  keyOf: (item) => item.comic.id,
   cache: {
     read: readReadingHistoryListCache,
     write: (principalId, list) => writeReadingHistoryListCache({ principalId, ...list }),
@@ -32,7 +33,6 @@ const OPTIONS: UserComicsListOptions<ReadingHistoryItem> = {
 };
 
 const comicOf = (item: ReadingHistoryItem) => item.comic;
-const keyOf = (item: ReadingHistoryItem) => item.comic.id;
 
 /** Route "ReadingHistory": what the user has been reading, the last list kept in memory. */
 export function ReadingHistoryScreen() {
@@ -40,7 +40,6 @@ export function ReadingHistoryScreen() {
     <UserComicsListPage
       options={OPTIONS}
       texts={TEXTS}
-      keyOf={keyOf}
       comicOf={comicOf}
       onOpen={({ comic }, { requireLogin, navigation }) =>
         requireLogin((session) => openFromList(navigation, comic, session))

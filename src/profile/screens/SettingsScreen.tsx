@@ -6,6 +6,7 @@ import { logoutComicAuthSession } from '@/auth/sessionCoordinator/logoutComicAut
 import { UserComicsListNavBar } from '@/catalog/listKit/UserComicsListNavBar';
 import { CONTACT_EMAIL_ADDRESS, CURRENT_APP_VERSION, UPLOAD_ENTRY_URL } from '@/config/config';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
+import { resetToHome } from '@/navigation/resetToHome';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { copyText } from '@/platform/clipboard/clipboard';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
@@ -36,29 +37,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>;
 
 const CHECK_FAILED = '网络异常，请稍后再试。';
 
-/**
- * Leaves the home tab alone on the stack. The root answers the cleared session by opening the
- * login, which may already stand on top by now: it is kept (under its own key, so it is not
- * removed), or the reset would close it again.
- */
-function resetToHome(navigation: Props['navigation']) {
-  const { routes } = navigation.getState();
-  const top = routes[routes.length - 1];
-  const kept =
-    top?.name === 'Login'
-      ? [
-          {
-            key: top.key,
-            name: 'Login' as const,
-            params: top.params as RootStackParamList['Login'],
-          },
-        ]
-      : [];
-  navigation.reset({
-    index: kept.length,
-    routes: [{ name: 'MainTabs', params: { screen: 'Home' } }, ...kept],
-  });
-}
 const OPEN_FAILED = '无法打开升级链接，请稍后再试，或前往应用商店搜索「柚灯漫画」。';
 
 /** Route "Settings": update check, teen mode, feedback, about, upload, contact and logout. */

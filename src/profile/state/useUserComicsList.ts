@@ -13,7 +13,7 @@ import { UserComicsListController, type UserComicsListDeps } from './userComicsL
 
 export type UserComicsListOptions<T> = Pick<
   UserComicsListDeps<T>,
-  'currentPage' | 'failureText' | 'fetchPage' | 'cache'
+  'currentPage' | 'failureText' | 'fetchPage' | 'keyOf' | 'cache'
 >;
 
 /**

@@ -34,7 +34,13 @@ function setup({ entryPage = 'mine', session = sessionOf('u1') } = {}) {
   };
   const requestLogin = jest.fn();
   const controller = new UserComicsListController<string>(
-    { currentPage: 'favorite', entryPage, failureText: '收藏加载失败', fetchPage },
+    {
+      currentPage: 'favorite',
+      entryPage,
+      failureText: '收藏加载失败',
+      fetchPage,
+      keyOf: (item) => item,
+    },
     session,
   );
   controller.bind({ performance, requestLogin });
@@ -123,6 +129,42 @@ describe('overlapping first and next pages', () => {
     controller.loadMore();
     controller.loadMore();
     expect(fetchPage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('paging on what was asked', () => {
+  it.each([
+    ['always echoes page 1', 1],
+    ['echoes page 0', 0],
+  ])('asks for the page after the one asked for when the server %s', async (_label, echo) => {
+    const { controller, pending, fetchPage } = setup();
+    controller.refresh(false);
+    pending[0].resolve(page(echo, twenty(0), 60));
+    await settle();
+    controller.loadMore();
+    pending[1].resolve(page(echo, twenty(20), 60));
+    await settle();
+    controller.loadMore();
+    pending[2].resolve(page(echo, twenty(40), 60));
+    await settle();
+    controller.loadMore();
+    expect(fetchPage.mock.calls.map(([, request]) => request.page)).toEqual([1, 2, 3]);
+    expect(controller.state).toMatchObject({ page: 3, hasMore: false });
+    expect(controller.state.items).toEqual([...twenty(0), ...twenty(20), ...twenty(40)]);
+  });
+
+  it('lists a comic once when a page repeats it or a later page brings it again', async () => {
+    const { controller, pending } = setup();
+    controller.refresh(false);
+    pending[0].resolve(page(1, ['c1', 'c2', 'c1', ...twenty(3).slice(0, 17)], 45));
+    await settle();
+    expect(controller.state.items).toEqual(['c1', 'c2', ...twenty(3).slice(0, 17)]);
+    controller.loadMore();
+    pending[1].resolve(page(1, ['c2', ...twenty(100).slice(0, 19)], 45));
+    await settle();
+    expect(controller.state.items).toHaveLength(19 + 19);
+    expect(new Set(controller.state.items).size).toBe(38);
+    expect(controller.state).toMatchObject({ page: 2, hasMore: true });
   });
 });
 

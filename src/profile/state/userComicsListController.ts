@@ -61,6 +61,8 @@ export interface UserComicsListDeps<T> {
   /** The error text of a failure that carries no message. */
   failureText: string;
   fetchPage(session: AuthSession, request: PageRequest): Promise<UserComicsPage<T>>;
+  /** The comic an entry stands for; an entry whose comic is already listed is left out. */
+  keyOf(item: T): string;
   /** With a cache, a reload of a list already on screen runs without the spinner. */
   cache?: UserComicsListCache<T>;
 }
@@ -220,7 +222,7 @@ export class UserComicsListController<T> {
         pageSize: USER_COMICS_LIST_PAGE_SIZE,
       });
       if (outdated()) return;
-      this.apply(session, result, append);
+      this.apply(session, page, result, append);
       if (span) {
         markScenePerformance(span, API_RESULT);
         finishScenePerformance(span, LOAD_START, API_RESULT);
@@ -247,15 +249,19 @@ export class UserComicsListController<T> {
     }
   }
 
-  private apply(session: AuthSession, result: UserComicsPage<T>, append: boolean) {
-    const items = append ? [...this.state.items, ...result.items] : result.items;
+  /**
+   * The page number kept is the one asked for, not the server's echo: a server that always echoes
+   * page 1 would otherwise be asked for page 2 for ever.
+   */
+  private apply(session: AuthSession, page: number, result: UserComicsPage<T>, append: boolean) {
+    const items = this.withoutListed(append ? this.state.items : [], result.items);
     if (!append) this.contentVersion += 1;
     const list = {
       items,
       total: result.total,
-      page: result.page,
+      page,
       hasMore: hasMorePages({
-        page: result.page,
+        page,
         pageSize: USER_COMICS_LIST_PAGE_SIZE,
         total: result.total,
         receivedCount: result.receivedCount ?? result.items.length,
@@ -263,6 +269,18 @@ export class UserComicsListController<T> {
     };
     this.deps.cache?.write(session.principal.id, list);
     this.patch(list);
+  }
+
+  private withoutListed(listed: readonly T[], added: readonly T[]): T[] {
+    const keys = new Set(listed.map(this.deps.keyOf));
+    const items = [...listed];
+    for (const item of added) {
+      const key = this.deps.keyOf(item);
+      if (keys.has(key)) continue;
+      keys.add(key);
+      items.push(item);
+    }
+    return items;
   }
 
   private startSpan(perf: ListPerformanceControls): PerformanceSpan {

@@ -19,6 +19,7 @@ import {
   OPEN_SLOW_TEXT,
   type ReaderOpenerDeps,
 } from './openComicReaderFromCard';
+import type { ReaderNavigation } from './readerOpenParams';
 import { reportReaderOpenFailure } from './reportReaderOpenFailure';
 
 const NOW = Date.parse('2025-03-01T08:00:00.000Z');
@@ -58,6 +59,8 @@ const inFirstChapter = local({ chapterId: 'ch1', chapterIndex: 1, pageIndex: 7 }
 interface Fixture {
   deps: ReaderOpenerDeps;
   navigate: jest.Mock;
+  /** A screen's navigation that keeps the focus. */
+  navigation: ReaderNavigation;
   toasts: string[];
   open: ReturnType<typeof createComicReaderOpener>;
 }
@@ -73,7 +76,9 @@ function fixture(overrides: Partial<ReaderOpenerDeps> = {}): Fixture {
     reportFailure: jest.fn(),
     ...overrides,
   };
-  return { deps, navigate: jest.fn(), toasts, open: createComicReaderOpener(deps) };
+  const navigate = jest.fn();
+  const navigation = { navigate, isFocused: () => true };
+  return { deps, navigate, navigation, toasts, open: createComicReaderOpener(deps) };
 }
 
 const common: Omit<ReaderRouteParams, 'chapterId'> = {
@@ -198,21 +203,21 @@ describe('where a card opens the comic', () => {
     ],
     ['row 7: the server fails, no device position', 'fails', null, atIntro('ch1', 1, true)],
   ])('%s', async (_row, server, device, expected) => {
-    const { open, navigate, toasts } = fixture({
+    const { open, navigation, navigate, toasts } = fixture({
       fetchServerProgress: serverSaying(server),
       readLocalProgress: jest.fn(async () => device),
     });
-    await open({ navigate }, 'c1', cardOptions);
+    await open(navigation, 'c1', cardOptions);
     expect(navigate.mock.calls).toEqual([['Reader', expected]]);
     expect(toasts).toEqual([]);
   });
 
   it('reads both positions at once, and the chapter list only after both', async () => {
     let answerServer: (progress: null) => void = () => undefined;
-    const { open, navigate, deps } = fixture({
+    const { open, navigation, deps } = fixture({
       fetchServerProgress: jest.fn(() => new Promise<null>((resolve) => (answerServer = resolve))),
     });
-    const opened = open({ navigate }, 'c1', cardOptions);
+    const opened = open(navigation, 'c1', cardOptions);
     await Promise.resolve();
     expect(deps.readLocalProgress).toHaveBeenCalledWith('c1', session);
     expect(deps.fetchServerProgress).toHaveBeenCalledWith('c1', session);
@@ -223,12 +228,12 @@ describe('where a card opens the comic', () => {
   });
 
   it('opens a guest without a device position at the first chapter, and a failed device read counts as none', async () => {
-    const { open, navigate } = fixture({
+    const { open, navigation, navigate } = fixture({
       readLocalProgress: jest.fn(async () => {
         throw new Error('storage broke');
       }),
     });
-    await open({ navigate }, 'c1');
+    await open(navigation, 'c1');
     expect(navigate).toHaveBeenCalledWith('Reader', {
       comicId: 'c1',
       chapterId: 'ch1',
@@ -252,8 +257,8 @@ describe('where a card opens the comic', () => {
       'Request failed: 502',
     ],
   ])('fails with a toast and a report when %s', async (_label, fetchChapters, message) => {
-    const { open, navigate, toasts, deps } = fixture({ fetchChapters });
-    await expect(open({ navigate }, 'c1', cardOptions)).rejects.toThrow(message);
+    const { open, navigation, navigate, toasts, deps } = fixture({ fetchChapters });
+    await expect(open(navigation, 'c1', cardOptions)).rejects.toThrow(message);
     expect(navigate).not.toHaveBeenCalled();
     expect(toasts).toEqual([OPEN_FAILED_TEXT]);
     expect(deps.reportFailure).toHaveBeenCalledWith({
@@ -263,6 +268,27 @@ describe('where a card opens the comic', () => {
       startedAt: NOW,
       fromPage: 'home',
     });
+  });
+});
+
+describe('a screen left before the decision is ready', () => {
+  it.each<[string, ServerAnswer]>([
+    ['the progress form', serverAtChapter5],
+    ['the intro form', null],
+  ])('completes %s without navigating or a failure', async (_label, answer) => {
+    let focused = true;
+    const { open, navigate, toasts, deps } = fixture({
+      fetchServerProgress: jest.fn(async () => {
+        focused = false;
+        return serverSaying(answer)();
+      }),
+    });
+    await expect(
+      open({ navigate, isFocused: () => focused }, 'c1', cardOptions),
+    ).resolves.toBeUndefined();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(deps.reportFailure).not.toHaveBeenCalled();
   });
 });
 
@@ -280,9 +306,11 @@ describe('one open at a time per user and comic', () => {
     ['the same comic as a guest and signed in', [null, 'c1'], [session, 'c1'], false],
   ] as const)('%s', async (_label, [firstUser, firstComic], [secondUser, secondComic], shared) => {
     const server = deferredServer();
-    const { open, navigate, toasts } = fixture({ fetchServerProgress: server.fetchServerProgress });
-    const first = open({ navigate }, firstComic, { session: firstUser });
-    const second = open({ navigate }, secondComic, { session: secondUser });
+    const { open, navigation, navigate, toasts } = fixture({
+      fetchServerProgress: server.fetchServerProgress,
+    });
+    const first = open(navigation, firstComic, { session: firstUser });
+    const second = open(navigation, secondComic, { session: secondUser });
     expect(second === first).toBe(shared);
     expect(toasts).toEqual(shared ? [OPEN_PENDING_TEXT] : []);
     server.answerAll();
@@ -291,14 +319,14 @@ describe('one open at a time per user and comic', () => {
   });
 
   it('shows the waiting toast on every repeat, and frees the key once the open fails', async () => {
-    const { open, navigate, toasts, deps } = fixture({ fetchChapters: jest.fn(async () => []) });
-    const first = open({ navigate }, 'c1', { session });
-    const again = [open({ navigate }, 'c1', { session }), open({ navigate }, 'c1', { session })];
+    const { open, navigation, toasts, deps } = fixture({ fetchChapters: jest.fn(async () => []) });
+    const first = open(navigation, 'c1', { session });
+    const again = [open(navigation, 'c1', { session }), open(navigation, 'c1', { session })];
     expect(again.every((promise) => promise === first)).toBe(true);
     await expect(first).rejects.toThrow('NOT_FOUND');
     expect(toasts).toEqual([OPEN_PENDING_TEXT, OPEN_PENDING_TEXT, OPEN_FAILED_TEXT]);
 
-    const retry = open({ navigate }, 'c1', { session });
+    const retry = open(navigation, 'c1', { session });
     expect(retry).not.toBe(first);
     await expect(retry).rejects.toThrow('NOT_FOUND');
     expect(deps.fetchChapters).toHaveBeenCalledTimes(2);
@@ -308,10 +336,10 @@ describe('one open at a time per user and comic', () => {
 describe('the slow-network toast', () => {
   it('shows once after 800 ms of an open that then fails, before the failure toast', async () => {
     let failOpen: (error: Error) => void = () => undefined;
-    const { open, navigate, toasts } = fixture({
+    const { open, navigation, toasts } = fixture({
       fetchChapters: () => new Promise((_resolve, reject) => (failOpen = reject)),
     });
-    const opened = open({ navigate }, 'c1', { session });
+    const opened = open(navigation, 'c1', { session });
     opened.catch(() => undefined);
     await jest.advanceTimersByTimeAsync(799);
     expect(toasts).toEqual([]);
@@ -324,8 +352,8 @@ describe('the slow-network toast', () => {
   });
 
   it('does not show for an open that completes in time', async () => {
-    const { open, navigate, toasts } = fixture();
-    await open({ navigate }, 'c1', { session });
+    const { open, navigation, toasts } = fixture();
+    await open(navigation, 'c1', { session });
     await jest.advanceTimersByTimeAsync(5000);
     expect(toasts).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);

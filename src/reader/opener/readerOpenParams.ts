@@ -5,8 +5,11 @@ import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import type { OpenComicReaderOptions } from './openComicReaderOptions';
 
-/** A screen's own navigation or the app-wide navigation reference. */
-export type ReaderNavigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
+/**
+ * A screen's own navigation or the app-wide navigation reference. A screen's navigation is
+ * focused only while that screen is; the reference counts as always focused.
+ */
+export type ReaderNavigation = Pick<NavigationProp<RootStackParamList>, 'navigate' | 'isFocused'>;
 
 /** What every open carries besides its chapter and position. */
 export interface ReaderOpenContext extends OpenComicReaderOptions {
@@ -44,6 +47,15 @@ function baseParams(
   };
 }
 
+/**
+ * An open started on a screen goes ahead only while that screen still has the focus: a user who
+ * moved on meanwhile is not pulled back into the reader. App links and the root's landing flows
+ * open through the navigation reference, which is always focused.
+ */
+function navigateWhileFocused(navigation: ReaderNavigation, params: ReaderRouteParams): void {
+  if (navigation.isFocused()) navigation.navigate('Reader', definedOnly(params));
+}
+
 /** Opens the top of the chapter, with the comic's intro above it. */
 export function navigateToComicIntro(
   navigation: ReaderNavigation,
@@ -51,13 +63,10 @@ export function navigateToComicIntro(
   chapter: { chapterId: string; chapterIndex?: number },
   skipServerSync: boolean,
 ): void {
-  navigation.navigate(
-    'Reader',
-    definedOnly({
-      ...baseParams(context, chapter.chapterId, chapter.chapterIndex, skipServerSync),
-      startAtComicIntro: true,
-    }),
-  );
+  navigateWhileFocused(navigation, {
+    ...baseParams(context, chapter.chapterId, chapter.chapterIndex, skipServerSync),
+    startAtComicIntro: true,
+  });
 }
 
 /** Opens a saved position. */
@@ -67,14 +76,11 @@ export function navigateToProgress(
   progress: ReaderProgress,
   skipServerSync: boolean | undefined,
 ): void {
-  navigation.navigate(
-    'Reader',
-    definedOnly({
-      ...baseParams(context, progress.chapterId, progress.chapterIndex, skipServerSync),
-      startAtComicIntro: false,
-      pageIndex: progress.pageIndex,
-      pageOffsetProgress: progress.pageOffsetProgress,
-      scrollProgress: progress.scrollProgress,
-    }),
-  );
+  navigateWhileFocused(navigation, {
+    ...baseParams(context, progress.chapterId, progress.chapterIndex, skipServerSync),
+    startAtComicIntro: false,
+    pageIndex: progress.pageIndex,
+    pageOffsetProgress: progress.pageOffsetProgress,
+    scrollProgress: progress.scrollProgress,
+  });
 }

@@ -12,9 +12,16 @@ const DESCRIPTION_LIMIT = 120;
 
 const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
-/** At most 120 UTF-16 units; a longer text keeps its first 120 and gets "…". */
-export function truncateShareDescription(text: string): string {
-  return text.length > DESCRIPTION_LIMIT ? `${text.slice(0, DESCRIPTION_LIMIT)}…` : text;
+/**
+ * The trimmed text, at most 120 UTF-16 units: a longer one keeps its first 120 and gets "…".
+ * Nothing for a missing or blank text.
+ */
+export function truncateShareDescription(text: unknown): string | undefined {
+  const description = trimmed(text);
+  if (!description) return undefined;
+  return description.length > DESCRIPTION_LIMIT
+    ? `${description.slice(0, DESCRIPTION_LIMIT)}…`
+    : description;
 }
 
 /** Only an address starting with lower-case "http://" or "https://" makes a thumbnail. */
@@ -39,11 +46,10 @@ export function buildComicDetailH5SharePayload(
   link: Link,
   scene: WechatShareScene,
 ): WechatWebpageSharePayload {
-  const description = trimmed(link.description);
   return withOptional(
     { title: trimmed(link.title), url: trimmed(link.share_url), scene },
     normalizeShareImageUrl(link.cover_url),
-    description ? truncateShareDescription(description) : undefined,
+    truncateShareDescription(link.description),
   );
 }
 

@@ -12,7 +12,11 @@ import {
 } from '@/testing/plainTestHttpClient';
 import { trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
 import { mapWechatShareErrorMessage } from './wechatShareFailures';
-import { buildComicDetailH5SharePayload, buildInviteSharePayload } from './wechatSharePayloads';
+import {
+  buildComicDetailH5SharePayload,
+  buildInviteSharePayload,
+  truncateShareDescription,
+} from './wechatSharePayloads';
 import {
   shareComicToWechatSession,
   shareComicToWechatTimeline,
@@ -233,6 +237,16 @@ describe('payloads', () => {
     ],
   ])('invite card with %s', (_name, link, payload) => {
     expect(buildInviteSharePayload(link, 'timeline')).toEqual(payload);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a missing text', undefined, undefined],
+    ['a blank text', ' \n ', undefined],
+    ['a text of 120 units inside spaces', `  ${'x'.repeat(120)}  `, 'x'.repeat(120)],
+    ['a text of 121 units', ` ${long}`, `${'x'.repeat(120)}…`],
+    ['a surrogate pair counted as two units', `${'x'.repeat(118)}😀`, `${'x'.repeat(118)}😀`],
+  ])('the description rule on %s', (_name, text, description) => {
+    expect(truncateShareDescription(text)).toBe(description);
   });
 });
 

@@ -36,6 +36,11 @@ describe('network formatters', () => {
     ['an HTTP failure', { status: 'error', statusCode: 500, durationMs: 8 }, '失败 · 500 · 8ms'],
     ['a failure without an answer', { status: 'error', durationMs: 12 }, '异常 · - · 12ms'],
     ['a failure with status 0', { status: 'error', statusCode: 0 }, '异常 · 0 · 0ms'],
+    [
+      'a failure whose code is null',
+      { status: 'error', statusCode: null as unknown as undefined, durationMs: 3 },
+      '异常 · - · 3ms',
+    ],
   ])('describes %s', (_label, fields, text) => {
     expect(formatNetworkStatus(entry(fields))).toBe(text);
   });

@@ -25,9 +25,10 @@ export function jsonOrText(value: unknown, indent?: number): string {
 
 export function formatNetworkStatus(entry: DebugNetworkEntry): string {
   if (entry.status === 'pending') return '等待中';
-  const word = entry.status === 'success' ? '成功' : entry.statusCode ? '失败' : '异常';
-  const code = entry.statusCode === undefined ? '-' : String(entry.statusCode);
-  return [word, code, `${entry.durationMs ?? 0}ms`].join(' · ');
+  // An entry read back from elsewhere may hold null for "no answer came".
+  const code = Number.isFinite(entry.statusCode) ? entry.statusCode : undefined;
+  const word = entry.status === 'success' ? '成功' : code ? '失败' : '异常';
+  return [word, code === undefined ? '-' : String(code), `${entry.durationMs ?? 0}ms`].join(' · ');
 }
 
 export function formatNetworkJsonBlock(headers: Record<string, string> | null | undefined): string {
