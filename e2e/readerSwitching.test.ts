@@ -12,10 +12,11 @@ import {
   resetBackend,
   screenshot,
   textAppearances,
+  waitInFront,
   watchTexts,
   type ReaderView,
 } from './harness';
-import { card, expectShown, featureFixtures, scrollStrip, signedInAtHome } from './readerWalks';
+import { card, featureFixtures, scrollStrip, signedInAtHome } from './readerWalks';
 import { READER_PROGRESS_STORAGE_KEY as PROGRESS_KEY } from '../src/state/storageSchema';
 
 let browser: Browser;
@@ -226,17 +227,17 @@ test('the favourite pill changes at once, and goes back without a word when refu
 /** The header's back button, seen on top, pressed: the reader is left for Home. */
 async function backToHome(page: Page, title: string): Promise<void> {
   const back = page.getByTestId('reader-header').getByRole('button', { name: '返回' });
-  await expectShown(back);
+  await waitInFront(back);
   await back.click();
-  await expectShown(card(page, title));
+  await waitInFront(card(page, title));
   assert.equal(await page.getByTestId('reader-page-list').count(), 0);
 }
 
 test('下一话 into a locked chapter shows why, with the bars, and back leaves the reader', async () => {
   const page = await readingSwitchComic('13512360007', undefined, LOCKED);
   await page.getByRole('button', { name: '下一话' }).click();
-  await expectShown(page.getByText(LOCKED_NOTICE));
-  await expectShown(page.getByTestId('reader-footer').getByRole('button', { name: '上一话' }));
+  await waitInFront(page.getByText(LOCKED_NOTICE));
+  await waitInFront(page.getByTestId('reader-footer').getByRole('button', { name: '上一话' }));
   await screenshot(page, 'reader-switch-locked');
   await backToHome(page, LOCKED.title);
   await page.context().close();
@@ -246,7 +247,7 @@ test('a locked chapter picked in the chapter sheet shows why, and back leaves th
   const page = await readingSwitchComic('13512360008', undefined, LOCKED);
   await page.getByRole('button', { name: '章节' }).click();
   await page.getByTestId('chapter-sheet').getByRole('button', { name: '第 2 话' }).click();
-  await expectShown(page.getByText(LOCKED_NOTICE));
+  await waitInFront(page.getByText(LOCKED_NOTICE));
   await backToHome(page, LOCKED.title);
   await page.context().close();
 });
@@ -277,7 +278,7 @@ test('a next chapter whose first image never answers is uncovered within 2 s', a
   }, 5000);
   assert.ok(lifted - raised <= 2000, `the mask stayed up ${Math.round(lifted - raised)} ms`);
   // The page waits in its own placeholder, and the bars are there to leave.
-  await expectShown(page.getByTestId('reader-page-0'));
+  await waitInFront(page.getByTestId('reader-page-0'));
   await expectControls(page, true);
   await screenshot(page, 'reader-switch-image-held');
   await backToHome(page, '换话试读');

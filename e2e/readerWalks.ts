@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   devPost,
@@ -55,29 +55,4 @@ export async function settledReader(page: Page) {
     assert.equal(second.scrollTop, first.scrollTop);
     return second;
   }, 20000);
-}
-
-/**
- * Waits until a person sees the element: it has a size, no ancestor is hidden or faded out, and
- * the point at its centre belongs to it (nothing lies on top).
- */
-export async function expectShown(target: Locator, timeoutMs = 20000): Promise<void> {
-  await pollFor(async () => {
-    // The script runs in the page as text: no named inner functions (see watchTexts).
-    const shown = await target.evaluate(
-      (element) => {
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) return false;
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          const style = getComputedStyle(node);
-          if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
-        }
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return hit !== null && element.contains(hit);
-      },
-      undefined,
-      { timeout: 1000 },
-    );
-    assert.ok(shown, 'not shown on top');
-  }, timeoutMs);
 }
