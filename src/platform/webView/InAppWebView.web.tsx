@@ -50,8 +50,7 @@ export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(fu
       address.current,
       (message) => latest.current.onMessage?.(message),
       (url) => {
-        const allow = latest.current.onNavigationRequest?.({ url, isTopFrame: true }) ?? true;
-        if (!allow || !frame.current) return;
+        if (!latest.current.onNavigationRequest({ url }) || !frame.current) return;
         address.navigating(url);
         frame.current.src = url;
       },
