@@ -32,8 +32,8 @@ async function expectLogLine(frame: FrameLocator, pattern: RegExp, timeout = 150
   await pageLog(frame).filter({ hasText: pattern }).waitFor({ timeout });
 }
 
-async function openAppWithCoinBanner(): Promise<Page> {
-  await resetBackend();
+async function openAppWithCoinBanner(reset = true): Promise<Page> {
+  if (reset) await resetBackend();
   await setCloudControl('coin_promotion_page', {
     ENABLE_HOME_PAGE_ENTRY: true,
     ENABLE_PERSONAL_PAGE_ENTRY: true,
@@ -165,6 +165,47 @@ for (const [how, leaves] of [
     await page.context().close();
   });
 }
+
+test('an answer that was pending when the page moved on is dropped: the next page of the origin does not get it', async () => {
+  await resetBackend();
+  // Tokens that expire within minutes: the token call renews the session first.
+  await devPost('/__dev/access-ttl', { ms: 4 * 60_000 });
+  const page = await openAppWithCoinBanner(false);
+  await signIn(page);
+  await page.getByRole('button', { name: BANNER }).click({ timeout: 20000 });
+  const frame = activityFrame(page);
+  await expectLogLine(frame, /app\.activityReady ok/);
+
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/comic/auth/refresh', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  const renewal = page.waitForRequest('**/api/v1/comic/auth/refresh');
+  await frame.getByRole('button', { name: '读取登录凭证' }).click();
+  await renewal;
+
+  // While the call waits for the renewal, the page follows a link of its own origin.
+  await frame.getByText('下一个活动').click();
+  await frame.getByText('来源：next').waitFor({ timeout: 15000 });
+  await expectLogLine(frame, /app\.activityReady ok/);
+  // The renewal brings a token of the usual life, which the dropped answer would have carried.
+  await devPost('/__dev/access-ttl', { ms: 2 * 60 * 60_000 });
+  const renewed = page.waitForResponse('**/api/v1/comic/auth/refresh');
+  release();
+  await renewed;
+  await page.waitForTimeout(1500);
+  const log = (await pageLog(frame).textContent()) ?? '';
+  assert.equal(log.match(/^answer /gm)?.length, 1, log);
+  assert.doesNotMatch(log, /token/);
+
+  // The page in view is answered as usual.
+  await expectFrameShown(page);
+  await frame.getByRole('button', { name: '读取登录凭证' }).click();
+  await expectLogLine(frame, /auth\.getAccessToken ok token received/);
+  await page.context().close();
+});
 
 test('signed out, the coin banner asks for login first and then opens the activity', async () => {
   const page = await openAppWithCoinBanner();

@@ -111,6 +111,7 @@ export function coinActivityPage({
     button('close', '关闭页面') +
     button('leave', '离开活动域名') +
     `<a id="foreign-link" href="${escapeHtml(foreignOrigin)}/activities/coin?source=away">另一个域名的活动</a>` +
+    '<a id="next-link" href="/activities/coin?source=next">下一个活动</a>' +
     `${probe}<pre id="log"></pre><script>${PAGE_SCRIPT}</script></body></html>`
   );
 }
