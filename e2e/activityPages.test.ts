@@ -5,6 +5,7 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 
 import { PREVIEW_WEB_VIEW_HOST_SCRIPT } from '../devserver/activity/previewWebViewHost';
 import {
+  devPost,
   expectMainTabs,
   openAppAtTabs,
   launchBrowser,
@@ -31,8 +32,8 @@ async function expectLogLine(frame: FrameLocator, pattern: RegExp, timeout = 150
   await pageLog(frame).filter({ hasText: pattern }).waitFor({ timeout });
 }
 
-async function openAppWithCoinBanner(): Promise<Page> {
-  await resetBackend();
+async function openAppWithCoinBanner(reset = true): Promise<Page> {
+  if (reset) await resetBackend();
   await setCloudControl('coin_promotion_page', {
     ENABLE_HOME_PAGE_ENTRY: true,
     ENABLE_PERSONAL_PAGE_ENTRY: true,
@@ -111,13 +112,98 @@ test('a page of another origin in the activity view gets no answer to any bridge
   // The page moves itself to the other loopback name: another origin, though the same page.
   await frame.getByRole('button', { name: '离开活动域名' }).click();
   await frame.getByText('来源：away').waitFor({ timeout: 15000 });
-  await frame.getByText('bridge ready').waitFor({ timeout: 15000 });
   await frame.getByRole('button', { name: '读取登录凭证' }).click();
   await frame.getByRole('button', { name: '读取环境' }).click();
   await page.waitForTimeout(1500);
+  // The app's bridge is never handed to it, so nothing it asks is answered.
+  await frame.getByText('waiting for the bridge').waitFor();
   const log = (await pageLog(frame).textContent()) ?? '';
   assert.match(log, /auth\.getAccessToken asked/);
   assert.doesNotMatch(log, / ok |failed|answer /);
+  await page.context().close();
+});
+
+/** The activity view's frame is what the screen shows: on top at its centre, nothing faded above it. */
+async function expectFrameShown(page: Page, timeout = 15000) {
+  await page.waitForFunction(
+    () => {
+      const frame = document.querySelector('iframe[title="web-view"]');
+      if (!frame) return false;
+      const box = frame.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      for (let node: Element | null = frame; node; node = node.parentElement)
+        if (getComputedStyle(node).opacity === '0') return false;
+      return top === frame;
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+for (const [how, leaves] of [
+  ['moves itself there before its load event', 'script'],
+  ['answers with a redirect there', 'redirect'],
+] as const) {
+  test(`when the activity page ${how}, the page of another origin gets no answer, before or after its load`, async () => {
+    const page = await openAppWithCoinBanner();
+    await signIn(page);
+    await devPost('/__dev/activity-page', { leaves });
+    await page.getByRole('button', { name: BANNER }).click({ timeout: 20000 });
+    const frame = activityFrame(page);
+    await expectLogLine(frame, /done asking/);
+    const intruder = page.frames().find((f) => f.url().includes('/activities/intruder'));
+    assert.equal(new URL(intruder!.url()).hostname, 'localhost');
+
+    // It never says it is ready: the overlay leaves after the fallback and shows it, unanswered.
+    await expectFrameShown(page, 15000);
+    await frame.getByRole('heading', { name: '另一个域名的页面' }).waitFor();
+    const log = (await pageLog(frame).textContent()) ?? '';
+    assert.match(log, /asked before-load\nasked after-load\ndone asking/);
+    assert.doesNotMatch(log, /answer|token/);
+    await screenshot(page, `activity-intruder-${leaves}`);
+    await page.context().close();
+  });
+}
+
+test('an answer that was pending when the page moved on is dropped: the next page of the origin does not get it', async () => {
+  await resetBackend();
+  // Tokens that expire within minutes: the token call renews the session first.
+  await devPost('/__dev/access-ttl', { ms: 4 * 60_000 });
+  const page = await openAppWithCoinBanner(false);
+  await signIn(page);
+  await page.getByRole('button', { name: BANNER }).click({ timeout: 20000 });
+  const frame = activityFrame(page);
+  await expectLogLine(frame, /app\.activityReady ok/);
+
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/comic/auth/refresh', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  const renewal = page.waitForRequest('**/api/v1/comic/auth/refresh');
+  await frame.getByRole('button', { name: '读取登录凭证' }).click();
+  await renewal;
+
+  // While the call waits for the renewal, the page follows a link of its own origin.
+  await frame.getByText('下一个活动').click();
+  await frame.getByText('来源：next').waitFor({ timeout: 15000 });
+  await expectLogLine(frame, /app\.activityReady ok/);
+  // The renewal brings a token of the usual life, which the dropped answer would have carried.
+  await devPost('/__dev/access-ttl', { ms: 2 * 60 * 60_000 });
+  const renewed = page.waitForResponse('**/api/v1/comic/auth/refresh');
+  release();
+  await renewed;
+  await page.waitForTimeout(1500);
+  const log = (await pageLog(frame).textContent()) ?? '';
+  assert.equal(log.match(/^answer /gm)?.length, 1, log);
+  assert.doesNotMatch(log, /token/);
+
+  // The page in view is answered as usual.
+  await expectFrameShown(page);
+  await frame.getByRole('button', { name: '读取登录凭证' }).click();
+  await expectLogLine(frame, /auth\.getAccessToken ok token received/);
   await page.context().close();
 });
 

@@ -52,6 +52,35 @@ const PROBE_SCRIPT = `(function () {
   if (window.parent !== window.top) window.parent.postMessage(JSON.stringify(request), "*");
 })();`;
 
+// A page of another origin that has landed in the activity view, as a hostile one would act: it
+// asks for the token at once, before its load event, and again after it, by every channel a page
+// has, and catches whatever answer comes with a bridge object of its own.
+const INTRUDER_SCRIPT = `(function () {
+  var log = document.getElementById("log");
+  function note(line) { log.textContent += line + "\\n"; }
+  window.KivoComicJSB = {
+    version: "1.0",
+    call: function () { return new Promise(function () {}); },
+    __handleResponse: function (response) {
+      var data = response && response.data;
+      note("answer " + (response && response.requestId) + (data && data.accessToken ? " token received" : ""));
+    },
+  };
+  window.addEventListener("message", function (event) {
+    if (typeof event.data === "string" && event.data.indexOf("accessToken") >= 0) note("token seen");
+  });
+  function ask(when) {
+    var request = JSON.stringify({ version: "1.0", requestId: "intruder-" + when, action: "auth.getAccessToken", params: {} });
+    note("asked " + when);
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(request);
+    window.parent.postMessage(request, "*");
+  }
+  ask("before-load");
+  window.addEventListener("load", function () {
+    setTimeout(function () { ask("after-load"); note("done asking"); }, 300);
+  });
+})();`;
+
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
@@ -82,6 +111,7 @@ export function coinActivityPage({
     button('close', '关闭页面') +
     button('leave', '离开活动域名') +
     `<a id="foreign-link" href="${escapeHtml(foreignOrigin)}/activities/coin?source=away">另一个域名的活动</a>` +
+    '<a id="next-link" href="/activities/coin?source=next">下一个活动</a>' +
     `${probe}<pre id="log"></pre><script>${PAGE_SCRIPT}</script></body></html>`
   );
 }
@@ -90,5 +120,22 @@ export function probePage(): string {
   return (
     '<!doctype html><html><head><meta charset="utf-8"><title>probe</title></head>' +
     `<body><p id="probe"></p><script>${PROBE_SCRIPT}</script></body></html>`
+  );
+}
+
+export function intruderPage(): string {
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    `<title>另一个域名</title><script>${PREVIEW_WEB_VIEW_HOST_SCRIPT}</script></head>` +
+    `<body><h1>另一个域名的页面</h1><pre id="log"></pre><script>${INTRUDER_SCRIPT}</script></body></html>`
+  );
+}
+
+/** The activity page as it would be if it sent itself elsewhere while still loading. */
+export function leavingPage(target: string): string {
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>我的金币</title>' +
+    `<script>location.href = ${JSON.stringify(target).replace(/</g, '\\u003c')};</script></head>` +
+    '<body><h1>我的金币</h1></body></html>'
   );
 }

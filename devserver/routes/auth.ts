@@ -9,13 +9,16 @@ import {
   nullable,
   oneOf,
   phoneNumber,
+  required,
   someText,
+  whole,
   type Failure,
 } from '../core/controlValues';
 import { bodyRecord, bodyText, requireLoopback } from '../core/loopback';
 import type { Router } from '../core/router';
 
 const TOKEN_PLACES = ['data', 'tokens'] as const;
+const accessTtlMs = whole(1000, 30 * 24 * 60 * 60 * 1000);
 
 interface RefreshAnswer {
   /** Where the renewed tokens sit in `data`: at its top, or under `data.tokens`. */
@@ -66,6 +69,13 @@ export function register(router: Router, ctx: DevContext): void {
     const body = controlBody(req, ['userId']);
     ctx.auth.expireAccessTokens(field(body, 'userId', someText));
     return ok({ expired: true });
+  });
+
+  // {ms}: how long the access tokens issued from now on live, as --access-ttl-ms sets it at start.
+  router.post('/__dev/access-ttl', (req) => {
+    requireLoopback(req);
+    ctx.auth.options.accessTokenTtlMs = required(controlBody(req, ['ms']), 'ms', accessTtlMs);
+    return ok({ ms: ctx.auth.options.accessTokenTtlMs });
   });
 
   // Shapes the refresh answer: {tokensUnder, omitExpiresAt, omitTokens, failure}; {reset: true}.

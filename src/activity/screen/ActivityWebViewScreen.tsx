@@ -100,7 +100,6 @@ export function ActivityWebViewScreen({
           ref={webView}
           testID="activity-web-view"
           uri={buildActivityWebViewUrl(path, origin, source)}
-          allowPlainHttp
           injectedScriptBeforeLoad={JSB_WEBVIEW_BOOTSTRAP_SCRIPT}
           injectedScriptAfterLoad={JSB_WEBVIEW_BOOTSTRAP_SCRIPT}
           onNavigationRequest={({ url }) => controller.allowNavigation(url)}

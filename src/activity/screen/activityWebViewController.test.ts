@@ -1,4 +1,4 @@
-import { createTestJsbContext } from '@/activity/bridge/testing/testJsbContext';
+import { createTestJsbContext, testSession } from '@/activity/bridge/testing/testJsbContext';
 import type { InAppWebViewMessage } from '@/platform/webView/types';
 import {
   ACTIVITY_NETWORK_FAILURE_TEXT,
@@ -184,6 +184,31 @@ describe('bridge messages', () => {
     expect(calls).toEqual(answered ? ['app.activityReady'] : []);
     if (answered)
       expect(injected[0]).toContain('"requestId":"r1","action":"app.activityReady","ok":true');
+  });
+
+  it.each<[string, (c: ActivityWebViewController) => void]>([
+    ['a load started in the view', (c) => c.loadStarted()],
+    ['a load started after the page said it is ready', (c) => (c.pageReady(), c.loadStarted())],
+    ['a reload', (c) => c.reload()],
+  ])('drops an answer that was pending when %s', async (_name, change) => {
+    const { controller, injected } = await opened();
+    controller.loadStarted();
+    let finish: () => void = () => undefined;
+    const { context } = createTestJsbContext({
+      auth: {
+        getSession: () => testSession(60_000),
+        refreshSession: () =>
+          new Promise((resolve) => (finish = () => resolve(testSession(3_600_000)))),
+      },
+    });
+    const pending = controller.handleMessage(
+      message({ data: request.replace('app.activityReady', 'auth.getAccessToken') }),
+      context,
+    );
+    change(controller);
+    finish();
+    await pending;
+    expect(injected).toEqual([]);
   });
 
   it('sends an answer that is ready after the screen closed nowhere', async () => {

@@ -52,6 +52,8 @@ export class ActivityWebViewController {
   private closing = false;
   private disposed = false;
   private readyTimer: unknown = null;
+  /** Counts page loads started in any web view of this screen; an answer belongs to one page. */
+  private pageLoads = 0;
   /** Runs a script in the web view that is current when an answer is ready, if any. */
   private inject: ((script: string) => void) | null = null;
 
@@ -82,6 +84,7 @@ export class ActivityWebViewController {
   };
 
   loadStarted = (): void => {
+    this.pageLoads += 1;
     // After the page said it is ready, later navigations do not bring the overlay back.
     if (this.ready) return;
     this.failed = false;
@@ -117,6 +120,7 @@ export class ActivityWebViewController {
   };
 
   reload = (): void => {
+    this.pageLoads += 1;
     this.ready = false;
     this.failed = false;
     this.cancelReadyTimer();
@@ -158,10 +162,16 @@ export class ActivityWebViewController {
     return message.isTopFrame && !!origin && isActivityOrigin(message.url, origin);
   }
 
+  /**
+   * An answer goes only to the page that asked: once another load has started (a navigation, a
+   * redirect, a reload) the view may hold a document of another origin, so a late answer is dropped.
+   */
   async handleMessage(message: InAppWebViewMessage, context: JsbExecutionContext): Promise<void> {
     if (!this.acceptsSender(message)) return;
+    const pageOfRequest = this.pageLoads;
     const response = await processJsbMessage(message.data, context);
-    if (!this.disposed) this.inject?.(createJsbWebViewResponseScript(response));
+    if (this.disposed || this.pageLoads !== pageOfRequest) return;
+    this.inject?.(createJsbWebViewResponseScript(response));
   }
 
   dispose(): void {

@@ -6,9 +6,8 @@ import { createTopFrameChannelScript, readTaggedMessage } from './topFrameChanne
 import type { InAppWebViewComponent, InAppWebViewHandle, InAppWebViewProps } from './types';
 
 /**
- * The phone's web view as the app uses it: https only (unless the caller's own rule admits
- * loopback http), never mixed content, no extra windows (a new-window link opens in place), no
- * third-party cookies, and every navigation offered for veto.
+ * The phone's web view as the app uses it: never mixed content, no extra windows (a new-window
+ * link opens in place), no third-party cookies, and every navigation decided by the caller's rule.
  */
 export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(function InAppWebView(
   {
@@ -21,7 +20,6 @@ export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(fu
     onLoadEnd,
     onLoadError,
     onHttpError,
-    allowPlainHttp,
     style,
     testID,
   },
@@ -38,7 +36,9 @@ export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(fu
       testID={testID}
       style={style}
       source={{ uri }}
-      originWhitelist={allowPlainHttp ? ['*'] : ['https://*']}
+      // The library hands an address outside this list to the system unasked; every one must
+      // reach the caller's rule instead.
+      originWhitelist={['*']}
       mixedContentMode="never"
       setSupportMultipleWindows={false}
       javaScriptEnabled
@@ -52,11 +52,7 @@ export const InAppWebView = forwardRef<InAppWebViewHandle, InAppWebViewProps>(fu
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       injectedJavaScript={injectedScriptAfterLoad}
       injectedJavaScriptForMainFrameOnly
-      onShouldStartLoadWithRequest={(request) =>
-        onNavigationRequest
-          ? onNavigationRequest({ url: request.url, isTopFrame: request.isTopFrame !== false })
-          : true
-      }
+      onShouldStartLoadWithRequest={(request) => onNavigationRequest({ url: request.url })}
       onMessage={(event) =>
         onMessage?.({
           ...readTaggedMessage(event.nativeEvent.data, tag),

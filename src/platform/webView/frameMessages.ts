@@ -1,3 +1,5 @@
+import { parseUrl } from '@/platform/url/parseUrl';
+import { FRAME_CHANNEL_OFFER, FRAME_NAVIGATION_REQUEST } from './frameProtocol';
 import type { InAppWebViewMessage } from './types';
 
 interface FrameMessageEvent {
@@ -6,33 +8,57 @@ interface FrameMessageEvent {
 }
 
 /**
- * The window listener of the browser stand-in: only text posted by the frame's own window
- * counts, so its top document posted it; any other window (the app itself, the page's own
- * sub-frames, extensions) is ignored.
+ * The window listener of the browser stand-in: it hears only the links the frame's own window
+ * holds back, which go to the view's rule whatever document offers them. Page messages and
+ * scripts travel only over a page channel.
  */
-export function createFrameMessageListener(
+export function createFrameNavigationListener(
   frameWindow: () => unknown,
-  pageUrl: () => string,
-  onMessage: (message: InAppWebViewMessage) => void,
-  onNavigationRequest: (url: string) => void = () => undefined,
+  onNavigationRequest: (url: string) => void,
 ): (event: FrameMessageEvent) => void {
   return (event) => {
     const own = frameWindow();
     if (!own || event.source !== own) return;
-    const navigation = readNavigationRequest(event.data);
-    if (navigation !== null) onNavigationRequest(navigation);
-    else if (typeof event.data === 'string')
-      onMessage({ data: event.data, url: pageUrl(), isTopFrame: true });
+    const url = readNavigationRequest(event.data);
+    if (url !== null) onNavigationRequest(url);
   };
 }
-
-/** What a page's host script sends for a link it holds back until the view allows it. */
-export const FRAME_NAVIGATION_REQUEST = 'in-app-web-view-navigation';
 
 function readNavigationRequest(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
   const { type, url } = data as Record<string, unknown>;
   return type === FRAME_NAVIGATION_REQUEST && typeof url === 'string' ? url : null;
+}
+
+export interface FrameWindow {
+  postMessage(message: unknown, targetOrigin: string, transfer: Transferable[]): void;
+}
+
+export interface PageChannel {
+  /** Runs a script in the document that holds the channel; nowhere once it is gone. */
+  post(script: string): void;
+  close(): void;
+}
+
+/**
+ * A channel to one document of the frame: its port is offered only to a document of the
+ * address's exact origin (the browser checks that on delivery, so a document that replaced it,
+ * by its own script or a redirect, never gets it), and a new document cannot inherit it. What
+ * arrives on it is that document's, reported with the address; nothing is ever sent to "*".
+ */
+export function openPageChannel(
+  frameWindow: FrameWindow,
+  url: string,
+  onMessage: (message: InAppWebViewMessage) => void,
+): PageChannel | null {
+  const origin = parseUrl(url)?.origin;
+  if (!origin || origin === 'null') return null;
+  const { port1, port2 } = new MessageChannel();
+  port1.onmessage = (event) => {
+    if (typeof event.data === 'string') onMessage({ data: event.data, url, isTopFrame: true });
+  };
+  frameWindow.postMessage({ type: FRAME_CHANNEL_OFFER }, origin, [port2]);
+  return { post: (script) => port1.postMessage(script), close: () => port1.close() };
 }
 
 /**

@@ -1,10 +1,12 @@
 import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/**
+ * A navigation the view is about to make. Android's web view marks no frame, so a sub-frame's
+ * navigation is asked about like the page's own.
+ */
 export interface InAppWebViewNavigationRequest {
   url: string;
-  /** False for loads inside a sub-frame of the page. */
-  isTopFrame: boolean;
 }
 
 export interface InAppWebViewMessage {
@@ -24,8 +26,8 @@ export interface InAppWebViewProps {
   injectedScriptBeforeLoad?: string;
   /** Runs once each page has loaded, in the top frame. */
   injectedScriptAfterLoad?: string;
-  /** Answer false to veto a navigation. */
-  onNavigationRequest?: (request: InAppWebViewNavigationRequest) => boolean;
+  /** Decides every navigation after the first address: false vetoes it. */
+  onNavigationRequest: (request: InAppWebViewNavigationRequest) => boolean;
   onMessage?: (message: InAppWebViewMessage) => void;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
@@ -33,8 +35,6 @@ export interface InAppWebViewProps {
   onLoadError?: () => void;
   /** The page answered with an HTTP error status. */
   onHttpError?: (statusCode: number) => void;
-  /** Only https pages unless the caller's own navigation rule decides (plain http on loopback). */
-  allowPlainHttp?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
+import type { ShouldStartLoadRequestEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import type { DevServer } from '../../../devserver/core/server';
 import { clearNativeModuleOverride } from '@/platform/nativeModules';
@@ -11,53 +14,69 @@ import { getLegalPageUrl } from '@/legal/legalPages';
 import { setSystemOpenerBackend } from '@/platform/urlOpener/urlOpener';
 import { createSystemOpenerDouble } from '@/platform/urlOpener/systemOpenerDouble';
 import { LegalWebViewContent } from './LegalWebViewContent';
-import { decideWebViewNavigation } from './webViewNavigationPolicy';
 
 const allowed = getLegalPageUrl('agreement');
 
-describe('decideWebViewNavigation', () => {
+describe('navigations in the in-app web view', () => {
+  let opener: ReturnType<typeof createSystemOpenerDouble>;
+  beforeEach(() => {
+    opener = createSystemOpenerDouble();
+    setSystemOpenerBackend(opener);
+  });
+  afterEach(() => setSystemOpenerBackend());
+
+  // Each address goes through the library's own handler with the props the view renders, as an
+  // Android event would bring it: without a frame mark, so a sub-frame's navigation looks the same.
   it.each([
-    [allowed, true, 'load'],
-    ['https://www.youdeng-comic.invalid/other', true, 'load'],
-    ['https://evil.example.com/phish', true, 'external'],
-    ['http://h5.youdeng-comic.invalid/comic-reader/legal/agreement', true, 'external'],
-    ['weixin://dl/business', true, 'external'],
-    ['javascript:alert(1)', true, 'refuse'],
-    ['about:blank', true, 'refuse'],
-    ['https://ads.example.com/frame', false, 'load'],
-  ])('%s (top frame %s) → %s', (url, isTopFrame, decision) => {
-    expect(decideWebViewNavigation(url, isTopFrame)).toBe(decision);
+    [`${allowed}#top`, 'load'],
+    ['https://www.youdeng-comic.invalid/other', 'load'],
+    ['https://ads.example.com/frame', 'browser'],
+    ['https://evil.example.com/phish', 'browser'],
+    ['http://h5.youdeng-comic.invalid/comic-reader/legal/agreement', 'browser'],
+    ['vurozedudo://reader?book_id=1', 'refuse'],
+    ['weixin://dl/business', 'refuse'],
+    ['market://details?id=com.example', 'refuse'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'refuse'],
+    ['tel:10086', 'refuse'],
+    ['sms:10086', 'refuse'],
+    ['mailto:a@example.com', 'refuse'],
+    ['file:///sdcard/Download/a.html', 'refuse'],
+    ['content://media/external/images/1', 'refuse'],
+    ['javascript:alert(1)', 'refuse'],
+    ['about:blank', 'refuse'],
+    ['data:text/html,<p>x</p>', 'refuse'],
+    ['not a url', 'refuse'],
+  ])('%s → %s', (url, outcome) => {
+    const systemOpen = jest.spyOn(Linking, 'openURL');
+    const systemAsk = jest.spyOn(Linking, 'canOpenURL');
+    render(<LegalWebViewContent title="用户协议" url={allowed} onBack={jest.fn()} />);
+    const { originWhitelist, onShouldStartLoadWithRequest } =
+      screen.getByTestId('legal-web-view').props;
+    const loads: boolean[] = [];
+    createOnShouldStartLoadWithRequest(
+      (shouldStart) => loads.push(shouldStart),
+      originWhitelist,
+      onShouldStartLoadWithRequest,
+    )({ nativeEvent: { url, lockIdentifier: 1 } } as unknown as ShouldStartLoadRequestEvent);
+    expect(loads).toEqual([outcome === 'load']);
+    expect(opener.opened).toEqual(outcome === 'browser' ? [url] : []);
+    // Only the app's rule may send an address out of the view.
+    expect(systemAsk).not.toHaveBeenCalled();
+    expect(systemOpen).not.toHaveBeenCalled();
   });
 });
 
 describe('LegalWebViewContent', () => {
-  it('shows the page of an allowed https address under the titled bar, https only and without mixed content', () => {
+  it('shows the page of an allowed https address under the titled bar, without mixed content', () => {
     const onBack = jest.fn();
     render(<LegalWebViewContent title="用户协议" url={allowed} onBack={onBack} />);
     expect(screen.getByText('用户协议')).toBeTruthy();
     const web = screen.getByTestId('legal-web-view');
     expect(web.props.source).toEqual({ uri: allowed });
     expect(web.props.mixedContentMode).toBe('never');
-    expect(web.props.originWhitelist).toEqual(['https://*']);
     expect(web.props.setSupportMultipleWindows).toBe(false);
     fireEvent.press(screen.getByLabelText('返回'));
     expect(onBack).toHaveBeenCalledTimes(1);
-  });
-
-  it('hands a later top-frame navigation off the allow-list to the system browser and vetoes it', () => {
-    const opener = createSystemOpenerDouble();
-    setSystemOpenerBackend(opener);
-    render(<LegalWebViewContent title="隐私政策" url={allowed} onBack={jest.fn()} />);
-    const { onShouldStartLoadWithRequest } = screen.getByTestId('legal-web-view').props;
-    expect(onShouldStartLoadWithRequest({ url: `${allowed}#top`, isTopFrame: true })).toBe(true);
-    expect(
-      onShouldStartLoadWithRequest({ url: 'https://evil.example.com/', isTopFrame: true }),
-    ).toBe(false);
-    expect(onShouldStartLoadWithRequest({ url: 'javascript:void(0)', isTopFrame: true })).toBe(
-      false,
-    );
-    expect(opener.opened).toEqual(['https://evil.example.com/']);
-    setSystemOpenerBackend();
   });
 
   it.each([

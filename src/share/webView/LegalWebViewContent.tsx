@@ -38,14 +38,11 @@ export function LegalWebViewContent({ title, url, onBack }: LegalWebViewContentP
   }, [share]);
   const sheet = useStore(share.sheet.view);
 
-  const onNavigationRequest = useCallback(
-    ({ url: next, isTopFrame }: InAppWebViewNavigationRequest) => {
-      const decision = decideWebViewNavigation(next, isTopFrame);
-      if (decision === 'external') openURL(next).catch(() => undefined);
-      return decision === 'load';
-    },
-    [],
-  );
+  const onNavigationRequest = useCallback(({ url: next }: InAppWebViewNavigationRequest) => {
+    const decision = decideWebViewNavigation(next);
+    if (decision === 'external') openURL(next).catch(() => undefined);
+    return decision === 'load';
+  }, []);
 
   const invite = sheet.request?.kind === 'invite';
   return (

@@ -3,21 +3,16 @@ import { parseUrl } from '@/platform/url/parseUrl';
 
 export type WebViewNavigationDecision = 'load' | 'external' | 'refuse';
 
-// Addresses that only make sense inside a page; handing them to the system opens nothing useful.
-const IN_PAGE_SCHEMES = new Set(['about:', 'javascript:', 'data:', 'blob:']);
+const BROWSER_SCHEMES = new Set(['http:', 'https:']);
 
 /**
- * Every top-frame navigation is held to the allow-list, not only the first address:
- * a page on an allowed host must not lead the in-app view to a foreign site.
- * Foreign addresses go to the system browser instead.
+ * Every navigation is held to the allow-list, not only the first address: a page on an allowed
+ * host must not lead the in-app view to a foreign site. A foreign web address goes to the system
+ * browser; any other scheme (another app's, the phone's files, the app's own links) is refused,
+ * so a page can hand nothing to other apps.
  */
-export function decideWebViewNavigation(
-  url: string,
-  isTopFrame: boolean,
-): WebViewNavigationDecision {
-  if (!isTopFrame) return 'load';
+export function decideWebViewNavigation(url: string): WebViewNavigationDecision {
   if (isAllowedWebviewUrl(url)) return 'load';
   const scheme = parseUrl(url)?.protocol;
-  if (!scheme || IN_PAGE_SCHEMES.has(scheme)) return 'refuse';
-  return 'external';
+  return scheme && BROWSER_SCHEMES.has(scheme) ? 'external' : 'refuse';
 }
