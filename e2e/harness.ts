@@ -24,17 +24,22 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface PhoneOptions {
+  alsoBackends?: string[];
+  viewport?: { width: number; height: number };
+}
+
 /**
  * A fresh phone-sized profile that can reach nothing but this machine. Calls to the build's
  * backend, and to each of `alsoBackends` (origins the app may be switched to), reach this file's
- * own backend.
+ * own backend. `viewport` stands in for another phone's screen.
  */
 export async function openPhone(
   browser: Browser,
-  { alsoBackends = [] }: { alsoBackends?: string[] } = {},
+  { alsoBackends = [], viewport = { width: 390, height: 844 } }: PhoneOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -71,6 +76,32 @@ export const setCloudControl = (field: string, values: Record<string, unknown>) 
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/**
+ * The lines a text element is drawn in, as the page broke them: its characters grouped by the
+ * line box each one sits in.
+ */
+export function drawnLines(target: Locator): Promise<string[]> {
+  // The script runs in the page as text: no named inner functions (see watchTexts).
+  return target.evaluate((element) => {
+    const lines: { bottom: number; text: string }[] = [];
+    const range = document.createRange();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const content = node.textContent ?? '';
+      for (let at = 0; at < content.length; at += 1) {
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        const box = Array.from(range.getClientRects()).find((rect) => rect.height > 0);
+        if (!box) continue;
+        const last = lines[lines.length - 1];
+        if (last && box.top < last.bottom - 0.5) last.text += content[at];
+        else lines.push({ bottom: box.bottom, text: content[at] });
+      }
+    }
+    return lines.map((line) => line.text.trim()).filter((line) => line !== '');
+  });
 }
 
 export async function devGet(path: string): Promise<unknown> {
@@ -137,8 +168,8 @@ export async function acceptPrivacy(page: Page): Promise<void> {
 }
 
 /** A fresh phone with the app opened, the privacy notice accepted and the main tabs showing. */
-export async function openAppAtTabs(browser: Browser): Promise<Page> {
-  const page = await openPhone(browser);
+export async function openAppAtTabs(browser: Browser, options?: PhoneOptions): Promise<Page> {
+  const page = await openPhone(browser, options);
   await page.goto(APP_URL);
   await acceptPrivacy(page);
   await expectMainTabs(page);

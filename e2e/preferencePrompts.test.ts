@@ -80,6 +80,19 @@ test('the gender sheet, then two interests for that gender, are saved and Home r
   await button(page, '我是男生').click();
   assert.equal(await button(page, '完成').isDisabled(), false);
   await page.getByTestId('gender-check-male').waitFor();
+  // Each picture of the choices has at least a pixel for every pixel of the screen it covers.
+  for (const choice of ['我是女生', '我是男生']) {
+    const pictures = await button(page, choice)
+      .locator('img')
+      .evaluateAll((images) =>
+        images.map((image) => ({
+          natural: (image as HTMLImageElement).naturalWidth,
+          shown: image.parentElement!.getBoundingClientRect().width * devicePixelRatio,
+        })),
+      );
+    assert.equal(pictures.length, 2, 'a figure and a label');
+    for (const { natural, shown } of pictures) assert.ok(natural >= shown, `${natural} < ${shown}`);
+  }
   await screenshot(page, 'prompts-gender');
   await button(page, '完成').click();
 

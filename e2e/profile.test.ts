@@ -6,11 +6,13 @@ import type { Browser, Page } from 'playwright-core';
 import {
   devGet,
   devPost,
+  drawnLines,
   expectMainTabs,
   isInFront,
   launchBrowser,
   openAppAtTabs,
   pollFor,
+  type PhoneOptions,
   requestsSince,
   resetBackend,
   screenshot,
@@ -32,9 +34,13 @@ const TINY_PNG = Buffer.from(
 );
 
 /** A guest opens Mine, signs in there, and lands on Mine. */
-async function signInAtMine(phone: string, library: Record<string, number> = {}): Promise<Page> {
+async function signInAtMine(
+  phone: string,
+  library: Record<string, number> = {},
+  options?: PhoneOptions,
+): Promise<Page> {
   await devPost('/__dev/library', { phone, ...library });
-  const page = await openAppAtTabs(browser);
+  const page = await openAppAtTabs(browser, options);
   await page.getByRole('tab', { name: '我的' }).click();
   await signInWithPhone(page, phone);
   await expectMainTabs(page);
@@ -66,6 +72,25 @@ test('a guest signs in from 我的 and sees the profile, the reading rail and th
   assert.equal(await page.getByRole('button', { name: /^查看《/ }).count(), 2);
   await page.getByText('看到第 1 话').first().waitFor();
   await screenshot(page, 'mine-signed-in');
+
+  // The white fade over the status bar comes in over the first 72 points of scrolling.
+  const fade = () =>
+    page
+      .getByTestId('top-scroll-edge-fade')
+      .evaluate((element) => Number(getComputedStyle(element).opacity));
+  const scrollTo = (top: number) =>
+    page.getByTestId('mine-scroll').evaluate((element, y) => {
+      element.scrollTop = y;
+    }, top);
+  assert.equal(await fade(), 0);
+  for (const [top, opacity] of [
+    [20, 0.25],
+    [38, 0.5],
+    [0, 0],
+  ]) {
+    await scrollTo(top);
+    await pollFor(async () => assert.ok(Math.abs((await fade()) - opacity) < 0.02));
+  }
   await page.context().close();
 });
 
@@ -139,6 +164,8 @@ test('settings: each update sheet, teen mode on and off, account deletion, logou
     await devPost('/__dev/version-policy', control);
     await page.getByRole('button', { name: '检查更新' }).click();
     await page.getByText(shown).waitFor();
+    // The eyebrow "发现新版本" stands over the title once; the title itself shows once.
+    assert.equal(await page.getByText(shown, { exact: true }).filter({ visible: true }).count(), 1);
     await screenshot(page, `settings-update-${sheets.findIndex(([c]) => c === control)}`);
     // The backdrop, beside the card.
     await page
@@ -153,6 +180,15 @@ test('settings: each update sheet, teen mode on and off, account deletion, logou
   await page.getByRole('button', { name: '开启青少年模式' }).click();
   await page.getByText('已开启', { exact: true }).waitFor();
   await page.getByRole('button', { name: '青少年模式' }).click();
+  // The sentence breaks between its clauses, not before its last character.
+  const description = page.getByText('请输入 4 位数字密码，关闭后将恢复作品信息展示。', {
+    exact: true,
+  });
+  assert.deepEqual(await drawnLines(description), [
+    '请输入 4 位数字密码，',
+    '关闭后将恢复作品信息展示。',
+  ]);
+  await screenshot(page, 'settings-teen-mode-off-sheet');
   await page.getByPlaceholder('请输入 4 位数字密码').fill('2468');
   await page.getByRole('button', { name: '关闭青少年模式' }).click();
   await page.getByText('未开启', { exact: true }).waitFor();
@@ -207,6 +243,20 @@ test('a deleted account lands on Home with the toast, then login, with no deleti
     assert.equal(await page.getByText(text, { exact: true }).count(), 0, text);
   }
   assert.equal(await isInFront(page.getByRole('button', { name: '返回' })), false);
+  await page.context().close();
+});
+
+test('on a phone 320 points wide each settings label keeps to one line', async () => {
+  await resetBackend();
+  const page = await signInAtMine('13500000106', {}, { viewport: { width: 320, height: 568 } });
+  await page.getByRole('button', { name: '设置，个人设置' }).click();
+  await page.getByText('关于柚灯漫画').waitFor();
+  for (const label of ['检查更新', '青少年模式', '我要上传', '联系邮箱']) {
+    const row = page.getByRole('button', { name: label, exact: true });
+    await row.scrollIntoViewIfNeeded();
+    assert.deepEqual(await drawnLines(row.getByText(label, { exact: true })), [label]);
+  }
+  await screenshot(page, 'settings-320');
   await page.context().close();
 });
 

@@ -3,8 +3,20 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openAppAtTabs, pollFor, resetBackend, screenshot } from './harness';
+import {
+  acceptPrivacy,
+  APP_URL,
+  expectMainTabs,
+  launchBrowser,
+  openAppAtTabs,
+  openPhone,
+  pollFor,
+  requestsSince,
+  resetBackend,
+  screenshot,
+} from './harness';
 import { openCardAndSignIn, seeded } from './discoveryWalks';
+import { TEEN_MODE_STORAGE_KEY } from '../src/state/storageSchema';
 
 let browser: Browser;
 before(async () => {
@@ -79,5 +91,51 @@ test('a row opens the reader for its comic, after a guest signs in', async () =>
     '13512340902',
   );
   await screenshot(page, 'rank-row-reader');
+  await page.context().close();
+});
+
+test('in teen mode 排行 asks for nothing and shows the teen notice under its banner', async () => {
+  await resetBackend();
+  const page = await openPhone(browser);
+  await page.addInitScript(
+    ({ key, record }) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, record);
+    },
+    {
+      key: TEEN_MODE_STORAGE_KEY,
+      record: JSON.stringify({ enabled: true, passwordSalt: 'salt', passwordDigest: 'digest' }),
+    },
+  );
+  const since = Date.now();
+  await page.goto(APP_URL);
+  await acceptPrivacy(page);
+  await expectMainTabs(page);
+  await page.getByRole('tab', { name: '排行' }).click();
+
+  // Home keeps its own notice beneath the shown tab; the one on top is 排行's.
+  const onTop = (text: string) =>
+    pollFor(async () => {
+      const boxes = await page.getByText(text, { exact: true }).evaluateAll((found) =>
+        found
+          .map((element) => ({ element, box: element.getBoundingClientRect() }))
+          .filter(({ element, box }) => {
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return box.height > 0 && hit !== null && element.contains(hit);
+          })
+          .map(({ box }) => ({ top: box.top, bottom: box.bottom })),
+      );
+      assert.equal(boxes.length, 1, `${text} shows once`);
+      return boxes[0];
+    }, 20000);
+  const banner = await onTop('漫画排行榜');
+  const notice = await onTop('青少年内容正在上架中。');
+  assert.ok(notice.top > banner.bottom, 'the notice is under the banner');
+  await onTop('展示当前最受欢迎的 0 部漫画');
+  assert.equal(
+    await page.getByRole('button', { name: /^阅读/ }).filter({ visible: true }).count(),
+    0,
+  );
+  assert.equal((await requestsSince(since, 'GET', '/api/v1/comics/rank')).length, 0);
+  await screenshot(page, 'rank-teen-mode');
   await page.context().close();
 });

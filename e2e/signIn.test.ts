@@ -168,6 +168,15 @@ test('the phone panel refuses a malformed number and shows the server text for a
   assert.equal(await phoneField.inputValue(), '12012345678', 'only digits are kept');
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText('请输入正确的手机号').waitFor();
+  // The toast stands clear of the login button, which the user reaches for next.
+  const toast = await page.getByText('请输入正确的手机号').locator('..').boundingBox();
+  const login = await page.getByRole('button', { name: '登录', exact: true }).boundingBox();
+  assert.ok(toast && login);
+  assert.ok(
+    toast.y + toast.height <= login.y || login.y + login.height <= toast.y,
+    `the toast (${toast.y}–${toast.y + toast.height}) lies over 登录 (${login.y}–${login.y + login.height})`,
+  );
+  await screenshot(page, 'phone-login-toast');
 
   const phone = '13512345672';
   await phoneField.fill(phone);

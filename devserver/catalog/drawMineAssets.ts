@@ -1,8 +1,9 @@
 // Draws the Mine tab's pictures into assets/mine (run once; the files are committed):
 //   node --import tsx devserver/catalog/drawMineAssets.ts
-import { copyFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { drawGenderAvatar } from './genderArtwork';
 import { encodePng, hexColor, mix, type Rgb } from './raster';
 
 const ASSETS = join(__dirname, '..', '..', 'assets');
@@ -23,19 +24,33 @@ const PINK = hexColor('#FF8CE6');
 const LILAC = hexColor('#F9B5FF');
 const APRICOT = hexColor('#FFE0AF');
 
-/** The header glow: a soft arch opening downwards, pink through lilac to apricot. */
+// How far in from each edge of the glow's box it fades in, as a share of the box.
+const GLOW_EDGE_FADE = 0.22;
+
+/** 0 at an edge of the box, rising smoothly to 1 once `GLOW_EDGE_FADE` in. */
+function edgeFade(t: number): number {
+  const inset = Math.max(0, Math.min(1, Math.min(t, 1 - t) / GLOW_EDGE_FADE));
+  return inset * inset * (3 - 2 * inset);
+}
+
+/**
+ * The header glow: a soft arch opening downwards, pink through lilac to apricot. The page draws
+ * the box turned on its side over the screen, so the glow must be gone at every edge of the box,
+ * or the edge shows as a sharp line across the page.
+ */
 function drawGlow(): Buffer {
   const width = 396;
   const height = 261;
   return rgba(width, height, (x, y) => {
-    const u = x / width;
+    const u = (x + 0.5) / width;
+    const v = (y + 0.5) / height;
     const color =
       u < 0.4856 ? mix(PINK, LILAC, u / 0.4856) : mix(LILAC, APRICOT, (u - 0.4856) / 0.5144);
     // Distance from the arch's middle line, an ellipse over the box's lower edge.
-    const dx = (x - width / 2) / (width * 0.42);
-    const dy = (y - height * 0.95) / (height * 0.62);
+    const dx = (u - 0.5) / 0.42;
+    const dy = (v - 0.95) / 0.62;
     const band = Math.abs(Math.sqrt(dx * dx + dy * dy) - 1);
-    return [color, 0.9 * Math.exp(-((band / 0.28) ** 2))];
+    return [color, 0.9 * Math.exp(-((band / 0.28) ** 2)) * edgeFade(u) * edgeFade(v)];
   });
 }
 
@@ -61,11 +76,5 @@ function drawHistoryIcon(): Buffer {
 writeFileSync(join(OUT, 'profile-header-glow.png'), drawGlow());
 writeFileSync(join(OUT, 'mine-icon-history.png'), drawHistoryIcon());
 // The default avatars are the figures of the gender prompt.
-copyFileSync(
-  join(ASSETS, 'comic-app', 'gender-female-figma.png'),
-  join(OUT, 'profile-avatar-female.png'),
-);
-copyFileSync(
-  join(ASSETS, 'comic-app', 'gender-male-figma.png'),
-  join(OUT, 'profile-avatar-male.png'),
-);
+writeFileSync(join(OUT, 'profile-avatar-female.png'), drawGenderAvatar('female'));
+writeFileSync(join(OUT, 'profile-avatar-male.png'), drawGenderAvatar('male'));

@@ -11,6 +11,7 @@ import {
 import { comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from './AppText';
 import { Toast, type ToastLayer, type ToastSurface } from './toast';
+import { toastTop } from './toastPlacement';
 
 const FADE_MS = 180;
 
@@ -55,7 +56,7 @@ const ToastSurfaceView = forwardRef<ToastSurface>(function ToastSurfaceView(_pro
 
   if (text === null) return null;
   return (
-    <View style={[styles.slot, { top: Math.round(height * 0.45) }]}>
+    <View style={[styles.slot, { top: toastTop(height) }]}>
       <Animated.View style={[styles.box, { opacity }]}>
         <AppText style={styles.text}>{text}</AppText>
       </Animated.View>

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLegalPageUrl } from '@/legal/legalPages';
@@ -9,6 +16,7 @@ import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { Toast, formatToastMessage } from '@/ui/toast';
 import { ToastHost } from '@/ui/ToastHost';
+import { offsetBelowToast } from '@/ui/toastPlacement';
 import { openURL } from '@/platform/urlOpener/urlOpener';
 import { syncTrackingFromAuthSession } from '@/tracking/dispatcher/trackingDispatcher';
 import {
@@ -55,6 +63,8 @@ const TEXT = {
 };
 
 const PHONE = 'phone';
+const LOGIN_BUTTON_HEIGHT = 52;
+const LOGIN_BUTTON_GAP = 36;
 
 export interface PhoneLoginPanelProps {
   deviceId: string;
@@ -80,6 +90,9 @@ export function PhoneLoginPanel({
   onOpenLegal,
 }: PhoneLoginPanelProps) {
   const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  // Where the code field ends in the form; the login button keeps out from under the toasts.
+  const [codeFieldBottom, setCodeFieldBottom] = useState<number | null>(null);
   const form = usePhoneLoginForm();
   const [sending, setSending] = useState(false);
   const [submitting, setSubmitting] = useState(false);
@@ -161,6 +174,15 @@ export function PhoneLoginPanel({
     else openURL(getLegalPageUrl(kind)).catch(() => undefined);
   };
 
+  const loginButtonGap =
+    LOGIN_BUTTON_GAP +
+    (codeFieldBottom === null
+      ? 0
+      : offsetBelowToast(
+          insets.top + codeFieldBottom + LOGIN_BUTTON_GAP,
+          LOGIN_BUTTON_HEIGHT,
+          windowHeight,
+        ));
   const sendDisabled = sending || form.countdown > 0;
   const loginDisabled = !form.phoneValid || !form.codeValid || submitting;
 
@@ -189,7 +211,10 @@ export function PhoneLoginPanel({
         </View>
 
         <AppText style={styles.label}>{TEXT.codeLabel}</AppText>
-        <View style={styles.field}>
+        <View
+          style={styles.field}
+          onLayout={({ nativeEvent: { layout } }) => setCodeFieldBottom(layout.y + layout.height)}
+        >
           <AppTextInput
             ref={codeInput}
             style={[styles.input, form.code ? styles.codeFilled : null]}
@@ -218,7 +243,11 @@ export function PhoneLoginPanel({
           label={TEXT.login}
           disabled={loginDisabled}
           onPress={() => onRequestSubmit(runPhoneLogin)}
-          style={[styles.loginButton, loginDisabled && styles.dimmed]}
+          style={[
+            styles.loginButton,
+            { marginTop: loginButtonGap },
+            loginDisabled && styles.dimmed,
+          ]}
         >
           {submitting ? (
             <ActivityIndicator color="#ffffff" />
@@ -281,9 +310,8 @@ const styles = StyleSheet.create({
   sendText: { ...comicSystemTextStyle, ...comicType.c1Emphasis, color: comicColors.pinkStrong },
   loginButton: {
     ...comicShadow.pink,
-    height: 52,
-    borderRadius: 26,
-    marginTop: 36,
+    height: LOGIN_BUTTON_HEIGHT,
+    borderRadius: LOGIN_BUTTON_HEIGHT / 2,
     backgroundColor: comicColors.pinkStrong,
     alignItems: 'center',
     justifyContent: 'center',

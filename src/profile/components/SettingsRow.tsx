@@ -38,7 +38,9 @@ export function SettingsRow({
       <View style={styles.bubble}>
         <Icon color={comicColors.pinkBrand} />
       </View>
-      <AppText style={styles.label}>{label}</AppText>
+      <AppText numberOfLines={1} style={styles.label}>
+        {label}
+      </AppText>
       {loading ? (
         <ActivityIndicator size="small" color={comicColors.pinkBrand} />
       ) : value ? (
@@ -68,12 +70,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { ...comicSystemTextStyle, ...comicType.b3, color: comicColors.text, flex: 1 },
+  // The label keeps its one line on a narrow phone; a long value gives way and is cut instead.
+  label: {
+    ...comicSystemTextStyle,
+    ...comicType.b3,
+    color: comicColors.text,
+    flexGrow: 1,
+    flexShrink: 0,
+  },
   value: {
     ...comicSystemTextStyle,
     ...comicType.c1,
     color: comicColors.muted,
     maxWidth: '46%',
+    flexShrink: 1,
     textAlign: 'right',
   },
 });

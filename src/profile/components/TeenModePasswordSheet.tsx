@@ -5,6 +5,7 @@ import { pinSheetStyles } from '@/teenMode/pinSheetStyles';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
+import { ClauseWrapText } from '@/ui/ClauseWrapText';
 
 export interface TeenModePasswordSheetProps {
   open: boolean;
@@ -54,7 +55,11 @@ export function TeenModePasswordSheet(props: TeenModePasswordSheetProps) {
         />
         <View style={styles.card}>
           <AppText style={styles.title}>{texts.title}</AppText>
-          <AppText style={styles.description}>{texts.description}</AppText>
+          <ClauseWrapText
+            text={texts.description}
+            textStyle={styles.descriptionText}
+            style={styles.descriptionBlock}
+          />
           <AppTextInput
             autoFocus
             secureTextEntry
@@ -105,6 +110,11 @@ export function TeenModePasswordSheet(props: TeenModePasswordSheetProps) {
 const localStyles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
   dim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  descriptionText: { ...pinSheetStyles.description, marginTop: 0, marginBottom: 0 },
+  descriptionBlock: {
+    marginTop: pinSheetStyles.description.marginTop,
+    marginBottom: pinSheetStyles.description.marginBottom,
+  },
   // One field: no gap under it, the error line sits below with space above.
   input: { ...pinSheetStyles.input, marginBottom: 0 },
   error: { ...pinSheetStyles.error, marginTop: 8, marginBottom: 0 },

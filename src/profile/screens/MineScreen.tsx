@@ -1,6 +1,14 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getStoredUserGender } from '@/auth/caches/userGender';
@@ -43,6 +51,7 @@ import { useMineCoinPromotion } from '@/profile/state/useMineCoinPromotion';
 import { useMineOverview } from '@/profile/state/useMineOverview';
 
 const RECOMMENDATION_COUNT = 6;
+const FADE_START = 2;
 const FADE_DISTANCE = 72;
 
 /** The fourth main tab: the profile, the reading rail and favourites, and the settings entry. */
@@ -58,7 +67,26 @@ export function MineScreen() {
   const [exposure] = useState(() => new MineCardExposure());
   const contentBlock = useRef<View>(null);
   const scroller = useRef<ScrollView>(null);
-  const [fade] = useState(() => new Animated.Value(0));
+  // The fade follows the scroll on the native side, so scrolling redraws nothing here.
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const fade = useMemo(
+    () =>
+      scrollY.interpolate({
+        inputRange: [FADE_START, FADE_START + FADE_DISTANCE],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      }),
+    [scrollY],
+  );
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: true,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          exposure.viewport({ offset: event.nativeEvent.contentOffset.y }),
+      }),
+    [scrollY, exposure],
+  );
 
   const { scopeKey, ready, overview } = useMineOverview(session, teenMode, focused, (load) =>
     exposure.reset(load.reqIds),
@@ -205,17 +233,13 @@ export function MineScreen() {
   return (
     <View style={styles.page}>
       <HeaderGlow screenWidth={windowWidth} />
-      <ScrollView
+      <Animated.ScrollView
         ref={scroller}
         testID="mine-scroll"
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
         onLayout={(event) => exposure.viewport({ height: event.nativeEvent.layout.height })}
-        onScroll={(event) => {
-          const offset = event.nativeEvent.contentOffset.y;
-          fade.setValue(Math.min(1, Math.max(0, (offset - 2) / FADE_DISTANCE)));
-          exposure.viewport({ offset });
-        }}
+        onScroll={onScroll}
         onScrollEndDrag={coin.checkVisibility}
         onMomentumScrollEnd={coin.checkVisibility}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 26 }]}
@@ -248,7 +272,7 @@ export function MineScreen() {
             }}
           />
         </View>
-      </ScrollView>
+      </Animated.ScrollView>
       {focused ? <TopScrollEdgeFade opacity={fade} topInset={insets.top} /> : null}
       {coin.presentation.type === 'coin_entry' ? (
         <MineCoinPill

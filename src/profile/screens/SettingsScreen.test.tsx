@@ -119,7 +119,7 @@ describe('teen mode', () => {
     await openSettings();
     await screen.findByText('未开启');
     fireEvent.press(screen.getByLabelText('青少年模式'));
-    expect(screen.getByText('请设置 4 位数字密码。')).toBeTruthy();
+    expect(screen.getByLabelText('请设置 4 位数字密码。')).toBeTruthy();
     fireEvent.changeText(pin(), '12a3');
     expect(pin()).toHaveDisplayValue('123');
     fireEvent.press(screen.getByLabelText('开启青少年模式'));
@@ -131,7 +131,7 @@ describe('teen mode', () => {
     expect(await screen.findByText('已开启青少年模式')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('青少年模式'));
-    expect(screen.getByText('请输入 4 位数字密码，关闭后将恢复作品信息展示。')).toBeTruthy();
+    expect(screen.getByLabelText('请输入 4 位数字密码，关闭后将恢复作品信息展示。')).toBeTruthy();
     fireEvent.changeText(pin(), '9999');
     fireEvent.press(screen.getByLabelText('关闭青少年模式'));
     expect(await screen.findByText('密码不正确，请重新输入')).toBeTruthy();

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { View, type NativeSyntheticEvent, type TextLayoutEventData } from 'react-native';
+import { View } from 'react-native';
 
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';
+import { TextLinesProbe } from '@/ui/TextLinesProbe';
 import {
   READER_INTRO_DESCRIPTION_LINES,
   splitDescription,
@@ -24,10 +25,6 @@ export function ExpandableDescription({ description }: { description: string }) 
 
   const measured = split?.text === description ? split : null;
   const expanded = expandedText === description;
-  const onMeasure = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
-    const lines = event.nativeEvent.lines.map((line) => line.text);
-    setSplit(splitDescription(description, lines));
-  };
 
   let visible;
   if (expanded) {
@@ -81,15 +78,12 @@ export function ExpandableDescription({ description }: { description: string }) 
 
   return (
     <View style={[styles.introDescriptionBox, expanded ? null : styles.introDescriptionCollapsed]}>
-      <AppText
+      <TextLinesProbe
         testID="intro-description-measure"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
+        text={description}
         style={[styles.introDescriptionText, styles.introDescriptionMeasure]}
-        onTextLayout={onMeasure}
-      >
-        {description}
-      </AppText>
+        onLines={(lines) => setSplit(splitDescription(description, lines))}
+      />
       {visible}
     </View>
   );
