@@ -6,6 +6,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { AppButton } from '@/ui/AppButton';
 import {
@@ -39,19 +40,20 @@ export function DraggableFloatingButton({
   useEffect(() => drag.setWindow({ width, height }), [drag, width, height]);
 
   return (
-    <Animated.View
-      {...drag.responder.panHandlers}
-      onLayout={(event) => drag.setSize(event.nativeEvent.layout)}
-      style={[
-        styles.anchor,
-        side === 'left' ? styles.left : styles.right,
-        { transform: drag.translation.getTranslateTransform() },
-      ]}
-    >
-      <AppButton label={label} onPress={onPress} style={style}>
-        {children}
-      </AppButton>
-    </Animated.View>
+    <GestureDetector gesture={drag.gesture}>
+      <Animated.View
+        onLayout={(event) => drag.setSize(event.nativeEvent.layout)}
+        style={[
+          styles.anchor,
+          side === 'left' ? styles.left : styles.right,
+          { transform: drag.translation.getTranslateTransform() },
+        ]}
+      >
+        <AppButton label={label} onPress={onPress} style={style}>
+          {children}
+        </AppButton>
+      </Animated.View>
+    </GestureDetector>
   );
 }
 

@@ -1,18 +1,9 @@
-import { clampOffset, dragBounds, isDragGesture } from './dragRules';
+import { clampOffset, dragBounds } from './dragRules';
 
 const window = { width: 390, height: 844 };
 const button = { width: 64, height: 48 };
 
 describe('the floating buttons drag rules', () => {
-  it.each([
-    [0, 0, false],
-    [6, -6, false],
-    [7, 0, true],
-    [0, -12, true],
-  ])('a move of (%i, %i) is a drag: %s', (dx, dy, drag) => {
-    expect(isDragGesture(dx, dy)).toBe(drag);
-  });
-
   it.each([
     ['right', { x: -400, y: -900 }, { x: -308, y: -772 }],
     ['right', { x: 50, y: 50 }, { x: 18, y: 24 }],

@@ -23,10 +23,6 @@ export interface DragBounds {
   maxY: number;
 }
 
-export function isDragGesture(dx: number, dy: number): boolean {
-  return Math.abs(dx) > DRAG_SLOP || Math.abs(dy) > DRAG_SLOP;
-}
-
 /**
  * How far the button may move from its start corner and stay whole inside the window. A window
  * smaller than the button pins it where it started.

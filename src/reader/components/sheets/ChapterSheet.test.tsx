@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { mapChapter } from '@/catalog/model/chapterMappers';
 import type { Chapter } from '@/catalog/model/contentRecords';
@@ -149,9 +151,36 @@ describe('ChapterSheet', () => {
     }
   });
 
-  it('does not claim a plain tap on the handle', () => {
-    renderSheet({ visible: true });
-    const handle = screen.getByTestId('chapter-sheet-handle');
-    expect(handle.props.onStartShouldSetResponder()).toBe(false);
+  // The panel opens collapsed 200 px down; the list's bottom padding tells where it settled.
+  const settledPadding = () =>
+    screen.UNSAFE_getByType(FlatList).props.contentContainerStyle.paddingBottom;
+  it.each([
+    ['a fling up expands it', State.END, -10, -500, 24, false],
+    ['a slow drag 20 px up leaves it collapsed', State.END, -20, -50, 224, false],
+    ['a slow drag 10 px down leaves it collapsed', State.END, 10, 100, 224, false],
+    ['a fling down closes it', State.END, 10, 400, 224, true],
+    [
+      'a drag 40 px down that the system takes away leaves it collapsed',
+      State.CANCELLED,
+      40,
+      0,
+      224,
+      false,
+    ],
+  ])('on the handle, %s', (_label, last, translationY, velocityY, padding, closes) => {
+    const { onClose } = renderSheet({ visible: true });
+    act(() => jest.advanceTimersByTime(50));
+    act(() =>
+      fireGestureHandler(getByGestureTestId('chapter-sheet-handle'), [
+        { state: State.BEGAN, translationY: 0, velocityY: 0 },
+        { state: State.ACTIVE, translationY: 0, velocityY: 0 },
+        { translationY, velocityY },
+        { state: last, translationY, velocityY },
+      ]),
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    expect(settledPadding()).toBe(padding);
+    expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(layer()).toHaveStyle({ pointerEvents: closes ? 'none' : 'box-none' });
   });
 });

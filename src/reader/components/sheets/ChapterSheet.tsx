@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Animated, FlatList, PanResponder, View, type ListRenderItem } from 'react-native';
+import { Animated, FlatList, View, type ListRenderItem } from 'react-native';
+import { Gesture, GestureDetector, State, type PanGesture } from 'react-native-gesture-handler';
 
 import type { Chapter } from '@/catalog/model/contentRecords';
 import { useStore } from '@/state/useStore';
@@ -11,7 +12,10 @@ import {
   getChapterListBottomPadding,
   shouldClaimHandleDrag,
 } from '../../layout/chapterSheetLayout';
-import { READER_SCROLL_EVENT_THROTTLE } from '../../readerConstants';
+import {
+  CHAPTER_SHEET_VELOCITY_TO_PX_PER_SEC,
+  READER_SCROLL_EVENT_THROTTLE,
+} from '../../readerConstants';
 import { ChapterSheetController } from '../../state/chapterSheetController';
 import { styles } from '../readerStyles';
 import { ChapterSheetRow } from './ChapterSheetRow';
@@ -67,15 +71,7 @@ export function ChapterSheet({
   useEffect(() => () => controller.dispose(), [controller]);
   const { layerActive, scrollEnabled, lastSnapTarget } = useStore(controller.view);
 
-  const [handle] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => false,
-      onMoveShouldSetPanResponder: (_event, { dx, dy }) => shouldClaimHandleDrag(dx, dy),
-      onPanResponderGrant: () => controller.grabHandle(),
-      onPanResponderRelease: (_event, { dy, vy }) => controller.releaseHandle(dy, vy),
-      onPanResponderTerminate: () => controller.loseHandle(),
-    }),
-  );
+  const [handleDrag] = useState(() => createHandleDrag(controller));
 
   const byIndex = useMemo(() => numbersByIndex(chapters), [chapters]);
   const renderRow: ListRenderItem<Chapter> = useCallback(
@@ -109,17 +105,17 @@ export function ChapterSheet({
           { height: panelHeight, transform: [{ translateY: controller.panelOffset }] },
         ]}
       >
-        <View
-          testID="chapter-sheet-handle"
-          style={styles.chapterHandleArea}
-          {...handle.panHandlers}
-        >
-          <View style={styles.chapterHandle} />
-          <View style={styles.chapterTitleRow}>
-            <AppText style={styles.chapterTitle}>{CHAPTER_SHEET_TITLE}</AppText>
-            <AppText style={styles.chapterCount}>{chapterSheetCountText(chapters.length)}</AppText>
+        <GestureDetector gesture={handleDrag}>
+          <View testID="chapter-sheet-handle" style={styles.chapterHandleArea}>
+            <View style={styles.chapterHandle} />
+            <View style={styles.chapterTitleRow}>
+              <AppText style={styles.chapterTitle}>{CHAPTER_SHEET_TITLE}</AppText>
+              <AppText style={styles.chapterCount}>
+                {chapterSheetCountText(chapters.length)}
+              </AppText>
+            </View>
           </View>
-        </View>
+        </GestureDetector>
         <FlatList
           ref={(list) => controller.attachList(list)}
           style={styles.chapterList}
@@ -146,4 +142,34 @@ export function ChapterSheet({
       </Animated.View>
     </View>
   );
+}
+
+/**
+ * The handle's drag. It never takes a touch as it starts: a move takes it once the travel since
+ * the touch went down claims it. A release hands the controller the travel since the claim and
+ * the speed in px per ms; a drag taken away settles.
+ */
+function createHandleDrag(controller: ChapterSheetController): PanGesture {
+  let down = { x: 0, y: 0 };
+  return Gesture.Pan()
+    .withTestId('chapter-sheet-handle')
+    .runOnJS(true)
+    .manualActivation(true)
+    .onBegin(({ absoluteX, absoluteY }) => {
+      down = { x: absoluteX, y: absoluteY };
+    })
+    .onTouchesMove(({ state, allTouches: [touch] }, manager) => {
+      if (state !== State.BEGAN || !touch) return;
+      if (shouldClaimHandleDrag(touch.absoluteX - down.x, touch.absoluteY - down.y)) {
+        manager.activate();
+      }
+    })
+    .onStart(() => controller.grabHandle())
+    .onEnd(({ translationY, velocityY }, released) => {
+      if (released) {
+        controller.releaseHandle(translationY, velocityY / CHAPTER_SHEET_VELOCITY_TO_PX_PER_SEC);
+      } else {
+        controller.loseHandle();
+      }
+    });
 }
