@@ -2,7 +2,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { ComicImageSource } from '@/catalog/model/contentRecords';
-import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
+import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
 import { AppImage } from '@/platform/image/AppImage';
 import { isLoadableImageUri } from '@/platform/image/loadableImageUri';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';

@@ -12,7 +12,7 @@ import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { InAppWebView } from '@/platform/webView/InAppWebView';
 import type { InAppWebViewHandle } from '@/platform/webView/types';
 import type { AuthSession } from '@/session/authTypes';
-import { ComicShareSheet } from '@/reader/components/sheets/ComicShareSheet';
+import { ComicShareSheet } from '@/share/sheet/ComicShareSheet';
 import { runWechatShare } from '@/share/wechat/runWechatShare';
 import { useStore } from '@/state/useStore';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavBarBackButton } from '@/ui/NavBarBackButton';
-import { UserComicsListNavBar } from '@/catalog/listKit/UserComicsListNavBar';
+import { UserComicsListNavBar } from '@/ui/listKit/UserComicsListNavBar';
 import { comicColors } from '@/theme/tokens';
 import { accountDeletionStyles } from './accountDeletionStyles';
 

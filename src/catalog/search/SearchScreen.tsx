@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { homeCellWidth } from '@/catalog/home/homeRows';
-import { UserComicsListNavBar } from '@/catalog/listKit/UserComicsListNavBar';
+import { UserComicsListNavBar } from '@/ui/listKit/UserComicsListNavBar';
 import type { ComicSummary } from '@/catalog/model/contentRecords';
 import { trimWhiteSpace } from '@/catalog/model/displayText';
 import { ComicGridCell } from '@/catalog/widgets/ComicGridCell';

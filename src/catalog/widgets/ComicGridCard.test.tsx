@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ComicSummary } from '@/catalog/model/contentRecords';
-import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
+import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
 import { startImagePerformance } from '@/tracking/performance/imagePerformance';
 import { ComicGridCard } from './ComicGridCard';
 import { countFittingChips, pickTagLabels } from './comicTagRow';
@@ -9,7 +9,9 @@ import { countFittingChips, pickTagLabels } from './comicTagRow';
 jest.mock('@/tracking/performance/imagePerformance', () => ({
   startImagePerformance: jest.fn(),
 }));
-jest.mock('@/debug/debugServices/imageLoadFailureLog', () => ({ logImageLoadFailure: jest.fn() }));
+jest.mock('@/tracking/imageFailures/imageLoadFailureLog', () => ({
+  logImageLoadFailure: jest.fn(),
+}));
 const imageError = 'HTTP 503';
 const coverRenders = jest.fn();
 jest.mock('@/ui/RetryableRemoteImage', () => ({

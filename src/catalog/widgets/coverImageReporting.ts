@@ -1,4 +1,4 @@
-import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
+import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
 import {
   cancelImagePerformance,
   failImagePerformance,

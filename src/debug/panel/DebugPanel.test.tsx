@@ -19,7 +19,7 @@ import { PRIVACY_STATE_KEY } from '@/state/storageSchema';
 import {
   clearImageLoadFailureLogs,
   logImageLoadFailure,
-} from '@/debug/debugServices/imageLoadFailureLog';
+} from '@/tracking/imageFailures/imageLoadFailureLog';
 import { DebugPanel } from './DebugPanel';
 
 jest.mock('@/config/config', () => ({

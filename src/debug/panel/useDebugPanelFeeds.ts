@@ -27,7 +27,7 @@ import { useStore } from '@/state/useStore';
 import {
   getImageLoadFailureLogs,
   subscribeImageLoadFailures,
-} from '@/debug/debugServices/imageLoadFailureLog';
+} from '@/tracking/imageFailures/imageLoadFailureLog';
 
 /** The panel keeps its own bound on the events it shows, whatever the store keeps. */
 export const SHOWN_EVENT_LIMIT = 100;

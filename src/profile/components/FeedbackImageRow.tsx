@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
+import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
 import { AppPressable } from '@/ui/AppPressable';

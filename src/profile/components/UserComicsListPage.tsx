@@ -4,15 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWindowDimensions } from 'react-native';
 
 import type { ComicSummary } from '@/catalog/model/contentRecords';
-import { UserComicsGridRow, type UserComicsGridCell } from '@/catalog/listKit/UserComicsGridRow';
-import { UserComicsListEmpty } from '@/catalog/listKit/UserComicsListEmpty';
-import { UserComicsListFooter } from '@/catalog/listKit/UserComicsListFooter';
-import { UserComicsListNavBar } from '@/catalog/listKit/UserComicsListNavBar';
+import { UserComicsGridRow, type UserComicsGridCell } from '@/profile/components/UserComicsGridRow';
+import { UserComicsListEmpty } from '@/ui/listKit/UserComicsListEmpty';
+import { UserComicsListFooter } from '@/ui/listKit/UserComicsListFooter';
+import { UserComicsListNavBar } from '@/ui/listKit/UserComicsListNavBar';
 import {
   chunkUserComicsGridRows,
   getUserComicsListBottomPadding,
-} from '@/catalog/listKit/userComicsList';
-import { userComicsListPageStyles as layout } from '@/catalog/listKit/userComicsListPageStyles';
+} from '@/ui/listKit/userComicsList';
+import { userComicsListPageStyles as layout } from '@/ui/listKit/userComicsListPageStyles';
 import { isNetworkErrorMessage } from '@/errors/networkErrors';
 import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/teenMode/teenModeStore';
 import { comicColors } from '@/theme/tokens';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { UserComicsListNavBar } from '@/catalog/listKit/UserComicsListNavBar';
+import { UserComicsListNavBar } from '@/ui/listKit/UserComicsListNavBar';
 import { getLegalPageTitle, getLegalPageUrl, type LegalPageKind } from '@/legal/legalPages';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors } from '@/theme/tokens';

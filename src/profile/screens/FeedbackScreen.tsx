@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UserComicsListNavBar } from '@/catalog/listKit/UserComicsListNavBar';
-import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
+import { UserComicsListNavBar } from '@/ui/listKit/UserComicsListNavBar';
+import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { addAppStateListener, getAppState } from '@/platform/appState/appState';

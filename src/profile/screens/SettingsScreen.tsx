@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { logoutComicAuthSession } from '@/auth/sessionCoordinator/logoutComicAuthSession';
-import { UserComicsListNavBar } from '@/catalog/listKit/UserComicsListNavBar';
+import { UserComicsListNavBar } from '@/ui/listKit/UserComicsListNavBar';
 import { CONTACT_EMAIL_ADDRESS, CURRENT_APP_VERSION, UPLOAD_ENTRY_URL } from '@/config/config';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import { resetToHome } from '@/navigation/resetToHome';

@@ -1,5 +1,5 @@
 import type { PageRequest, UserComicsPage } from '@/catalog/services/libraryService';
-import { USER_COMICS_LIST_PAGE_SIZE } from '@/catalog/listKit/userComicsList';
+import { USER_COMICS_LIST_PAGE_SIZE } from '@/ui/listKit/userComicsList';
 import { errorMessageOf } from '@/errors/errorMessage';
 import { isSameAuthSessionIdentity } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';

@@ -19,7 +19,7 @@ import { devPost } from '@/testing/devServer';
 import { Toast } from '@/ui/toast';
 import { ReaderFooter } from '../components/chrome/ReaderFooter';
 import { ReaderHeader } from '../components/chrome/ReaderHeader';
-import { ComicShareSheet } from '../components/sheets/ComicShareSheet';
+import { ComicShareSheet } from '@/share/sheet/ComicShareSheet';
 import { createChapterSwitching, type ReaderSwitchHost } from '../switching/createChapterSwitching';
 import { chapterContent, inertSwitchHost } from '../switching/testing/fakeSwitchHost';
 import { useChapterSwitching } from '../switching/useChapterSwitching';

@@ -15,7 +15,7 @@ import { useStore } from '@/state/useStore';
 import type { ReaderFooterProps } from '../components/chrome/ReaderFooter';
 import type { ReaderHeaderProps } from '../components/chrome/ReaderHeader';
 import type { ChapterSheetProps } from '../components/sheets/ChapterSheet';
-import type { ComicShareSheetProps } from '../components/sheets/ComicShareSheet';
+import type { ComicShareSheetProps } from '@/share/sheet/ComicShareSheet';
 import type { ReaderChapterSwitching } from '../switching/useChapterSwitching';
 import { getChapterSheetGeometry } from './chapterSheetGeometry';
 import type { ComicReaderClickName } from './readerClickTracking';

@@ -12,11 +12,9 @@ const EYE_PATHS = [
 ];
 const STAR_PATHS = ['M12 3l2.8 5.7 6.2.9-4.5 4.4 1.1 6.2L12 17.3l-5.6 2.9 1.1-6.2L3 9.6l6.2-.9z'];
 const CHEVRON_LEFT_PATHS = ['M15 5l-7 7 7 7'];
-const CROSS_PATHS = ['M6 6l12 12', 'M18 6L6 18'];
 
 export const EyeLineIcon = (props: LineIconArgs) => <LineIcon {...props} paths={EYE_PATHS} />;
 export const StarLineIcon = (props: LineIconArgs) => <LineIcon {...props} paths={STAR_PATHS} />;
 export const ChevronLeftLineIcon = (props: LineIconArgs) => (
   <LineIcon {...props} paths={CHEVRON_LEFT_PATHS} />
 );
-export const CrossLineIcon = (props: LineIconArgs) => <LineIcon {...props} paths={CROSS_PATHS} />;

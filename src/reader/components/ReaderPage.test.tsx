@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ChapterPage } from '@/catalog/model/contentRecords';
-import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
+import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
 import { setImageBackend } from '@/platform/image/imageLoader';
 import {
   createImageLoaderDouble,
@@ -18,7 +18,9 @@ import {
 import type { ReaderPagePerformance } from '../state/readerPageLoadController';
 import { areReaderPagePropsEqual, ReaderPage, type ReaderPageProps } from './ReaderPage';
 
-jest.mock('@/debug/debugServices/imageLoadFailureLog', () => ({ logImageLoadFailure: jest.fn() }));
+jest.mock('@/tracking/imageFailures/imageLoadFailureLog', () => ({
+  logImageLoadFailure: jest.fn(),
+}));
 jest.mock('@/tracking/performance/imagePerformance', () => ({
   startImagePerformance: jest.fn((options: object) => ({ span: options })),
   finishImagePerformance: jest.fn(),

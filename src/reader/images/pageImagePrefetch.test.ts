@@ -1,4 +1,4 @@
-import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
+import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
 import { setImageBackend } from '@/platform/image/imageLoader';
 import {
   createImageLoaderDouble,
@@ -12,7 +12,9 @@ import {
 } from './pageImagePrefetch';
 import { resolvePageImageSize, resolvePageImageSizes } from './pageImageSizes';
 
-jest.mock('@/debug/debugServices/imageLoadFailureLog', () => ({ logImageLoadFailure: jest.fn() }));
+jest.mock('@/tracking/imageFailures/imageLoadFailureLog', () => ({
+  logImageLoadFailure: jest.fn(),
+}));
 const logged = () => (logImageLoadFailure as jest.Mock).mock.calls.map(([entry]) => entry);
 
 const A = 'https://img.test/a.jpg';

@@ -1,4 +1,4 @@
-import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
+import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
 import { errorMessageOf } from '@/errors/errorMessage';
 import { prefetchImage } from '@/platform/image/imageLoader';
 import type { ReaderLayoutPage } from '../layout/readerLayoutTypes';

@@ -19,7 +19,7 @@ import { ReaderLoadingSkeleton } from '../components/ReaderLoadingSkeleton';
 import { ReaderPageList } from '../components/ReaderPageList';
 import { ReaderScreenFrame } from '../components/ReaderScreenFrame';
 import { ChapterSheet } from '../components/sheets/ChapterSheet';
-import { ComicShareSheet } from '../components/sheets/ComicShareSheet';
+import { ComicShareSheet } from '@/share/sheet/ComicShareSheet';
 import { useReaderActions } from '../actions/useReaderActions';
 import { useReaderControls } from '../actions/useReaderControls';
 import { getReaderIntroSectionHeight } from '../layout/readerIntroLayout';

@@ -1,4 +1,4 @@
-import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
+import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
 import type { ImageSize } from '@/platform/image/types';
 import { createStore } from '@/state/createStore';
 import {

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isAllowedWebviewUrl } from '@/legal/legalPages';
-import { UserComicsListNavBar } from '@/catalog/listKit/UserComicsListNavBar';
+import { UserComicsListNavBar } from '@/ui/listKit/UserComicsListNavBar';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { openURL } from '@/platform/urlOpener/urlOpener';
 import { InAppWebView } from '@/platform/webView/InAppWebView';
 import type { InAppWebViewHandle, InAppWebViewNavigationRequest } from '@/platform/webView/types';
-import { ComicShareSheet } from '@/reader/components/sheets/ComicShareSheet';
+import { ComicShareSheet } from '@/share/sheet/ComicShareSheet';
 import { runWechatShare } from '@/share/wechat/runWechatShare';
 import { useStore } from '@/state/useStore';
 import { decideWebViewNavigation } from './webViewNavigationPolicy';

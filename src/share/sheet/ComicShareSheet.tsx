@@ -12,9 +12,9 @@ import { useStore } from '@/state/useStore';
 import { comicColors } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { ShareSheetController } from '../../state/shareSheetController';
-import { CrossLineIcon } from '../ReaderLineIcons';
-import { styles } from '../readerStyles';
+import { CrossLineIcon } from './CrossLineIcon';
+import { ShareSheetController } from './shareSheetController';
+import { styles } from './shareSheetStyles';
 import { ShareChannelButton } from './ShareChannelButton';
 import { wechatShareChannelIcons } from './wechatShareChannelIcons';
 

@@ -4,7 +4,7 @@ import { AppImage } from '@/platform/image/AppImage';
 import type { LocalImageSource } from '@/catalog/model/contentRecords';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { styles } from '../readerStyles';
+import { styles } from './shareSheetStyles';
 
 export interface ShareChannelButtonProps {
   label: string;

@@ -2,8 +2,8 @@ import { View } from 'react-native';
 
 import type { ComicSummary } from '@/catalog/model/contentRecords';
 import { ComicGridCard } from '@/catalog/widgets/ComicGridCard';
-import { USER_COMICS_GRID_COLS } from './userComicsList';
-import { userComicsListPageStyles as layout } from './userComicsListPageStyles';
+import { USER_COMICS_GRID_COLS } from '@/ui/listKit/userComicsList';
+import { userComicsListPageStyles as layout } from '@/ui/listKit/userComicsListPageStyles';
 
 export interface UserComicsGridCell {
   key: string;

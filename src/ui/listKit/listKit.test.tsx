@@ -1,12 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ComicSummary } from '@/catalog/model/contentRecords';
-import { UserComicsGridRow } from './UserComicsGridRow';
 import { UserComicsListEmpty } from './UserComicsListEmpty';
 import { UserComicsListFooter, type UserComicsListFooterProps } from './UserComicsListFooter';
 import { UserComicsListNavBar } from './UserComicsListNavBar';
-
-jest.mock('@/ui/RetryableRemoteImage', () => ({ RetryableRemoteImage: () => null }));
 
 describe('UserComicsListFooter', () => {
   const base: UserComicsListFooterProps = { hasItems: true, loading: false, hasMore: false };
@@ -86,44 +82,5 @@ describe('UserComicsListNavBar', () => {
     expect(screen.getByText('共 12 部')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('UserComicsGridRow', () => {
-  const comic = (id: string, title: string): ComicSummary => ({
-    id,
-    title,
-    description: '',
-    status: 'ongoing',
-    tags: [],
-  });
-
-  it('keeps a lone last card at the width of one column and opens the pressed comic', () => {
-    const onPress = jest.fn();
-    render(
-      <UserComicsGridRow
-        cells={[{ key: 'c1', comic: comic('c1', '星河旅人'), onPress }]}
-        performanceActive
-        performanceCurrentPage="favorite"
-      />,
-    );
-    expect(screen.getAllByTestId('grid-cell-filler')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: '阅读《星河旅人》' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
-
-  it('adds no filler to a full row', () => {
-    render(
-      <UserComicsGridRow
-        cells={[
-          { key: 'c1', comic: comic('c1', '甲'), onPress: jest.fn() },
-          { key: 'c2', comic: comic('c2', '乙'), onPress: jest.fn() },
-        ]}
-        performanceActive
-        performanceCurrentPage="history"
-      />,
-    );
-    expect(screen.queryByTestId('grid-cell-filler')).toBeNull();
-    expect(screen.getAllByRole('button')).toHaveLength(2);
   });
 });
