@@ -9,6 +9,7 @@ import {
 import { parseUrl } from '@/platform/url/parseUrl';
 import { authHeader } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
+import { plainImageFileName } from './activityImageFileName';
 import { getAllowedActivityImageHosts, isAllowedActivityImageUrl } from './activityImageHosts';
 
 export type ActivityImageSaveErrorCode =
@@ -86,13 +87,16 @@ export async function saveActivityImageToAlbum(
   if (!isAllowedActivityImageUrl(params.url, hosts, DEBUG_TOOLS_ENABLED)) {
     throw new ActivityImageSaveError('INVALID_PARAMS');
   }
+  // The page names the file, never the folder: a name of nothing but a path is refused.
+  const fileName = params.fileName === undefined ? undefined : plainImageFileName(params.fileName);
+  if (fileName === null) throw new ActivityImageSaveError('INVALID_PARAMS');
   await ensureLegacyStoragePermission();
   const authorization = await authorizationFor(params.url, session);
   let answer: unknown;
   try {
     answer = await save({
       url: params.url,
-      ...(params.fileName !== undefined ? { fileName: params.fileName } : {}),
+      ...(fileName !== undefined ? { fileName } : {}),
       ...(authorization !== undefined ? { authorization } : {}),
     });
   } catch (error) {
