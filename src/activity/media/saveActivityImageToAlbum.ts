@@ -1,4 +1,3 @@
-import { DEBUG_TOOLS_ENABLED } from '@/config/config';
 import { getBffBaseUrl } from '@/endpoint/endpointSelection';
 import { getSaveImageToAlbum } from '@/platform/media/comicMedia';
 import {
@@ -84,7 +83,7 @@ export async function saveActivityImageToAlbum(
   const save = getSaveImageToAlbum();
   if (!save) throw new ActivityImageSaveError('NATIVE_FAILURE');
   const hosts = await getAllowedActivityImageHosts();
-  if (!isAllowedActivityImageUrl(params.url, hosts, DEBUG_TOOLS_ENABLED)) {
+  if (!isAllowedActivityImageUrl(params.url, hosts, process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1')) {
     throw new ActivityImageSaveError('INVALID_PARAMS');
   }
   // The page names the file, never the folder: a name of nothing but a path is refused.

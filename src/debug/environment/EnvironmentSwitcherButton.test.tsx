@@ -3,21 +3,24 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
 import { registerExternalRequireLogin } from '@/navigation/externalLogin';
 import { getEndpointState, setEndpointState } from '@/endpoint/endpointSelection';
-import { getActivityWebViewEnvironmentState } from '@/activity/pages/activityEnvironment';
+import { getActivityWebViewEnvironmentState } from '@/activity/pages/activityEnvironmentChoice';
 import { installAppStateDouble } from '@/platform/appState/appStateDouble';
 import { installConfirmDialogDouble } from '@/platform/confirmDialog/confirmDialogDouble';
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
 import { makeSession } from '@/app/startup/appRuntimeTestDeps';
 import { EnvironmentSwitcherButton } from './EnvironmentSwitcherButton';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
 jest.mock('@/config/config', () => ({
   ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
   DEFAULT_BFF_BASE_URL: 'https://bff.example.test',
-  TEST_BFF_BASE_URL: 'https://bff-test.example.test',
   PRODUCTION_ACTIVITY_WEBVIEW_ORIGIN: 'https://h5.example.test',
+}));
+jest.mock('@/config/debugConfig', () => ({
+  TEST_BFF_BASE_URL: 'https://bff-test.example.test',
   TEST_ACTIVITY_WEBVIEW_ORIGIN: 'https://h5-test.example.test',
 }));
+playDebugToolsBuild(true);
 
 const onEndpointChanged = jest.fn();
 beforeEach(() => {

@@ -6,11 +6,9 @@ import { devPost } from '@/testing/devServer';
 import { withProfileBackend } from '@/profile/testing/profileBackend';
 import { blobOf, TINY_PNG } from '@/profile/testing/feedbackFixtures';
 import { feedbackSubmitPath, submitFeedback, uploadFeedbackImage } from './feedbackService';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 
 let session: AuthSession;
 const backend = withProfileBackend();
