@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// `npm test`: type-check, lint, formatting, Jest, then the browser tests. Stops at the first failure.
+// `npm test`: type-check, lint, formatting, Jest, the browser tests, then the release export they
+// made is checked for debug-only code. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -8,6 +9,7 @@ const steps = [
   ['format', 'npx', ['--no-install', 'prettier', '--check', '.', '--log-level', 'warn']],
   ['jest', 'npx', ['--no-install', 'jest', '--ci']],
   ['browser', process.execPath, ['scripts/e2e.mjs']],
+  ['release bundle', process.execPath, ['scripts/release-bundle-check.mjs']],
 ];
 
 for (const [name, command, args] of steps) {

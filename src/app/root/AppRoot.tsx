@@ -15,7 +15,6 @@ import {
 import { buildShareLaunchParamsFromRecord } from '@/share/shareAttribution/shareLaunchParams';
 import { trackAppNavigationReady } from '@/tracking/foreground/launchPerformance';
 import { recordAdLandingComic } from '@/tracking/promotionLanding/adLandingRecord';
-import { registerSolarLandingPromptDebugReset } from '@/tracking/promotionLanding/landingDebug';
 import {
   isSolarLandingConsumed,
   markSolarLandingConsumed,
@@ -124,15 +123,19 @@ export function AppRoot(props: AppRootProps) {
     [landing],
   );
 
-  useEffect(
-    () =>
-      registerSolarLandingPromptDebugReset(() => {
+  useEffect(() => {
+    // Required inside the branch, so release builds carry no debug reset.
+    if (process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1') {
+      const { registerSolarLandingPromptDebugReset } =
+        require('@/tracking/promotionLanding/landingDebug') as typeof import('@/tracking/promotionLanding/landingDebug');
+      return registerSolarLandingPromptDebugReset(() => {
         if (!loginFlow.isNavigationReady()) return false;
         landing.resetForDebug();
         return true;
-      }),
-    [landing, loginFlow],
-  );
+      });
+    }
+    return undefined;
+  }, [landing, loginFlow]);
 
   useEffect(() => {
     landing.update({

@@ -16,16 +16,12 @@ import {
 } from '@/tracking/dispatcher/recentTrackingEvents';
 import { makeSession } from '@/app/startup/appRuntimeTestDeps';
 import { PRIVACY_STATE_KEY } from '@/state/storageSchema';
-import {
-  clearImageLoadFailureLogs,
-  logImageLoadFailure,
-} from '@/debug/debugServices/imageLoadFailureLog';
+import { logImageLoadFailure } from '@/debug/debugServices/imageLoadFailureLog';
+import { clearImageLoadFailureLogs } from '@/debug/debugServices/imageLoadFailureRecords';
 import { DebugPanel } from './DebugPanel';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 
 beforeEach(() => {
   installAppStateDouble('active');

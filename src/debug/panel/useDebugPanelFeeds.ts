@@ -27,7 +27,7 @@ import { useStore } from '@/state/useStore';
 import {
   getImageLoadFailureLogs,
   subscribeImageLoadFailures,
-} from '@/debug/debugServices/imageLoadFailureLog';
+} from '@/debug/debugServices/imageLoadFailureRecords';
 
 /** The panel keeps its own bound on the events it shows, whatever the store keeps. */
 export const SHOWN_EVENT_LIMIT = 100;
