@@ -1,11 +1,13 @@
 #!/usr/bin/env node
-// `npm test`: type-check, lint, formatting, Jest, then the browser tests. Stops at the first failure.
+// `npm test`: type-check, lint, formatting, the generated Android project, Jest, then the browser
+// tests. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['type-check', 'npx', ['--no-install', 'tsc', '--noEmit']],
   ['lint', 'npx', ['--no-install', 'eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['--no-install', 'prettier', '--check', '.', '--log-level', 'warn']],
+  ['android project', 'npm', ['run', '--silent', 'check:android']],
   ['jest', 'npx', ['--no-install', 'jest', '--ci']],
   ['browser', process.execPath, ['scripts/e2e.mjs']],
 ];
