@@ -3,6 +3,10 @@
 // tests. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
+import { requireSupportedNode } from './node-version.mjs';
+
+requireSupportedNode();
+
 const steps = [
   ['type-check', 'npx', ['--no-install', 'tsc', '--noEmit']],
   ['lint', 'npx', ['--no-install', 'eslint', '.', '--max-warnings=0']],
