@@ -69,10 +69,11 @@ test('a reload keeps the user on the main tabs', async () => {
   await pollFor(async () => assert.equal(path(page), '/rank'));
   await page.reload();
   await expectMainTabs(page);
-  await expectTab(page, '排行');
+  // The app starts afresh, at its first tab, as a cold start does.
+  await expectTab(page, '首页');
+  await pollFor(async () => assert.equal(path(page), '/'));
 
   // A pushed screen is not reopened without what it was opened with: the tabs come back.
-  await page.getByRole('tab', { name: '首页' }).click();
   await openSearch(page);
   await page.reload();
   await expectMainTabs(page);

@@ -9,24 +9,18 @@ const tabs = (tab: string) => ({
   routes: [{ name: 'MainTabs', state: { routes: [{ name: tab }] } }],
 });
 
-describe('the preview opening an address', () => {
-  it.each([
-    ['/', 'Home'],
-    ['/rank', 'Rank'],
-    ['/category', 'Category'],
-    ['/mine', 'Mine'],
-  ])('%s opens the main tabs at %s', (path, tab) => {
-    expect(stateOf(path)).toMatchObject(tabs(tab));
-  });
-
-  // Reloaded, a pushed route would come back without the parameters it was opened with.
-  it.each(['/settings', '/reader?comicId=c1', '/page?title=x&url=y', '/nowhere'])(
-    '%s opens the main tabs at Home',
-    (path) => {
-      expect(stateOf(path)).toMatchObject(tabs('Home'));
-      expect(stateOf(path)?.routes).toHaveLength(1);
-    },
-  );
+// Reloaded, a pushed route would come back without the parameters it was opened with.
+it.each([
+  '/',
+  '/rank',
+  '/mine',
+  '/settings',
+  '/reader?comicId=c1',
+  '/page?title=x&url=y',
+  '/nowhere',
+])('the preview opening %s starts on the main tabs at Home', (path) => {
+  expect(stateOf(path)).toMatchObject(tabs('Home'));
+  expect(stateOf(path)?.routes).toHaveLength(1);
 });
 
 describe('the address of a state', () => {

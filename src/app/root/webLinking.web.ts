@@ -30,16 +30,13 @@ const config: Config = {
 /**
  * The preview's browser history follows the root stack and the tabs, so the back button goes back
  * within the app. A route's parameters live only in the history the stack keeps: an address read
- * anew (a reload, a typed address) opens the main tabs, at the tab it names.
+ * anew (a reload, a typed address, the root mounted again behind the upgrade gate) starts the app
+ * on the main tabs at the first tab, as a cold start on the phone does.
  */
 export const WEB_LINKING: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config,
-  getStateFromPath(path, options) {
-    const state = getStateFromPath(path, options);
-    const onlyTabs = state?.routes.length === 1 && state.routes[0].name === 'MainTabs';
-    return onlyTabs ? state : getStateFromPath('/', options);
-  },
+  getStateFromPath: (_path, options) => getStateFromPath('/', options),
   // Parameters stay out of the address: they may be long, private or not text.
   getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
 };
