@@ -40,6 +40,7 @@ import {
 import { RootFlowContext, type RootFlow } from './RootFlowContext';
 import { RootStack } from './RootStack';
 import { useLoginFlow, type LoginFlowProps } from './useLoginFlow';
+import { WEB_LINKING } from './webLinking';
 
 export interface AppRootProps extends LoginFlowProps {
   onRefreshSession(reason?: string): Promise<AuthSession | null>;
@@ -197,6 +198,7 @@ export function AppRoot(props: AppRootProps) {
           <View style={styles.root}>
             <NavigationContainer
               ref={navigationRef}
+              linking={WEB_LINKING}
               onReady={handleReady}
               onStateChange={trackCurrentRoute}
             >
