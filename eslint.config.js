@@ -11,6 +11,27 @@ const noSecretLogging = {
   message: 'Do not log credentials; mask them first.',
 };
 
+// Debug-only modules are required inside a `process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1'` branch:
+// release builds fold the branch away and ship nothing it requires. Anywhere else a require()
+// or a static import of the debug tools would ship them.
+const requireOutsideDebugBranch = {
+  selector:
+    "CallExpression[callee.name='require'][arguments.0.value!=/\\.(png|jpe?g|webp|gif)$/]:not(:matches(IfStatement, ConditionalExpression)[test.left.property.name='EXPO_PUBLIC_DEBUG_TOOLS'][test.right.value='1'] *)",
+  message: "require() only inside a `process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1'` branch.",
+};
+
+const debugToolsImport = {
+  patterns: [
+    {
+      // The image failure log's entry point requires the records behind the switch.
+      regex: '^@/(debug/|tracking/imageFailures/imageLoadFailureRecords$)',
+      allowTypeImports: true,
+      message:
+        "Require the debug tools inside a `process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1'` branch.",
+    },
+  ],
+};
+
 // The layers, from the bottom. An import may point down or stay in its own layer, never up.
 // Foundation folders may use each other and the platform; api sits beside them and may use them.
 const layers = [
@@ -78,7 +99,14 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [platformZone, ...layerZones] }],
+      'no-restricted-syntax': ['error', noSecretLogging, requireOutsideDebugBranch],
+      '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/debug/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', debugToolsImport] },
   },
   {
     files: [

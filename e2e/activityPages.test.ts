@@ -221,8 +221,8 @@ test('signed out, the coin banner asks for login first and then opens the activi
 test('the in-app web view refuses a navigation off the allow-list and hands it to the system browser', async () => {
   await resetBackend();
   const page = await openAppAtTabs(browser);
-  // The allowed legal host is played here; nothing leaves the machine.
-  await page.route('https://h5.youdeng-comic.invalid/**', (route) =>
+  // The legal page is played here, with a link off the allow-list.
+  await page.route('**/comic-reader/legal/**', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
       body:

@@ -354,3 +354,27 @@ export async function waitInFront(locator: Locator, timeoutMs = 20000): Promise<
     timeoutMs,
   );
 }
+
+/**
+ * Waits until the in-app web view stands in front of the screen, unfaded, showing a loaded page
+ * with this heading rather than the browser's error page. Resolves with the page's address.
+ */
+export async function expectWebViewPage(page: Page, heading: string): Promise<string> {
+  const element = page.locator('iframe[title="web-view"]').last();
+  await pollFor(async () => {
+    // The script runs in the page as text: no named inner functions (see watchTexts).
+    const inFront = await element.evaluate((frame) => {
+      const box = frame.getBoundingClientRect();
+      const atCentre = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      let opaque = true;
+      for (let node: Element | null = frame; node; node = node.parentElement)
+        if (Number(getComputedStyle(node).opacity) < 1) opaque = false;
+      return box.width > 0 && box.height > 0 && atCentre === frame && opaque;
+    });
+    if (!inFront) throw new Error('the web view is not in front of the screen');
+  }, 15000);
+  const frame = await (await element.elementHandle())?.contentFrame();
+  if (!frame) throw new Error('the web view holds no page');
+  await frame.getByRole('heading', { name: heading, exact: true }).waitFor({ timeout: 15000 });
+  return frame.url();
+}

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { ensureChromium } from './ensure-chromium.mjs';
 import { runExpo } from './expo.mjs';
+import { previewBuildEnv } from './preview-env.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const API_PORT = Number(process.env.E2E_API_PORT ?? 3990);
@@ -24,10 +25,7 @@ export async function exportWeb(dir = outDir, extraEnv = {}) {
     // --clear: the transform cache would keep EXPO_PUBLIC_* values inlined by an earlier build.
     runExpo(['export', '--platform', 'web', '--output-dir', dir, '--clear'], {
       env: {
-        EXPO_PUBLIC_API_BASE_URL: apiUrl,
-        EXPO_PUBLIC_TEST_API_BASE_URL: apiUrl,
-        // The backend serves the activity pages too.
-        EXPO_PUBLIC_ACTIVITY_ORIGIN: apiUrl,
+        ...previewBuildEnv(apiUrl),
         EXPO_PUBLIC_DEBUG_TOOLS: '0',
         ...extraEnv,
       },

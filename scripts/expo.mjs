@@ -14,9 +14,10 @@ export const OFFLINE_ENV = {
   CI: process.env.CI ?? '1',
 };
 
-export function runExpo(args, { env = {}, stdio = 'inherit' } = {}) {
+export function runExpo(args, { env = {}, stdio = 'inherit', cwd } = {}) {
   return spawn('npx', ['--no-install', 'expo', ...args], {
     stdio,
+    cwd,
     env: { ...process.env, ...OFFLINE_ENV, ...env },
   });
 }

@@ -1,13 +1,21 @@
 #!/usr/bin/env node
-// `npm test`: type-check, lint, formatting, Jest, then the browser tests. Stops at the first failure.
+// `npm test`: type-check, lint, formatting, the generated Android project, Jest, the browser
+// tests, then the release export they made is checked for debug-only code. Stops at the first
+// failure.
 import { spawnSync } from 'node:child_process';
+
+import { requireSupportedNode } from './node-version.mjs';
+
+requireSupportedNode();
 
 const steps = [
   ['type-check', 'npx', ['--no-install', 'tsc', '--noEmit']],
   ['lint', 'npx', ['--no-install', 'eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['--no-install', 'prettier', '--check', '.', '--log-level', 'warn']],
+  ['android project', 'npm', ['run', '--silent', 'check:android']],
   ['jest', 'npx', ['--no-install', 'jest', '--ci']],
   ['browser', process.execPath, ['scripts/e2e.mjs']],
+  ['release bundle', process.execPath, ['scripts/release-bundle-check.mjs']],
 ];
 
 for (const [name, command, args] of steps) {

@@ -46,20 +46,3 @@ export function parseMultipart(body: Buffer, boundary: string): FormPart[] | nul
     start = next + 2;
   }
 }
-
-const SIGNATURES: [string, (data: Buffer) => boolean][] = [
-  ['image/png', (d) => d.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))],
-  ['image/jpeg', (d) => d[0] === 0xff && d[1] === 0xd8 && d[2] === 0xff],
-  ['image/gif', (d) => d.subarray(0, 4).toString('latin1') === 'GIF8'],
-  [
-    'image/webp',
-    (d) =>
-      d.subarray(0, 4).toString('latin1') === 'RIFF' &&
-      d.subarray(8, 12).toString('latin1') === 'WEBP',
-  ],
-];
-
-/** The picture type the bytes start with, whatever the part claims; null when not a picture. */
-export function sniffImageType(data: Buffer): string | null {
-  return SIGNATURES.find(([, matches]) => matches(data))?.[0] ?? null;
-}

@@ -3,10 +3,16 @@ import { randomUUID } from 'node:crypto';
 import type { DevContext } from '../core/context';
 import { badRequest, fail, notFound, ok } from '../core/envelope';
 import { requireLoopback } from '../core/loopback';
-import { multipartBoundary, parseMultipart, sniffImageType } from '../core/multipart';
+import { multipartBoundary, parseMultipart } from '../core/multipart';
 import { UPLOAD_BODY_LIMIT } from '../core/requestBody';
 import type { Router } from '../core/router';
 import { controlledRoute } from '../catalog/routeHelpers';
+import {
+  namedRasterImageType,
+  RASTER_IMAGE_EXTENSIONS,
+  sameRasterKind,
+  sniffRasterImageType,
+} from '../../src/platform/imagePicker/rasterImageType';
 
 /** The largest picture the upload takes (the request as a whole may be a little larger). */
 export const UPLOAD_IMAGE_LIMIT = UPLOAD_BODY_LIMIT - 64 * 1024;
@@ -48,11 +54,13 @@ export function register(router: Router, ctx: DevContext): void {
     const file = parts.find((part) => part.name === 'file' && part.filename !== undefined);
     if (!file || file.data.length === 0) return badRequest('file is required');
     if (file.data.length > UPLOAD_IMAGE_LIMIT) return fail(41300, 'The picture is too large', 413);
-    // The bytes decide, not the declared type: a renamed text file is not a picture.
-    const type = sniffImageType(file.data);
-    if (!type || !file.contentType?.startsWith('image/'))
+    // Photos only, and the bytes must agree with the declared type: a renamed page, an SVG or a
+    // GIF is refused.
+    const type = sniffRasterImageType(file.data);
+    const declared = namedRasterImageType(file.contentType ?? '');
+    if (!type || !declared || !sameRasterKind(type, declared))
       return fail(41500, 'Only pictures can be uploaded', 415);
-    const id = `${randomUUID()}.${type.slice('image/'.length)}`;
+    const id = `${randomUUID()}.${RASTER_IMAGE_EXTENSIONS[type]}`;
     state.uploads.set(id, { userId: user.id, type, data: file.data });
     ctx.note(`upload ${user.id} ${file.filename} ${type} ${file.data.length} bytes`);
     return ok({ url: uploadUrl(id) });

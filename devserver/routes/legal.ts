@@ -2,7 +2,8 @@ import type { DevContext } from '../core/context';
 import type { RouteResult } from '../core/envelope';
 import type { Router } from '../core/router';
 
-// Local stand-ins for the legal documents, at the same path as on the web host, for the preview.
+// Local stand-ins for the pages of the web host the app links to (the legal documents and the
+// upload entry), at the same paths, for the preview.
 const DOCUMENTS: Record<string, { title: string; body: string }> = {
   agreement: { title: '用户协议', body: '本协议是你与柚灯漫画之间关于使用本应用的约定。' },
   privacy: { title: '隐私政策', body: '我们仅在提供服务所需的范围内收集和使用你的个人信息。' },
@@ -31,6 +32,9 @@ const page = (status: number, title: string, body: string): RouteResult => ({
 });
 
 export function register(router: Router, _ctx: DevContext): void {
+  router.get('/comic-reader/upload', () =>
+    page(200, '上传入口', '上传作品请准备好作品名称、封面和章节图片，审核通过后即可上架。'),
+  );
   router.get('/comic-reader/legal/:kind', (req) => {
     const { kind } = req.params;
     if (!Object.prototype.hasOwnProperty.call(DOCUMENTS, kind)) {

@@ -8,7 +8,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { DebugToolsHost } from '@/debug/DebugToolsHost';
+import type { DebugToolsHostProps } from '@/debug/DebugToolsHost';
 import { STARTUP_WAIT_LIMIT_MS } from '@/config/config';
 import { PrivacyConsentScreen } from '@/legal/PrivacyConsentScreen';
 import { TeenModeEntryPrompt } from '@/teenMode/TeenModeEntryPrompt';
@@ -30,6 +30,17 @@ const INITIAL_METRICS: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+function DebugTools(props: DebugToolsHostProps) {
+  // Required inside the branch, so a release build, which folds the branch away, carries none of
+  // the debug tools.
+  if (process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1') {
+    const { DebugToolsHost } =
+      require('@/debug/DebugToolsHost') as typeof import('@/debug/DebugToolsHost');
+    return <DebugToolsHost {...props} />;
+  }
+  return null;
+}
 
 export function AppView({ runtime }: { runtime: AppRuntime }) {
   const state = useSyncExternalStore(runtime.store.subscribe, runtime.store.get);
@@ -72,7 +83,7 @@ export function AppView({ runtime }: { runtime: AppRuntime }) {
               ready={isStartupUiReady(state) && state.pushPromptSettled}
               onSettled={runtime.onTeenModePromptSettled}
             />
-            <DebugToolsHost
+            <DebugTools
               privacyAccepted={state.privacyAccepted === true}
               session={state.session}
               refreshSession={runtime.refreshSession}

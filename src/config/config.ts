@@ -4,25 +4,26 @@ import appManifest from '../../app.json';
 
 // Every value fixed at build time is read here and nowhere else.
 
-const stripTrailingSlashes = (value: string | undefined): string =>
+export const stripTrailingSlashes = (value: string | undefined): string =>
   (value ?? '').trim().replace(/\/+$/, '');
 
 /** The manifest's version, the one manifest value read at run time. */
 export const CURRENT_APP_VERSION: string =
   Constants.expoConfig?.version ?? appManifest.expo.version;
 
-/** EXPO_PUBLIC_DEBUG_TOOLS="1" switches the debug tools on; anything else leaves them off. */
-export const DEBUG_TOOLS_ENABLED: boolean = process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1';
+/*
+ * The debug switch, EXPO_PUBLIC_DEBUG_TOOLS="1", has no export here on purpose: each guard reads
+ * `process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1'` itself. The bundler writes the setting in as a
+ * literal, so a release build folds every guard to false and drops its branch, together with the
+ * debug-only modules required inside it. A value read through an export stays in the bundle.
+ * The settings only the debug tools use are in debugConfig.ts.
+ */
 
 /** A `.invalid` host never resolves, so a build without the setting cannot reach a stranger's server. */
 const UNCONFIGURED_API_BASE_URL = 'https://api.youdeng-comic.invalid';
 
 export const DEFAULT_BFF_BASE_URL: string =
   stripTrailingSlashes(process.env.EXPO_PUBLIC_API_BASE_URL) || UNCONFIGURED_API_BASE_URL;
-
-/** Base URL of the test lanes (debug builds only). */
-export const TEST_BFF_BASE_URL: string =
-  stripTrailingSlashes(process.env.EXPO_PUBLIC_TEST_API_BASE_URL) || DEFAULT_BFF_BASE_URL;
 
 export const DEFAULT_ENDPOINT_KEY = 'prod';
 
@@ -70,16 +71,12 @@ export const BACKEND_WEB_DOMAIN: string =
 export const LEGAL_BASE_URL_SETTING: string = setting(process.env.EXPO_PUBLIC_LEGAL_BASE_URL);
 
 /**
- * The activity site: production is the only origin release builds load activity pages from;
- * the test origin is offered to builds with debug tools. Origins only: a scheme, a host, a port.
+ * The activity site, the only origin release builds load activity pages from. An origin only: a
+ * scheme, a host, a port.
  */
 export const PRODUCTION_ACTIVITY_WEBVIEW_ORIGIN: string =
   stripTrailingSlashes(process.env.EXPO_PUBLIC_ACTIVITY_ORIGIN) ||
   `https://h5.${BACKEND_WEB_DOMAIN}`;
-
-export const TEST_ACTIVITY_WEBVIEW_ORIGIN: string =
-  stripTrailingSlashes(process.env.EXPO_PUBLIC_TEST_ACTIVITY_ORIGIN) ||
-  `https://h5-test.${BACKEND_WEB_DOMAIN}`;
 
 /** Hosts activity pages may save images from, separated by commas: the asset host and the bare domain. */
 export const ACTIVITY_IMAGE_HOSTS_SETTING: string =

@@ -1,14 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 import { DebugToolsHost, type DebugToolsHostProps } from './DebugToolsHost';
-
-let mockDebugTools = true;
-// A getter, so each test can play a release or a debug build.
-jest.mock('@/config/config', () =>
-  Object.defineProperty({ ...jest.requireActual('@/config/config') }, 'DEBUG_TOOLS_ENABLED', {
-    get: () => mockDebugTools,
-  }),
-);
 
 const props = (privacyAccepted: boolean): DebugToolsHostProps => ({
   privacyAccepted,
@@ -19,7 +12,7 @@ const props = (privacyAccepted: boolean): DebugToolsHostProps => ({
 
 describe('the debug tools host', () => {
   it('shows both buttons as soon as the privacy terms are accepted', async () => {
-    mockDebugTools = true;
+    playDebugToolsBuild(true);
     const view = render(<DebugToolsHost {...props(false)} />);
     expect(view.toJSON()).toBeNull();
     view.rerender(<DebugToolsHost {...props(true)} />);
@@ -31,7 +24,7 @@ describe('the debug tools host', () => {
   it.each([false, true])(
     'renders nothing in a release build (privacy accepted: %s)',
     (accepted) => {
-      mockDebugTools = false;
+      playDebugToolsBuild(false);
       expect(render(<DebugToolsHost {...props(accepted)} />).toJSON()).toBeNull();
     },
   );

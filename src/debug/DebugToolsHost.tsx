@@ -1,5 +1,4 @@
 import type { AuthSession } from '@/session/authTypes';
-import { DEBUG_TOOLS_ENABLED } from '@/config/config';
 import { EnvironmentSwitcherButton } from './environment/EnvironmentSwitcherButton';
 import { DebugPanel } from './panel/DebugPanel';
 
@@ -21,7 +20,7 @@ export function DebugToolsHost({
   refreshSession,
   onEndpointChanged,
 }: DebugToolsHostProps) {
-  if (!DEBUG_TOOLS_ENABLED || !privacyAccepted) return null;
+  if (process.env.EXPO_PUBLIC_DEBUG_TOOLS !== '1' || !privacyAccepted) return null;
   return (
     <>
       <EnvironmentSwitcherButton onEndpointChanged={onEndpointChanged} />

@@ -22,20 +22,15 @@ import {
 
 import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
 import { ENDPOINT_STATE_KEY } from '@/state/storageSchema';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-let mockDebugTools = true;
-// A getter, so each test can play a release or a debug build.
-jest.mock('@/config/config', () =>
-  Object.defineProperty(
-    {
-      ...jest.requireActual('@/config/config'),
-      DEFAULT_BFF_BASE_URL: 'https://bff.example.test',
-      TEST_BFF_BASE_URL: 'https://bff-test.example.test',
-    },
-    'DEBUG_TOOLS_ENABLED',
-    { get: () => mockDebugTools },
-  ),
-);
+jest.mock('@/config/config', () => ({
+  ...jest.requireActual('@/config/config'),
+  DEFAULT_BFF_BASE_URL: 'https://bff.example.test',
+}));
+jest.mock('@/config/debugConfig', () => ({
+  TEST_BFF_BASE_URL: 'https://bff-test.example.test',
+}));
 
 const PROD = 'https://bff.example.test';
 const TEST = 'https://bff-test.example.test';
@@ -44,7 +39,7 @@ let kv: KeyValueDouble;
 const getKeyValueDouble = () => kv;
 
 beforeEach(() => {
-  mockDebugTools = true;
+  playDebugToolsBuild(true);
   resetTrackingContextForTesting();
   kv = createKeyValueDouble();
   setKeyValueBackend(kv);
@@ -146,7 +141,7 @@ describe('request context', () => {
   });
 
   it('a release build ignores a stored test lane and reads nothing', async () => {
-    mockDebugTools = false;
+    playDebugToolsBuild(false);
     store(JSON.stringify({ key: 'test-2' }));
     getKeyValueDouble().setMode('reject');
     await expect(getBffRequestContext()).resolves.toEqual({ key: 'prod', baseUrl: PROD });
@@ -194,7 +189,7 @@ describe('storing the choice', () => {
   });
 
   it('a release build stores prod whatever it is given', async () => {
-    mockDebugTools = false;
+    playDebugToolsBuild(false);
     await setEndpointState({ key: 'test-2' });
     expect(getKeyValueDouble().data.get(ENDPOINT_STATE_KEY)).toBe('{"key":"prod"}');
     expect(getTrackingContext().endpointEnv).toBe('prod');

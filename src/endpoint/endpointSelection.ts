@@ -1,13 +1,10 @@
-import { DEBUG_TOOLS_ENABLED, DEFAULT_ENDPOINT_KEY } from '@/config/config';
+import { DEFAULT_BFF_BASE_URL, DEFAULT_ENDPOINT_KEY } from '@/config/config';
 import { getItem, parseJson, removeItem, setItem } from '@/platform/keyValueStore/keyValueStore';
 import { ENDPOINT_STATE_KEY, type EndpointState } from '@/state/storageSchema';
 import { setTrackingContext } from '@/tracking/trackingContext';
-import {
-  findEndpoint,
-  getAsmPreferTagForEndpoint,
-  normalizeBaseUrl,
-  normalizeEndpointKey,
-} from './endpointTable';
+
+// Required only inside the debug switch's branches, so release builds carry no table of test lanes.
+type EndpointTable = typeof import('./endpointTable');
 
 export interface BffRequestContext {
   key: string;
@@ -22,28 +19,34 @@ const hasText = (value: string | undefined): value is string =>
   typeof value === 'string' && value !== '';
 
 export async function getEndpointState(): Promise<EndpointState> {
-  // Release builds always talk to production and never read the stored choice.
-  if (!DEBUG_TOOLS_ENABLED) return { ...DEFAULT_STATE };
-  const raw = await getItem(ENDPOINT_STATE_KEY);
-  const parsed = parseJson(raw);
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    return { ...DEFAULT_STATE };
+  if (process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1') {
+    const parsed = parseJson(await getItem(ENDPOINT_STATE_KEY));
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      return { ...DEFAULT_STATE };
+    }
+    const record = parsed as Record<string, unknown>;
+    if (Object.keys(record).length === 0) return { ...DEFAULT_STATE };
+    const { normalizeEndpointKey } = require('./endpointTable') as EndpointTable;
+    const state: EndpointState = { key: normalizeEndpointKey(record.key) };
+    if (typeof record.customBaseUrl === 'string') state.customBaseUrl = record.customBaseUrl;
+    return state;
   }
-  const record = parsed as Record<string, unknown>;
-  if (Object.keys(record).length === 0) return { ...DEFAULT_STATE };
-  const state: EndpointState = { key: normalizeEndpointKey(record.key) };
-  if (typeof record.customBaseUrl === 'string') state.customBaseUrl = record.customBaseUrl;
-  return state;
+  // Release builds always talk to production and never read the stored choice.
+  return { ...DEFAULT_STATE };
 }
 
 export async function setEndpointState(state: EndpointState): Promise<void> {
-  const next: EndpointState = DEBUG_TOOLS_ENABLED ? { ...state } : { ...DEFAULT_STATE };
-  if (next.key === 'custom' && hasText(next.customBaseUrl)) {
-    // Throws before anything is written, so the earlier choice stays in force.
-    next.customBaseUrl = normalizeBaseUrl(next.customBaseUrl);
+  let record: EndpointState = { ...DEFAULT_STATE };
+  if (process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1') {
+    record = { key: state.key };
+    if (state.key === 'custom' && hasText(state.customBaseUrl)) {
+      // Throws before anything is written, so the earlier choice stays in force.
+      const { normalizeBaseUrl } = require('./endpointTable') as EndpointTable;
+      record.customBaseUrl = normalizeBaseUrl(state.customBaseUrl);
+    } else if (state.customBaseUrl !== undefined) {
+      record.customBaseUrl = state.customBaseUrl;
+    }
   }
-  const record: EndpointState = { key: next.key };
-  if (next.customBaseUrl !== undefined) record.customBaseUrl = next.customBaseUrl;
   await setItem(ENDPOINT_STATE_KEY, JSON.stringify(record));
   setTrackingContext({ endpointEnv: record.key });
 }
@@ -56,13 +59,21 @@ export async function clearEndpointState(): Promise<void> {
 export async function getBffRequestContext(): Promise<BffRequestContext> {
   const state = await getEndpointState();
   setTrackingContext({ endpointEnv: state.key });
-  if (state.key === 'custom' && hasText(state.customBaseUrl)) {
-    return { key: state.key, baseUrl: normalizeBaseUrl(state.customBaseUrl) };
+  if (process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1') {
+    const { findEndpoint, getAsmPreferTagForEndpoint, normalizeBaseUrl } =
+      require('./endpointTable') as EndpointTable;
+    if (state.key === 'custom' && hasText(state.customBaseUrl)) {
+      return { key: state.key, baseUrl: normalizeBaseUrl(state.customBaseUrl) };
+    }
+    const context: BffRequestContext = {
+      key: state.key,
+      baseUrl: findEndpoint(state.key).baseUrl,
+    };
+    const tag = getAsmPreferTagForEndpoint(state.key);
+    if (tag !== undefined) context.asmPreferTag = tag;
+    return context;
   }
-  const context: BffRequestContext = { key: state.key, baseUrl: findEndpoint(state.key).baseUrl };
-  const tag = getAsmPreferTagForEndpoint(state.key);
-  if (tag !== undefined) context.asmPreferTag = tag;
-  return context;
+  return { key: state.key, baseUrl: DEFAULT_BFF_BASE_URL };
 }
 
 export async function getBffBaseUrl(): Promise<string> {

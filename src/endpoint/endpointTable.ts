@@ -1,4 +1,8 @@
-import { DEFAULT_BFF_BASE_URL, TEST_BFF_BASE_URL } from '@/config/config';
+import { DEFAULT_BFF_BASE_URL } from '@/config/config';
+import { TEST_BFF_BASE_URL } from '@/config/debugConfig';
+
+// The table of the debug endpoint switcher. Only builds with the debug tools carry it: release
+// builds talk to production alone and never reach this module.
 
 export type EndpointKey =
   'test' | 'test-1' | 'test-2' | 'test-3' | 'ppe' | 'prod' | 'local' | 'custom';

@@ -1,4 +1,5 @@
 import type { DevServer } from '../../devserver/core/server';
+import { UPLOAD_ENTRY_URL } from '@/config/config';
 import { startTestDevServer } from '@/testing/devServer';
 import { LEGAL_PAGE_KINDS, getLegalPageTitle, getLegalPageUrl } from './legalPages';
 
@@ -18,6 +19,12 @@ it('serves every legal document at the path of its URL', async () => {
     expect(response.headers.get('content-type')).toContain('text/html');
     expect(await response.text()).toContain(`<h1>${getLegalPageTitle(kind)}</h1>`);
   }
+});
+
+it('serves the upload entry at the path of its URL', async () => {
+  const response = await fetch(`${server.url}${new URL(UPLOAD_ENTRY_URL).pathname}`);
+  expect(response.status).toBe(200);
+  expect(await response.text()).toContain('<h1>上传入口</h1>');
 });
 
 it.each(['toString', 'nope'])('answers 404 for %p', async (kind) => {

@@ -1,6 +1,7 @@
 import { parseUrl } from '@/platform/url/parseUrl';
 
 import { LEGAL_BASE_URL, WEBVIEW_ALLOWED_HOST_PATTERNS } from './legalConfig';
+import { isWebViewScheme } from './webViewScheme';
 
 export type LegalPageKind =
   | 'agreement'
@@ -53,6 +54,6 @@ export function isAllowedWebviewUrl(
   patterns: readonly string[] = WEBVIEW_ALLOWED_HOST_PATTERNS,
 ): boolean {
   const parsed = parseUrl(url);
-  if (!parsed || parsed.protocol !== 'https:' || !parsed.hostname) return false;
+  if (!parsed || !isWebViewScheme(parsed) || !parsed.hostname) return false;
   return patterns.some((pattern) => hostMatchesPattern(parsed.hostname, pattern));
 }

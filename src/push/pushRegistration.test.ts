@@ -16,16 +16,18 @@ import {
   startGetuiPushRouting,
   syncGetuiDeviceRegistration,
 } from './pushRegistration';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
 let mockAppVersion = '1.10.0';
 let mockPlatform = 'android';
 // Read through getters so that a test can move the app to another version or platform.
 jest.mock('@/config/config', () => {
-  const config = { ...jest.requireActual('@/config/config'), DEBUG_TOOLS_ENABLED: true };
+  const config = { ...jest.requireActual('@/config/config') };
   Object.defineProperty(config, 'CURRENT_APP_VERSION', { get: () => mockAppVersion });
   Object.defineProperty(config, 'CLIENT_PLATFORM', { get: () => mockPlatform });
   return config;
 });
+playDebugToolsBuild(true);
 
 interface Registration {
   userId: string;

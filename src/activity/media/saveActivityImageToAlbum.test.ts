@@ -51,6 +51,32 @@ describe('saveActivityImageToAlbum', () => {
     expect([...permissions.checks, ...permissions.requests]).toEqual([]);
   });
 
+  it.each<[string, string, string | null]>([
+    ['a climb out of the album', '../../../../sdcard/DCIM/evil.png', 'evil.png'],
+    ['an absolute path', '/data/data/x', 'x'],
+    ['a NUL', 'a\0b', 'ab'],
+    ['backslashes', '..\\..\\evil.JPG', 'evil.jpg'],
+    ['a hidden file', '.hidden.png', 'hidden.png'],
+    ['a page extension', 'invite.html', 'invite'],
+    ['a package behind a picture extension', 'poster.png.apk', 'poster.png'],
+    ['a direction mark', 'gnp\u202e.exe', 'gnp'],
+    ['a version number, no extension', '二维码 v1.2', '二维码 v1.2'],
+    ['300 characters', `${'长'.repeat(300)}.webp`, `${'长'.repeat(64)}.webp`],
+    ['a folder alone', '../', null],
+    ['control characters alone', '\u0000\u0001', null],
+    ['dots alone', '...', null],
+  ])('hands the native save a plain name for %s', async (_label, requested, sent) => {
+    const media = installComicMediaDouble({ saved: true });
+    installRuntimePermissionsDouble({ apiLevel: 33 });
+    const outcome = await outcomeCode(
+      saveActivityImageToAlbum({ url: ASSET, fileName: requested }, null),
+    );
+    expect(outcome).toBe(sent === null ? 'INVALID_PARAMS' : 'ok');
+    expect(media.callsOf('saveImageToAlbum')).toEqual(
+      sent === null ? [] : [[{ url: ASSET, fileName: sent }]],
+    );
+  });
+
   it("sends the session's authorization with an image on the backend's own origin, and needs a session for it", async () => {
     const media = installComicMediaDouble();
     installRuntimePermissionsDouble({ apiLevel: 33 });

@@ -1,4 +1,3 @@
-import { DEBUG_TOOLS_ENABLED } from '@/config/config';
 import { getBffBaseUrl } from '@/endpoint/endpointSelection';
 import { getSaveImageToAlbum } from '@/platform/media/comicMedia';
 import {
@@ -9,6 +8,7 @@ import {
 import { parseUrl } from '@/platform/url/parseUrl';
 import { authHeader } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
+import { plainImageFileName } from './activityImageFileName';
 import { getAllowedActivityImageHosts, isAllowedActivityImageUrl } from './activityImageHosts';
 
 export type ActivityImageSaveErrorCode =
@@ -83,16 +83,19 @@ export async function saveActivityImageToAlbum(
   const save = getSaveImageToAlbum();
   if (!save) throw new ActivityImageSaveError('NATIVE_FAILURE');
   const hosts = await getAllowedActivityImageHosts();
-  if (!isAllowedActivityImageUrl(params.url, hosts, DEBUG_TOOLS_ENABLED)) {
+  if (!isAllowedActivityImageUrl(params.url, hosts, process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1')) {
     throw new ActivityImageSaveError('INVALID_PARAMS');
   }
+  // The page names the file, never the folder: a name of nothing but a path is refused.
+  const fileName = params.fileName === undefined ? undefined : plainImageFileName(params.fileName);
+  if (fileName === null) throw new ActivityImageSaveError('INVALID_PARAMS');
   await ensureLegacyStoragePermission();
   const authorization = await authorizationFor(params.url, session);
   let answer: unknown;
   try {
     answer = await save({
       url: params.url,
-      ...(params.fileName !== undefined ? { fileName: params.fileName } : {}),
+      ...(fileName !== undefined ? { fileName } : {}),
       ...(authorization !== undefined ? { authorization } : {}),
     });
   } catch (error) {

@@ -4,31 +4,28 @@ import {
   type KeyValueDouble,
 } from '@/platform/keyValueStore/keyValueStoreDouble';
 import { ACTIVITY_WEBVIEW_ENVIRONMENT_STATE_KEY } from '@/state/storageSchema';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
+import { getActivityWebViewOrigin } from './activityEnvironment';
 import {
   findActivityWebViewEnvironment,
   getActivityWebViewEnvironmentState,
-  getActivityWebViewOrigin,
   normalizeActivityWebViewOrigin,
   setActivityWebViewEnvironmentState,
-} from './activityEnvironment';
+} from './activityEnvironmentChoice';
 import {
   buildActivityWebViewUrl,
   COIN_ACTIVITY_PATH,
   shouldAllowActivityWebViewNavigation,
 } from './activityPages';
 
-let mockDebugTools = false;
-jest.mock('@/config/config', () =>
-  Object.defineProperty(
-    {
-      ...jest.requireActual('@/config/config'),
-      PRODUCTION_ACTIVITY_WEBVIEW_ORIGIN: 'https://h5.prod.test',
-      TEST_ACTIVITY_WEBVIEW_ORIGIN: 'https://h5.staging.test',
-    },
-    'DEBUG_TOOLS_ENABLED',
-    { get: () => mockDebugTools },
-  ),
-);
+jest.mock('@/config/config', () => ({
+  ...jest.requireActual('@/config/config'),
+  PRODUCTION_ACTIVITY_WEBVIEW_ORIGIN: 'https://h5.prod.test',
+}));
+jest.mock('@/config/debugConfig', () => ({
+  ...jest.requireActual('@/config/debugConfig'),
+  TEST_ACTIVITY_WEBVIEW_ORIGIN: 'https://h5.staging.test',
+}));
 
 const PROD = 'https://h5.prod.test';
 let kv: KeyValueDouble;
@@ -40,14 +37,14 @@ const store = (value: unknown) =>
   );
 
 beforeEach(() => {
-  mockDebugTools = true;
+  playDebugToolsBuild(true);
   kv = createKeyValueDouble();
   setKeyValueBackend(kv);
 });
 
 describe('the activity environment', () => {
   it('ignores a stored choice in a release build and reads nothing', async () => {
-    mockDebugTools = false;
+    playDebugToolsBuild(false);
     store({ key: 'test' });
     const reads = jest.spyOn(kv, 'getItem');
     await expect(getActivityWebViewOrigin()).resolves.toBe(PROD);
@@ -110,7 +107,7 @@ describe('the activity environment', () => {
   });
 
   it('stores production in a release build, whatever is asked', async () => {
-    mockDebugTools = false;
+    playDebugToolsBuild(false);
     await setActivityWebViewEnvironmentState({ key: 'local' });
     expect(JSON.parse(stored()!)).toEqual({ key: 'prod' });
   });

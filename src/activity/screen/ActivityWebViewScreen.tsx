@@ -7,7 +7,6 @@ import { createAppJsbExecutionContext } from '@/activity/bridge/jsbExecutionCont
 import { JSB_WEBVIEW_BOOTSTRAP_SCRIPT } from '@/activity/bridge/jsbWebViewScripts';
 import { getActivityWebViewOrigin } from '@/activity/pages/activityEnvironment';
 import { buildActivityWebViewUrl, isRegisteredActivityPath } from '@/activity/pages/activityPages';
-import { DEBUG_TOOLS_ENABLED } from '@/config/config';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { InAppWebView } from '@/platform/webView/InAppWebView';
 import type { InAppWebViewHandle } from '@/platform/webView/types';
@@ -56,7 +55,7 @@ export function ActivityWebViewScreen({
         readOrigin: getActivityWebViewOrigin,
         goBack: () => navigation.goBack(),
         runShare: runWechatShare,
-        debug: DEBUG_TOOLS_ENABLED,
+        debug: process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1',
         setTimer: (run, ms) => setTimeout(run, ms),
         clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
       }),

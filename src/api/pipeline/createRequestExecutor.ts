@@ -1,12 +1,5 @@
 import { UNAUTHORIZED_BIZ_CODE } from '@/api/apiError';
 import type { RequestConfig } from '@/api/runtime';
-import {
-  debugPayloadText,
-  finishDebugNetworkRequest,
-  isDebugNetworkEnabled,
-  maskDebugHeaders,
-  startDebugNetworkRequest,
-} from './debugNetworkLog';
 import { REQUEST_TIMEOUT_MESSAGE } from './pipelineSettings';
 import { serializeRequestBody, type RequestBody } from './requestBody';
 import { lowerCaseHeaders, setIfMissing } from './requestHeaders';
@@ -168,11 +161,16 @@ export function createRequestExecutor<S extends PipelineSession>(
       session = await renewIfExpiring(session);
     const headers = buildRequestHeaders(config, base.asmPreferTag, session);
 
+    // The debug panel's request log, required inside the branch so release builds carry none of it.
+    const networkLog =
+      process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1'
+        ? (require('./debugNetworkLog') as typeof import('./debugNetworkLog'))
+        : null;
     const method = String(config.method ?? 'GET').toUpperCase();
     const init: TransportInit = { method };
     let debugBody: unknown;
     if (method === 'GET') {
-      debugBody = isDebugNetworkEnabled() ? compactQuery(config.params) : undefined;
+      debugBody = networkLog ? compactQuery(config.params) : undefined;
     } else {
       const body = serializeRequestBody(config.data, headers);
       if (body !== undefined) init.body = body;
@@ -180,13 +178,13 @@ export function createRequestExecutor<S extends PipelineSession>(
     }
     if (Object.keys(headers).length > 0) init.headers = headers;
 
-    const debugId = isDebugNetworkEnabled()
-      ? startDebugNetworkRequest({
+    const debugId = networkLog
+      ? networkLog.startDebugNetworkRequest({
           method,
           path: config.url,
           url,
-          requestHeaders: maskDebugHeaders(headers),
-          requestPayload: debugPayloadText(debugBody),
+          requestHeaders: networkLog.maskDebugHeaders(headers),
+          requestPayload: networkLog.debugPayloadText(debugBody),
           retried,
         })
       : '';
@@ -224,7 +222,8 @@ export function createRequestExecutor<S extends PipelineSession>(
         clearTimeout(timer);
       }
       const body = readResponseText(text);
-      if (debugId) responsePayload = debugPayloadText(body.readable ? body.parsed : body.text);
+      if (networkLog && debugId)
+        responsePayload = networkLog.debugPayloadText(body.readable ? body.parsed : body.text);
       const envelope = body.readable ? findEnvelope(body.parsed) : null;
       bizCode = envelope?.code;
       const unauthorized = statusCode === 401 || bizCode === UNAUTHORIZED_BIZ_CODE;
@@ -237,7 +236,7 @@ export function createRequestExecutor<S extends PipelineSession>(
         } catch (error) {
           if (errorMessageOf(error) !== UNAUTHORIZED_MESSAGE) throw error;
         }
-        finishDebugNetworkRequest(debugId, {
+        networkLog?.finishDebugNetworkRequest(debugId, {
           status: 'error',
           statusCode,
           errorMessage: RETRY_MARK,
@@ -259,12 +258,16 @@ export function createRequestExecutor<S extends PipelineSession>(
 
       const result = parseResponseFromBody(body, statusCode);
       tagResponseRequestId(result, envelopeRequestId(envelope));
-      finishDebugNetworkRequest(debugId, { status: 'success', statusCode, responsePayload });
+      networkLog?.finishDebugNetworkRequest(debugId, {
+        status: 'success',
+        statusCode,
+        responsePayload,
+      });
       perfEnded = true;
       safeFinish(perf);
       return result;
     } catch (error) {
-      finishDebugNetworkRequest(debugId, {
+      networkLog?.finishDebugNetworkRequest(debugId, {
         status: 'error',
         statusCode,
         errorMessage: errorMessageOf(error),

@@ -15,11 +15,9 @@ import {
 import { stringifyDebugValue, truncateDebugText } from './debugText';
 import { createHarness, mintSession } from '@/api/pipeline/testing/executorHarness';
 import { script, scriptedPath } from '@/api/pipeline/testing/scriptedBackend';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 
 let server: DevServer;
 beforeAll(async () => {

@@ -1,6 +1,8 @@
-import { DEBUG_TOOLS_ENABLED } from '@/config/config';
 import { createStore } from '@/state/createStore';
 import { maskDebugUrl, maskHeaderValues, stringifyDebugValue } from './debugText';
+
+// The debug panel's request log. The request executor requires it only behind the debug switch,
+// so release builds carry none of it.
 
 export type DebugNetworkStatus = 'pending' | 'success' | 'error';
 
@@ -43,7 +45,7 @@ const log = createStore<readonly DebugNetworkEntry[]>([], { emitOnSubscribe: tru
 let counter = 0;
 
 export function isDebugNetworkEnabled(): boolean {
-  return DEBUG_TOOLS_ENABLED;
+  return process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1';
 }
 
 /** Headers as the log shows them; nothing is computed in a release build. */

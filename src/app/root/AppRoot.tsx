@@ -15,7 +15,6 @@ import {
 import { buildShareLaunchParamsFromRecord } from '@/share/shareAttribution/shareLaunchParams';
 import { trackAppNavigationReady } from '@/tracking/foreground/launchPerformance';
 import { recordAdLandingComic } from '@/tracking/promotionLanding/adLandingRecord';
-import { registerSolarLandingPromptDebugReset } from '@/tracking/promotionLanding/landingDebug';
 import {
   isSolarLandingConsumed,
   markSolarLandingConsumed,
@@ -41,6 +40,7 @@ import {
 import { RootFlowContext, type RootFlow } from './RootFlowContext';
 import { RootStack } from './RootStack';
 import { useLoginFlow, type LoginFlowProps } from './useLoginFlow';
+import { WEB_LINKING } from './webLinking';
 
 export interface AppRootProps extends LoginFlowProps {
   onRefreshSession(reason?: string): Promise<AuthSession | null>;
@@ -124,15 +124,19 @@ export function AppRoot(props: AppRootProps) {
     [landing],
   );
 
-  useEffect(
-    () =>
-      registerSolarLandingPromptDebugReset(() => {
+  useEffect(() => {
+    // Required inside the branch, so release builds carry no debug reset.
+    if (process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1') {
+      const { registerSolarLandingPromptDebugReset } =
+        require('@/tracking/promotionLanding/landingDebug') as typeof import('@/tracking/promotionLanding/landingDebug');
+      return registerSolarLandingPromptDebugReset(() => {
         if (!loginFlow.isNavigationReady()) return false;
         landing.resetForDebug();
         return true;
-      }),
-    [landing, loginFlow],
-  );
+      });
+    }
+    return undefined;
+  }, [landing, loginFlow]);
 
   useEffect(() => {
     landing.update({
@@ -194,6 +198,7 @@ export function AppRoot(props: AppRootProps) {
           <View style={styles.root}>
             <NavigationContainer
               ref={navigationRef}
+              linking={WEB_LINKING}
               onReady={handleReady}
               onStateChange={trackCurrentRoute}
             >

@@ -16,11 +16,9 @@ import {
   useLocalEndpoint,
 } from '@/api/pipeline/testing/realPipelineSetup';
 import { script, scriptedPath, seenRequests } from '@/api/pipeline/testing/scriptedBackend';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 
 let server: DevServer;
 beforeAll(async () => {

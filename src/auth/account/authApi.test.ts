@@ -24,11 +24,9 @@ import {
   sendPhoneLoginCode,
   syncAuthSessionFromServer,
 } from './authApi';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 
 let server: DevServer;
 beforeAll(async () => {

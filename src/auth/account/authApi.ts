@@ -1,4 +1,4 @@
-import { DEBUG_TOOLS_ENABLED, CURRENT_APP_VERSION } from '@/config/config';
+import { CURRENT_APP_VERSION } from '@/config/config';
 import {
   comicAuthControllerBindPhoneV1,
   comicAuthControllerDeleteAccountV1,
@@ -166,7 +166,8 @@ export async function sendDeleteAccountCode(
         ? cooldown
         : DEFAULT_DELETE_CODE_COOLDOWN_SECONDS,
   };
-  if (DEBUG_TOOLS_ENABLED && typeof record.devCode === 'string') result.devCode = record.devCode;
+  if (process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1' && typeof record.devCode === 'string')
+    result.devCode = record.devCode;
   return result;
 }
 

@@ -25,11 +25,9 @@ import { AccountDeletionActionButton } from './AccountDeletionActionButton';
 import { AccountDeletionConditionsScreen } from './AccountDeletionConditionsScreen';
 import { AccountDeletionConfirmScreen } from './AccountDeletionConfirmScreen';
 import { AccountDeletionVerifyScreen } from './AccountDeletionVerifyScreen';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 jest.mock('@/auth/account/authApi', () =>
   require('@/auth/login/testing/loginTestKit').spyOnAll(
     jest.requireActual('@/auth/account/authApi'),

@@ -28,11 +28,9 @@ import { sentSmsCode, setForegroundAppState } from '@/auth/login/testing/loginTe
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import type { AuthSession } from '@/session/authTypes';
 import { PhoneBindScreen, type PhoneBindScreenProps } from './PhoneBindScreen';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 jest.mock('@/auth/account/authApi', () =>
   require('@/auth/login/testing/loginTestKit').spyOnAll(
     jest.requireActual('@/auth/account/authApi'),

@@ -27,11 +27,9 @@ import { LoginFlowScreen } from './LoginFlowScreen';
 import { setGeyanConfigForTesting } from './oneTapConfig';
 import { resetOneTapLoginForTesting } from './oneTapLogin';
 import { setForegroundAppState } from '@/auth/login/testing/loginTestKit';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 jest.mock('@/auth/account/authApi', () =>
   require('@/auth/login/testing/loginTestKit').spyOnAll(
     jest.requireActual('@/auth/account/authApi'),

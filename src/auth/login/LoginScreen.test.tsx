@@ -15,11 +15,9 @@ import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/t
 import type { AuthSession } from '@/session/authTypes';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
 import { emitAppStateChange, setForegroundAppState } from '@/auth/login/testing/loginTestKit';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 jest.mock('@/auth/tracking/loginTracking', () =>
   require('@/auth/login/testing/loginTestKit').spyOnAll(
     jest.requireActual('@/auth/tracking/loginTracking'),

@@ -15,11 +15,9 @@ import {
   sentSmsCode,
   setForegroundAppState,
 } from '@/auth/login/testing/loginTestKit';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 jest.mock('@/auth/account/authApi', () =>
   require('@/auth/login/testing/loginTestKit').spyOnAll(
     jest.requireActual('@/auth/account/authApi'),

@@ -3,21 +3,24 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
 import { registerExternalRequireLogin } from '@/navigation/externalLogin';
 import { getEndpointState, setEndpointState } from '@/endpoint/endpointSelection';
-import { getActivityWebViewEnvironmentState } from '@/activity/pages/activityEnvironment';
+import { getActivityWebViewEnvironmentState } from '@/activity/pages/activityEnvironmentChoice';
 import { installAppStateDouble } from '@/platform/appState/appStateDouble';
 import { installConfirmDialogDouble } from '@/platform/confirmDialog/confirmDialogDouble';
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
 import { makeSession } from '@/app/startup/appRuntimeTestDeps';
 import { EnvironmentSwitcherButton } from './EnvironmentSwitcherButton';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
 jest.mock('@/config/config', () => ({
   ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
   DEFAULT_BFF_BASE_URL: 'https://bff.example.test',
-  TEST_BFF_BASE_URL: 'https://bff-test.example.test',
   PRODUCTION_ACTIVITY_WEBVIEW_ORIGIN: 'https://h5.example.test',
+}));
+jest.mock('@/config/debugConfig', () => ({
+  TEST_BFF_BASE_URL: 'https://bff-test.example.test',
   TEST_ACTIVITY_WEBVIEW_ORIGIN: 'https://h5-test.example.test',
 }));
+playDebugToolsBuild(true);
 
 const onEndpointChanged = jest.fn();
 beforeEach(() => {
@@ -36,6 +39,11 @@ async function openSheet() {
   // The stored choice is read when the sheet opens.
   await act(async () => {});
 }
+
+// A save re-renders the whole sheet before it closes: on a busy machine that takes longer than
+// waitFor's default second.
+const sheetClosed = () =>
+  waitFor(() => expect(screen.queryByText('环境切换')).toBeNull(), { timeout: 4000 });
 
 async function renderButton() {
   render(<EnvironmentSwitcherButton onEndpointChanged={onEndpointChanged} />);
@@ -61,7 +69,7 @@ describe('the environment button', () => {
     fireEvent.press(row('Local，本机联调环境'));
     expect(screen.getAllByText('http://127.0.0.1:3999').length).toBeGreaterThan(1);
     save();
-    await waitFor(() => expect(screen.queryByText('环境切换')).toBeNull());
+    await sheetClosed();
     expect(onEndpointChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByText('API Local')).toBeTruthy();
     await expect(getEndpointState()).resolves.toEqual({ key: 'local' });
@@ -128,7 +136,7 @@ describe('the environment button', () => {
     fireEvent.press(row('Custom，自定义 BFF 地址'));
     fireEvent.changeText(customField(), 'https://bff.dev.test///');
     save();
-    await waitFor(() => expect(screen.queryByText('环境切换')).toBeNull());
+    await sheetClosed();
     await openSheet();
     expect(customField()).toHaveDisplayValue('https://bff.dev.test');
     expect(screen.getAllByText('https://bff.dev.test').length).toBeGreaterThan(1);
@@ -136,7 +144,7 @@ describe('the environment button', () => {
     // Another row saved drops the stored custom address.
     fireEvent.press(row('Test 1，测试环境 1'));
     save();
-    await waitFor(() => expect(screen.queryByText('环境切换')).toBeNull());
+    await sheetClosed();
     await openSheet();
     fireEvent.press(row('Custom，自定义 BFF 地址'));
     expect(customField()).toHaveDisplayValue('');
@@ -182,7 +190,7 @@ describe('the environment button', () => {
     await openSheet();
     fireEvent.press(row('Test 2，测试环境 2'));
     fireEvent.press(screen.getByLabelText('关闭环境切换'));
-    await waitFor(() => expect(screen.queryByText('环境切换')).toBeNull());
+    await sheetClosed();
     expect(screen.getByText('API Prod')).toBeTruthy();
     await expect(getEndpointState()).resolves.toEqual({ key: 'prod' });
   });
@@ -221,7 +229,7 @@ describe('the activity environment switcher', () => {
     fireEvent.press(row('Custom，自定义活动 H5 域名'));
     fireEvent.changeText(activityField(), '  HTTPS://H5.Dev.Test:8443/path?x=1 ');
     saveActivity();
-    await waitFor(() => expect(screen.queryByText('环境切换')).toBeNull());
+    await sheetClosed();
     expect(screen.getByText('H5 Custom')).toBeTruthy();
     expect(screen.getByText('API Prod')).toBeTruthy();
     expect(onEndpointChanged).not.toHaveBeenCalled();

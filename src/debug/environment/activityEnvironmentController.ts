@@ -2,11 +2,11 @@ import {
   DEFAULT_ACTIVITY_WEBVIEW_ENVIRONMENT_KEY,
   findActivityWebViewEnvironment,
   getActivityWebViewEnvironmentState,
-  getActivityWebViewOrigin,
+  chosenActivityWebViewOrigin,
   setActivityWebViewEnvironmentState,
   type ActivityWebViewEnvironment,
   type ActivityWebViewEnvironmentKey,
-} from '@/activity/pages/activityEnvironment';
+} from '@/activity/pages/activityEnvironmentChoice';
 import { createStore } from '@/state/createStore';
 
 export interface ActivityEnvironmentView {
@@ -52,7 +52,7 @@ export class ActivityEnvironmentController {
       selectedKey: state.key,
       customText: state.customOrigin ?? '',
     });
-    this.patch({ currentOrigin: await getActivityWebViewOrigin() });
+    this.patch({ currentOrigin: await chosenActivityWebViewOrigin() });
   }
 
   select(selectedKey: ActivityWebViewEnvironmentKey): void {

@@ -4,13 +4,17 @@ import { getBffBaseUrl, getEndpointState, setEndpointState } from '@/endpoint/en
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
 import { makeSession } from '@/app/startup/appRuntimeTestDeps';
 import { isInsecureRemoteBaseUrl, switchApiEndpoint } from './apiEndpointSwitch';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
 jest.mock('@/config/config', () => ({
   ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
   DEFAULT_BFF_BASE_URL: 'https://bff.example.test',
+}));
+jest.mock('@/config/debugConfig', () => ({
+  ...jest.requireActual('@/config/debugConfig'),
   TEST_BFF_BASE_URL: 'https://bff-test.example.test',
 }));
+playDebugToolsBuild(true);
 
 const cleared = jest.fn();
 beforeEach(() => setAuthSessionListener({ onCleared: cleared }));

@@ -2,7 +2,7 @@ import {
   DEFAULT_ACTIVITY_WEBVIEW_ENVIRONMENT_KEY,
   findActivityWebViewEnvironment,
   getActivityWebViewEnvironmentState,
-} from '@/activity/pages/activityEnvironment';
+} from '@/activity/pages/activityEnvironmentChoice';
 import { DEFAULT_ENDPOINT_KEY } from '@/config/config';
 import { getEndpointState } from '@/endpoint/endpointSelection';
 import { findEndpoint } from '@/endpoint/endpointTable';

@@ -16,16 +16,12 @@ import {
 } from '@/tracking/dispatcher/recentTrackingEvents';
 import { makeSession } from '@/app/startup/appRuntimeTestDeps';
 import { PRIVACY_STATE_KEY } from '@/state/storageSchema';
-import {
-  clearImageLoadFailureLogs,
-  logImageLoadFailure,
-} from '@/tracking/imageFailures/imageLoadFailureLog';
+import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
+import { clearImageLoadFailureLogs } from '@/tracking/imageFailures/imageLoadFailureRecords';
 import { DebugPanel } from './DebugPanel';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 
 beforeEach(() => {
   installAppStateDouble('active');

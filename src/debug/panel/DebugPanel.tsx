@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { DEBUG_TOOLS_ENABLED } from '@/config/config';
 import type { AuthSession } from '@/session/authTypes';
 import { useStore } from '@/state/useStore';
 import { AppText } from '@/ui/AppText';
@@ -23,8 +22,6 @@ import { SdkTab } from './sdk/SdkTab';
 import { SdkTabController } from './sdk/sdkTabController';
 import { TrackingTab } from './tracking/TrackingTab';
 import { useDebugPanelFeeds } from './useDebugPanelFeeds';
-
-export const DEBUG_PANEL_ENABLED = DEBUG_TOOLS_ENABLED;
 
 export interface DebugPanelProps {
   session: AuthSession | null;

@@ -5,7 +5,7 @@ import { createStore } from '@/state/createStore';
 import { clearRecentTrackingEvents } from '@/tracking/dispatcher/recentTrackingEvents';
 import { Toast } from '@/ui/toast';
 import { clearDebugAppData } from '@/debug/debugServices/clearDebugAppData';
-import { clearImageLoadFailureLogs } from '@/tracking/imageFailures/imageLoadFailureLog';
+import { clearImageLoadFailureLogs } from '@/tracking/imageFailures/imageLoadFailureRecords';
 import { failureText } from './format/debugFormatters';
 import type { DebugPanelTabKey } from './debugPanelTabs';
 

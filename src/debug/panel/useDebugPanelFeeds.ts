@@ -27,7 +27,7 @@ import { useStore } from '@/state/useStore';
 import {
   getImageLoadFailureLogs,
   subscribeImageLoadFailures,
-} from '@/tracking/imageFailures/imageLoadFailureLog';
+} from '@/tracking/imageFailures/imageLoadFailureRecords';
 
 /** The panel keeps its own bound on the events it shows, whatever the store keeps. */
 export const SHOWN_EVENT_LIMIT = 100;

@@ -14,3 +14,8 @@ export function setImagePickerBackend(next?: ImagePickerBackend): void {
 export async function pickImages(options: PickImagesOptions): Promise<PickedImage[] | null> {
   return backend.pickImages(options);
 }
+
+/** The first `count` bytes of a picked picture, for telling its type by content. */
+export async function readLeadingBytes(image: PickedImage, count: number): Promise<Uint8Array> {
+  return backend.readLeadingBytes(image, count);
+}

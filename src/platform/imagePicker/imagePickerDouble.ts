@@ -8,12 +8,15 @@ export interface ImagePickerDouble extends ImagePickerBackend {
   answer(images: PickedImage[] | null): void;
   /** "throw" fails at once, as a missing module; "reject" fails later, as a refused permission. */
   fail(mode: 'throw' | 'reject' | null): void;
+  /** The bytes a picture without a blob reads as; one without either cannot be read. */
+  fileBytes(uri: string, bytes: Uint8Array): void;
 }
 
 /** Installs a picker stand-in; `setImagePickerBackend()` restores the platform. */
 export function installImagePickerDouble(): ImagePickerDouble {
   let images: PickedImage[] | null = null;
   let failing: 'throw' | 'reject' | null = null;
+  const files = new Map<string, Uint8Array>();
   const double: ImagePickerDouble = {
     asked: [],
     answer(next) {
@@ -21,6 +24,15 @@ export function installImagePickerDouble(): ImagePickerDouble {
     },
     fail(mode) {
       failing = mode;
+    },
+    fileBytes(uri, bytes) {
+      files.set(uri, bytes);
+    },
+    async readLeadingBytes(image, count) {
+      if (image.blob) return new Uint8Array(await image.blob.slice(0, count).arrayBuffer());
+      const bytes = files.get(image.uri);
+      if (!bytes) throw new Error(`no such file ${image.uri}`);
+      return bytes.slice(0, count);
     },
     pickImages(options) {
       double.asked.push(options);

@@ -22,4 +22,6 @@ export interface PickImagesOptions {
 export interface ImagePickerBackend {
   /** The pictures picked in order, or null when the user cancelled. */
   pickImages(options: PickImagesOptions): Promise<PickedImage[] | null>;
+  /** The first `count` bytes of a picked picture (fewer when it is shorter); rejects when unreadable. */
+  readLeadingBytes(image: PickedImage, count: number): Promise<Uint8Array>;
 }

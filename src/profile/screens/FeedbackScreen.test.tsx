@@ -10,11 +10,9 @@ import { withProfileBackend } from '@/profile/testing/profileBackend';
 import { blobOf, TINY_PNG } from '@/profile/testing/feedbackFixtures';
 import { createProfileTestRootHandle, ProfileTestRoot } from '@/profile/testing/profileTestRoot';
 import { FeedbackScreen } from './FeedbackScreen';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 
 const backend = withProfileBackend();
 beforeEach(async () => {

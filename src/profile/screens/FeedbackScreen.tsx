@@ -17,7 +17,7 @@ import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLo
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { addAppStateListener, getAppState } from '@/platform/appState/appState';
-import { pickImages } from '@/platform/imagePicker/imagePicker';
+import { pickImages, readLeadingBytes } from '@/platform/imagePicker/imagePicker';
 import { useStore } from '@/state/useStore';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
@@ -55,6 +55,7 @@ export function FeedbackScreen({ navigation }: Props) {
     () =>
       new FeedbackFormController({
         pickImages,
+        readLeadingBytes,
         upload: uploadFeedbackImage,
         submit: submitFeedback,
         toast: (text) => Toast.show(text),

@@ -16,11 +16,9 @@ import {
   type ProfileTestRootHandle,
 } from '@/profile/testing/profileTestRoot';
 import { MineScreen } from './MineScreen';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 
 let handle: ProfileTestRootHandle;
 const backend = withProfileBackend();

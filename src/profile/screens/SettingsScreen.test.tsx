@@ -20,12 +20,13 @@ import {
   type ProfileTestRootHandle,
 } from '@/profile/testing/profileTestRoot';
 import { SettingsScreen } from './SettingsScreen';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
 jest.mock('@/config/config', () => ({
   ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
   CONTACT_EMAIL_ADDRESS: 'help@youdeng.test',
 }));
+playDebugToolsBuild(true);
 
 let handle: ProfileTestRootHandle;
 

@@ -15,11 +15,9 @@ import {
 } from '@/profile/testing/profileTestRoot';
 import { FavoritesScreen } from './FavoritesScreen';
 import { ReadingHistoryScreen } from './ReadingHistoryScreen';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 jest.mock('@/ui/RetryableRemoteImage', () => ({ RetryableRemoteImage: () => null }));
 
 const PHONE = '13900000011';

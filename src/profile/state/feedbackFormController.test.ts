@@ -1,22 +1,52 @@
 import type { PickedImage } from '@/platform/imagePicker/types';
 import type { AuthSession } from '@/session/authTypes';
-import { checkFeedbackImage, resolveFeedbackFooterBottomPadding } from './feedbackForm';
+import { TINY_PNG } from '@/profile/testing/feedbackFixtures';
+import { resolveFeedbackFooterBottomPadding } from './feedbackForm';
 import { canSubmitFeedback, FeedbackFormController } from './feedbackFormController';
 
 const SESSION = { principal: { id: 'u1' } } as AuthSession;
-const image = (n: number, extra: Partial<PickedImage> = {}): PickedImage => ({
-  uri: `file:///p/${n}.jpg`,
-  ...extra,
-});
+const bytes = (...parts: (string | number[])[]) =>
+  Uint8Array.from(
+    parts.flatMap((part) => (typeof part === 'string' ? [...Buffer.from(part)] : part)),
+  );
+const HEADS = {
+  jpeg: bytes([0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'JFIF'),
+  png: new Uint8Array(TINY_PNG.subarray(0, 12)),
+  heic: bytes([0, 0, 0, 0x18], 'ftypheic'),
+  gif: bytes('GIF89a'),
+  svg: bytes('<svg xmlns="'),
+  html: bytes('<!doctype ht'),
+};
+// What each picked picture's leading bytes read as; a picture left out cannot be read.
+const heads = new WeakMap<PickedImage, Uint8Array>();
+const image = (
+  n: number,
+  extra: Partial<PickedImage> = {},
+  head: Uint8Array | null = HEADS.jpeg,
+): PickedImage => {
+  const picture = { uri: `file:///p/${n}.jpg`, ...extra };
+  if (head) heads.set(picture, head);
+  return picture;
+};
 
 function setup(picked: PickedImage[] | null = [image(1)]) {
-  const uploads: { resolve(url: string): void; reject(error: Error): void; name: string }[] = [];
+  const uploads: {
+    resolve(url: string): void;
+    reject(error: Error): void;
+    name: string;
+    type: string;
+  }[] = [];
   const deps = {
     pickImages: jest.fn(async () => picked),
+    readLeadingBytes: jest.fn(async (picture: PickedImage, count: number) => {
+      const head = heads.get(picture);
+      if (!head) throw new Error('unreadable');
+      return head.slice(0, count);
+    }),
     upload: jest.fn(
-      (_session: AuthSession, file: { name: string }) =>
+      (_session: AuthSession, file: { name: string; type: string }) =>
         new Promise<string>((resolve, reject) =>
-          uploads.push({ resolve, reject, name: file.name }),
+          uploads.push({ resolve, reject, name: file.name, type: file.type }),
         ),
     ),
     submit: jest.fn(async () => 'fb_1'),
@@ -42,23 +72,67 @@ describe('picking', () => {
   });
 
   it.each([
-    ['a video', image(1, { mimeType: 'video/mp4' }), '仅支持上传图片'],
-    ['a document by its name', image(1, { uri: 'file:///p/notes.pdf' }), '仅支持上传图片'],
-    ['a picture over 10 MB', image(1, { fileSize: 10 * 1024 * 1024 + 1 }), '图片不能超过 10MB'],
-  ])('refuses %s before any upload', async (_label, picked, toast) => {
+    ['a video', image(1, { mimeType: 'video/mp4' })],
+    ['a document by its name', image(1, { uri: 'file:///p/notes.pdf' })],
+    ['an SVG', image(1, { fileName: 'a.svg', mimeType: 'image/svg+xml' }, HEADS.svg)],
+    ['a GIF', image(1, { mimeType: 'image/gif' }, HEADS.gif)],
+    ['a page typed as a PNG', image(1, { fileName: 'a.html', mimeType: 'image/png' }, HEADS.html)],
+    ['an SVG under a JPEG name', image(1, {}, HEADS.svg)],
+    ['a PNG typed as a JPEG', image(1, { mimeType: 'image/jpeg' }, HEADS.png)],
+    ['an unreadable file', image(1, {}, null)],
+  ])('refuses %s as no picture before any upload', async (_label, picked) => {
     const { form, deps } = setup([picked]);
     await form.pick();
     expect(form.state.tiles).toEqual([]);
     expect(deps.upload).not.toHaveBeenCalled();
-    expect(deps.toast).toHaveBeenCalledWith(toast);
+    expect(deps.toast).toHaveBeenCalledWith('仅支持上传图片');
   });
 
-  it('takes an address without an extension, as Android gives, and names its part after it', async () => {
-    expect(checkFeedbackImage(image(1, { uri: 'content://media/external/images/42' }))).toBeNull();
-    const { form, uploads } = setup([image(1, { uri: 'content://media/images/42' })]);
+  it('refuses a picture over 10 MB before reading it', async () => {
+    const { form, deps } = setup([image(1, { fileSize: 10 * 1024 * 1024 + 1 })]);
     await form.pick();
-    expect(uploads[0].name).toBe('42');
+    expect(deps.readLeadingBytes).not.toHaveBeenCalled();
+    expect(deps.upload).not.toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenCalledWith('图片不能超过 10MB');
   });
+
+  it.each([
+    [
+      'a PNG named like a page',
+      { fileName: 'a.html', mimeType: 'image/png' },
+      HEADS.png,
+      'img_1.png',
+      'image/png',
+    ],
+    [
+      'a JPEG named with a path',
+      { fileName: '../../x.jpg', mimeType: 'image/jpg' },
+      HEADS.jpeg,
+      'img_1.jpg',
+      'image/jpeg',
+    ],
+    [
+      'a content address without an extension',
+      { uri: 'content://media/images/42' },
+      HEADS.heic,
+      'img_1.heic',
+      'image/heic',
+    ],
+    [
+      'a HEIC typed as HEIF',
+      { fileName: 'IMG_1.HEIC', mimeType: 'image/heif' },
+      HEADS.heic,
+      'img_1.heic',
+      'image/heic',
+    ],
+  ])(
+    'uploads %s under a name of its own and the type its bytes show',
+    async (_label, extra, head, name, type) => {
+      const { form, uploads } = setup([image(1, extra, head)]);
+      await form.pick();
+      expect(uploads.map((upload) => [upload.name, upload.type])).toEqual([[name, type]]);
+    },
+  );
 
   it('does nothing on a cancel and toasts a picker that cannot open', async () => {
     const { form, deps } = setup(null);

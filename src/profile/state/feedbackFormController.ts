@@ -1,4 +1,8 @@
 import type { PickedImage, PickImagesOptions } from '@/platform/imagePicker/types';
+import {
+  RASTER_SIGNATURE_LENGTH,
+  type RasterImageType,
+} from '@/platform/imagePicker/rasterImageType';
 import type { AuthSession } from '@/session/authTypes';
 import { createStore } from '@/state/createStore';
 import type { SubmitComicFeedbackBody } from '@/profile/clients/comicFeedbackClient';
@@ -7,6 +11,7 @@ import {
   buildFeedbackFilePart,
   checkFeedbackImage,
   FEEDBACK_MAX_IMAGES,
+  feedbackImageType,
   type FeedbackImageRefusal,
 } from './feedbackForm';
 
@@ -18,6 +23,8 @@ export interface FeedbackTile {
   status: FeedbackTileStatus;
   url?: string;
   image: PickedImage;
+  /** What its bytes showed it to be. */
+  type: RasterImageType;
 }
 
 export interface FeedbackFormState {
@@ -47,6 +54,7 @@ const REFUSAL_TEXTS: Record<FeedbackImageRefusal, string> = {
 
 export interface FeedbackFormDeps {
   pickImages(options: PickImagesOptions): Promise<PickedImage[] | null>;
+  readLeadingBytes(image: PickedImage, count: number): Promise<Uint8Array>;
   upload(session: AuthSession, file: UploadFilePart): Promise<string>;
   submit(session: AuthSession, body: SubmitComicFeedbackBody): Promise<string>;
   toast(text: string): void;
@@ -108,16 +116,18 @@ export class FeedbackFormController {
       return;
     }
     if (!picked || this.disposed) return;
+    const checks = await Promise.all(picked.slice(0, limit).map((image) => this.check(image)));
+    if (this.disposed) return;
     const room = FEEDBACK_MAX_IMAGES - this.state.tiles.length;
     const added: FeedbackTile[] = [];
-    for (const image of picked.slice(0, Math.min(limit, room))) {
-      const refusal = checkFeedbackImage(image);
-      if (refusal) {
-        this.deps.toast(REFUSAL_TEXTS[refusal]);
+    for (const check of checks.slice(0, Math.min(limit, room))) {
+      if ('refusal' in check) {
+        this.deps.toast(REFUSAL_TEXTS[check.refusal]);
         continue;
       }
       this.counter += 1;
-      added.push({ key: `img_${this.counter}`, uri: image.uri, status: 'uploading', image });
+      const { image, type } = check;
+      added.push({ key: `img_${this.counter}`, uri: image.uri, status: 'uploading', image, type });
     }
     if (added.length === 0) return;
     this.patch({ tiles: [...this.state.tiles, ...added] });
@@ -170,11 +180,32 @@ export class FeedbackFormController {
     }
   }
 
+  /** A picture goes up only when its leading bytes are a photo's of the kind it claims. */
+  private async check(
+    image: PickedImage,
+  ): Promise<{ image: PickedImage; type: RasterImageType } | { refusal: FeedbackImageRefusal }> {
+    const refusal = checkFeedbackImage(image);
+    if (refusal) return { refusal };
+    let type: RasterImageType | null = null;
+    try {
+      type = feedbackImageType(
+        image,
+        await this.deps.readLeadingBytes(image, RASTER_SIGNATURE_LENGTH),
+      );
+    } catch {
+      // A file that cannot be read cannot be shown to be a picture.
+    }
+    return type ? { image, type } : { refusal: 'not_image' };
+  }
+
   private async upload(tile: FeedbackTile): Promise<void> {
     const session = this.session;
     try {
       if (!session) throw new Error('no session');
-      const url = await this.deps.upload(session, buildFeedbackFilePart(tile.image));
+      const url = await this.deps.upload(
+        session,
+        buildFeedbackFilePart(tile.image, tile.type, tile.key),
+      );
       if (!this.disposed) this.updateTile(tile.key, { status: 'done', url });
     } catch {
       if (this.disposed) return;

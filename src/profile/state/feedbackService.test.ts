@@ -6,11 +6,9 @@ import { devPost } from '@/testing/devServer';
 import { withProfileBackend } from '@/profile/testing/profileBackend';
 import { blobOf, TINY_PNG } from '@/profile/testing/feedbackFixtures';
 import { feedbackSubmitPath, submitFeedback, uploadFeedbackImage } from './feedbackService';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 
 let session: AuthSession;
 const backend = withProfileBackend();
@@ -69,11 +67,17 @@ describe('picture upload and submission against the local backend', () => {
 
   it.each([
     ['text posing as a picture', Buffer.from('hello'), 'image/png'],
+    ['a page typed as a PNG', Buffer.from('<!doctype html><script>'), 'image/png'],
     ['a picture declared as text', TINY_PNG, 'text/plain'],
-  ])('is refused for %s', async (_label, data, type) => {
-    await expect(uploadFeedbackImage(session, part(data, type))).rejects.toThrow(
-      'Only pictures can be uploaded',
-    );
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00'), 'image/gif'],
+    ['a PNG declared as a JPEG', TINY_PNG, 'image/jpeg'],
+  ])('is refused with a 415 envelope for %s', async (_label, data, type) => {
+    await expect(uploadFeedbackImage(session, part(data, type))).rejects.toMatchObject({
+      message: 'Only pictures can be uploaded',
+      statusCode: 415,
+      bizCode: 41500,
+    });
   });
 
   it('fails an answer without an address, and a submission without an id', async () => {

@@ -20,11 +20,9 @@ import {
 } from '@/profile/testing/profileTestRoot';
 import { resetPageImagePrefetchForTesting } from '../images/pageImagePrefetch';
 import { ReaderScreen } from './ReaderScreen';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 
 const backend = withProfileBackend();
 let handle: ProfileTestRootHandle;

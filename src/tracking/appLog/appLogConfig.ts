@@ -1,4 +1,4 @@
-import { DEBUG_TOOLS_ENABLED, sdkSettings } from '@/config/config';
+import { sdkSettings } from '@/config/config';
 
 export const VOLCENGINE_APP_LOG_CHANNEL = '_default_';
 
@@ -19,5 +19,5 @@ export function isVolcengineAppLogConfigured(): boolean {
 }
 
 export function isVolcengineAppLogDebugEnabled(): boolean {
-  return DEBUG_TOOLS_ENABLED;
+  return process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1';
 }

@@ -1,3 +1,4 @@
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 import { fetchSolarEngineDistinctId } from '@/tracking/solarEngine/solarEngineDistinctId';
 import { trackVolcengineAppLogCustomEvent } from './appLogEvents';
 import { initializeVolcengineAppLog } from './appLogStart';
@@ -5,19 +6,13 @@ import { subscribeVolcengineAppLogStatus } from './appLogStatus';
 import { clearVolcengineAppLogUser, setVolcengineAppLogUser } from './appLogUser';
 import { endAppLogTest, prepareAppLogTest } from './testing/appLogTestSetup';
 
-const mockDebug = { on: false };
-jest.mock('@/config/config', () =>
-  Object.defineProperty({ ...jest.requireActual('@/config/config') }, 'DEBUG_TOOLS_ENABLED', {
-    get: () => mockDebug.on,
-  }),
-);
 jest.mock('@/tracking/solarEngine/solarEngineDistinctId', () => ({
   fetchSolarEngineDistinctId: jest.fn(),
 }));
 const solarDistinctId = jest.mocked(fetchSolarEngineDistinctId);
 
 beforeEach(() => {
-  mockDebug.on = false;
+  playDebugToolsBuild(false);
   solarDistinctId.mockReturnValue(undefined);
   prepareAppLogTest();
 });
@@ -42,7 +37,7 @@ it('writes nothing with the debug switch off', () => {
 });
 
 it('shows ids in its lines only by their last 8 characters', async () => {
-  mockDebug.on = true;
+  playDebugToolsBuild(true);
   solarDistinctId.mockReturnValue('solar-0000-abcdefgh');
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   setVolcengineAppLogUser('user-0000-12345678');

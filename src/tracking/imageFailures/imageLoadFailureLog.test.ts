@@ -1,12 +1,13 @@
-type LogModule = typeof import('./imageLoadFailureLog');
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
+type LogModule = typeof import('./imageLoadFailureLog') &
+  typeof import('./imageLoadFailureRecords');
+
+/** The entry point the app calls and the log the panel reads, fresh. */
 function loadLog(debugTools: boolean): LogModule {
   jest.resetModules();
-  jest.doMock('@/config/config', () => ({
-    ...jest.requireActual('@/config/config'),
-    DEBUG_TOOLS_ENABLED: debugTools,
-  }));
-  return require('./imageLoadFailureLog');
+  playDebugToolsBuild(debugTools);
+  return { ...require('./imageLoadFailureLog'), ...require('./imageLoadFailureRecords') };
 }
 
 let warn: jest.SpyInstance;

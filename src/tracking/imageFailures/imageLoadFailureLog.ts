@@ -1,6 +1,3 @@
-import { DEBUG_TOOLS_ENABLED } from '@/config/config';
-import { createStore } from '@/state/createStore';
-
 export interface ImageLoadFailureLogEntry {
   id: string;
   timestamp: number;
@@ -10,7 +7,7 @@ export interface ImageLoadFailureLogEntry {
   meta?: Record<string, unknown>;
 }
 
-type UriCarrier = { uri?: unknown } | null | undefined;
+export type UriCarrier = { uri?: unknown } | null | undefined;
 
 /** A remote image, a list of them, a packaged image number, or none. */
 export type ImageFailureSource = number | UriCarrier | readonly UriCarrier[];
@@ -26,74 +23,12 @@ export interface ImageLoadFailure {
   meta?: Record<string, unknown>;
 }
 
-export type ImageLoadFailureListener = (entries: readonly ImageLoadFailureLogEntry[]) => void;
-
-const LOG_LIMIT = 100;
-
-const log = createStore<readonly ImageLoadFailureLogEntry[]>([], { emitOnSubscribe: true });
-// Never reset, so ids stay unique for the whole process.
-let sequence = 0;
-
-const nonEmptyUri = (carrier: UriCarrier): string | null =>
-  carrier && typeof carrier === 'object' && typeof carrier.uri === 'string' && carrier.uri
-    ? carrier.uri
-    : null;
-
-function uriOfSource(source: ImageFailureSource): string | null {
-  if (source === null || source === undefined || typeof source === 'number') return null;
-  if (Array.isArray(source)) {
-    for (const item of source as readonly UriCarrier[]) {
-      const uri = nonEmptyUri(item);
-      if (uri) return uri;
-    }
-    return null;
-  }
-  return nonEmptyUri(source as UriCarrier);
-}
-
-function messageOf(error: ImageFailureError | undefined): string | undefined {
-  if (error === null || error === undefined) return undefined;
-  if (typeof error === 'string') return error;
-  const text = error.nativeEvent?.error;
-  return typeof text === 'string' && text ? text : undefined;
-}
-
 /** Records one failed image load for the debug panel; does nothing in release builds. */
 export function logImageLoadFailure(failure: ImageLoadFailure): void {
-  if (!DEBUG_TOOLS_ENABLED) return;
-  try {
-    const timestamp = Date.now();
-    const entry: ImageLoadFailureLogEntry = {
-      error: messageOf(failure.error),
-      id: `${timestamp}-${sequence}`,
-      meta: failure.meta,
-      scene: failure.scene,
-      timestamp,
-      uri: failure.uri !== undefined ? failure.uri : uriOfSource(failure.source),
-    };
-    sequence += 1;
-    log.set((entries) => [entry, ...entries].slice(0, LOG_LIMIT));
-    console.warn('[image-load-failed]', {
-      scene: entry.scene,
-      uri: entry.uri,
-      error: entry.error,
-      ...entry.meta,
-    });
-  } catch {
-    // The image widget that reports a failure must never fail because of it.
+  // Required inside the branch, so release builds carry no log behind this call.
+  if (process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1') {
+    const { recordImageLoadFailure } =
+      require('./imageLoadFailureRecords') as typeof import('./imageLoadFailureRecords');
+    recordImageLoadFailure(failure);
   }
-}
-
-export function getImageLoadFailureLogs(): readonly ImageLoadFailureLogEntry[] {
-  return log.get();
-}
-
-/** Empties the log, debug tools on or off, and tells every listener. */
-export function clearImageLoadFailureLogs(): void {
-  log.set([]);
-}
-
-/** Calls the listener at once with the current list, then after every change. */
-export function subscribeImageLoadFailures(listener: ImageLoadFailureListener): () => void {
-  return log.subscribe(listener);
 }

@@ -1,11 +1,10 @@
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
+
 type LandingDebug = typeof import('./landingDebug');
 
 function load(debugTools: boolean): LandingDebug {
   jest.resetModules();
-  jest.doMock('@/config/config', () => ({
-    ...jest.requireActual('@/config/config'),
-    DEBUG_TOOLS_ENABLED: debugTools,
-  }));
+  playDebugToolsBuild(debugTools);
   return require('./landingDebug');
 }
 

@@ -1,5 +1,3 @@
-import { DEBUG_TOOLS_ENABLED } from '@/config/config';
-
 /** Resets the landing prompts of the running root; false when it cannot (no ready navigator). */
 export type SolarLandingPromptDebugReset = () => boolean;
 
@@ -17,7 +15,7 @@ export function registerSolarLandingPromptDebugReset(
 
 /** True once the root has reset its landing state; false without a root or in release builds. */
 export function resetSolarLandingPromptRuntimeForDebug(): boolean {
-  if (!DEBUG_TOOLS_ENABLED || !registered) return false;
+  if (process.env.EXPO_PUBLIC_DEBUG_TOOLS !== '1' || !registered) return false;
   try {
     return registered();
   } catch {

@@ -1,3 +1,4 @@
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 import { installRumSdkDouble, removeRumSdk } from '@/platform/rum/rumSdkDouble';
 import { clearNativeModuleOverride } from '@/platform/nativeModules';
 import {
@@ -17,18 +18,12 @@ jest.mock('./armsRumConfig', () =>
     value: () => mockEndpoint,
   }),
 );
-let mockDebug = true;
-jest.mock('@/config/config', () =>
-  Object.defineProperty({ ...jest.requireActual('@/config/config') }, 'DEBUG_TOOLS_ENABLED', {
-    get: () => mockDebug,
-  }),
-);
 
 let sdk: ReturnType<typeof installRumSdkDouble>;
 let warn: jest.SpyInstance;
 beforeEach(() => {
   mockEndpoint = 'https://rum.example.test/rum/web/v2?workspace=w&service_id=s';
-  mockDebug = true;
+  playDebugToolsBuild(true);
   sdk = installRumSdkDouble();
   resetArmsRumForTesting();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -90,7 +85,7 @@ describe('monitoring client', () => {
   );
 
   it('writes no diagnostic line when debug tools are off', () => {
-    mockDebug = false;
+    playDebugToolsBuild(false);
     sdk.setMode('throw');
     expect(initializeArmsRum()).toBe(false);
     expect(warn).not.toHaveBeenCalled();

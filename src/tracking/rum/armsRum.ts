@@ -1,4 +1,3 @@
-import { DEBUG_TOOLS_ENABLED } from '@/config/config';
 import { createStore } from '@/state/createStore';
 import { rumSdk } from '@/platform/rum/rumSdk';
 import type { RumSdk } from '@/platform/rum/types';
@@ -71,7 +70,8 @@ export function initializeArmsRum(): boolean {
       return true;
     } catch (error) {
       initError = errorMessageOf(error);
-      if (DEBUG_TOOLS_ENABLED) console.warn('[ArmsRum] initialize_failed', initError);
+      if (process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1')
+        console.warn('[ArmsRum] initialize_failed', initError);
       notify();
       return false;
     }

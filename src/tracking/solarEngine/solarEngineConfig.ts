@@ -1,4 +1,4 @@
-import { DEBUG_TOOLS_ENABLED, sdkSettings } from '@/config/config';
+import { sdkSettings } from '@/config/config';
 
 export const SOLAR_ENGINE_DEFAULT_CHANNEL = '_default_';
 
@@ -15,5 +15,5 @@ export function isSolarEngineConfigured(): boolean {
 }
 
 export function isSolarEngineDebugEnabled(): boolean {
-  return DEBUG_TOOLS_ENABLED;
+  return process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1';
 }

@@ -1,17 +1,11 @@
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 import { buildTrackingCommonParams } from '@/tracking/commonParams/trackingCommonParams';
 import { simulateSolarEngineAttributionForDebug } from './solarEngineDebugAttribution';
 import { getSolarEngineStatus } from './solarEngineStatus';
 import { endSolarEngineTest, prepareSolarEngineTest } from './testing/solarEngineTestSetup';
 
-const mockDebug = { on: false };
-jest.mock('@/config/config', () =>
-  Object.defineProperty({ ...jest.requireActual('@/config/config') }, 'DEBUG_TOOLS_ENABLED', {
-    get: () => mockDebug.on,
-  }),
-);
-
 beforeEach(() => {
-  mockDebug.on = false;
+  playDebugToolsBuild(false);
   prepareSolarEngineTest();
 });
 afterEach(endSolarEngineTest);
@@ -22,7 +16,7 @@ it('does nothing while the debug tools are off', () => {
 });
 
 it('captures a successful record with the debug raw fields under the product id', () => {
-  mockDebug.on = true;
+  playDebugToolsBuild(true);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   expect(simulateSolarEngineAttributionForDebug({ promotionProductId: ' ' })).toBe(false);
   expect(

@@ -1,4 +1,3 @@
-import { DEBUG_TOOLS_ENABLED } from '@/config/config';
 import { idSuffix } from '@/tracking/commonParams/idSuffix';
 import { normaliseAttributionValue } from './shareAttribution';
 import {
@@ -12,7 +11,7 @@ export function simulateSolarEngineAttributionForDebug(input: {
   promotionProductId?: unknown;
   raw?: Record<string, unknown>;
 }): boolean {
-  if (!DEBUG_TOOLS_ENABLED) return false;
+  if (process.env.EXPO_PUBLIC_DEBUG_TOOLS !== '1') return false;
   try {
     const promotionProductId = normaliseAttributionValue(input?.promotionProductId);
     if (promotionProductId === undefined) return false;

@@ -1,3 +1,4 @@
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 import type { SolarEngineDouble } from '@/platform/solarEngine/solarEngineDouble';
 import { clearSolarEngineAccount, setSolarEngineAccount } from './solarEngineAccount';
 import { subscribeSolarEngineStatus } from './solarEngineStatus';
@@ -7,17 +8,10 @@ import {
   startSolarEngine,
 } from './testing/solarEngineTestSetup';
 
-const mockDebug = { on: false };
-jest.mock('@/config/config', () =>
-  Object.defineProperty({ ...jest.requireActual('@/config/config') }, 'DEBUG_TOOLS_ENABLED', {
-    get: () => mockDebug.on,
-  }),
-);
-
 let sdk: SolarEngineDouble;
 
 beforeEach(() => {
-  mockDebug.on = false;
+  playDebugToolsBuild(false);
   sdk = prepareSolarEngineTest();
 });
 afterEach(endSolarEngineTest);
@@ -41,7 +35,7 @@ it('writes lines only with the debug switch on, with accounts cut to their last 
   setSolarEngineAccount('account-0000-12345678');
   expect(log).not.toHaveBeenCalled();
 
-  mockDebug.on = true;
+  playDebugToolsBuild(true);
   setSolarEngineAccount('account-0000-87654321');
   const lines = log.mock.calls.map((args) => JSON.stringify(args));
   expect(lines).toEqual([JSON.stringify(['[SolarEngine]', 'login', { account: '87654321' }])]);

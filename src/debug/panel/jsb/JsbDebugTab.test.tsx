@@ -8,17 +8,19 @@ import { installNotificationSettingsDouble } from '@/platform/notificationSettin
 import { setRuntimePermissionBackend } from '@/platform/permissions/runtimePermissions';
 import { installRuntimePermissionsDouble } from '@/platform/permissions/runtimePermissionsDouble';
 import type { AuthSession } from '@/session/authTypes';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 import { JsbDebugTab } from './JsbDebugTab';
 
 let mockImageHostsSetting = '';
 // A getter, so that each test may set the image hosts before the tab reads them.
 jest.mock('@/config/config', () => {
-  const config = { ...jest.requireActual('@/config/config'), DEBUG_TOOLS_ENABLED: true };
+  const config = { ...jest.requireActual('@/config/config') };
   Object.defineProperty(config, 'ACTIVITY_IMAGE_HOSTS_SETTING', {
     get: () => mockImageHostsSetting,
   });
   return config;
 });
+playDebugToolsBuild(true);
 
 const LOCAL_BACKEND = 'http://127.0.0.1:3999';
 const ALL_LABELS = [

@@ -13,11 +13,9 @@ import { registerSolarLandingPromptDebugReset } from '@/tracking/promotionLandin
 import { captureSolarEngineAttribution } from '@/tracking/solarEngine/solarEngineAttribution';
 import { resetSolarEngineAdapterForTesting } from '@/tracking/solarEngine/resetSolarEngineAdapter';
 import { DebugPanel } from '../DebugPanel';
+import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
-jest.mock('@/config/config', () => ({
-  ...jest.requireActual('@/config/config'),
-  DEBUG_TOOLS_ENABLED: true,
-}));
+playDebugToolsBuild(true);
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
