@@ -40,6 +40,7 @@ const layers = [
   ['api'],
   ['navigation'],
   ['tracking'],
+  ['comics'],
   [
     'activity',
     'auth',

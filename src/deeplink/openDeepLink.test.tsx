@@ -10,7 +10,7 @@ import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { openComicReaderFromCard } from '@/reader/opener/openComicReaderFromCard';
 import { saveAuthSession } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
-import { fetchChapters } from '@/catalog/services/chapterListCache';
+import { fetchChapters } from '@/comics/services/chapterListCache';
 import { setSecureStoreBackend } from '@/platform/secureStore/secureStore';
 import {
   flushPendingShareAppLaunch,
@@ -27,7 +27,7 @@ import {
 } from '@/tracking/dispatcher/trackingDispatcher';
 import { openDeepLink } from './openDeepLink';
 
-jest.mock('@/catalog/services/chapterListCache', () => ({ fetchChapters: jest.fn() }));
+jest.mock('@/comics/services/chapterListCache', () => ({ fetchChapters: jest.fn() }));
 jest.mock('@/reader/opener/openComicReaderFromCard', () => ({
   openComicReaderFromCard: jest.fn(),
 }));

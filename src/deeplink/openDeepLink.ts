@@ -4,7 +4,7 @@ import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import { openComicReaderFromCard } from '@/reader/opener/openComicReaderFromCard';
 import { getStoredAuthSession } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
-import { fetchChapters } from '@/catalog/services/chapterListCache';
+import { fetchChapters } from '@/comics/services/chapterListCache';
 import {
   applyShareTrackingCommonParamsFromRecord,
   trackShareAppLaunch,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
-import type { ComicDetail } from '@/catalog/model/contentRecords';
+import type { ComicDetail } from '@/comics/model/contentRecords';
 import { setImageBackend } from '@/platform/image/imageLoader';
 import { createImageLoaderDouble } from '@/platform/image/imageLoaderDouble';
 import type { LandingCard } from './landingRules';

@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { ComicImageSource } from '@/catalog/model/contentRecords';
+import type { ComicImageSource } from '@/comics/model/contentRecords';
 import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
 import { AppImage } from '@/platform/image/AppImage';
 import { isLoadableImageUri } from '@/platform/image/loadableImageUri';

@@ -1,4 +1,4 @@
-import type { ComicDetail } from '@/catalog/model/contentRecords';
+import type { ComicDetail } from '@/comics/model/contentRecords';
 import type { LandingAttribution } from '@/tracking/promotionLanding/landingValue';
 import { buildPromotionLandingParamsFromAttribution } from '@/tracking/promotionLanding/promotionLandingParams';
 import { makeSession } from '@/app/startup/appRuntimeTestDeps';

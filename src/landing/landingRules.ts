@@ -1,4 +1,4 @@
-import type { ComicDetail } from '@/catalog/model/contentRecords';
+import type { ComicDetail } from '@/comics/model/contentRecords';
 import { trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
 import {
   normalizeLandingValue,

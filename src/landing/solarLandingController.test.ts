@@ -1,5 +1,5 @@
 import { createApiError } from '@/api/apiError';
-import type { ComicDetail } from '@/catalog/model/contentRecords';
+import type { ComicDetail } from '@/comics/model/contentRecords';
 import { makeSession } from '@/app/startup/appRuntimeTestDeps';
 import { REQUEST_TIMEOUT_MESSAGE } from '@/api/pipeline/pipelineSettings';
 import { AD_LANDING_FIRST_RETRY_MS } from '@/tracking/promotionLanding/adLandingRecord';

@@ -1,5 +1,5 @@
 import type { AuthSession } from '@/session/authTypes';
-import type { ComicDetail } from '@/catalog/model/contentRecords';
+import type { ComicDetail } from '@/comics/model/contentRecords';
 import {
   adLandingRetryDelayMs,
   shouldResendAdLanding,

@@ -1,5 +1,5 @@
 import { CLIENT_PLATFORM, CURRENT_APP_VERSION } from '@/config/config';
-import { getClientDeviceName, getClientPlatform } from '@/auth/device/clientPlatform';
+import { getClientDeviceName, getClientPlatform } from '@/api/clientPlatform';
 import { getOrCreateDeviceId } from '@/auth/device/deviceId';
 import { authHeader } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';

@@ -4,7 +4,7 @@ import { isTeenModeEntryPromptEnabled } from '@/auth/cloudControl/cloudControl';
 import { TeenModeOfferSheet } from './TeenModeOfferSheet';
 import { TeenModePasswordSheet } from './TeenModePasswordSheet';
 import { useTeenMode } from './TeenModeProvider';
-import { isTeenModeEntryPromptDismissed } from './teenModeStore';
+import { isTeenModeEntryPromptDismissed } from '@/comics/teenMode/teenModeStore';
 
 export interface TeenModeEntryPromptProps {
   ready: boolean;

@@ -16,7 +16,7 @@ import {
   getTeenModeState,
   isTeenModeEntryPromptDismissed,
   type TeenModeState,
-} from './teenModeStore';
+} from '@/comics/teenMode/teenModeStore';
 
 export interface TeenModeContextValue {
   enabled: boolean;

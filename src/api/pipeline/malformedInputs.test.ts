@@ -29,7 +29,7 @@ import { openComicReaderFromCard } from '@/reader/opener/openComicReaderFromCard
 import {
   fetchComicDetail,
   fetchComicDetailByPromotionProduct,
-} from '@/catalog/services/catalogService';
+} from '@/comics/services/catalogService';
 import type { LandingAttribution } from '@/tracking/promotionLanding/landingValue';
 import { recordAdLandingComic } from '@/tracking/promotionLanding/adLandingRecord';
 import { SolarLandingController } from '@/landing/solarLandingController';

@@ -6,7 +6,7 @@ import { requestExternalLogin } from '@/navigation/externalLogin';
 import { navigationRef } from '@/navigation/navigationRef';
 import { makeSession } from '@/app/startup/appRuntimeTestDeps';
 import { openCardComic } from '@/catalog/widgets/openCardComic';
-import type { Chapter } from '@/catalog/model/contentRecords';
+import type { Chapter } from '@/comics/model/contentRecords';
 import {
   createComicReaderOpener,
   openComicReaderFromCard,

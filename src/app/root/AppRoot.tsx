@@ -6,7 +6,7 @@ import type { AuthSession } from '@/session/authTypes';
 import {
   fetchComicDetail,
   fetchComicDetailByPromotionProduct,
-} from '@/catalog/services/catalogService';
+} from '@/comics/services/catalogService';
 import { flushNativePendingLaunchRoute } from '@/deeplink/launchRouteRouting';
 import {
   applyShareTrackingCommonParamsFromRecord,

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { CURRENT_APP_VERSION } from '@/config/config';
-import { getClientPlatform } from './clientPlatform';
+import { getClientPlatform } from '@/api/clientPlatform';
 import { getOrCreateDeviceId } from './deviceId';
 
 /** This device as activity pages and the coin entry see it; optional fields only with a value. */

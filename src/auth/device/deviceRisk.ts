@@ -7,7 +7,7 @@ import {
   comicDeviceRiskControllerReportV1,
   type ComicDeviceRiskReportDto,
 } from '@/auth/clients/comicDeviceRiskClient';
-import { getClientDeviceName } from './clientPlatform';
+import { getClientDeviceName } from '@/api/clientPlatform';
 import { getOrCreateDeviceId } from './deviceId';
 
 export interface DeviceRiskContext {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 import { ComicGridCell } from '@/catalog/widgets/ComicGridCell';
 import type { CardComic } from '@/catalog/widgets/openCardComic';
 

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { CategoryChannel } from '@/catalog/model/contentRecords';
+import type { CategoryChannel } from '@/comics/model/contentRecords';
 import { CHANNEL_OPTIONS } from '@/catalog/sample/filterOptions';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';

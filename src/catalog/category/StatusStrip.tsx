@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CategoryStatus } from '@/catalog/model/contentRecords';
+import type { CategoryStatus } from '@/comics/model/contentRecords';
 import { STATUS_OPTIONS } from '@/catalog/sample/filterOptions';
 import { comicColors } from '@/theme/tokens';
 import { STATUS_CAPTION } from './categoryStrings';

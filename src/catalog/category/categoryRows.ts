@@ -1,5 +1,5 @@
 import { chunkRows } from '@/catalog/home/homeRows';
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 
 export const CATEGORY_COLUMNS = 2;
 

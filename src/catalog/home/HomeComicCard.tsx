@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 import { ComicGridCard } from '@/catalog/widgets/ComicGridCard';
 
 export type OpenHomeComic = (comicId: string, title: string, intId?: number) => void;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 import { HomeComicCard, type OpenHomeComic } from './HomeComicCard';
 import { HOME_COLUMNS } from './homeRows';
 

@@ -7,7 +7,7 @@ import type { MainTabParamList } from '@/navigation/mainTabParamList';
 import { CoinPromotionBanner } from '@/share/coinPromotion/CoinPromotionBanner';
 import type { MeasurableElement } from '@/share/coinPromotion/coinPromotionExposure';
 import { trackCoinBannerClick } from '@/share/coinPromotion/coinPromotionTracking';
-import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/teenMode/teenModeStore';
+import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/comics/teenMode/teenModeStore';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 import { GenderInterestPrompts } from '@/catalog/prompts/GenderInterestPrompts';
 import { useMainTabPageTracking } from '@/catalog/tracking/useMainTabPageTracking';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';

@@ -1,4 +1,4 @@
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 import { chunkRows, homeCellWidth, homeRowKey } from './homeRows';
 
 describe('home rows', () => {

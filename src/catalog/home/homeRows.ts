@@ -1,4 +1,4 @@
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 
 export const HOME_COLUMNS = 2;
 const SIDE_MARGIN = 12;

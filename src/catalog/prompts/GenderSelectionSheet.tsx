@@ -2,7 +2,7 @@ import { useState, type ComponentType } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { comicAppAssets } from '@/catalog/sample/comicAppAssets';
-import type { LocalImageSource } from '@/catalog/model/contentRecords';
+import type { LocalImageSource } from '@/comics/model/contentRecords';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
 import { AppPressable } from '@/ui/AppPressable';

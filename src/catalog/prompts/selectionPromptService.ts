@@ -6,8 +6,8 @@ import {
   comicInterestPromptControllerSaveGenderV1,
   comicInterestPromptControllerSaveInterestsV1,
   type SaveGenderReq,
-} from '@/catalog/clients/comicInterestPromptClient';
-import { asWireRecord, isFiniteNumber, isText } from '@/catalog/model/wireRecords';
+} from '@/comics/clients/comicInterestPromptClient';
+import { asWireRecord, isFiniteNumber, isText } from '@/comics/model/wireRecords';
 import { errorMessageOf } from '@/errors/errorMessage';
 import type { UserGender } from '@/session/authTypes';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { RankedComic } from '@/catalog/model/contentRecords';
+import type { RankedComic } from '@/comics/model/contentRecords';
 import { coverImageTiming, logCoverLoadFailure } from '@/catalog/widgets/coverImageReporting';
 import { comicColors } from '@/theme/tokens';
 import { RetryableRemoteImage } from '@/ui/RetryableRemoteImage';

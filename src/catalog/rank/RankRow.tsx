@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RankedComic } from '@/catalog/model/contentRecords';
+import type { RankedComic } from '@/comics/model/contentRecords';
 import type { CardComic } from '@/catalog/widgets/openCardComic';
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';

@@ -3,12 +3,12 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RankedComic } from '@/catalog/model/contentRecords';
+import type { RankedComic } from '@/comics/model/contentRecords';
 import { useMainTabPageTracking } from '@/catalog/tracking/useMainTabPageTracking';
 import { useOpenCardComic } from '@/catalog/widgets/openCardComic';
 import { SearchHeader } from '@/catalog/widgets/SearchHeader';
 import type { MainTabScreenProps } from '@/navigation/mainTabScreenProps';
-import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/teenMode/teenModeStore';
+import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/comics/teenMode/teenModeStore';
 import { useTeenMode } from '@/teenMode/TeenModeProvider';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';

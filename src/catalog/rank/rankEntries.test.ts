@@ -1,4 +1,4 @@
-import type { RankedComic } from '@/catalog/model/contentRecords';
+import type { RankedComic } from '@/comics/model/contentRecords';
 import { getDisplayTags, rankPlaceOfRow, rankRowKey } from './rankEntries';
 
 const entry = (id: string, rank: number, tags: string[] = []): RankedComic => ({

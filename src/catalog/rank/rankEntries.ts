@@ -1,4 +1,4 @@
-import type { RankedComic } from '@/catalog/model/contentRecords';
+import type { RankedComic } from '@/comics/model/contentRecords';
 
 const CHANNEL_TAGS = new Set(['男频', '女频']);
 

@@ -1,4 +1,4 @@
-import type { ComicSummary, LocalImageSource } from '@/catalog/model/contentRecords';
+import type { ComicSummary, LocalImageSource } from '@/comics/model/contentRecords';
 
 /** A bundled sample comic: a card record whose cover is drawn into the app. */
 export type SampleComic = ComicSummary & { cover: LocalImageSource; heat: string };

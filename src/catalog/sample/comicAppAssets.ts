@@ -1,4 +1,4 @@
-import type { LocalImageSource } from '@/catalog/model/contentRecords';
+import type { LocalImageSource } from '@/comics/model/contentRecords';
 
 /**
  * Pictures bundled with the app, by key. The coin-banner picture lives in its feature's asset

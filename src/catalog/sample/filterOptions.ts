@@ -1,4 +1,4 @@
-import type { CategoryChannel, CategoryStatus } from '@/catalog/model/contentRecords';
+import type { CategoryChannel, CategoryStatus } from '@/comics/model/contentRecords';
 
 export interface FilterOption<Id extends string> {
   id: Id;

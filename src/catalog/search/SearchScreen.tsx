@@ -15,8 +15,8 @@ import {
 
 import { homeCellWidth } from '@/catalog/home/homeRows';
 import { UserComicsListNavBar } from '@/ui/listKit/UserComicsListNavBar';
-import type { ComicSummary } from '@/catalog/model/contentRecords';
-import { trimWhiteSpace } from '@/catalog/model/displayText';
+import type { ComicSummary } from '@/comics/model/contentRecords';
+import { trimWhiteSpace } from '@/comics/model/displayText';
 import { ComicGridCell } from '@/catalog/widgets/ComicGridCell';
 import { useOpenCardComic } from '@/catalog/widgets/openCardComic';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';

@@ -1,4 +1,4 @@
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 import {
   getRecentTrackingEvents,
   type RecentTrackingEvent,

@@ -1,8 +1,8 @@
 import {
   buildCategoryFilterClickParams,
   type CategoryFilterType,
-} from '@/catalog/filters/categoryFilterMappings';
-import type { CategoryFilters } from '@/catalog/model/contentRecords';
+} from '@/comics/filters/categoryFilterMappings';
+import type { CategoryFilters } from '@/comics/model/contentRecords';
 import { track } from '@/tracking/dispatcher/trackingDispatcher';
 import type { TrackingEventName, TrackingEvents } from '@/tracking/events/trackingEvents';
 

@@ -1,4 +1,4 @@
-import { toContentStatus } from '@/catalog/filters/categoryFilterMappings';
+import { toContentStatus } from '@/comics/filters/categoryFilterMappings';
 import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
 import { trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
 import type { TrackingEvents } from '@/tracking/events/trackingEvents';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
 import { startImagePerformance } from '@/tracking/performance/imagePerformance';
 import { ComicGridCard } from './ComicGridCard';

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { ComicImageSource, ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicImageSource, ComicSummary } from '@/comics/model/contentRecords';
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';

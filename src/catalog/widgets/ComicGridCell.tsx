@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 import { ComicGridCard } from './ComicGridCard';
 import type { CardComic } from './openCardComic';
 

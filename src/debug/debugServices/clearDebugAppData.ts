@@ -1,5 +1,5 @@
 import { clearGetuiPrivacyAccepted } from '@/push/getuiPush';
-import { clearTeenModeEntryPromptDismissed } from '@/teenMode/teenModeStore';
+import { clearTeenModeEntryPromptDismissed } from '@/comics/teenMode/teenModeStore';
 import { clearAll } from '@/platform/keyValueStore/keyValueStore';
 
 /**

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 import { AppImage } from '@/platform/image/AppImage';
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 import { UserComicsGridRow } from './UserComicsGridRow';
 
 jest.mock('@/ui/RetryableRemoteImage', () => ({ RetryableRemoteImage: () => null }));

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 import { ComicGridCard } from '@/catalog/widgets/ComicGridCard';
 import { USER_COMICS_GRID_COLS } from '@/ui/listKit/userComicsList';
 import { userComicsListPageStyles as layout } from '@/ui/listKit/userComicsListPageStyles';

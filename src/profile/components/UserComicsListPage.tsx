@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, View, type ViewToken } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWindowDimensions } from 'react-native';
 
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 import { UserComicsGridRow, type UserComicsGridCell } from '@/profile/components/UserComicsGridRow';
 import { UserComicsListEmpty } from '@/ui/listKit/UserComicsListEmpty';
 import { UserComicsListFooter } from '@/ui/listKit/UserComicsListFooter';
@@ -14,7 +14,7 @@ import {
 } from '@/ui/listKit/userComicsList';
 import { userComicsListPageStyles as layout } from '@/ui/listKit/userComicsListPageStyles';
 import { isNetworkErrorMessage } from '@/errors/networkErrors';
-import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/teenMode/teenModeStore';
+import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/comics/teenMode/teenModeStore';
 import { comicColors } from '@/theme/tokens';
 import { PageErrorState } from '@/ui/PageErrorState';
 import type { RequireLogin } from '@/navigation/requireLoginOptions';

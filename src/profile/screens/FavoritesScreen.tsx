@@ -1,5 +1,5 @@
-import type { ComicSummary } from '@/catalog/model/contentRecords';
-import { fetchFavoritesPaged } from '@/catalog/services/libraryService';
+import type { ComicSummary } from '@/comics/model/contentRecords';
+import { fetchFavoritesPaged } from '@/comics/library/libraryService';
 import {
   UserComicsListPage,
   type UserComicsListTexts,

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getStoredUserGender } from '@/auth/caches/userGender';
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 import { categoryComics } from '@/catalog/sample/categoryComics';
 import { trackMineCardClick } from '@/catalog/tracking/clickTracking';
 import { trackContentCardClick } from '@/catalog/tracking/contentCardTracking';
@@ -23,7 +23,7 @@ import {
   trackCoinBannerClick,
   trackCoinEntryClick,
 } from '@/share/coinPromotion/coinPromotionTracking';
-import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/teenMode/teenModeStore';
+import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/comics/teenMode/teenModeStore';
 import { useTeenMode } from '@/teenMode/TeenModeProvider';
 import { comicColors } from '@/theme/tokens';
 import { HeaderGlow } from '@/profile/components/HeaderGlow';

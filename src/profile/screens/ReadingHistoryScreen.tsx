@@ -1,5 +1,5 @@
-import { fetchReadingHistoryPaged } from '@/catalog/services/libraryService';
-import type { ReadingHistoryItem } from '@/catalog/services/readerProgress';
+import { fetchReadingHistoryPaged } from '@/comics/library/libraryService';
+import type { ReadingHistoryItem } from '@/comics/library/readerProgress';
 import {
   UserComicsListPage,
   type UserComicsListTexts,

@@ -1,5 +1,5 @@
-import type { ComicStatus } from '@/catalog/model/contentRecords';
-import type { ReaderProgress } from '@/catalog/services/readerProgress';
+import type { ComicStatus } from '@/comics/model/contentRecords';
+import type { ReaderProgress } from '@/comics/library/readerProgress';
 
 /** "看到第 n 话" with the chapter index as stored, else the page, counted from 1. */
 export function formatReadingHistoryMeta(progress: ReaderProgress): string {

@@ -1,11 +1,11 @@
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 import {
   fetchFavoritesPaged,
   fetchReadingHistoryPaged,
   MINE_OVERVIEW_PAGE_SIZE,
   type UserComicsPage,
-} from '@/catalog/services/libraryService';
-import type { ReadingHistoryItem } from '@/catalog/services/readerProgress';
+} from '@/comics/library/libraryService';
+import type { ReadingHistoryItem } from '@/comics/library/readerProgress';
 import type { AuthSession } from '@/session/authTypes';
 
 export interface MineOverview {

@@ -1,4 +1,4 @@
-import type { ComicSummary } from '@/catalog/model/contentRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
 import type { AuthSession } from '@/session/authTypes';
 import { openComicReaderFromCard } from '@/reader/opener/openComicReaderFromCard';
 import type { ReaderNavigation } from '@/reader/opener/readerOpenParams';

@@ -1,4 +1,4 @@
-import type { ReadingHistoryItem } from '@/catalog/services/readerProgress';
+import type { ReadingHistoryItem } from '@/comics/library/readerProgress';
 
 export interface ReadingHistoryListCacheEntry {
   principalId: string;

@@ -1,4 +1,4 @@
-import type { PageRequest, UserComicsPage } from '@/catalog/services/libraryService';
+import type { PageRequest, UserComicsPage } from '@/comics/library/libraryService';
 import type { AuthSession } from '@/session/authTypes';
 import * as scenes from '@/tracking/performance/scenePerformance';
 import type { PerformanceSpan } from '@/tracking/performance/performanceTypes';

@@ -1,4 +1,4 @@
-import type { PageRequest, UserComicsPage } from '@/catalog/services/libraryService';
+import type { PageRequest, UserComicsPage } from '@/comics/library/libraryService';
 import { USER_COMICS_LIST_PAGE_SIZE } from '@/ui/listKit/userComicsList';
 import { errorMessageOf } from '@/errors/errorMessage';
 import { isSameAuthSessionIdentity } from '@/session/authSessionStore';

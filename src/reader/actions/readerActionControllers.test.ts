@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { AuthRequiredError } from '@/catalog/services/libraryService';
+import { AuthRequiredError } from '@/comics/library/libraryService';
 import { trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
 import { Toast } from '@/ui/toast';
 import { chapterContent, fakeSwitchHost } from '../switching/testing/fakeSwitchHost';

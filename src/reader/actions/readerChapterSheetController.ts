@@ -1,4 +1,4 @@
-import type { Chapter } from '@/catalog/model/contentRecords';
+import type { Chapter } from '@/comics/model/contentRecords';
 import { createStore } from '@/state/createStore';
 import type { ChapterSwitchOptions } from '../switching/chapterSwitchTypes';
 import type { ComicReaderClickName } from './readerClickTracking';

@@ -1,4 +1,4 @@
-import type { Chapter } from '@/catalog/model/contentRecords';
+import type { Chapter } from '@/comics/model/contentRecords';
 import { trackComicReaderClick } from '../tracking/chapterTracking';
 
 /** The `click_name` of "comic_reader_click". */

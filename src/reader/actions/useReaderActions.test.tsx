@@ -5,7 +5,7 @@ import {
   startCatalogTestBackend,
   type CatalogTestBackend,
 } from '@/catalog/testing/catalogTestBackend';
-import type { ChapterContent } from '@/catalog/model/contentRecords';
+import type { ChapterContent } from '@/comics/model/contentRecords';
 import { clearNativeModuleOverride, setNativeModuleOverride } from '@/platform/nativeModules';
 import { setImageBackend } from '@/platform/image/imageLoader';
 import { createImageLoaderDouble } from '@/platform/image/imageLoaderDouble';

@@ -3,8 +3,8 @@ import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLatestRef } from '@/auth/login/useLatestRef';
-import { isAuthRequiredError, isFavorite, toggleFavorite } from '@/catalog/services/libraryService';
-import type { Chapter, ChapterContent } from '@/catalog/model/contentRecords';
+import { isAuthRequiredError, isFavorite, toggleFavorite } from '@/comics/library/libraryService';
+import type { Chapter, ChapterContent } from '@/comics/model/contentRecords';
 import type { RequireLogin } from '@/navigation/requireLoginOptions';
 import type { AuthSession } from '@/session/authTypes';
 import {

@@ -1,7 +1,7 @@
 import { useState, type RefObject } from 'react';
 
 import { useLatestRef } from '@/auth/login/useLatestRef';
-import type { Chapter } from '@/catalog/model/contentRecords';
+import type { Chapter } from '@/comics/model/contentRecords';
 import { trackReaderClick, type ComicReaderClickName } from './readerClickTracking';
 
 export interface ReaderClickSource {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ChapterPage } from '@/catalog/model/contentRecords';
+import type { ChapterPage } from '@/comics/model/contentRecords';
 import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
 import { setImageBackend } from '@/platform/image/imageLoader';
 import {

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ChapterPage } from '@/catalog/model/contentRecords';
+import type { ChapterPage } from '@/comics/model/contentRecords';
 import { AppImage } from '@/platform/image/AppImage';
 import { isLoadableImageUri } from '@/platform/image/loadableImageUri';
 import { useStore } from '@/state/useStore';

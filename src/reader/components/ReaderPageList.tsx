@@ -10,7 +10,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import type { ChapterContent, ChapterPage } from '@/catalog/model/contentRecords';
+import type { ChapterContent, ChapterPage } from '@/comics/model/contentRecords';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import type { ReaderPageLayout } from '../layout/readerLayoutTypes';

@@ -1,4 +1,4 @@
-import type { ChapterPage, RemoteImage } from '@/catalog/model/contentRecords';
+import type { ChapterPage, RemoteImage } from '@/comics/model/contentRecords';
 import type { ImageCachePolicy, ImageSize } from '@/platform/image/types';
 
 /** A remote image record as the reader hands it to the image loader. */

@@ -1,4 +1,4 @@
-import type { ChapterContent, ChapterPage } from '@/catalog/model/contentRecords';
+import type { ChapterContent, ChapterPage } from '@/comics/model/contentRecords';
 import type { ReaderLayoutPage } from '../layout/readerLayoutTypes';
 
 /** Where a chapter is entered: its first page or its last. */

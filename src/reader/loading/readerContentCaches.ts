@@ -1,4 +1,4 @@
-import type { ChapterContent } from '@/catalog/model/contentRecords';
+import type { ChapterContent } from '@/comics/model/contentRecords';
 import type { ReaderPageSizeMap } from '../layout/readerLayoutTypes';
 import type { PageImagePrefetchResult } from '../images/pageImagePrefetch';
 import { EMPTY_CHAPTER_ERROR } from '../readerConstants';

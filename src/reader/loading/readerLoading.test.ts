@@ -1,4 +1,4 @@
-import type { ChapterContent } from '@/catalog/model/contentRecords';
+import type { ChapterContent } from '@/comics/model/contentRecords';
 import { deferred } from '@/testing/deferred';
 import { chapterContentFixture } from '../testing/chapterContentFixture';
 import { READER_CONTENT_TIMEOUT_MS, ReaderContentCaches } from './readerContentCaches';

@@ -1,5 +1,5 @@
-import type { Chapter } from '@/catalog/model/contentRecords';
-import type { ReaderProgress } from '@/catalog/services/readerProgress';
+import type { Chapter } from '@/comics/model/contentRecords';
+import type { ReaderProgress } from '@/comics/library/readerProgress';
 import type { LocalReaderProgress } from '@/state/storageSchema';
 import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import type { AuthSession } from '@/session/authTypes';

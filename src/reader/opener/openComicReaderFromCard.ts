@@ -1,8 +1,8 @@
-import type { Chapter } from '@/catalog/model/contentRecords';
-import { fetchChapters } from '@/catalog/services/chapterListCache';
-import { fetchComicReadingProgress } from '@/catalog/services/libraryService';
-import type { ReaderProgress } from '@/catalog/services/readerProgress';
-import { getReaderProgress } from '@/catalog/services/readerProgressStore';
+import type { Chapter } from '@/comics/model/contentRecords';
+import { fetchChapters } from '@/comics/services/chapterListCache';
+import { fetchComicReadingProgress } from '@/comics/library/libraryService';
+import type { ReaderProgress } from '@/comics/library/readerProgress';
+import { getReaderProgress } from '@/comics/library/readerProgressStore';
 import type { LocalReaderProgress } from '@/state/storageSchema';
 import type { AuthSession } from '@/session/authTypes';
 import { getActiveTrackingPage } from '@/tracking/commonParams/activeTrackingPage';

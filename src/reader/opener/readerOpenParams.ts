@@ -1,6 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import type { ReaderProgress } from '@/catalog/services/readerProgress';
+import type { ReaderProgress } from '@/comics/library/readerProgress';
 import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import type { OpenComicReaderOptions } from './openComicReaderOptions';

@@ -1,4 +1,4 @@
-import type { ReaderProgress } from '@/catalog/services/readerProgress';
+import type { ReaderProgress } from '@/comics/library/readerProgress';
 import type { LocalReaderProgress } from '@/state/storageSchema';
 
 /** The server's answer for the comic's position: a position, none, or a failed call. */

@@ -1,4 +1,4 @@
-import type { ChapterPage } from '@/catalog/model/contentRecords';
+import type { ChapterPage } from '@/comics/model/contentRecords';
 import { buildReaderPageLayout } from '../layout/readerPageLayout';
 import { chapterContentFixture } from '../testing/chapterContentFixture';
 import { ReaderPageImages, type PageImageGeometry } from './readerPageImages';

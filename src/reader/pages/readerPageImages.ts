@@ -1,4 +1,4 @@
-import type { ChapterContent, ChapterPage } from '@/catalog/model/contentRecords';
+import type { ChapterContent, ChapterPage } from '@/comics/model/contentRecords';
 import type { ImageSize } from '@/platform/image/types';
 import { createStore } from '@/state/createStore';
 import type { PageImagePrefetchResult } from '../images/pageImagePrefetch';

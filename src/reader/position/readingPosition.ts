@@ -1,5 +1,5 @@
-import type { ChapterContent } from '@/catalog/model/contentRecords';
-import type { LocalReaderProgressInput } from '@/catalog/services/readerProgressStore';
+import type { ChapterContent } from '@/comics/model/contentRecords';
+import type { LocalReaderProgressInput } from '@/comics/library/readerProgressStore';
 import type { ReaderPageLayout } from '../layout/readerLayoutTypes';
 import { clampProgress, findPageLayoutEntryByOffset } from '../layout/readerPageLayout';
 import { isReaderAtBottom } from '../layout/readerViewport';

@@ -1,4 +1,4 @@
-import type { Chapter } from '@/catalog/model/contentRecords';
+import type { Chapter } from '@/comics/model/contentRecords';
 import { subscribeNativeAppLifecycle } from '@/lifecycle/appLifecycle';
 import type { ChapterPlaySource } from '@/navigation/readerRouteParams';
 import { CHAPTER_PLAY_CHECKPOINT_INTERVAL_MS } from '../readerConstants';

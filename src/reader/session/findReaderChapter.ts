@@ -1,4 +1,4 @@
-import type { Chapter, ChapterContent } from '@/catalog/model/contentRecords';
+import type { Chapter, ChapterContent } from '@/comics/model/contentRecords';
 
 /**
  * The chapter with that id in the loaded chapter list; before the list has come, the shown

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import type { Chapter, ChapterContent } from '@/catalog/model/contentRecords';
+import type { Chapter, ChapterContent } from '@/comics/model/contentRecords';
 import { setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
 import { createKeyValueDouble } from '@/platform/keyValueStore/keyValueStoreDouble';
 import { CHAPTER_PLAY_SESSION_STORAGE_KEY } from '@/state/storageSchema';

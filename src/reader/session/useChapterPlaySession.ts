@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { Chapter, ChapterContent } from '@/catalog/model/contentRecords';
+import type { Chapter, ChapterContent } from '@/comics/model/contentRecords';
 import type { ChapterPlaySource } from '@/navigation/readerRouteParams';
 import {
   ChapterPlaySessionController,

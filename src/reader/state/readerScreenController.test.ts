@@ -1,5 +1,5 @@
-import { mapChapterContent } from '@/catalog/model/chapterMappers';
-import type { Chapter, ChapterContent, ComicDetail } from '@/catalog/model/contentRecords';
+import { mapChapterContent } from '@/comics/model/chapterMappers';
+import type { Chapter, ChapterContent, ComicDetail } from '@/comics/model/contentRecords';
 import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import type { AuthSession } from '@/session/authTypes';
 import { deferred } from '@/testing/deferred';

@@ -1,4 +1,4 @@
-import type { Chapter, ChapterContent, ComicDetail } from '@/catalog/model/contentRecords';
+import type { Chapter, ChapterContent, ComicDetail } from '@/comics/model/contentRecords';
 import { errorMessageOf } from '@/errors/errorMessage';
 import type { LoginEntrance } from '@/navigation/loginEntrance';
 import type { AuthSession } from '@/session/authTypes';

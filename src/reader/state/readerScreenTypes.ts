@@ -1,4 +1,4 @@
-import type { Chapter, ChapterContent, ComicDetail } from '@/catalog/model/contentRecords';
+import type { Chapter, ChapterContent, ComicDetail } from '@/comics/model/contentRecords';
 import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import type { RequireLogin } from '@/navigation/requireLoginOptions';
 import type { AuthSession } from '@/session/authTypes';

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { chapterLoginEntrance } from '@/auth/login/loginEntrance';
-import { fetchChapterContent, fetchComicDetail } from '@/catalog/services/catalogService';
-import { fetchChapters } from '@/catalog/services/chapterListCache';
-import { saveReadingProgress } from '@/catalog/services/libraryService';
-import { setReaderProgress } from '@/catalog/services/readerProgressStore';
+import { fetchChapterContent, fetchComicDetail } from '@/comics/services/catalogService';
+import { fetchChapters } from '@/comics/services/chapterListCache';
+import { saveReadingProgress } from '@/comics/library/libraryService';
+import { setReaderProgress } from '@/comics/library/readerProgressStore';
 import { addAppStateListener } from '@/platform/appState/appState';
 import { useStore } from '@/state/useStore';
 import { prefetchPageImage, prefetchPriorityPageImages } from '../images/pageImagePrefetch';

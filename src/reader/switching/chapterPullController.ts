@@ -1,4 +1,4 @@
-import type { ChapterContent } from '@/catalog/model/contentRecords';
+import type { ChapterContent } from '@/comics/model/contentRecords';
 import { createStore } from '@/state/createStore';
 import { Toast } from '@/ui/toast';
 import { isReaderAtBottom, isReaderLeftBottomForAutoNext } from '../layout/readerViewport';

@@ -1,4 +1,4 @@
-import type { ChapterContent } from '@/catalog/model/contentRecords';
+import type { ChapterContent } from '@/comics/model/contentRecords';
 import type { ChapterPlaySource } from '@/navigation/readerRouteParams';
 import { CHAPTER_SWITCH_IMAGE_WAIT_MS } from '../readerConstants';
 import { chapterSwitchParams, type ChapterSwitchParamsPatch } from './chapterSwitchParams';

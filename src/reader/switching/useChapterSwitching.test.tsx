@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
-import type { ChapterContent } from '@/catalog/model/contentRecords';
+import type { ChapterContent } from '@/comics/model/contentRecords';
 import { NextChapterTrigger } from '../components/chrome/NextChapterTrigger';
 import { PreviousChapterTrigger } from '../components/chrome/PreviousChapterTrigger';
 import { ChapterPullArea } from './ChapterPullArea';

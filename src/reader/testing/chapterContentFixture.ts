@@ -1,4 +1,4 @@
-import type { ChapterContent, ChapterPage } from '@/catalog/model/contentRecords';
+import type { ChapterContent, ChapterPage } from '@/comics/model/contentRecords';
 
 export interface ChapterContentFixture extends Partial<ChapterContent> {
   /** Pages of 100 × `pageHeight` declared, when no `pages` are given. */

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { AppImage } from '@/platform/image/AppImage';
-import type { LocalImageSource } from '@/catalog/model/contentRecords';
+import type { LocalImageSource } from '@/comics/model/contentRecords';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { styles } from './shareSheetStyles';

@@ -1,4 +1,4 @@
-import type { LocalImageSource } from '@/catalog/model/contentRecords';
+import type { LocalImageSource } from '@/comics/model/contentRecords';
 
 /** The pictures of the two WeChat channels: a chat, and Moments. */
 export const wechatShareChannelIcons = {

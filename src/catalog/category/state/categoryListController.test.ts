@@ -1,5 +1,5 @@
-import type { CategoryFilters, ComicSummary } from '@/catalog/model/contentRecords';
-import type { CategoryComicsPage } from '@/catalog/services/catalogService';
+import type { CategoryFilters, ComicSummary } from '@/comics/model/contentRecords';
+import type { CategoryComicsPage } from '@/comics/services/catalogService';
 import {
   pendingCalls,
   readyFirstScreenTracker,

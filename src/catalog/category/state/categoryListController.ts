@@ -1,17 +1,17 @@
-import type { CategoryFilterType } from '@/catalog/filters/categoryFilterMappings';
+import type { CategoryFilterType } from '@/comics/filters/categoryFilterMappings';
 import {
   ALL_TAGS,
   DEFAULT_CATEGORY_FILTERS,
   type CategoryChannel,
   type CategoryFilters,
   type ComicSummary,
-} from '@/catalog/model/contentRecords';
-import type { CardExposure, CategoryReportFilters } from '@/catalog/services/cardReports';
+} from '@/comics/model/contentRecords';
+import type { CardExposure, CategoryReportFilters } from '@/comics/services/cardReports';
 import {
   CATEGORY_COMICS_PAGE_SIZE,
   type CategoryComicsPage,
-} from '@/catalog/services/catalogService';
-import { reportInBackground } from '@/catalog/services/reportInBackground';
+} from '@/comics/services/catalogService';
+import { reportInBackground } from '@/comics/services/reportInBackground';
 import type { ContentCardTrackingContext } from '@/catalog/tracking/contentCardTracking';
 import { errorMessageOf } from '@/errors/errorMessage';
 import { createStore } from '@/state/createStore';

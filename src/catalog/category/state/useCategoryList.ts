@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { reportCategoryClick, reportCategoryExposures } from '@/catalog/services/cardReports';
-import { fetchCategoryComicsPaged, fetchCategoryTags } from '@/catalog/services/catalogService';
+import { reportCategoryClick, reportCategoryExposures } from '@/comics/services/cardReports';
+import { fetchCategoryComicsPaged, fetchCategoryTags } from '@/comics/services/catalogService';
 import { trackCategoryFilterClick } from '@/catalog/tracking/clickTracking';
 import {
   trackContentCardClick,

@@ -1,6 +1,6 @@
 import { createApiError } from '@/api/apiError';
-import type { ComicSummary } from '@/catalog/model/contentRecords';
-import type { HomeRecommendPage } from '@/catalog/services/catalogService';
+import type { ComicSummary } from '@/comics/model/contentRecords';
+import type { HomeRecommendPage } from '@/comics/services/catalogService';
 import {
   HomeFeedController,
   type HomeFeedDeps,

@@ -1,10 +1,7 @@
 import { getApiErrorMetadata, type ApiErrorMetadata } from '@/api/apiError';
-import type { ComicSummary } from '@/catalog/model/contentRecords';
-import type { CardExposure } from '@/catalog/services/cardReports';
-import {
-  HOME_RECOMMEND_PAGE_SIZE,
-  type HomeRecommendPage,
-} from '@/catalog/services/catalogService';
+import type { ComicSummary } from '@/comics/model/contentRecords';
+import type { CardExposure } from '@/comics/services/cardReports';
+import { HOME_RECOMMEND_PAGE_SIZE, type HomeRecommendPage } from '@/comics/services/catalogService';
 import type { ContentCardTrackingContext } from '@/catalog/tracking/contentCardTracking';
 import { errorMessageOf } from '@/errors/errorMessage';
 import { createStore } from '@/state/createStore';

@@ -1,5 +1,5 @@
-import type { ComicSummary } from '@/catalog/model/contentRecords';
-import type { HomeRecommendPage } from '@/catalog/services/catalogService';
+import type { ComicSummary } from '@/comics/model/contentRecords';
+import type { HomeRecommendPage } from '@/comics/services/catalogService';
 import {
   HOME_FIRST_PAGE_PREFETCH_TTL_MS,
   prefetchHomeFirstPage,

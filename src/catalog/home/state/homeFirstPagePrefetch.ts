@@ -1,9 +1,9 @@
-import { isRemoteImage } from '@/catalog/model/contentRecords';
+import { isRemoteImage } from '@/comics/model/contentRecords';
 import {
   fetchHomeRecommendations,
   HOME_RECOMMEND_PAGE_SIZE,
   type HomeRecommendPage,
-} from '@/catalog/services/catalogService';
+} from '@/comics/services/catalogService';
 import { prefetchImage } from '@/platform/image/imageLoader';
 import { isLoadableImageUri } from '@/platform/image/loadableImageUri';
 

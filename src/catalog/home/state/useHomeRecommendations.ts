@@ -4,8 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   reportHomeRecommendClick,
   reportHomeRecommendExposures,
-} from '@/catalog/services/cardReports';
-import { fetchHomeRecommendations } from '@/catalog/services/catalogService';
+} from '@/comics/services/cardReports';
+import { fetchHomeRecommendations } from '@/comics/services/catalogService';
 import {
   trackContentCardClick,
   trackContentCardShow,

@@ -1,5 +1,5 @@
-import type { RankedComic } from '@/catalog/model/contentRecords';
-import type { RankedComicsResult } from '@/catalog/services/catalogService';
+import type { RankedComic } from '@/comics/model/contentRecords';
+import type { RankedComicsResult } from '@/comics/services/catalogService';
 import type { ContentCardTrackingContext } from '@/catalog/tracking/contentCardTracking';
 import { errorMessageOf } from '@/errors/errorMessage';
 import { createStore } from '@/state/createStore';

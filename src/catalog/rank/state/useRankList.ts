@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { fetchRankedComics } from '@/catalog/services/catalogService';
+import { fetchRankedComics } from '@/comics/services/catalogService';
 import {
   trackContentCardClick,
   trackContentCardShow,

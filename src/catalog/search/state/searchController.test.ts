@@ -1,4 +1,4 @@
-import type { SearchComicsResult } from '@/catalog/services/catalogService';
+import type { SearchComicsResult } from '@/comics/services/catalogService';
 import {
   pendingCalls,
   readyFirstScreenTracker,

@@ -1,6 +1,6 @@
-import type { ComicSummary } from '@/catalog/model/contentRecords';
-import { trimWhiteSpace } from '@/catalog/model/displayText';
-import type { SearchComicsResult } from '@/catalog/services/catalogService';
+import type { ComicSummary } from '@/comics/model/contentRecords';
+import { trimWhiteSpace } from '@/comics/model/displayText';
+import type { SearchComicsResult } from '@/comics/services/catalogService';
 import type { SearchResultOutcome } from '@/catalog/tracking/clickTracking';
 import type { ContentCardTrackingContext } from '@/catalog/tracking/contentCardTracking';
 import { errorMessageOf } from '@/errors/errorMessage';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { searchComics } from '@/catalog/services/catalogService';
+import { searchComics } from '@/comics/services/catalogService';
 import { trackSearchResult } from '@/catalog/tracking/clickTracking';
 import {
   trackContentCardClick,

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { ChapterContent } from '@/catalog/model/contentRecords';
+import type { ChapterContent } from '@/comics/model/contentRecords';
 import { styles } from '../readerStyles';
 import { LoadingTrigger, PlainTriggerLabel } from './ChapterTriggerContent';
 import { useChapterTriggerProgress } from './useChapterTriggerProgress';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ComicDetail } from '@/catalog/model/contentRecords';
+import type { ComicDetail } from '@/comics/model/contentRecords';
 import { countFittingChips } from '@/catalog/widgets/comicTagRow';
 import {
   formatMetric,

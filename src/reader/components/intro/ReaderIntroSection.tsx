@@ -2,7 +2,7 @@ import { View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ComicTagRow } from '@/catalog/widgets/ComicTagRow';
-import type { ComicDetail } from '@/catalog/model/contentRecords';
+import type { ComicDetail } from '@/comics/model/contentRecords';
 import { AppText } from '@/ui/AppText';
 import { READER_INTRO_TOP_GAP, resolveCategoryLabels } from '../../layout/readerIntroLayout';
 import { READER_NAV_BAR_HEIGHT } from '../../readerConstants';

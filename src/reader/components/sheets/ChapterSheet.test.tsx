@@ -3,8 +3,8 @@ import { FlatList } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { mapChapter } from '@/catalog/model/chapterMappers';
-import type { Chapter } from '@/catalog/model/contentRecords';
+import { mapChapter } from '@/comics/model/chapterMappers';
+import type { Chapter } from '@/comics/model/contentRecords';
 import { setImageBackend } from '@/platform/image/imageLoader';
 import {
   createImageLoaderDouble,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import { Animated, FlatList, View, type ListRenderItem } from 'react-native';
 import { Gesture, GestureDetector, State, type PanGesture } from 'react-native-gesture-handler';
 
-import type { Chapter } from '@/catalog/model/contentRecords';
+import type { Chapter } from '@/comics/model/contentRecords';
 import { useStore } from '@/state/useStore';
 import { AppPressable } from '@/ui/AppPressable';
 import { AppText } from '@/ui/AppText';

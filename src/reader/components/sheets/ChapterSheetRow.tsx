@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import type { Chapter } from '@/catalog/model/contentRecords';
+import type { Chapter } from '@/comics/model/contentRecords';
 import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';

@@ -1,4 +1,4 @@
-import type { Chapter } from '@/catalog/model/contentRecords';
+import type { Chapter } from '@/comics/model/contentRecords';
 
 export const CHAPTER_SHEET_TITLE = '章节列表';
 export const chapterSheetCountText = (count: number) => `共 ${count} 话`;

@@ -1,4 +1,4 @@
-import type { ChapterContent } from '@/catalog/model/contentRecords';
+import type { ChapterContent } from '@/comics/model/contentRecords';
 import { createChapterSwitching, type ReaderSwitchHost } from '../createChapterSwitching';
 import type { ReaderListGeometry } from '../chapterSwitchTypes';
 

@@ -1,4 +1,4 @@
-import type { CategoryFilters } from '@/catalog/model/contentRecords';
+import type { CategoryFilters } from '@/comics/model/contentRecords';
 
 // Analytics name filter values in their own words; these turn one vocabulary into the other.
 

@@ -1,5 +1,5 @@
-import type { ComicSummary } from '@/catalog/model/contentRecords';
-import { asWireRecord, isFiniteNumber, isText } from '@/catalog/model/wireRecords';
+import type { ComicSummary } from '@/comics/model/contentRecords';
+import { asWireRecord, isFiniteNumber, isText } from '@/comics/model/wireRecords';
 
 /** A user's reading position in one comic as the server keeps it. */
 export interface ReaderProgress {

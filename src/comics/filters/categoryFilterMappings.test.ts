@@ -1,4 +1,4 @@
-import type { CategoryFilters } from '@/catalog/model/contentRecords';
+import type { CategoryFilters } from '@/comics/model/contentRecords';
 import {
   buildCategoryFilterClickParams,
   toContentStatus,

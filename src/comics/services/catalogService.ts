@@ -1,10 +1,10 @@
 import { getResponseRequestId } from '@/api/pipeline/requestIdTag';
-import { isTeenModeEnabled } from '@/teenMode/teenModeStore';
-import { normalizeCategoryFilters } from '@/catalog/filters/categoryFilters';
+import { isTeenModeEnabled } from '@/comics/teenMode/teenModeStore';
+import { normalizeCategoryFilters } from '@/comics/filters/categoryFilters';
 import {
   comicFeedControllerHomeRecommendV1,
   type ComicHomeRecommendDto,
-} from '@/catalog/clients/comicFeedClient';
+} from '@/comics/clients/comicFeedClient';
 import {
   publicComicsControllerChapterContentV1,
   publicComicsControllerDetailByPromotionProductV1,
@@ -12,19 +12,19 @@ import {
   publicComicsControllerRankV1,
   publicComicsControllerRecordViewV1,
   publicComicsControllerSearchV1,
-} from '@/catalog/clients/publicComicsClient';
+} from '@/comics/clients/publicComicsClient';
 import {
   publicComicsV2ControllerCategoriesV2,
   publicComicsV2ControllerListV2,
-} from '@/catalog/clients/publicComicsV2Client';
-import { mapChapterContent } from '@/catalog/model/chapterMappers';
+} from '@/comics/clients/publicComicsV2Client';
+import { mapChapterContent } from '@/comics/model/chapterMappers';
 import {
   hasComicId,
   mapComicSummary,
   mapDetail,
   mapHomeRecommendItem,
   mapRankedComic,
-} from '@/catalog/model/comicMappers';
+} from '@/comics/model/comicMappers';
 import {
   ALL_TAGS,
   type CategoryChannel,
@@ -33,9 +33,9 @@ import {
   type ComicDetail,
   type ComicSummary,
   type RankedComic,
-} from '@/catalog/model/contentRecords';
-import { trimWhiteSpace } from '@/catalog/model/displayText';
-import { asWireRecord, isFiniteNumber } from '@/catalog/model/wireRecords';
+} from '@/comics/model/contentRecords';
+import { trimWhiteSpace } from '@/comics/model/displayText';
+import { asWireRecord, isFiniteNumber } from '@/comics/model/wireRecords';
 import { contentQuery } from './contentQuery';
 
 export const HOME_RECOMMEND_PAGE_SIZE = 20;

@@ -1,5 +1,5 @@
 import { getResponseRequestId } from '@/api/pipeline/requestIdTag';
-import { isTeenModeEnabled } from '@/teenMode/teenModeStore';
+import { isTeenModeEnabled } from '@/comics/teenMode/teenModeStore';
 import { authHeader } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
 import {
@@ -8,17 +8,17 @@ import {
   comicReaderMeComicsControllerReadingHistoryV1,
   comicReaderMeComicsControllerSaveProgressV1,
   type ComicReaderSaveProgressDto,
-} from '@/catalog/clients/comicReaderMeComicsClient';
+} from '@/comics/clients/comicReaderMeComicsClient';
 import {
   comicReaderWorkAssetControllerAssetStateV1,
   comicReaderWorkAssetControllerFavoriteV1,
   comicReaderWorkAssetControllerUnfavoriteV1,
-} from '@/catalog/clients/comicReaderWorkAssetClient';
-import { hasComicId, mapComicSummary } from '@/catalog/model/comicMappers';
-import type { ComicSummary } from '@/catalog/model/contentRecords';
-import { asWireRecord, isFiniteNumber } from '@/catalog/model/wireRecords';
-import { usableComics } from './catalogService';
-import { contentQuery } from './contentQuery';
+} from '@/comics/clients/comicReaderWorkAssetClient';
+import { hasComicId, mapComicSummary } from '@/comics/model/comicMappers';
+import type { ComicSummary } from '@/comics/model/contentRecords';
+import { asWireRecord, isFiniteNumber } from '@/comics/model/wireRecords';
+import { usableComics } from '../services/catalogService';
+import { contentQuery } from '../services/contentQuery';
 import { createLatestSaveQueue } from './latestSaveQueue';
 import { mapProgress, type ReaderProgress, type ReadingHistoryItem } from './readerProgress';
 

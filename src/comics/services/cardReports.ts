@@ -1,11 +1,11 @@
-import { isTeenModeEnabled } from '@/teenMode/teenModeStore';
-import { toContentStatus } from '@/catalog/filters/categoryFilterMappings';
+import { isTeenModeEnabled } from '@/comics/teenMode/teenModeStore';
+import { toContentStatus } from '@/comics/filters/categoryFilterMappings';
 import {
   comicFeedControllerClicksV1,
   comicFeedControllerExposuresV1,
   type ComicTrackEventDto,
-} from '@/catalog/clients/comicFeedClient';
-import type { CategoryFilters } from '@/catalog/model/contentRecords';
+} from '@/comics/clients/comicFeedClient';
+import type { CategoryFilters } from '@/comics/model/contentRecords';
 
 /** One card's exposure: the comic and the request id of the page that carried it. */
 export interface CardExposure {

@@ -1,7 +1,7 @@
-import { isTeenModeEnabled } from '@/teenMode/teenModeStore';
-import { publicComicsControllerChaptersV1 } from '@/catalog/clients/publicComicsClient';
-import { mapChapter } from '@/catalog/model/chapterMappers';
-import type { Chapter } from '@/catalog/model/contentRecords';
+import { isTeenModeEnabled } from '@/comics/teenMode/teenModeStore';
+import { publicComicsControllerChaptersV1 } from '@/comics/clients/publicComicsClient';
+import { mapChapter } from '@/comics/model/chapterMappers';
+import type { Chapter } from '@/comics/model/contentRecords';
 import { contentQuery } from './contentQuery';
 
 export const CHAPTER_LIST_CACHE_TTL_MS = 300000;

@@ -1,8 +1,8 @@
 import type { AuthSession } from '@/session/authTypes';
 import { enqueueKeyTask, readRecord, updateRecord } from '@/platform/keyValueStore/keyValueStore';
 import { READER_PROGRESS_STORAGE_KEY, type LocalReaderProgress } from '@/state/storageSchema';
-import { EPOCH_ISO } from '@/catalog/model/comicMappers';
-import { asWireRecord, isFiniteNumber, isText } from '@/catalog/model/wireRecords';
+import { EPOCH_ISO } from '@/comics/model/comicMappers';
+import { asWireRecord, isFiniteNumber, isText } from '@/comics/model/wireRecords';
 import { normalizePageIndex } from './readerProgress';
 
 /** Owner of positions saved while nobody is signed in. */

@@ -1,4 +1,4 @@
-import { DEFAULT_CATEGORY_FILTERS, type CategoryFilters } from '@/catalog/model/contentRecords';
+import { DEFAULT_CATEGORY_FILTERS, type CategoryFilters } from '@/comics/model/contentRecords';
 
 /** Fills absent filter fields with the defaults (every channel, tag and status, recommended first). */
 export function normalizeCategoryFilters(filters: Partial<CategoryFilters> = {}): CategoryFilters {

@@ -1,5 +1,5 @@
-import { getClientContentQueryParams } from '@/auth/device/clientPlatform';
-import type { ContentClientQuery } from '@/catalog/clients/catalogDtos';
+import { getClientContentQueryParams } from '@/api/clientPlatform';
+import type { ContentClientQuery } from '@/comics/clients/catalogDtos';
 
 /** clientPlatform then appVersion, or nothing at all when the phone's class or version is unknown. */
 export function contentQuery(): ContentClientQuery {
