@@ -8,7 +8,6 @@ import type { PageImagePrefetchResult } from '../images/pageImagePrefetch';
 import type { ReaderPageLayout, ReaderPageSizeMap } from '../layout/readerLayoutTypes';
 import { buildReaderPageLayout, readerPageSizeKey } from '../layout/readerPageLayout';
 import { resolveKnownImageSize } from '../layout/readerImageSize';
-import { resolveReaderRestoreEntry, resolveReaderRestoreOffset } from '../layout/readerRestore';
 import { resolveReaderImageTargetPageIndex } from '../layout/readerViewport';
 import {
   getChapterEntryPage,
@@ -19,7 +18,12 @@ import { ReaderContentCaches } from '../loading/readerContentCaches';
 import { NOT_FOUND_ERROR, READER_LOAD_FAILED } from '../loading/readerLoadErrors';
 import { getReaderEntryPriorityPages, getReaderSizingPages } from '../pages/readerEntryPages';
 import { ReaderPageImages, type PageImageGeometry } from '../pages/readerPageImages';
-import { decideReaderRestore } from '../position/restoreDecision';
+import {
+  decideReaderRestore,
+  resolveReaderRestoreEntry,
+  resolveReaderRestoreOffset,
+  resolveRestoreScroll,
+} from '../position/readerRestore';
 import {
   captureReadingPosition,
   loadTimePosition,
@@ -560,18 +564,11 @@ export class ReaderScreenController {
     if (!pending || pending.chapterId !== this.shownChapterId()) return;
     if (refs.viewportHeight <= 0) return;
     refs.pendingRestore = null;
-    const maxOffset = Math.max(0, refs.contentHeight - refs.viewportHeight);
-    const offset = Math.min(
-      Math.max(
-        0,
-        resolveReaderRestoreOffset(
-          pending.anchor,
-          this.shownLayout(),
-          this.pageStartOffset(),
-          refs.viewportHeight,
-        ),
-      ),
-      maxOffset,
+    const { offset, maxOffset } = resolveRestoreScroll(
+      pending.anchor,
+      this.shownLayout(),
+      this.pageStartOffset(),
+      refs,
     );
     const switchingHere = switcher.isTransitionFor(pending.chapterId);
     if (switchingHere) switcher.setTransitionTarget(pending.chapterId, offset);

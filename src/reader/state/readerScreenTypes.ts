@@ -2,8 +2,8 @@ import type { Chapter, ChapterContent, ComicDetail } from '@/catalog/model/conte
 import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import type { RequireLogin } from '@/navigation/requireLoginOptions';
 import type { AuthSession } from '@/session/authTypes';
-import type { ReaderRestoreAnchor } from '../layout/readerLayoutTypes';
 import type { ReaderEntryEdge } from '../pages/readerPageImages';
+import type { PendingReaderRestore } from '../position/readerRestore';
 
 export type ReaderLoadStatus = 'loading' | 'ready' | 'error';
 
@@ -48,13 +48,6 @@ export interface ReaderLoadOptions {
   apiRetry?: boolean;
   /** Drop the cached content first. */
   forceContentReload?: boolean;
-}
-
-/** A position the list takes at its first positive content size. */
-export interface PendingReaderRestore {
-  anchor: ReaderRestoreAnchor;
-  chapterId: string;
-  showControlsAfterRestore: boolean;
 }
 
 /**
