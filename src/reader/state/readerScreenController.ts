@@ -7,23 +7,17 @@ import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
 import type { PageImagePrefetchResult } from '../images/pageImagePrefetch';
 import type { ReaderPageLayout, ReaderPageSizeMap } from '../layout/readerLayoutTypes';
 import { buildReaderPageLayout, readerPageSizeKey } from '../layout/readerPageLayout';
-import { resolveKnownImageSize } from '../layout/readerImageSize';
-import { resolveReaderImageTargetPageIndex } from '../layout/readerViewport';
+import { isChapterReadable } from '../loading/chapterPages';
 import {
-  getChapterEntryPage,
-  hasReaderPageSource,
-  isChapterReadable,
-} from '../loading/chapterPages';
+  planChapterEntry,
+  planChapterShow,
+  type ChapterEntryPlan,
+  type ChapterShowPlan,
+} from '../loading/chapterLoadPlan';
 import { ReaderContentCaches } from '../loading/readerContentCaches';
 import { NOT_FOUND_ERROR, READER_LOAD_FAILED } from '../loading/readerLoadErrors';
-import { getReaderEntryPriorityPages, getReaderSizingPages } from '../pages/readerEntryPages';
 import { ReaderPageImages, type PageImageGeometry } from '../pages/readerPageImages';
-import {
-  decideReaderRestore,
-  resolveReaderRestoreEntry,
-  resolveReaderRestoreOffset,
-  resolveRestoreScroll,
-} from '../position/readerRestore';
+import { resolveRestoreScroll } from '../position/readerRestore';
 import {
   captureReadingPosition,
   loadTimePosition,
@@ -327,126 +321,33 @@ export class ReaderScreenController {
       if (!content) throw new Error(NOT_FOUND_ERROR);
       dataReady = true;
       this.emit((o) => o.chapterDataReady?.(load, content));
-      const readable = isChapterReadable(content);
-      if (!readable) this.emit((o) => o.chapterBlocked?.(load, content));
-      const { pages } = content;
-      if (readable && !pages.some(hasReaderPageSource)) throw new Error(EMPTY_CHAPTER_ERROR);
-      const chapterId = content.chapter.id;
-
-      const decision = decideReaderRestore(params, pages.length, flags.skipRestore);
-      const { atBottom, shouldRestore, anchor } = decision;
-      const entryPage =
-        !atBottom && (snapshot.seamless || (!switchMode && !shouldRestore))
-          ? getChapterEntryPage(pages, 'start')
-          : undefined;
-      const sizingPages = getReaderSizingPages({
-        pages,
-        routeAtBottom: atBottom,
-        entryPage,
-        routePageIndex: decision.routePageIndex,
-        routeScrollProgress: decision.scrollProgress,
+      const entry = planChapterEntry({
+        content,
+        params,
+        flags,
+        switchMode,
+        knownSizes: this.pageImages.sizes.get(),
       });
-      const priority = getReaderEntryPriorityPages({
-        pages,
-        routeAtBottom: atBottom,
-        routePageIndex: decision.routePageIndex,
-        routeScrollProgress: decision.scrollProgress,
-        shouldRestore,
+      if (!entry.readable) this.emit((o) => o.chapterBlocked?.(load, content));
+      if (entry.empty) throw new Error(EMPTY_CHAPTER_ERROR);
+      if (!(await this.sizeEntryPages(content.chapter.id, entry, current))) {
+        this.emit((o) => o.loadSuperseded?.(load));
+        return;
+      }
+      const show = planChapterShow(entry, {
+        content,
+        layout: buildReaderPageLayout(
+          content.chapter.id,
+          content.pages,
+          snapshot.pageWidth,
+          this.pageImages.sizes.get(),
+        ),
+        pageStartOffset:
+          content.prevChapterId === null ? this.view.get().introHeight : snapshot.listTopInset,
+        switchMode,
       });
-      void this.deps.prefetchPriorityPageImages(priority);
-      const sizeFirst =
-        atBottom || (!snapshot.seamless && (shouldRestore || flags.waitInitialSizing));
-      const known = this.pageImages.sizes.get();
-      const missing = sizingPages.some(
-        (page) =>
-          hasReaderPageSource(page) &&
-          !(readerPageSizeKey(chapterId, page.index) in known) &&
-          !resolveKnownImageSize(page.source),
-      );
-      if (missing && sizeFirst) {
-        if (entryPage) await this.deps.prefetchPageImage(entryPage);
-        const found = await this.deps.resolvePageImageSizes(chapterId, sizingPages);
-        if (!current()) {
-          this.emit((o) => o.loadSuperseded?.(load));
-          return;
-        }
-        this.pageImages.mergeSizes(found);
-      } else if (missing) {
-        this.deps.resolvePageImageSizes(chapterId, sizingPages).then((found) => {
-          const shown = this.shownChapterId();
-          if (current() && (shown === null || shown === chapterId)) {
-            this.pageImages.mergeSizes(found);
-          }
-        }, ignore);
-      }
-
-      this.pageImages.setPriorityPages(priority.map((page) => page.index));
-      const pageStartOffset =
-        content.prevChapterId === null ? this.view.get().introHeight : snapshot.listTopInset;
-      const layout = buildReaderPageLayout(
-        chapterId,
-        pages,
-        snapshot.pageWidth,
-        this.pageImages.sizes.get(),
-      );
-
-      const restoreEntry =
-        shouldRestore && anchor
-          ? resolveReaderRestoreEntry(anchor, layout, pageStartOffset)
-          : undefined;
-      let chosen: number | undefined;
-      if (atBottom) chosen = getChapterEntryPage(pages, 'end')?.index;
-      else if (shouldRestore) chosen = restoreEntry?.pageIndex;
-      else chosen = entryPage?.index ?? sizingPages[0]?.index;
-      const targetPageIndex = resolveReaderImageTargetPageIndex(pages, chosen) ?? chosen ?? 0;
-
-      // A refused chapter has no entry image to wait for: its notice shows with the bars at once.
-      const awaitsEntryImage = switchMode && readable;
-      if (awaitsEntryImage) switcher.beginTransition(chapterId, targetPageIndex, shouldRestore);
-      this.emit((o) =>
-        o.chapterLaidOut?.(load, { content, targetPageIndex, restoring: shouldRestore, atBottom }),
-      );
-      if (atBottom) {
-        refs.entryEdge = { chapterId, edge: 'end' };
-        refs.scrollingDown = false;
-      } else {
-        refs.entryEdge = shouldRestore ? null : { chapterId, edge: 'start' };
-      }
-
-      refs.hasContent = true;
-      this.patch({ content, status: 'ready' });
-      this.rowHandlers.clear();
-      this.pageImages.contentChanged(content);
-      this.refreshIntro();
-      this.pageImages.activateExactly(priority.map((page) => page.index));
-
-      if (shouldRestore && anchor && (readable || !switchMode)) {
-        const preliminary = resolveReaderRestoreOffset(anchor, layout, pageStartOffset);
-        if (restoreEntry) this.pageImages.activateAround(restoreEntry.pageIndex, pages.length);
-        this.bumpListRevision();
-        refs.pendingRestore = { anchor, chapterId, showControlsAfterRestore: !switchMode };
-        refs.scrollTop = preliminary;
-        refs.lastScrollTop = preliminary;
-        // A bottom entry holds every change already; a page or scroll one holds those above.
-        this.pageImages.holdAboveViewportUntilDrag(anchor.type === 'bottom' ? null : chapterId);
-        this.patch({ maskVisible: true });
-        controls.setControlsVisible(!switchMode);
-      } else {
-        this.bumpListRevision();
-        refs.pendingRestore = null;
-        refs.scrollTop = 0;
-        refs.lastScrollTop = 0;
-        this.pageImages.holdAboveViewportUntilDrag(null);
-        this.frame(() => {
-          this.list?.scrollToOffset({ offset: 0, animated: false });
-          if (switcher.isTransitionFor(chapterId)) return;
-          switcher.clearSeamless();
-          this.patch({ maskVisible: false });
-          controls.setControlsVisible(!awaitsEntryImage);
-        });
-      }
-
-      this.saver.saveAtLoad(loadTimePosition(comicId, content, decision), session);
+      this.showChapter(load, content, entry, show);
+      this.saver.saveAtLoad(loadTimePosition(comicId, content, entry.restore), session);
       if (content.nextChapterId) {
         this.caches.prepareNextChapter(comicId, content.nextChapterId, principal).catch(ignore);
       }
@@ -475,6 +376,87 @@ export class ReaderScreenController {
   private async firstChapterId(comicId: string): Promise<string | undefined> {
     const chapters = await this.deps.fetchChapters(comicId);
     return chapters[0]?.id;
+  }
+
+  /**
+   * Starts the priority prefetch and the sizing the plan asks for. False when a newer load took
+   * over while the sizes were awaited.
+   */
+  private async sizeEntryPages(
+    chapterId: string,
+    entry: ChapterEntryPlan,
+    current: () => boolean,
+  ): Promise<boolean> {
+    void this.deps.prefetchPriorityPageImages(entry.priorityPages);
+    if (entry.sizing === 'wait') {
+      if (entry.entryPage) await this.deps.prefetchPageImage(entry.entryPage);
+      const found = await this.deps.resolvePageImageSizes(chapterId, entry.sizingPages);
+      if (!current()) return false;
+      this.pageImages.mergeSizes(found);
+    } else if (entry.sizing === 'background') {
+      this.deps.resolvePageImageSizes(chapterId, entry.sizingPages).then((found) => {
+        const shown = this.shownChapterId();
+        if (current() && (shown === null || shown === chapterId)) {
+          this.pageImages.mergeSizes(found);
+        }
+      }, ignore);
+    }
+    this.pageImages.setPriorityPages(entry.priorityPages.map((page) => page.index));
+    return true;
+  }
+
+  /** Puts the laid-out chapter on screen as planned. */
+  private showChapter(
+    load: ReaderLoad,
+    content: ChapterContent,
+    entry: ChapterEntryPlan,
+    show: ChapterShowPlan,
+  ): void {
+    const { refs } = this;
+    const { switcher } = this.parts.switching;
+    const { controls } = this.parts;
+    const chapterId = content.chapter.id;
+    const { targetPageIndex, opening } = show;
+    const { atBottom, shouldRestore } = entry.restore;
+    if (show.awaitsEntryImage) switcher.beginTransition(chapterId, targetPageIndex, shouldRestore);
+    this.emit((o) =>
+      o.chapterLaidOut?.(load, { content, targetPageIndex, restoring: shouldRestore, atBottom }),
+    );
+    refs.entryEdge = show.entryEdge;
+    if (atBottom) refs.scrollingDown = false;
+
+    refs.hasContent = true;
+    this.patch({ content, status: 'ready' });
+    this.rowHandlers.clear();
+    this.pageImages.contentChanged(content);
+    this.refreshIntro();
+    this.pageImages.activateExactly(entry.priorityPages.map((page) => page.index));
+
+    if (opening.type === 'restore') {
+      if (opening.activateAround !== undefined) {
+        this.pageImages.activateAround(opening.activateAround, content.pages.length);
+      }
+      this.bumpListRevision();
+      refs.pendingRestore = opening.pending;
+      refs.scrollTop = opening.preliminaryOffset;
+      refs.lastScrollTop = opening.preliminaryOffset;
+      this.pageImages.holdAboveViewportUntilDrag(opening.holdAboveFor);
+      this.patch({ maskVisible: true });
+      controls.setControlsVisible(show.controlsVisible);
+      return;
+    }
+    this.bumpListRevision();
+    refs.pendingRestore = null;
+    refs.scrollTop = 0;
+    refs.lastScrollTop = 0;
+    this.pageImages.holdAboveViewportUntilDrag(null);
+    this.frame(() => {
+      this.list?.scrollToOffset({ offset: 0, animated: false });
+      if (switcher.isTransitionFor(chapterId)) return;
+      switcher.clearSeamless();
+      this.patch({ maskVisible: false });
+      controls.setControlsVisible(show.controlsVisible);
+    });
   }
 
   /** The login asked for a load without a session; "去登录" asks again on every press. */

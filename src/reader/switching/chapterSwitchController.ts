@@ -5,6 +5,7 @@ import { chapterSwitchParams, type ChapterSwitchParamsPatch } from './chapterSwi
 import type { ChapterPullController } from './chapterPullController';
 import type {
   ChapterSwitchEndType,
+  ChapterSwitchLoadFlags,
   ChapterSwitchOptions,
   ChapterSwitchTransition,
   PendingChapterSwitch,
@@ -28,13 +29,6 @@ export interface ChapterSwitchHost {
   getGeometry(): ReaderListGeometry;
   /** The mask is about to lift over this chapter's entry page: the switch scene's position. */
   onTransitionSettled(chapterId: string, pageIndex: number): void;
-}
-
-/** What the load of a switch reads; each is cleared by the load it was set for. */
-export interface ChapterSwitchLoadFlags {
-  skipRestore: boolean;
-  waitInitialSizing: boolean;
-  seamless: boolean;
 }
 
 /** The animation frames the switch waits for; the browser's own unless a test hands in its. */

@@ -16,6 +16,13 @@ export interface ChapterSwitchOptions {
   waitInitialSizing?: boolean;
 }
 
+/** What the load of a switch reads; each is cleared by the load it was set for. */
+export interface ChapterSwitchLoadFlags {
+  skipRestore: boolean;
+  waitInitialSizing: boolean;
+  seamless: boolean;
+}
+
 /** When a switch was asked for; the load of that chapter starts its switch scene from it. */
 export interface PendingChapterSwitch {
   chapterId: string;
