@@ -4,14 +4,12 @@ import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import type { AuthSession } from '@/session/authTypes';
 import { deferred } from '@/testing/deferred';
 import { shouldHideControlsOnScroll } from '../actions/controlsScrollRule';
-import { createChapterSwitching } from '../switching/createChapterSwitching';
 import { chapterContentFixture } from '../testing/chapterContentFixture';
 import {
   ReaderScreenController,
   type ReaderControlsPort,
   type ReaderScreenDeps,
 } from './readerScreenController';
-import { readerSwitchHost } from './readerSwitchHost';
 import type { ReaderScreenInput } from './readerScreenTypes';
 
 const PAGE = 200;
@@ -80,25 +78,24 @@ function setUp(
       if (shouldHideControlsOnScroll(step)) controls.visible = false;
     },
   } satisfies ReaderControlsPort & { visible: boolean };
-  const switching = createChapterSwitching(deps);
-  const controller = new ReaderScreenController(deps, input, { switching, controls });
-  /** What a switch reached beyond the screen, in order. */
+  const controller = new ReaderScreenController(deps, input, controls);
+  const { switching } = controller;
+  /** What a switch reached beyond the screen, in order, as tracking and the navigation hear it. */
   const outside: unknown[][] = [];
-  switching.setHost(
-    readerSwitchHost(controller, {
-      switchRequested: ({ chapterId }) => outside.push(['switchRequested', chapterId]),
-      setRouteParams: (patch) => {
-        outside.push(['params', patch.chapterId]);
-        input.params = { ...input.params, ...patch };
-        controller.sync({ ...input });
-      },
-      endChapterPlaySession: (endType) => outside.push(['endSession', endType]),
-      setNextPlaySource: (source) => outside.push(['playSource', source]),
-      onTransitionSettled: (chapterId, pageIndex) =>
-        outside.push(['settled', chapterId, pageIndex]),
-      trackClick: () => undefined,
-    }),
-  );
+  switching.addObserver({
+    switchRequested: ({ chapterId, endType, playSource }) =>
+      outside.push(
+        ['switchRequested', chapterId],
+        ['endSession', endType],
+        ['playSource', playSource],
+      ),
+    routeParamsRequested: (patch) => {
+      outside.push(['params', patch.chapterId]);
+      input.params = { ...input.params, ...patch };
+      controller.sync({ ...input });
+    },
+    transitionSettled: (chapterId, pageIndex) => outside.push(['settled', chapterId, pageIndex]),
+  });
   const list = { scrollToOffset: jest.fn() };
   controller.attachList(list);
   const flushFrames = () => frames.splice(0).forEach((run) => run());

@@ -27,7 +27,7 @@ import { ReadingPositionSaver } from '../position/readingPositionSaver';
 import { EMPTY_CHAPTER_ERROR, READER_NAV_BAR_HEIGHT } from '../readerConstants';
 import type { ControlsScrollInput } from '../actions/controlsScrollRule';
 import type { ReaderListGeometry } from '../switching/chapterSwitchTypes';
-import type { ChapterSwitching } from '../switching/createChapterSwitching';
+import { createChapterSwitching, type ChapterSwitching } from '../switching/createChapterSwitching';
 import type {
   ReaderLoad,
   ReaderLoadOptions,
@@ -59,12 +59,6 @@ export interface ReaderControlsPort {
   setControlsVisible(visible: boolean): void;
   toggleControls(): void;
   hideControlsOnScroll(input: ControlsScrollInput): void;
-}
-
-/** What the load and the list's events drive beside the page images and the saves. */
-export interface ReaderScreenParts {
-  switching: Pick<ChapterSwitching, 'switcher' | 'pull'>;
-  controls: ReaderControlsPort;
 }
 
 /** What the page list needs to be able to do for the screen. */
@@ -108,6 +102,8 @@ export class ReaderScreenController {
   readonly pageImages: ReaderPageImages;
   readonly caches: ReaderContentCaches;
   readonly saver: ReadingPositionSaver;
+  /** Driven from the load and the list's events; it answers through the events subscribed here. */
+  readonly switching: ChapterSwitching;
 
   private input: ReaderScreenInput;
   private list: ReaderPageListHandle | null = null;
@@ -125,7 +121,7 @@ export class ReaderScreenController {
   constructor(
     private readonly deps: ReaderScreenDeps,
     input: ReaderScreenInput,
-    private readonly parts: ReaderScreenParts,
+    private readonly controls: ReaderControlsPort,
   ) {
     this.input = input;
     this.view = createStore<ReaderScreenView>({
@@ -170,6 +166,25 @@ export class ReaderScreenController {
     this.saver = new ReadingPositionSaver({
       setReaderProgress: deps.setReaderProgress,
       saveReadingProgress: deps.saveReadingProgress,
+    });
+    this.switching = createChapterSwitching(
+      {
+        getContent: () => this.view.get().content,
+        getGeometry: () => this.geometry(),
+        isMaskVisible: () => this.view.get().maskVisible,
+        prepareNextChapter: (chapterId) => this.prepareNextChapter(chapterId),
+        preparePreviousChapter: (chapterId) => this.preparePreviousChapter(chapterId),
+      },
+      deps,
+    );
+    this.switching.addObserver({
+      // A switch, like a drag, lets the server hear of the position again.
+      switchRequested: () => {
+        this.saver.skipServerProgressSync = false;
+      },
+      maskRequested: (visible) => this.patch({ maskVisible: visible }),
+      controlsRequested: (visible) => controls.setControlsVisible(visible),
+      scrollToTopRequested: () => this.scrollListToTop(),
     });
   }
 
@@ -262,8 +277,8 @@ export class ReaderScreenController {
       chapterId: params.chapterId,
     };
     const current = () => !this.disposed && refs.loadSequence === load.sequence;
-    const { switcher } = this.parts.switching;
-    const { controls } = this.parts;
+    const { switcher } = this.switching;
+    const { controls } = this;
     this.emit((o) => o.loadStarted?.(load));
     this.saver.cancel();
     if (switchMode) {
@@ -413,8 +428,8 @@ export class ReaderScreenController {
     show: ChapterShowPlan,
   ): void {
     const { refs } = this;
-    const { switcher } = this.parts.switching;
-    const { controls } = this.parts;
+    const { switcher } = this.switching;
+    const { controls } = this;
     const chapterId = content.chapter.id;
     const { targetPageIndex, opening } = show;
     const { atBottom, shouldRestore } = entry.restore;
@@ -528,7 +543,7 @@ export class ReaderScreenController {
   handleContentSizeChange(height: number): void {
     this.refs.contentHeight = height;
     if (!this.refs.pendingRestore || height <= 0) {
-      this.parts.switching.switcher.onContentSizeWithoutRestore();
+      this.switching.switcher.onContentSizeWithoutRestore();
       return;
     }
     this.applyPendingRestore();
@@ -541,7 +556,7 @@ export class ReaderScreenController {
    */
   private applyPendingRestore(): void {
     const { refs } = this;
-    const { switcher } = this.parts.switching;
+    const { switcher } = this.switching;
     const pending = refs.pendingRestore;
     if (!pending || pending.chapterId !== this.shownChapterId()) return;
     if (refs.viewportHeight <= 0) return;
@@ -561,7 +576,7 @@ export class ReaderScreenController {
       if (!switchingHere) {
         switcher.clearSeamless();
         this.patch({ maskVisible: false });
-        this.parts.controls.setControlsVisible(pending.showControlsAfterRestore);
+        this.controls.setControlsVisible(pending.showControlsAfterRestore);
       } else if (maxOffset <= 1) {
         // The chapter fits its viewport: no scroll event will report it in place.
         switcher.markTransitionPositionReady(pending.chapterId);
@@ -578,11 +593,11 @@ export class ReaderScreenController {
       const passed = !this.isFirstChapter() || refs.scrollTop >= this.introPassedThreshold();
       this.patch({ introPassed: passed });
     }
-    const { switcher, pull } = this.parts.switching;
+    const { switcher, pull } = this.switching;
     switcher.onScroll();
     refs.scrollingDown = refs.scrollTop - refs.lastScrollTop >= 0;
     this.pageImages.activatePagesForScroll();
-    this.parts.controls.hideControlsOnScroll({
+    this.controls.hideControlsOnScroll({
       userScrolled: pull.isUserScrolled(),
       scrollTop: refs.scrollTop,
       lastScrollTop: refs.lastScrollTop,
@@ -606,7 +621,7 @@ export class ReaderScreenController {
    * A drag under the open chapter sheet counts for nothing.
    */
   handleDragBegin(): void {
-    if (!this.parts.switching.pull.onDragBegin()) return;
+    if (!this.switching.pull.onDragBegin()) return;
     this.refs.pendingRestore = null;
     this.refs.entryEdge = null;
     this.saver.dragStarted();
@@ -616,16 +631,16 @@ export class ReaderScreenController {
   /** `velocityY` per ms, positive when the finger moves down the screen. */
   handleDragEnd(velocityY: number): void {
     this.scheduleProgressSave();
-    this.parts.switching.pull.onDragEnd(velocityY);
+    this.switching.pull.onDragEnd(velocityY);
   }
 
   handleMomentumEnd(): void {
     this.scheduleProgressSave();
-    this.parts.switching.pull.onMomentumEnd();
+    this.switching.pull.onMomentumEnd();
   }
 
   handleEndReached(): void {
-    this.parts.switching.pull.onEndReached();
+    this.switching.pull.onEndReached();
   }
 
   handleViewableRows(pageIndexes: readonly number[]): void {
@@ -655,51 +670,38 @@ export class ReaderScreenController {
       onLoad: () => {
         if (shown()) this.pageImages.settlePriorityPage(pageIndex);
       },
-      onReveal: () => this.parts.switching.switcher.onPageReveal(chapterId, pageIndex),
+      onReveal: () => this.switching.switcher.onPageReveal(chapterId, pageIndex),
       onImageSize: (width, height) => {
         if (shown()) this.pageImages.handleNaturalSize(chapterId, pageIndex, width, height);
       },
       onPerformanceVisible: () => this.emit((o) => o.pageImageVisible?.(chapterId, pageIndex)),
       onPerformanceError: (error) =>
         this.emit((o) => o.pageImageFailed?.(chapterId, pageIndex, error)),
-      onTogglePress: () => this.parts.controls.toggleControls(),
+      onTogglePress: () => this.controls.toggleControls(),
     };
     this.rowHandlers.set(key, handlers);
     return handlers;
   }
 
-  // ── what switching asks of the screen ─────────────────────────────────────────────────
+  // ── what switching reads of the screen ──────────────────────────────────────────────────
 
   geometry(): ReaderListGeometry {
     const { scrollTop, viewportHeight, contentHeight } = this.refs;
     return { scrollTop, viewportHeight, contentHeight };
   }
 
-  setMaskVisible(visible: boolean): void {
-    this.patch({ maskVisible: visible });
-  }
-
-  setControlsVisible(visible: boolean): void {
-    this.parts.controls.setControlsVisible(visible);
-  }
-
-  scrollListToTop(): void {
+  private scrollListToTop(): void {
     this.list?.scrollToOffset({ offset: 0, animated: false });
     this.refs.scrollTop = 0;
     this.refs.lastScrollTop = 0;
   }
 
-  /** A switch, like a drag, lets the server hear of the position again. */
-  clearSkipServerProgressSync(): void {
-    this.saver.skipServerProgressSync = false;
-  }
-
-  prepareNextChapter(chapterId: string): Promise<ChapterContent> {
+  private prepareNextChapter(chapterId: string): Promise<ChapterContent> {
     const { comicId } = this.input.params;
     return this.caches.prepareNextChapter(comicId, chapterId, principalOf(this.input.session));
   }
 
-  preparePreviousChapter(chapterId: string): Promise<ChapterContent> {
+  private preparePreviousChapter(chapterId: string): Promise<ChapterContent> {
     const { comicId } = this.input.params;
     return this.caches.preparePreviousChapter(comicId, chapterId, principalOf(this.input.session));
   }
@@ -723,7 +725,7 @@ export class ReaderScreenController {
   dispose(): void {
     this.disposed = true;
     this.saver.cancel();
-    this.parts.switching.pull.cancelAutoNext();
+    this.switching.pull.cancelAutoNext();
     this.pageImages.dispose();
     this.observers.clear();
   }

@@ -13,18 +13,11 @@ import {
 } from '../readerConstants';
 import { AUTO_NEXT_FAILED_TEXT, AUTO_PREV_FAILED_TEXT } from './chapterSwitchStrings';
 import type { ChapterSwitchOptions, ReaderListGeometry } from './chapterSwitchTypes';
+import type { ChapterSwitchEvents, ReaderSwitchScreen } from './readerSwitchPort';
 
-/** What the pulls need of the reader screen; every getter reads the screen's latest value. */
-export interface ChapterPullHost {
-  /** The chapter on screen, or null. */
-  getContent(): ChapterContent | null;
-  getGeometry(): ReaderListGeometry;
+/** What the pulls need of the switch and the chapter sheet beside them. */
+export interface ChapterPullDeps {
   isChapterSheetOpen(): boolean;
-  isMaskVisible(): boolean;
-  setControlsVisible(visible: boolean): void;
-  /** The neighbour preparations of the screen, sharing its caches. */
-  prepareNextChapter(chapterId: string): Promise<unknown>;
-  preparePreviousChapter(chapterId: string): Promise<unknown>;
   isSwitching(): boolean;
   switchChapter(chapterId: string, options: ChapterSwitchOptions): void;
 }
@@ -72,7 +65,11 @@ export class ChapterPullController {
   private prevToken = 0;
   private touchStartY: number | null = null;
 
-  constructor(private readonly host: ChapterPullHost) {}
+  constructor(
+    private readonly screen: ReaderSwitchScreen,
+    private readonly deps: ChapterPullDeps,
+    private readonly events: Pick<ChapterSwitchEvents, 'controlsRequested'>,
+  ) {}
 
   /** The user has moved the list since the load; only then may scrolling hide the controls. */
   isUserScrolled(): boolean {
@@ -83,8 +80,8 @@ export class ChapterPullController {
 
   /** Arms the pull past the end in the shown chapter at the current offset. */
   armAutoNext(): void {
-    const content = this.host.getContent();
-    if (!content || this.host.isChapterSheetOpen()) return;
+    const content = this.screen.getContent();
+    if (!content || this.deps.isChapterSheetOpen()) return;
     this.pullChapterId = content.chapter.id;
     this.armed = true;
     this.armOffset = this.geometry().scrollTop;
@@ -102,19 +99,19 @@ export class ChapterPullController {
   }
 
   canStartAutoNext(): boolean {
-    const content = this.host.getContent();
+    const content = this.screen.getContent();
     if (!content?.nextChapterId || isBlocked(content)) return false;
     const shown = content.chapter.id;
     if (!this.armed || this.armChapterId !== shown || this.pullChapterId !== shown) return false;
     if (this.nextStarted || this.view.get().autoNextPending) return false;
     return (
-      !this.host.isMaskVisible() && !this.host.isChapterSheetOpen() && !this.host.isSwitching()
+      !this.screen.isMaskVisible() && !this.deps.isChapterSheetOpen() && !this.deps.isSwitching()
     );
   }
 
   startAutoNext(): void {
     if (!this.canStartAutoNext()) return;
-    const content = this.host.getContent() as ChapterContent;
+    const content = this.screen.getContent() as ChapterContent;
     const shown = content.chapter.id;
     const next = content.nextChapterId as string;
     this.userScrolled = true;
@@ -122,7 +119,7 @@ export class ChapterPullController {
     this.patch({ autoNextPending: true, autoNextPrepared: false });
     this.nextToken += 1;
     const token = this.nextToken;
-    this.watchPreparation(this.host.prepareNextChapter(next), () => token === this.nextToken, {
+    this.watchPreparation(this.screen.prepareNextChapter(next), () => token === this.nextToken, {
       prepared: () => {
         if (this.nextStarted && this.isShown(shown)) this.patch({ autoNextPrepared: true });
       },
@@ -135,12 +132,12 @@ export class ChapterPullController {
 
   /** The next-chapter trigger's bar has completed. */
   confirmAutoNext(): void {
-    const next = this.host.getContent()?.nextChapterId;
-    if (this.host.isChapterSheetOpen() || !this.nextStarted || !next) {
+    const next = this.screen.getContent()?.nextChapterId;
+    if (this.deps.isChapterSheetOpen() || !this.nextStarted || !next) {
       this.cancelAutoNext();
       return;
     }
-    this.host.switchChapter(next, {
+    this.deps.switchChapter(next, {
       playSource: 'auto_next',
       endType: 'next_chapter',
       seamless: true,
@@ -158,10 +155,10 @@ export class ChapterPullController {
 
   /** Neither the mask nor a blocked chapter stops it: the previous chapter may still be readable. */
   startAutoPrev(): void {
-    const content = this.host.getContent();
+    const content = this.screen.getContent();
     const previous = content?.prevChapterId;
-    if (this.host.isChapterSheetOpen() || !content || !previous) return;
-    if (this.prevStarted || this.host.isSwitching()) return;
+    if (this.deps.isChapterSheetOpen() || !content || !previous) return;
+    if (this.prevStarted || this.deps.isSwitching()) return;
     const shown = content.chapter.id;
     this.prevStarted = true;
     this.prevRunning = true;
@@ -170,7 +167,7 @@ export class ChapterPullController {
     this.prevToken += 1;
     const token = this.prevToken;
     this.watchPreparation(
-      this.host.preparePreviousChapter(previous),
+      this.screen.preparePreviousChapter(previous),
       () => token === this.prevToken,
       {
         prepared: () => {
@@ -186,17 +183,17 @@ export class ChapterPullController {
 
   /** The previous-chapter trigger's bar has completed: open that chapter at its end. */
   confirmAutoPrev(): void {
-    if (this.host.isChapterSheetOpen() || !this.prevStarted) {
+    if (this.deps.isChapterSheetOpen() || !this.prevStarted) {
       this.cancelAutoPrev();
       return;
     }
-    const previous = this.host.getContent()?.prevChapterId;
+    const previous = this.screen.getContent()?.prevChapterId;
     if (!previous) {
       this.cancelAutoPrev();
       return;
     }
     this.cancelAutoPrev(false);
-    this.host.switchChapter(previous, {
+    this.deps.switchChapter(previous, {
       playSource: 'prev_click',
       endType: 'prev_chapter',
       restoreAtBottom: true,
@@ -208,8 +205,8 @@ export class ChapterPullController {
 
   /** Last step of the list's scroll handler, after the screen has stored the new geometry. */
   onScroll(): void {
-    const content = this.host.getContent();
-    if (!content || this.host.isChapterSheetOpen()) return;
+    const content = this.screen.getContent();
+    if (!content || this.deps.isChapterSheetOpen()) return;
     const pullable = !!content.nextChapterId && !isBlocked(content);
     const { scrollTop, viewportHeight, contentHeight } = this.geometry();
     if (this.atBottom()) {
@@ -235,13 +232,13 @@ export class ChapterPullController {
    * nothing, and the screen skips its own drag-start steps too.
    */
   onDragBegin(): boolean {
-    const content = this.host.getContent();
-    if (this.host.isChapterSheetOpen()) return false;
+    const content = this.screen.getContent();
+    if (this.deps.isChapterSheetOpen()) return false;
     this.pullChapterId = content?.chapter.id ?? null;
     this.dragStartOffset = this.geometry().scrollTop;
     this.dragging = true;
     this.userScrolled = true;
-    this.host.setControlsVisible(false);
+    this.events.controlsRequested(false);
     if (this.atBottom()) this.armAutoNext();
     return true;
   }
@@ -252,13 +249,13 @@ export class ChapterPullController {
    */
   onDragEnd(velocity: number): void {
     this.dragging = false;
-    const content = this.host.getContent();
-    if (!content || this.host.isChapterSheetOpen()) return;
+    const content = this.screen.getContent();
+    if (!content || this.deps.isChapterSheetOpen()) return;
     if (
       this.atTop() &&
       content.prevChapterId &&
       !this.prevStarted &&
-      !this.host.isSwitching() &&
+      !this.deps.isSwitching() &&
       velocity > AUTO_PREV_END_DRAG_VELOCITY_ANDROID
     ) {
       this.startAutoPrev();
@@ -277,13 +274,13 @@ export class ChapterPullController {
 
   /** The list's momentum end, after the screen has scheduled its progress save. */
   onMomentumEnd(): void {
-    if (this.host.isChapterSheetOpen()) return;
+    if (this.deps.isChapterSheetOpen()) return;
     if (this.atBottom()) this.armAutoNext();
   }
 
   /** The list has reported its end reached. */
   onEndReached(): void {
-    if (!this.host.isSwitching()) this.armAutoNext();
+    if (!this.deps.isSwitching()) this.armAutoNext();
   }
 
   // The screen's own pan, over the list. `dy` is the travel since the touch began, down positive.
@@ -300,8 +297,8 @@ export class ChapterPullController {
 
   /** Whether the pan takes a moving touch over: a swipe on past either end of the chapter. */
   panShouldClaim(dy: number): boolean {
-    const content = this.host.getContent();
-    if (!content || this.host.isChapterSheetOpen() || this.host.isSwitching()) return false;
+    const content = this.screen.getContent();
+    if (!content || this.deps.isChapterSheetOpen() || this.deps.isSwitching()) return false;
     const topSwipe =
       !!content.prevChapterId &&
       this.atTop() &&
@@ -312,15 +309,15 @@ export class ChapterPullController {
   }
 
   panGrant(): void {
-    if (this.host.isChapterSheetOpen()) return;
+    if (this.deps.isChapterSheetOpen()) return;
     if (this.atBottom()) this.armAutoNext();
     this.userScrolled = true;
-    this.host.setControlsVisible(false);
+    this.events.controlsRequested(false);
   }
 
   panMove(dy: number): void {
-    if (this.host.isChapterSheetOpen()) return;
-    const switching = this.host.isSwitching();
+    if (this.deps.isChapterSheetOpen()) return;
+    const switching = this.deps.isSwitching();
     if (dy > 0 && this.atTop() && !switching) {
       if (dy >= AUTO_PREV_SCROLL_THRESHOLD) this.startAutoPrev();
       return;
@@ -375,11 +372,11 @@ export class ChapterPullController {
   }
 
   private isShown(chapterId: string): boolean {
-    return this.host.getContent()?.chapter.id === chapterId;
+    return this.screen.getContent()?.chapter.id === chapterId;
   }
 
   private geometry(): ReaderListGeometry {
-    return this.host.getGeometry();
+    return this.screen.getGeometry();
   }
 
   private atBottom(): boolean {

@@ -23,12 +23,6 @@ export interface ChapterSwitchLoadFlags {
   seamless: boolean;
 }
 
-/** When a switch was asked for; the load of that chapter starts its switch scene from it. */
-export interface PendingChapterSwitch {
-  chapterId: string;
-  startedAt: number;
-}
-
 /** A switch settling: the mask stays up until the list is in place and the entry image shows. */
 export interface ChapterSwitchTransition {
   chapterId: string;
