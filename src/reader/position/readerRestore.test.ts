@@ -61,6 +61,13 @@ describe('restore offsets and entries', () => {
 describe('the scroll that applies a pending restore', () => {
   // 100 px above 1820 px of pages, in a 600 px viewport: the list scrolls to 1320 at most.
   const list = { contentHeight: START + 1820, viewportHeight: 600 };
+  const shown = { chapterId: 'c', layout, pageStartOffset: START };
+  const pending = (anchor: ReaderRestoreAnchor, chapterId = 'c') => ({
+    anchor,
+    chapterId,
+    showControlsAfterRestore: true,
+  });
+
   it.each<[string, ReaderRestoreAnchor, typeof list, number, number]>([
     ['a page point inside the range', atPage(1, 0.5), list, START + 910, 1320],
     ['the bottom, at the end of the range', BOTTOM, list, 1320, 1320],
@@ -73,7 +80,14 @@ describe('the scroll that applies a pending restore', () => {
       0,
     ],
   ])('%s', (_label, anchor, size, offset, maxOffset) => {
-    expect(resolveRestoreScroll(anchor, layout, START, size)).toEqual({ offset, maxOffset });
+    expect(resolveRestoreScroll(pending(anchor), shown, size)).toEqual({ offset, maxOffset });
+  });
+
+  it.each([
+    ['for another chapter than the shown one', pending(BOTTOM, 'other'), list],
+    ['before the list has its viewport height', pending(BOTTOM), { ...list, viewportHeight: 0 }],
+  ])('waits %s', (_label, restore, size) => {
+    expect(resolveRestoreScroll(restore, shown, size)).toBeNull();
   });
 });
 

@@ -131,16 +131,24 @@ export interface RestoreListSize {
 }
 
 /**
- * Where a pending restore scrolls the list: the anchor's offset within the scrollable range.
- * `maxOffset` ≤ 1 means the chapter fits its viewport, so no scroll event will follow.
+ * Where a pending restore scrolls the list now: the anchor's offset within the scrollable range.
+ * None while the restore is for another chapter than the shown one, or the list has no viewport
+ * height yet: a new list may report its content first, and an offset taken without the viewport
+ * would lie past the end, where a switch would wait for its position for ever. `maxOffset` ≤ 1
+ * means the chapter fits its viewport, so no scroll event will follow.
  */
 export function resolveRestoreScroll(
-  anchor: ReaderRestoreAnchor,
-  layout: ReaderPageLayout,
-  pageStartOffset: number,
+  pending: PendingReaderRestore,
+  shown: { chapterId: string | null; layout: ReaderPageLayout; pageStartOffset: number },
   list: RestoreListSize,
-): { offset: number; maxOffset: number } {
+): { offset: number; maxOffset: number } | null {
+  if (pending.chapterId !== shown.chapterId || list.viewportHeight <= 0) return null;
   const maxOffset = Math.max(0, list.contentHeight - list.viewportHeight);
-  const wanted = resolveReaderRestoreOffset(anchor, layout, pageStartOffset, list.viewportHeight);
+  const wanted = resolveReaderRestoreOffset(
+    pending.anchor,
+    shown.layout,
+    shown.pageStartOffset,
+    list.viewportHeight,
+  );
   return { offset: Math.min(Math.max(0, wanted), maxOffset), maxOffset };
 }

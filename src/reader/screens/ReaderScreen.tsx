@@ -201,9 +201,10 @@ export function ReaderScreen({ navigation, route }: Props) {
         ) : null}
         <ReaderPageList
           key={content.chapter.id}
-          controller={controller}
+          events={controller.list}
+          pageImages={controller.pageImages}
           content={content}
-          layout={controller.shownLayout()}
+          layout={controller.state.shownLayout()}
           pageWidth={pageWidth}
           placeholderHeight={placeholderHeight}
           pageStartOffset={pageStartOffset}

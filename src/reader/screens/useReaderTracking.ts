@@ -85,9 +85,9 @@ export function useReaderTracking({
     introHeight: view.introHeight,
     teenModeEnabled,
     layoutSnapshot: content
-      ? { chapterId: content.chapter.id, layout: controller.shownLayout(), pageStartOffset }
+      ? { chapterId: content.chapter.id, layout: controller.state.shownLayout(), pageStartOffset }
       : null,
-    readViewport: () => controller.geometry(),
+    readViewport: () => controller.state.geometry(),
   });
   useLayoutEffect(() => controller.addObserver(readerScenesObserver(scenes)), [controller, scenes]);
 

@@ -9,12 +9,8 @@ import { addAppStateListener } from '@/platform/appState/appState';
 import { useStore } from '@/state/useStore';
 import { prefetchPageImage, prefetchPriorityPageImages } from '../images/pageImagePrefetch';
 import { resolvePageImageSizes } from '../images/pageImageSizes';
-import {
-  ReaderScreenController,
-  type ReaderControlsPort,
-  type ReaderScreenDeps,
-} from './readerScreenController';
-import type { ReaderScreenInput } from './readerScreenTypes';
+import { ReaderScreenController } from './readerScreenController';
+import type { ReaderControlsPort, ReaderScreenDeps, ReaderScreenInput } from './readerScreenTypes';
 
 export const readerScreenDeps: ReaderScreenDeps = {
   fetchChapterContent,
