@@ -1,6 +1,5 @@
 import type { ChapterContent } from '@/catalog/model/contentRecords';
 import { createStore } from '@/state/createStore';
-import { Toast } from '@/ui/toast';
 import { isReaderAtBottom, isReaderLeftBottomForAutoNext } from '../layout/readerViewport';
 import {
   AUTO_NEXT_END_DRAG_OVERSCROLL,
@@ -11,6 +10,7 @@ import {
   AUTO_PREV_SCROLL_THRESHOLD,
   AUTO_PREV_SWIPE_CAPTURE_DY,
 } from '../readerConstants';
+import { AutoChapterMove } from './autoChapterMove';
 import { AUTO_NEXT_FAILED_TEXT, AUTO_PREV_FAILED_TEXT } from './chapterSwitchStrings';
 import type { ChapterSwitchOptions, ReaderListGeometry } from './chapterSwitchTypes';
 import type { ChapterSwitchEvents, ReaderSwitchScreen } from './readerSwitchPort';
@@ -58,18 +58,33 @@ export class ChapterPullController {
   private dragStartOffset = 0;
   private dragging = false;
   private userScrolled = false;
-  private nextStarted = false;
-  private nextToken = 0;
-  private prevStarted = false;
-  private prevRunning = false;
-  private prevToken = 0;
   private touchStartY: number | null = null;
+  private readonly next: AutoChapterMove;
+  private readonly prev: AutoChapterMove;
 
   constructor(
     private readonly screen: ReaderSwitchScreen,
     private readonly deps: ChapterPullDeps,
     private readonly events: Pick<ChapterSwitchEvents, 'controlsRequested'>,
-  ) {}
+  ) {
+    const isShown = (chapterId: string) => this.screen.getContent()?.chapter.id === chapterId;
+    this.next = new AutoChapterMove({
+      prepare: (chapterId) => screen.prepareNextChapter(chapterId),
+      isShown,
+      showBar: (bar) =>
+        this.patch({ autoNextPending: bar.pending, autoNextPrepared: bar.prepared }),
+      cancel: () => this.cancelAutoNext(),
+      failedText: AUTO_NEXT_FAILED_TEXT,
+    });
+    this.prev = new AutoChapterMove({
+      prepare: (chapterId) => screen.preparePreviousChapter(chapterId),
+      isShown,
+      showBar: (bar) =>
+        this.patch({ autoPrevPending: bar.pending, autoPrevPrepared: bar.prepared }),
+      cancel: () => this.cancelAutoPrev(),
+      failedText: AUTO_PREV_FAILED_TEXT,
+    });
+  }
 
   /** The user has moved the list since the load; only then may scrolling hide the controls. */
   isUserScrolled(): boolean {
@@ -90,12 +105,10 @@ export class ChapterPullController {
 
   /** Cancels a pending or prepared move and disarms; `clearStarted` false keeps it counted as started. */
   cancelAutoNext(clearStarted = true): void {
-    this.nextToken += 1;
     this.armed = false;
     this.armChapterId = null;
     this.armOffset = 0;
-    if (clearStarted) this.nextStarted = false;
-    this.patch({ autoNextPending: false, autoNextPrepared: false });
+    this.next.cancel(clearStarted);
   }
 
   canStartAutoNext(): boolean {
@@ -103,7 +116,7 @@ export class ChapterPullController {
     if (!content?.nextChapterId || isBlocked(content)) return false;
     const shown = content.chapter.id;
     if (!this.armed || this.armChapterId !== shown || this.pullChapterId !== shown) return false;
-    if (this.nextStarted || this.view.get().autoNextPending) return false;
+    if (this.next.isStarted() || this.view.get().autoNextPending) return false;
     return (
       !this.screen.isMaskVisible() && !this.deps.isChapterSheetOpen() && !this.deps.isSwitching()
     );
@@ -112,28 +125,14 @@ export class ChapterPullController {
   startAutoNext(): void {
     if (!this.canStartAutoNext()) return;
     const content = this.screen.getContent() as ChapterContent;
-    const shown = content.chapter.id;
-    const next = content.nextChapterId as string;
     this.userScrolled = true;
-    this.nextStarted = true;
-    this.patch({ autoNextPending: true, autoNextPrepared: false });
-    this.nextToken += 1;
-    const token = this.nextToken;
-    this.watchPreparation(this.screen.prepareNextChapter(next), () => token === this.nextToken, {
-      prepared: () => {
-        if (this.nextStarted && this.isShown(shown)) this.patch({ autoNextPrepared: true });
-      },
-      failed: () => {
-        this.cancelAutoNext();
-        Toast.show(AUTO_NEXT_FAILED_TEXT);
-      },
-    });
+    this.next.start(content.nextChapterId as string, content.chapter.id);
   }
 
   /** The next-chapter trigger's bar has completed. */
   confirmAutoNext(): void {
     const next = this.screen.getContent()?.nextChapterId;
-    if (this.deps.isChapterSheetOpen() || !this.nextStarted || !next) {
+    if (this.deps.isChapterSheetOpen() || !this.next.isStarted() || !next) {
       this.cancelAutoNext();
       return;
     }
@@ -147,10 +146,7 @@ export class ChapterPullController {
   // The automatic previous chapter.
 
   cancelAutoPrev(clearStarted = true): void {
-    this.prevToken += 1;
-    this.prevRunning = false;
-    this.patch({ autoPrevPending: false, autoPrevPrepared: false });
-    if (clearStarted) this.prevStarted = false;
+    this.prev.cancel(clearStarted);
   }
 
   /** Neither the mask nor a blocked chapter stops it: the previous chapter may still be readable. */
@@ -158,32 +154,14 @@ export class ChapterPullController {
     const content = this.screen.getContent();
     const previous = content?.prevChapterId;
     if (this.deps.isChapterSheetOpen() || !content || !previous) return;
-    if (this.prevStarted || this.deps.isSwitching()) return;
-    const shown = content.chapter.id;
-    this.prevStarted = true;
-    this.prevRunning = true;
+    if (this.prev.isStarted() || this.deps.isSwitching()) return;
     this.userScrolled = true;
-    this.patch({ autoPrevPending: true, autoPrevPrepared: false });
-    this.prevToken += 1;
-    const token = this.prevToken;
-    this.watchPreparation(
-      this.screen.preparePreviousChapter(previous),
-      () => token === this.prevToken,
-      {
-        prepared: () => {
-          if (this.prevStarted && this.isShown(shown)) this.patch({ autoPrevPrepared: true });
-        },
-        failed: () => {
-          this.cancelAutoPrev();
-          Toast.show(AUTO_PREV_FAILED_TEXT);
-        },
-      },
-    );
+    this.prev.start(previous, content.chapter.id);
   }
 
   /** The previous-chapter trigger's bar has completed: open that chapter at its end. */
   confirmAutoPrev(): void {
-    if (this.deps.isChapterSheetOpen() || !this.prevStarted) {
+    if (this.deps.isChapterSheetOpen() || !this.prev.isStarted()) {
       this.cancelAutoPrev();
       return;
     }
@@ -220,7 +198,7 @@ export class ChapterPullController {
     if (
       pullable &&
       isReaderLeftBottomForAutoNext(scrollTop, viewportHeight, contentHeight) &&
-      !this.nextStarted &&
+      !this.next.isStarted() &&
       !this.view.get().autoNextPending
     ) {
       this.cancelAutoNext();
@@ -254,7 +232,7 @@ export class ChapterPullController {
     if (
       this.atTop() &&
       content.prevChapterId &&
-      !this.prevStarted &&
+      !this.prev.isStarted() &&
       !this.deps.isSwitching() &&
       velocity > AUTO_PREV_END_DRAG_VELOCITY_ANDROID
     ) {
@@ -302,9 +280,10 @@ export class ChapterPullController {
     const topSwipe =
       !!content.prevChapterId &&
       this.atTop() &&
-      !this.prevStarted &&
+      !this.prev.isStarted() &&
       dy > AUTO_PREV_SWIPE_CAPTURE_DY;
-    const bottomSwipe = this.atBottom() && !this.nextStarted && dy < AUTO_NEXT_SWIPE_CAPTURE_DY;
+    const bottomSwipe =
+      this.atBottom() && !this.next.isStarted() && dy < AUTO_NEXT_SWIPE_CAPTURE_DY;
     return topSwipe || bottomSwipe;
   }
 
@@ -322,14 +301,14 @@ export class ChapterPullController {
       if (dy >= AUTO_PREV_SCROLL_THRESHOLD) this.startAutoPrev();
       return;
     }
-    if (this.armed && !this.nextStarted && !switching && -dy >= AUTO_NEXT_SCROLL_THRESHOLD) {
+    if (this.armed && !this.next.isStarted() && !switching && -dy >= AUTO_NEXT_SCROLL_THRESHOLD) {
       this.startAutoNext();
     }
   }
 
   /** Release or termination: a pull to the previous chapter that never started is reset. */
   panRelease(): void {
-    if (!this.prevRunning) this.cancelAutoPrev();
+    if (!this.prev.isRunning()) this.cancelAutoPrev();
   }
 
   // What switches and loads do to the pulls.
@@ -351,28 +330,8 @@ export class ChapterPullController {
 
   /** One frame after a load ended: a new move may start. */
   clearStarted(): void {
-    this.nextStarted = false;
-    this.prevStarted = false;
-  }
-
-  /** A preparation acts only while no start or cancel of its move came after it. */
-  private watchPreparation(
-    preparation: Promise<unknown>,
-    isCurrent: () => boolean,
-    outcome: { prepared(): void; failed(): void },
-  ): void {
-    preparation.then(
-      () => {
-        if (isCurrent()) outcome.prepared();
-      },
-      () => {
-        if (isCurrent()) outcome.failed();
-      },
-    );
-  }
-
-  private isShown(chapterId: string): boolean {
-    return this.screen.getContent()?.chapter.id === chapterId;
+    this.next.clearStarted();
+    this.prev.clearStarted();
   }
 
   private geometry(): ReaderListGeometry {
