@@ -117,8 +117,8 @@ export class ReaderChapterLoader {
   askLogin(): void {
     const { state, deps } = this.parts;
     state.refs.loginRequested = true;
-    const { params, goBack, requireLogin } = state.input;
-    requireLogin({
+    const { params, goBack } = state.input;
+    state.input.requireLogin({
       entrance: deps.loginEntrance(),
       afterCancel: params.exitOnLoginCancel === true ? goBack : undefined,
     });
@@ -127,8 +127,7 @@ export class ReaderChapterLoader {
   /** The run's first, synchronous steps: a new sequence number, and the screen reset for it. */
   private begin(options: ReaderLoadOptions): LoadRun {
     const { state, switcher, saver } = this.parts;
-    const { refs } = state;
-    const { input } = state;
+    const { refs, input } = state;
     const { params } = input;
     const switchMode = refs.hasContent && options.apiRetry !== true;
     refs.loadSequence += 1;

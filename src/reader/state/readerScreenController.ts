@@ -1,4 +1,5 @@
 import type { AuthSession } from '@/session/authTypes';
+import type { Store } from '@/state/createStore';
 import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
 import { ReaderContentCaches } from '../loading/readerContentCaches';
 import { ReaderPageImages } from '../pages/readerPageImages';
@@ -28,7 +29,7 @@ const ignore = () => undefined;
  */
 export class ReaderScreenController {
   readonly state: ReaderScreenState;
-  readonly view;
+  readonly view: Store<ReaderScreenView>;
   readonly refs: ReaderScreenRefs;
   readonly pageImages: ReaderPageImages;
   readonly caches: ReaderContentCaches;
