@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 import { AuthRequiredError } from '@/comics/library/libraryService';
 import { trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
 import { Toast } from '@/ui/toast';
-import { chapterContent, fakeSwitchHost } from '../switching/testing/fakeSwitchHost';
+import { chapterContent, fakeSwitchScreen } from '../switching/testing/fakeSwitchScreen';
 import { getChapterSheetGeometry } from './chapterSheetGeometry';
 import { shouldHideControlsOnScroll } from './controlsScrollRule';
 import { trackReaderClick } from './readerClickTracking';
@@ -173,7 +173,7 @@ describe('the chapter sheet', () => {
   });
 
   it('cancels a running automatic move when it opens, and reports the click', () => {
-    const reader = fakeSwitchHost(chapterContent('ch2', { prev: 'ch1', next: 'ch3' }));
+    const reader = fakeSwitchScreen(chapterContent('ch2', { prev: 'ch1', next: 'ch3' }));
     reader.scrollTo(reader.bottom);
     reader.pull.panMove(-60);
     reader.chapterSheet.openSheet();
@@ -183,7 +183,7 @@ describe('the chapter sheet', () => {
   });
 
   it('only closes, at once, for the shown chapter', () => {
-    const reader = fakeSwitchHost(chapterContent('ch2', { next: 'ch3' }));
+    const reader = fakeSwitchScreen(chapterContent('ch2', { next: 'ch3' }));
     reader.chapterSheet.openSheet();
     reader.calls.length = 0;
     reader.chapterSheet.selectChapter(picked('ch2', 2), { id: 'ch2', index: 2 });
@@ -198,10 +198,12 @@ describe('the chapter sheet', () => {
     ['a later', 5, 'next_chapter'],
     ['an earlier', 1, 'prev_chapter'],
   ])('switches to %s chapter as a chapter click', (_label, index, endType) => {
-    const reader = fakeSwitchHost(chapterContent('ch2', { prev: 'ch1', next: 'ch3' }));
+    const reader = fakeSwitchScreen(chapterContent('ch2', { prev: 'ch1', next: 'ch3' }));
     reader.chapterSheet.selectChapter(picked('chX', index), { id: 'ch2', index: 2 });
-    expect(reader.calls).toContainEqual(['endSession', endType]);
-    expect(reader.calls).toContainEqual(['playSource', 'chapter_click']);
+    expect(reader.calls).toContainEqual([
+      'switchRequested',
+      expect.objectContaining({ endType: endType, playSource: 'chapter_click' }),
+    ]);
     expect(reader.switcher.loadFlags().waitInitialSizing).toBe(true);
     expect(reader.calls).toContainEqual(['params', expect.objectContaining({ chapterId: 'chX' })]);
   });

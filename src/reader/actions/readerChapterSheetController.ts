@@ -7,7 +7,6 @@ export interface ReaderChapterSheetDeps {
   trackClick(clickName: ComicReaderClickName): void;
   /** Cancels the automatic next and previous chapter. */
   cancelAutoMoves(): void;
-  clearSkipServerProgressSync(): void;
   switchChapter(chapterId: string, options: ChapterSwitchOptions): void;
 }
 
@@ -57,7 +56,6 @@ export class ReaderChapterSheetController {
     this.open = false;
     this.view.set({ chapterSheetOpen: false, closeImmediately: true });
     if (!shown || chapter.id === shown.id) return;
-    this.deps.clearSkipServerProgressSync();
     this.deps.switchChapter(chapter.id, {
       playSource: 'chapter_click',
       endType: chapter.index > shown.index ? 'next_chapter' : 'prev_chapter',

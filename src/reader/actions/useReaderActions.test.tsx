@@ -20,8 +20,9 @@ import { Toast } from '@/ui/toast';
 import { ReaderFooter } from '../components/chrome/ReaderFooter';
 import { ReaderHeader } from '../components/chrome/ReaderHeader';
 import { ComicShareSheet } from '@/share/sheet/ComicShareSheet';
-import { createChapterSwitching, type ReaderSwitchHost } from '../switching/createChapterSwitching';
-import { chapterContent, inertSwitchHost } from '../switching/testing/fakeSwitchHost';
+import { createChapterSwitching } from '../switching/createChapterSwitching';
+import type { ChapterSwitchObserver } from '../switching/readerSwitchPort';
+import { chapterContent, inertSwitchScreen } from '../switching/testing/fakeSwitchScreen';
 import { useChapterSwitching } from '../switching/useChapterSwitching';
 import { useReaderActions } from './useReaderActions';
 import { useReaderControls } from './useReaderControls';
@@ -53,7 +54,7 @@ interface ProbeProps {
   requireLogin: jest.Mock;
   content?: ChapterContent;
   maskVisible?: boolean;
-  host?: Partial<ReaderSwitchHost>;
+  observer?: ChapterSwitchObserver;
 }
 
 /** The reader's bars and share sheet on the actions, as the reader screen wires them. */
@@ -62,18 +63,16 @@ function ReaderActionsProbe({
   requireLogin,
   content = chapterContent('c1-ch2', { prev: 'c1-ch1', next: 'c1-ch3' }),
   maskVisible = false,
-  host = {},
+  observer = {},
 }: ProbeProps) {
   const controls = useReaderControls();
-  const [parts] = useState(() => createChapterSwitching());
-  const switching = useChapterSwitching(
-    parts,
-    inertSwitchHost(content, 0, {
-      isMaskVisible: () => maskVisible,
-      setControlsVisible: controls.setControlsVisible,
-      ...host,
-    }),
+  const [parts] = useState(() =>
+    createChapterSwitching(inertSwitchScreen(content, 0, { isMaskVisible: () => maskVisible })),
   );
+  const switching = useChapterSwitching(parts, {
+    controlsRequested: controls.setControlsVisible,
+    ...observer,
+  });
   const actions = useReaderActions({
     comicId: 'c1',
     comicIntId: 1001,
@@ -201,7 +200,7 @@ describe('the footer steps', () => {
     ['上一话', 'c1-ch1'],
   ])('%s switches to that neighbour and hides the bars', (label, chapterId) => {
     const params = jest.fn();
-    renderProbe({ host: { setRouteParams: params } });
+    renderProbe({ observer: { routeParamsRequested: params } });
     fireEvent.press(screen.getByLabelText(label));
     expect(params).toHaveBeenCalledWith(expect.objectContaining({ chapterId }));
     expect(screen.getByTestId('reader-footer')).toHaveStyle({ pointerEvents: 'none' });

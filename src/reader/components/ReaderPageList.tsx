@@ -24,11 +24,14 @@ import {
   READER_SCROLL_EVENT_THROTTLE,
   VIEWABILITY_CONFIG,
 } from '../readerConstants';
-import type { ReaderScreenController } from '../state/readerScreenController';
+import type { ReaderPageImages } from '../pages/readerPageImages';
+import type { ReaderListEvents } from '../state/readerListEvents';
 import { ReaderPage } from './ReaderPage';
 
 export interface ReaderPageListProps {
-  controller: ReaderScreenController;
+  /** Where the list and its rows report. */
+  events: ReaderListEvents;
+  pageImages: Pick<ReaderPageImages, 'mayLoadImage'>;
   content: ChapterContent;
   layout: ReaderPageLayout;
   pageWidth: number;
@@ -69,7 +72,8 @@ function scrollStep(event: NativeSyntheticEvent<NativeScrollEvent>) {
  * never measured; rows that leave the render window are unmounted.
  */
 export function ReaderPageList(props: ReaderPageListProps) {
-  const { controller, content, layout, pageWidth, placeholderHeight, pageStartOffset } = props;
+  const { events, pageImages, content, layout, pageWidth, placeholderHeight } = props;
+  const { pageStartOffset } = props;
   const { blockedHint, maskVisible, focused, comicId, comicIntId, fullSamplePageIndex } = props;
   const chapterId = content.chapter.id;
 
@@ -87,13 +91,13 @@ export function ReaderPageList(props: ReaderPageListProps) {
 
   const renderItem = useCallback<ListRenderItem<ChapterPage>>(
     ({ item, index }) => {
-      const handlers = controller.rowHandlersFor(chapterId, item.index);
+      const handlers = events.rowHandlersFor(chapterId, item.index);
       return (
         <ReaderPage
           item={item}
           width={pageWidth}
           height={layout.entries[index]?.height ?? placeholderHeight}
-          loadImage={controller.pageImages.mayLoadImage(item.index)}
+          loadImage={pageImages.mayLoadImage(item.index)}
           errored={props.pageErrors.has(item.index)}
           showPlaceholderLogo
           performance={{
@@ -113,7 +117,8 @@ export function ReaderPageList(props: ReaderPageListProps) {
     // `listRevision` re-renders the rows when the activated pages change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [
-      controller,
+      events,
+      pageImages,
       chapterId,
       layout,
       pageWidth,
@@ -131,7 +136,7 @@ export function ReaderPageList(props: ReaderPageListProps) {
   const [onViewableItemsChanged] = useState(
     () =>
       ({ viewableItems }: { viewableItems: ViewToken<ChapterPage>[] }) =>
-        controller.handleViewableRows(
+        events.handleViewableRows(
           viewableItems
             .filter((token) => token.isViewable && typeof token.index === 'number')
             .map((token) => token.index as number),
@@ -140,7 +145,7 @@ export function ReaderPageList(props: ReaderPageListProps) {
 
   return (
     <FlatList
-      ref={(list) => controller.attachList(list)}
+      ref={(list) => events.attachList(list)}
       testID="reader-page-list"
       data={blockedHint === null ? content.pages : NO_PAGES}
       keyExtractor={(page) => `${chapterId}-${page.index}`}
@@ -156,15 +161,15 @@ export function ReaderPageList(props: ReaderPageListProps) {
       viewabilityConfig={VIEWABILITY_CONFIG}
       onViewableItemsChanged={onViewableItemsChanged}
       onEndReachedThreshold={0.05}
-      onEndReached={() => controller.handleEndReached()}
+      onEndReached={() => events.handleEndReached()}
       onLayout={(event: LayoutChangeEvent) =>
-        controller.handleListLayout(event.nativeEvent.layout.height)
+        events.handleListLayout(event.nativeEvent.layout.height)
       }
-      onContentSizeChange={(_, height) => controller.handleContentSizeChange(height)}
-      onScroll={(event) => controller.handleScroll(scrollStep(event))}
-      onScrollBeginDrag={() => controller.handleDragBegin()}
-      onScrollEndDrag={(event) => controller.handleDragEnd(event.nativeEvent.velocity?.y ?? 0)}
-      onMomentumScrollEnd={() => controller.handleMomentumEnd()}
+      onContentSizeChange={(_, height) => events.handleContentSizeChange(height)}
+      onScroll={(event) => events.handleScroll(scrollStep(event))}
+      onScrollBeginDrag={() => events.handleDragBegin()}
+      onScrollEndDrag={(event) => events.handleDragEnd(event.nativeEvent.velocity?.y ?? 0)}
+      onMomentumScrollEnd={() => events.handleMomentumEnd()}
       scrollEnabled={props.scrollEnabled}
       showsVerticalScrollIndicator={false}
       bounces={false}

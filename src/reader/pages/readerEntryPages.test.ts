@@ -3,6 +3,7 @@ import {
   getReaderEntryPriorityPages,
   getReaderSizingPages,
   getSequentialPrefetchPages,
+  pickPagesForInitialSizing,
 } from './readerEntryPages';
 
 /** Pages 0 … count − 1; those listed in `bare` have no image. */
@@ -71,5 +72,31 @@ describe('getReaderSizingPages', () => {
       ...options,
     });
     expect(result).toHaveLength(count);
+  });
+});
+
+describe('pages sized before the first layout', () => {
+  const twenty = Array.from({ length: 20 }, (_, index) => ({ index }));
+  const positions = (picked: { index: number }[]) => picked.map((p) => p.index);
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it.each<[string, number | undefined, number | undefined, number[]]>([
+    ['page index 10', 10, undefined, range(0, 14)],
+    ['scroll progress 0.5', undefined, 0.5, range(0, 14)],
+    ['neither', undefined, undefined, range(0, 2)],
+    ['page index 18', 18, undefined, range(0, 19)],
+    ['page index 0', 0, undefined, range(0, 4)],
+    ['a page index before the first', -10, undefined, range(0, 2)],
+    ['a page index over a scroll progress', 1, 0.9, range(0, 5)],
+    ['scroll progress 1', undefined, 1, range(0, 19)],
+  ])('of 20 pages with %s', (_label, pageIndex, progress, expected) => {
+    expect(positions(pickPagesForInitialSizing(twenty, pageIndex, progress))).toEqual(expected);
+  });
+
+  it('gives nothing for no pages and each page index once', () => {
+    expect(pickPagesForInitialSizing([], 3, undefined)).toEqual([]);
+    const repeated = [{ index: 0 }, { index: 1 }, { index: 1 }, { index: 2 }];
+    expect(positions(pickPagesForInitialSizing(repeated))).toEqual([0, 1]);
   });
 });

@@ -1,7 +1,7 @@
 import type { ReaderLayoutPage } from '../layout/readerLayoutTypes';
 import { clampProgress, getPriorityCount } from '../layout/readerPageLayout';
-import { pickPagesForInitialSizing } from '../layout/readerRestore';
 import { hasReaderPageSource } from '../loading/chapterPages';
+import { READER_VIEWPORT_BUFFER_PAGES } from '../readerConstants';
 
 export interface EntryPriorityInput<P extends ReaderLayoutPage> {
   pages: readonly P[];
@@ -67,4 +67,34 @@ export function getReaderSizingPages<P extends ReaderLayoutPage>({
   if (routeAtBottom) return [...pages];
   if (entryPage) return [entryPage];
   return pickPagesForInitialSizing(pages, routePageIndex, routeScrollProgress);
+}
+
+/**
+ * The pages to size before the first layout: the priority pages, and with a target every page
+ * from the first to the buffer below it, so that the pages above the target have their heights.
+ */
+export function pickPagesForInitialSizing<P extends ReaderLayoutPage>(
+  pages: readonly P[],
+  pageIndex?: number | null,
+  scrollProgress?: number | null,
+): P[] {
+  const count = pages.length;
+  let target: number | undefined;
+  if (pageIndex !== null && pageIndex !== undefined) target = pageIndex;
+  else if (scrollProgress !== null && scrollProgress !== undefined) {
+    target = Math.min(count - 1, Math.max(0, Math.floor(clampProgress(scrollProgress) * count)));
+  }
+  let end = getPriorityCount(count) - 1;
+  if (target !== undefined) {
+    const reach = Math.min(count - 1, target + READER_VIEWPORT_BUFFER_PAGES);
+    if (reach >= 0) end = Math.max(end, reach);
+  }
+  const seen = new Set<number>();
+  const picked: P[] = [];
+  for (const page of pages.slice(0, end + 1)) {
+    if (seen.has(page.index)) continue;
+    seen.add(page.index);
+    picked.push(page);
+  }
+  return picked;
 }

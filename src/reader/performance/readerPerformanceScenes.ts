@@ -1,107 +1,25 @@
 import { isNativeAppForeground } from '@/lifecycle/appLifecycle';
-import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
 import { classifyApiPerformanceError } from '@/tracking/performance/performanceErrors';
-import {
-  PERFORMANCE_EVENT,
-  performanceSceneTimeouts,
-} from '@/tracking/performance/performanceScenes';
-import type {
-  PerformanceSpan,
-  ScenePerformanceOptions,
-} from '@/tracking/performance/performanceTypes';
-import {
-  finishScenePerformance,
-  markScenePerformance,
-  startScenePerformance,
-} from '@/tracking/performance/scenePerformance';
-import type { TrackingParams } from '@/tracking/trackingContext';
-import type { ReaderPageLayout } from '../layout/readerLayoutTypes';
+import { startScenePerformance } from '@/tracking/performance/scenePerformance';
 import { isReaderPageVisibleInViewport } from '../layout/readerViewport';
-import { READER_SCENE_CANCEL_REASON, READER_SCENE_STAGE, ReaderScene } from './readerScene';
-
-/** The page that finishes the first-image scene. */
-export interface FirstImageSceneTarget {
-  chapterId: string;
-  pageIndex: number;
-  imageVisible: boolean;
-  /** A first chapter opened at its top: its first image may lie below the first screen. */
-  cancelIfOutsideInitialViewport: boolean;
-}
-
-/** The page that finishes the switch scene, once the switch has placed it. */
-export interface ChapterSwitchSceneTarget {
-  chapterId: string;
-  pageIndex: number;
-  positionReady: boolean;
-  imageVisible: boolean;
-}
-
-/** The shown chapter as it is on screen. */
-export interface ReaderLayoutSnapshot {
-  chapterId: string;
-  layout: ReaderPageLayout;
-  pageStartOffset: number;
-}
-
-export interface ReaderSceneViewport {
-  scrollTop: number;
-  viewportHeight: number;
-}
-
-/** What the scenes report about the reader, read when a scene starts. */
-export interface ReaderSceneContext {
-  comicId: string;
-  /** The route's, for the first-image scene. */
-  routeComicIntId: number | null | undefined;
-  /** The comic's current one, for the switch scene. */
-  comicIntId: number | null | undefined;
-  fromPage: string;
-  /** The play source the switch set: the switch scene's `performance_scene`. */
-  nextPlaySource: string;
-}
-
-export interface ReaderSceneGeometry {
-  maskVisible: boolean;
-  snapshot: ReaderLayoutSnapshot | null;
-  readViewport(): ReaderSceneViewport;
-}
-
-export interface ReaderPerformanceScenesDeps {
-  startSpan(options: ScenePerformanceOptions): PerformanceSpan;
-  isForeground(): boolean;
-}
+import { READER_SCENE_CANCEL_REASON } from './readerScene';
+import {
+  openFirstImageScene,
+  openSwitchScene,
+  type FirstImageScene,
+  type SwitchScene,
+} from './readerSceneSpans';
+import type {
+  ReaderPerformanceScenesDeps,
+  ReaderSceneContext,
+  ReaderSceneGeometry,
+  ReaderSceneLoad,
+} from './readerSceneTypes';
 
 const defaultDeps: ReaderPerformanceScenesDeps = {
   startSpan: startScenePerformance,
   isForeground: isNativeAppForeground,
 };
-
-/** One run of the reader's chapter load, as the scenes see it; see `beginLoad`. */
-export interface ReaderSceneLoad {
-  /** The content arrived and was not null. */
-  chapterDataReady(): void;
-  /** The content is blocked (`canRead` false): nothing will be measured for it. */
-  contentUnreadable(): void;
-  /** A readable chapter is laid out; `pageIndex` is its image target page. */
-  layoutReady(target: {
-    chapterId: string;
-    pageIndex: number;
-    cancelIfOutsideInitialViewport: boolean;
-  }): void;
-  /** A newer load took over after one of this load's waits. */
-  superseded(): void;
-  noSession(): void;
-  /** The current load failed with this error. */
-  failed(error: unknown): void;
-}
-
-const { navigationStart, screenReady, switchStart, firstImageVisible } = READER_SCENE_STAGE;
-
-const isTime = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-type FirstImageScene = ReaderScene<FirstImageSceneTarget>;
-type SwitchScene = ReaderScene<ChapterSwitchSceneTarget>;
 
 /**
  * The reader's two felt waits as performance spans: from opening to the first page image on
@@ -163,33 +81,9 @@ export class ReaderPerformanceScenes {
     this.endFirstImageScene();
     this.scenesActive = options.focused && this.deps.isForeground();
     if (!this.scenesActive) return;
-    const navigationAt = options.readerNavigationStartedAt;
-    const initialStage = isTime(navigationAt) ? navigationStart : screenReady;
-    const { context } = this;
-    let scene: FirstImageScene | null = null;
-    const span = this.deps.startSpan({
-      eventName: PERFORMANCE_EVENT.readerFirstImage,
-      initialStage,
-      startedAt: isTime(navigationAt) ? navigationAt : Date.now(),
-      timeoutMs: performanceSceneTimeouts.readerFirstImage,
-      timeoutToStage: firstImageVisible,
-      params: {
-        current_page: 'reader',
-        from_page: context.fromPage,
-        group_id: context.comicId,
-        ...(isValidIntId(context.routeComicIntId) ? { group_int_id: context.routeComicIntId } : {}),
-        ...(options.chapterId !== undefined ? { chapter_id: options.chapterId } : {}),
-      },
-      onTimeout: () => {
-        if (this.firstImage === scene) this.firstImage = null;
-      },
+    this.firstImage = openFirstImageScene(this.deps.startSpan, this.context, options, (scene) => {
+      if (this.firstImage === scene) this.firstImage = null;
     });
-    scene = new ReaderScene<FirstImageSceneTarget>(span, initialStage, screenReady);
-    this.firstImage = scene;
-    if (initialStage === navigationStart) {
-      markScenePerformance(span, screenReady);
-      finishScenePerformance(span, navigationStart, screenReady);
-    }
   }
 
   /** Unmount, or a new navigation start: the running first-image scene is cancelled, no reason. */
@@ -217,7 +111,17 @@ export class ReaderPerformanceScenes {
     this.dropFirstImage(true);
     this.dropSwitch(true);
     const scene =
-      this.deps.isForeground() && this.scenesActive ? this.startSwitch(options, pending) : null;
+      this.deps.isForeground() && this.scenesActive
+        ? openSwitchScene(
+            this.deps.startSpan,
+            this.context,
+            options.chapterId,
+            pending?.startedAt,
+            (timedOut) => {
+              if (this.chapterSwitch === timedOut) this.chapterSwitch = null;
+            },
+          )
+        : null;
     this.chapterSwitch = scene;
     return this.switchLoad(scene);
   }
@@ -339,35 +243,6 @@ export class ReaderPerformanceScenes {
   dispose(): void {
     this.dropFirstImage(true);
     this.dropSwitch(true);
-  }
-
-  private startSwitch(
-    options: { chapterId: string },
-    pending: { startedAt: number } | null,
-  ): SwitchScene {
-    const { context } = this;
-    let scene: SwitchScene | null = null;
-    const params: TrackingParams = {
-      current_page: 'reader',
-      from_page: context.fromPage,
-      ...(context.nextPlaySource ? { performance_scene: context.nextPlaySource } : {}),
-      group_id: context.comicId,
-      ...(isValidIntId(context.comicIntId) ? { group_int_id: context.comicIntId } : {}),
-      chapter_id: options.chapterId,
-    };
-    const span = this.deps.startSpan({
-      eventName: PERFORMANCE_EVENT.readerChapterSwitch,
-      initialStage: switchStart,
-      startedAt: pending?.startedAt ?? Date.now(),
-      timeoutMs: performanceSceneTimeouts.readerChapterSwitch,
-      timeoutToStage: firstImageVisible,
-      params,
-      onTimeout: () => {
-        if (this.chapterSwitch === scene) this.chapterSwitch = null;
-      },
-    });
-    scene = new ReaderScene<ChapterSwitchSceneTarget>(span, switchStart, switchStart);
-    return scene;
   }
 
   private firstLoad(): ReaderSceneLoad {

@@ -1,6 +1,6 @@
 import type { ReaderLoad, ReaderScreenObserver } from '../state/readerScreenTypes';
 import type { ReaderPerformanceScenesHandle } from './useReaderPerformanceScenes';
-import type { ReaderSceneLoad } from './readerPerformanceScenes';
+import type { ReaderSceneLoad } from './readerSceneTypes';
 
 /**
  * The scenes as they hear of the reader screen's loads and list: each load reports to the scene

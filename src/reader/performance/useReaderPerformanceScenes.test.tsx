@@ -17,7 +17,7 @@ import {
   flushPendingPerformanceReports,
   resetPerformanceReporterForTesting,
 } from '@/tracking/performance/performanceReporter';
-import type { ReaderLayoutSnapshot } from './readerPerformanceScenes';
+import type { ReaderLayoutSnapshot } from './readerSceneTypes';
 import {
   useReaderPerformanceScenes,
   type ReaderPerformanceScenesHandle,

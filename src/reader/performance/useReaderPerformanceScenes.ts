@@ -3,13 +3,13 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 
 import { isNativeAppForeground, subscribeNativeAppLifecycle } from '@/lifecycle/appLifecycle';
 import { getActiveTrackingPage } from '@/tracking/commonParams/activeTrackingPage';
-import {
-  ReaderPerformanceScenes,
-  type ReaderLayoutSnapshot,
-  type ReaderSceneContext,
-  type ReaderSceneViewport,
-} from './readerPerformanceScenes';
+import { ReaderPerformanceScenes } from './readerPerformanceScenes';
 import { READER_SCENE_CANCEL_REASON } from './readerScene';
+import type {
+  ReaderLayoutSnapshot,
+  ReaderSceneContext,
+  ReaderSceneViewport,
+} from './readerSceneTypes';
 
 export interface ReaderPerformanceScenesInput {
   comicId: string;

@@ -1,55 +1,12 @@
 import { buildReaderPageLayout } from '../layout/readerPageLayout';
 import { chapterContentFixture } from '../testing/chapterContentFixture';
 import { captureReadingPosition, loadTimePosition } from './readingPosition';
-import { decideReaderRestore } from './restoreDecision';
+import { decideReaderRestore } from './readerRestore';
 
 const chapter = (pageCount: number, prevChapterId: string | null = null) => {
   const content = chapterContentFixture('h1', { pageCount, prevChapterId });
   return { ...content, chapter: { ...content.chapter, index: 3, title: '第3话' } };
 };
-
-describe('decideReaderRestore', () => {
-  it.each([
-    ['page 19 of 20 at its end', { pageIndex: 19, scrollProgress: 1 }, { type: 'bottom' }],
-    [
-      'a page past the end, short of its bottom',
-      { pageIndex: 40, pageOffsetProgress: 0.5 },
-      { type: 'page', pageIndex: 19, pageOffsetProgress: 0.5 },
-    ],
-    [
-      'page 3 at its middle',
-      { pageIndex: 3, pageOffsetProgress: 0.5 },
-      { type: 'page', pageIndex: 3, pageOffsetProgress: 0.5 },
-    ],
-    [
-      'a page index with a fraction',
-      { pageIndex: 3.7 },
-      { type: 'page', pageIndex: 3, pageOffsetProgress: 0 },
-    ],
-    ['a scroll progress alone', { scrollProgress: 0.25 }, { type: 'scroll', scrollProgress: 0.25 }],
-    ['a scroll progress past 1', { scrollProgress: 1.4 }, { type: 'scroll', scrollProgress: 1 }],
-    ['a page offset alone', { pageOffsetProgress: 0.5 }, null],
-    ['the intro flag', { pageIndex: 19, scrollProgress: 1, startAtComicIntro: true }, null],
-    ['nothing', {}, null],
-  ])('%s', (_, params, anchor) => {
-    const decision = decideReaderRestore(params, 20, false);
-    expect(decision.anchor).toEqual(anchor);
-    expect(decision.shouldRestore).toBe(anchor !== null);
-    expect(decision.atBottom).toBe(anchor?.type === 'bottom');
-  });
-
-  it('ignores the position of a switch that enters at the start', () => {
-    expect(decideReaderRestore({ pageIndex: 4 }, 20, true)).toMatchObject({
-      shouldRestore: false,
-      atBottom: false,
-      anchor: null,
-    });
-  });
-
-  it('takes page 0 of a chapter without pages', () => {
-    expect(decideReaderRestore({ pageIndex: 7 }, 0, false).routePageIndex).toBe(0);
-  });
-});
 
 describe('captureReadingPosition', () => {
   const geometry = (scrollTop: number, prev: string | null = null) => {

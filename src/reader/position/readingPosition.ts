@@ -3,7 +3,7 @@ import type { LocalReaderProgressInput } from '@/comics/library/readerProgressSt
 import type { ReaderPageLayout } from '../layout/readerLayoutTypes';
 import { clampProgress, findPageLayoutEntryByOffset } from '../layout/readerPageLayout';
 import { isReaderAtBottom } from '../layout/readerViewport';
-import type { ReaderRestoreDecision } from './restoreDecision';
+import type { ReaderRestoreDecision } from './readerRestore';
 
 /** What the reader saves of where it stands; the store adds the time. */
 export type ReadingPositionRecord = Omit<LocalReaderProgressInput, 'updatedAt'>;

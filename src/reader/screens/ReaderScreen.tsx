@@ -30,7 +30,6 @@ import {
   READER_CONTENT_TOP_PADDING,
   READER_FALLBACK_PAGE_ASPECT_RATIO,
 } from '../readerConstants';
-import { readerSwitchHost } from '../state/readerSwitchHost';
 import { useReaderScreen } from '../state/useReaderScreen';
 import { ChapterPullArea } from '../switching/ChapterPullArea';
 import { useChapterSwitching } from '../switching/useChapterSwitching';
@@ -86,13 +85,10 @@ export function ReaderScreen({ navigation, route }: Props) {
     teenModeEnabled,
     pageStartOffset,
   });
-  const switching = useChapterSwitching(
-    reader.switching,
-    readerSwitchHost(controller, {
-      ...tracking.switchTracking,
-      setRouteParams: (patch) => navigation.setParams(patch),
-    }),
-  );
+  const switching = useChapterSwitching(reader.switching, {
+    ...tracking.switchTracking,
+    routeParamsRequested: (patch) => navigation.setParams(patch),
+  });
   const actions = useReaderActions({
     comicId: params.comicId,
     comicIntId: view.comicIntId,
@@ -205,9 +201,10 @@ export function ReaderScreen({ navigation, route }: Props) {
         ) : null}
         <ReaderPageList
           key={content.chapter.id}
-          controller={controller}
+          events={controller.list}
+          pageImages={controller.pageImages}
           content={content}
-          layout={controller.shownLayout()}
+          layout={controller.state.shownLayout()}
           pageWidth={pageWidth}
           placeholderHeight={placeholderHeight}
           pageStartOffset={pageStartOffset}

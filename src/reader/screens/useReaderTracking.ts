@@ -7,8 +7,8 @@ import { readerScenesObserver } from '../performance/readerScenesObserver';
 import { useReaderPerformanceScenes } from '../performance/useReaderPerformanceScenes';
 import { useChapterPlaySession } from '../session/useChapterPlaySession';
 import type { ReaderScreenController } from '../state/readerScreenController';
-import type { ReaderSwitchOutside } from '../state/readerSwitchHost';
 import type { ReaderScreenView } from '../state/readerScreenTypes';
+import type { ChapterSwitchObserver } from '../switching/readerSwitchPort';
 import { useComicReaderPageTracking } from '../tracking/useComicReaderPageTracking';
 
 export interface ReaderTrackingInput {
@@ -20,12 +20,10 @@ export interface ReaderTrackingInput {
   pageStartOffset: number;
 }
 
-export type ReaderSwitchTracking = Omit<ReaderSwitchOutside, 'setRouteParams'>;
-
 /**
  * What the reader reports of itself: the page visit, the chapter play session, the first-image
- * and chapter-switch scenes and the controls' clicks. The switch tracking goes into chapter
- * switching's host, so a switch ends the session and starts its scene.
+ * and chapter-switch scenes and the controls' clicks. The switch tracking observes chapter
+ * switching, so a switch ends the session and starts its scene.
  */
 export function useReaderTracking({
   controller,
@@ -87,19 +85,20 @@ export function useReaderTracking({
     introHeight: view.introHeight,
     teenModeEnabled,
     layoutSnapshot: content
-      ? { chapterId: content.chapter.id, layout: controller.shownLayout(), pageStartOffset }
+      ? { chapterId: content.chapter.id, layout: controller.state.shownLayout(), pageStartOffset }
       : null,
-    readViewport: () => controller.geometry(),
+    readViewport: () => controller.state.geometry(),
   });
   useLayoutEffect(() => controller.addObserver(readerScenesObserver(scenes)), [controller, scenes]);
 
-  const switchTracking: ReaderSwitchTracking = {
-    switchRequested: ({ chapterId, startedAt }) =>
-      scenes.chapterSwitchRequested(chapterId, startedAt),
-    endChapterPlaySession: (endType) => play.endChapterPlaySession(endType),
-    setNextPlaySource: (source) => play.setNextPlaySource(source),
-    onTransitionSettled: (chapterId, pageIndex) => scenes.switchPositionReady(chapterId, pageIndex),
-    trackClick,
+  const switchTracking: ChapterSwitchObserver = {
+    switchRequested: ({ chapterId, startedAt, endType, playSource }) => {
+      scenes.chapterSwitchRequested(chapterId, startedAt);
+      play.endChapterPlaySession(endType);
+      play.setNextPlaySource(playSource);
+    },
+    transitionSettled: (chapterId, pageIndex) => scenes.switchPositionReady(chapterId, pageIndex),
+    clicked: trackClick,
   };
   return { trackClick, switchTracking, fullSamplePageIndex: scenes.getFullSamplePageIndex() };
 }

@@ -1,486 +1,146 @@
-import type { Chapter, ChapterContent, ComicDetail } from '@/comics/model/contentRecords';
-import { errorMessageOf } from '@/errors/errorMessage';
-import type { LoginEntrance } from '@/navigation/loginEntrance';
 import type { AuthSession } from '@/session/authTypes';
-import { createStore } from '@/state/createStore';
+import type { Store } from '@/state/createStore';
 import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
-import type { PageImagePrefetchResult } from '../images/pageImagePrefetch';
-import type { ReaderPageLayout, ReaderPageSizeMap } from '../layout/readerLayoutTypes';
-import { buildReaderPageLayout, readerPageSizeKey } from '../layout/readerPageLayout';
-import { resolveKnownImageSize } from '../layout/readerImageSize';
-import { resolveReaderRestoreEntry, resolveReaderRestoreOffset } from '../layout/readerRestore';
-import { resolveReaderImageTargetPageIndex } from '../layout/readerViewport';
-import {
-  getChapterEntryPage,
-  hasReaderPageSource,
-  isChapterReadable,
-} from '../loading/chapterPages';
 import { ReaderContentCaches } from '../loading/readerContentCaches';
-import { NOT_FOUND_ERROR, READER_LOAD_FAILED } from '../loading/readerLoadErrors';
-import { getReaderEntryPriorityPages, getReaderSizingPages } from '../pages/readerEntryPages';
-import { ReaderPageImages, type PageImageGeometry } from '../pages/readerPageImages';
-import { decideReaderRestore } from '../position/restoreDecision';
-import {
-  captureReadingPosition,
-  loadTimePosition,
-  type ReadingPositionRecord,
-} from '../position/readingPosition';
+import { ReaderPageImages } from '../pages/readerPageImages';
 import { ReadingPositionSaver } from '../position/readingPositionSaver';
-import { EMPTY_CHAPTER_ERROR, READER_NAV_BAR_HEIGHT } from '../readerConstants';
-import type { ControlsScrollInput } from '../actions/controlsScrollRule';
-import type { ReaderListGeometry } from '../switching/chapterSwitchTypes';
-import type { ChapterSwitching } from '../switching/createChapterSwitching';
+import { createChapterSwitching, type ChapterSwitching } from '../switching/createChapterSwitching';
+import { ReaderChapterLoader } from './readerChapterLoader';
+import { ReaderListEvents } from './readerListEvents';
+import { ReaderScreenState } from './readerScreenState';
 import type {
-  ReaderLoad,
+  ReaderControlsPort,
   ReaderLoadOptions,
+  ReaderScreenDeps,
   ReaderScreenInput,
   ReaderScreenObserver,
   ReaderScreenRefs,
   ReaderScreenView,
 } from './readerScreenTypes';
 
-type Session = AuthSession | null;
-type Page = ChapterContent['pages'][number];
-
-export interface ReaderScreenDeps {
-  fetchChapterContent(comicId: string, chapterId: string): Promise<ChapterContent | null>;
-  fetchChapters(comicId: string): Promise<readonly Chapter[]>;
-  fetchComicDetail(comicId: string, options: { recordView: boolean }): Promise<ComicDetail | null>;
-  prefetchPageImage(page: Page): Promise<PageImagePrefetchResult>;
-  prefetchPriorityPageImages(pages: readonly Page[]): Promise<void>;
-  resolvePageImageSizes(chapterId: string, pages: readonly Page[]): Promise<ReaderPageSizeMap>;
-  setReaderProgress(record: ReadingPositionRecord, session: Session): Promise<void>;
-  saveReadingProgress(record: ReadingPositionRecord, session: Session): Promise<void>;
-  loginEntrance(): LoginEntrance;
-  requestFrame(run: () => void): number;
-  cancelFrame(handle: number): void;
-}
-
-/** The header's and footer's visibility, which loads, restores, scrolls and taps change. */
-export interface ReaderControlsPort {
-  setControlsVisible(visible: boolean): void;
-  toggleControls(): void;
-  hideControlsOnScroll(input: ControlsScrollInput): void;
-}
-
-/** What the load and the list's events drive beside the page images and the saves. */
-export interface ReaderScreenParts {
-  switching: Pick<ChapterSwitching, 'switcher' | 'pull'>;
-  controls: ReaderControlsPort;
-}
-
-/** What the page list needs to be able to do for the screen. */
-export interface ReaderPageListHandle {
-  scrollToOffset(params: { offset: number; animated: boolean }): void;
-}
-
-/** The callbacks of one row, kept per chapter and page so rows stay memoised. */
-export interface ReaderRowHandlers {
-  onError(): void;
-  onRetry(): void;
-  onLoad(): void;
-  onReveal(): void;
-  onImageSize(width: number, height: number): void;
-  onPerformanceVisible(): void;
-  onPerformanceError(error: string): void;
-  onTogglePress(): void;
-}
-
-const NO_PAGE_ERRORS: ReadonlySet<number> = new Set();
-const GUEST = 'guest';
 const ignore = () => undefined;
 
-const principalOf = (session: Session) => session?.principal.id || GUEST;
-
-function initialIntroPassed(params: ReaderScreenInput['params']): boolean {
-  if (params.startAtComicIntro === true) return false;
-  return [params.pageIndex, params.pageOffsetProgress, params.scrollProgress].some(
-    (value) => typeof value === 'number',
-  );
-}
-
 /**
- * The reader screen's chapter loading, page sizing and reading position: one run of the load
- * pipeline per chapter shown, the newest run winning; the list's events; and the saves. React
- * only displays `view` and the page sizes, and hands in the route, the session and the geometry.
+ * One reader screen's chapter loading, page sizing and reading position, wired together: the
+ * load pipeline (`loader`), the list's events (`list`), the page images, the content caches, the
+ * saves and chapter switching, all over one `state`. Calls go one way: this drives switching,
+ * which answers through the events subscribed here. React only displays `view` and the page
+ * sizes, and hands in the route, the session and the geometry.
  */
 export class ReaderScreenController {
-  readonly view;
+  readonly state: ReaderScreenState;
+  readonly view: Store<ReaderScreenView>;
   readonly refs: ReaderScreenRefs;
   readonly pageImages: ReaderPageImages;
   readonly caches: ReaderContentCaches;
   readonly saver: ReadingPositionSaver;
+  readonly switching: ChapterSwitching;
+  /** For the page list and its rows. */
+  readonly list: ReaderListEvents;
 
-  private input: ReaderScreenInput;
-  private list: ReaderPageListHandle | null = null;
-  private readonly observers = new Set<ReaderScreenObserver>();
-  private rowHandlers = new Map<string, ReaderRowHandlers>();
+  private readonly loader: ReaderChapterLoader;
   private detailGeneration = 0;
-  private disposed = false;
-  private layoutMemo: {
-    content: ChapterContent | null;
-    sizes: ReaderPageSizeMap;
-    width: number;
-    layout: ReaderPageLayout;
-  } | null = null;
 
   constructor(
     private readonly deps: ReaderScreenDeps,
     input: ReaderScreenInput,
-    private readonly parts: ReaderScreenParts,
+    controls: ReaderControlsPort,
   ) {
-    this.input = input;
-    this.view = createStore<ReaderScreenView>({
-      status: 'loading',
-      loadError: null,
-      content: null,
-      chapters: [],
-      detail: null,
-      comicIntId: input.params.comicIntId,
-      introHeight: input.introEstimate,
-      introPassed: initialIntroPassed(input.params),
-      maskVisible: false,
-      pageErrors: NO_PAGE_ERRORS,
-      listRevision: 0,
+    const state = new ReaderScreenState(input, {
+      sizes: () => this.pageImages.sizes.get(),
+      requestFrame: deps.requestFrame,
     });
-    this.refs = {
-      loadSequence: 0,
-      hasContent: false,
-      loginRequested: false,
-      hadSession: input.session !== null,
-      scrollTop: 0,
-      lastScrollTop: 0,
-      contentHeight: 0,
-      viewportHeight: 0,
-      scrollingDown: true,
-      entryEdge: null,
-      pendingRestore: null,
-    };
+    this.state = state;
+    this.view = state.view;
+    this.refs = state.refs;
     this.pageImages = new ReaderPageImages({
       prefetchPageImage: deps.prefetchPageImage,
       requestFrame: deps.requestFrame,
       cancelFrame: deps.cancelFrame,
-      geometry: () => this.pageGeometry(),
-      bumpListRevision: () => this.bumpListRevision(),
+      geometry: () => state.pageGeometry(),
+      bumpListRevision: () => state.bumpListRevision(),
     });
-    this.caches = new ReaderContentCaches({
+    const caches = new ReaderContentCaches({
       fetchChapterContent: deps.fetchChapterContent,
       prefetchPageImage: deps.prefetchPageImage,
       resolvePageImageSizes: deps.resolvePageImageSizes,
       mergePageSizes: (sizes) => this.pageImages.mergeSizes(sizes),
     });
-    this.saver = new ReadingPositionSaver({
+    this.caches = caches;
+    const saver = new ReadingPositionSaver({
       setReaderProgress: deps.setReaderProgress,
       saveReadingProgress: deps.saveReadingProgress,
+    });
+    this.saver = saver;
+    const comicId = () => state.input.params.comicId;
+    this.switching = createChapterSwitching(
+      {
+        getContent: () => state.view.get().content,
+        getGeometry: () => state.geometry(),
+        isMaskVisible: () => state.view.get().maskVisible,
+        prepareNextChapter: (chapterId) =>
+          caches.prepareNextChapter(comicId(), chapterId, state.principal()),
+        preparePreviousChapter: (chapterId) =>
+          caches.preparePreviousChapter(comicId(), chapterId, state.principal()),
+      },
+      deps,
+    );
+    this.switching.addObserver({
+      // A switch, like a drag, lets the server hear of the position again.
+      switchRequested: () => {
+        saver.skipServerProgressSync = false;
+      },
+      maskRequested: (visible) => state.patch({ maskVisible: visible }),
+      controlsRequested: (visible) => controls.setControlsVisible(visible),
+      scrollToTopRequested: () => state.scrollListTo(0),
+    });
+    const { switcher, pull } = this.switching;
+    const { pageImages } = this;
+    this.list = new ReaderListEvents({
+      state,
+      pageImages,
+      saver,
+      switching: { switcher, pull },
+      controls,
+    });
+    this.loader = new ReaderChapterLoader({
+      state,
+      deps,
+      caches,
+      pageImages,
+      saver,
+      switcher,
+      controls,
+      clearRowHandlers: () => this.list.clearRowHandlers(),
     });
   }
 
   /** The latest route, session and geometry; a load reads them once, at its start. */
   sync(input: ReaderScreenInput): void {
-    const previous = this.input;
-    this.input = input;
+    const { state } = this;
+    const previous = state.input;
+    state.input = input;
     if (input.params.comicId !== previous.params.comicId) {
-      this.patch({ introHeight: input.introEstimate, comicIntId: input.params.comicIntId });
-      this.refreshIntro();
+      state.patch({ introHeight: input.introEstimate, comicIntId: input.params.comicIntId });
+      state.refreshIntro();
     } else if (input.introEstimate !== previous.introEstimate) {
-      this.patch({ introHeight: input.introEstimate });
-      this.refreshIntro();
+      state.patch({ introHeight: input.introEstimate });
+      state.refreshIntro();
     }
   }
 
   addObserver(observer: ReaderScreenObserver): () => void {
-    this.observers.add(observer);
-    return () => this.observers.delete(observer);
+    return this.state.addObserver(observer);
   }
-
-  attachList(list: ReaderPageListHandle | null): void {
-    this.list = list;
-  }
-
-  // ── derived values ──────────────────────────────────────────────────────────────────────
-
-  shownChapterId(): string | null {
-    return this.view.get().content?.chapter.id ?? null;
-  }
-
-  isFirstChapter(): boolean {
-    return this.view.get().content?.prevChapterId === null;
-  }
-
-  /** The scroll offset at which the shown chapter's first page starts. */
-  pageStartOffset(): number {
-    return this.isFirstChapter() ? this.view.get().introHeight : this.input.listTopInset;
-  }
-
-  introPassedThreshold(): number {
-    return Math.max(0, this.view.get().introHeight - this.input.safeTop - READER_NAV_BAR_HEIGHT);
-  }
-
-  contentBlocked(): boolean {
-    const content = this.view.get().content;
-    return !!content && !isChapterReadable(content);
-  }
-
-  /** The shown chapter's layout, rebuilt only when its content, the sizes or the width change. */
-  shownLayout(): ReaderPageLayout {
-    const content = this.view.get().content;
-    const sizes = this.pageImages.sizes.get();
-    const width = this.input.pageWidth;
-    const memo = this.layoutMemo;
-    if (memo && memo.content === content && memo.sizes === sizes && memo.width === width) {
-      return memo.layout;
-    }
-    const layout = content
-      ? buildReaderPageLayout(content.chapter.id, content.pages, width, sizes)
-      : { entries: [], totalHeight: 0 };
-    this.layoutMemo = { content, sizes, width, layout };
-    return layout;
-  }
-
-  captureReadingPosition(): ReadingPositionRecord | null {
-    return captureReadingPosition({
-      comicId: this.input.params.comicId,
-      content: this.view.get().content,
-      layout: this.shownLayout(),
-      scrollTop: this.refs.scrollTop,
-      contentHeight: this.refs.contentHeight,
-      viewportHeight: this.refs.viewportHeight,
-      pageStartOffset: this.pageStartOffset(),
-    });
-  }
-
-  // ── the load pipeline ───────────────────────────────────────────────────────────────────
 
   /** Loads the route's chapter. Never rejects; the outcome goes to the screen's state. */
-  async loadChapter(options: ReaderLoadOptions = {}): Promise<void> {
-    const { refs } = this;
-    const params = this.input.params;
-    const switchMode = refs.hasContent && options.apiRetry !== true;
-    refs.loadSequence += 1;
-    const load: ReaderLoad = {
-      sequence: refs.loadSequence,
-      switchMode,
-      comicId: params.comicId,
-      chapterId: params.chapterId,
-    };
-    const current = () => !this.disposed && refs.loadSequence === load.sequence;
-    const { switcher } = this.parts.switching;
-    const { controls } = this.parts;
-    this.emit((o) => o.loadStarted?.(load));
-    this.saver.cancel();
-    if (switchMode) {
-      this.patch({ maskVisible: true });
-    } else {
-      this.patch({ status: 'loading' });
-    }
-    this.patch({ loadError: null, pageErrors: NO_PAGE_ERRORS });
-    refs.contentHeight = 0;
-    refs.viewportHeight = 0;
-    // Drops an older transition, the drag and the arm; in switch mode the switch goes on.
-    switcher.beginLoad(switchMode);
-
-    const flags = switcher.loadFlags();
-    const snapshot = {
-      session: this.input.session,
-      pageWidth: this.input.pageWidth,
-      listTopInset: this.input.listTopInset,
-      seamless: flags.seamless,
-    };
-    this.saver.skipServerProgressSync = params.skipInitialServerProgressSync === true;
-
-    const { session } = snapshot;
-    if (!session) {
-      this.emit((o) => o.loadNeedsLogin?.(load));
-      refs.hasContent = false;
-      this.patch({ content: null, status: 'loading', maskVisible: false });
-      this.pageImages.contentChanged(null);
-      if (!refs.loginRequested) this.askLogin();
-      return;
-    }
-    refs.loginRequested = false;
-    const principal = principalOf(session);
-    const { comicId } = params;
-    this.deps.fetchChapters(comicId).then((chapters) => {
-      if (current()) this.patch({ chapters });
-    }, ignore);
-
-    let dataReady = false;
-    try {
-      const routeChapterId = params.chapterId ?? (await this.firstChapterId(comicId));
-      const content =
-        routeChapterId === undefined
-          ? null
-          : await this.caches.loadChapterContent(
-              comicId,
-              routeChapterId,
-              principal,
-              options.forceContentReload === true,
-            );
-      if (!current()) {
-        this.emit((o) => o.loadSuperseded?.(load));
-        return;
-      }
-      if (!content) throw new Error(NOT_FOUND_ERROR);
-      dataReady = true;
-      this.emit((o) => o.chapterDataReady?.(load, content));
-      const readable = isChapterReadable(content);
-      if (!readable) this.emit((o) => o.chapterBlocked?.(load, content));
-      const { pages } = content;
-      if (readable && !pages.some(hasReaderPageSource)) throw new Error(EMPTY_CHAPTER_ERROR);
-      const chapterId = content.chapter.id;
-
-      const decision = decideReaderRestore(params, pages.length, flags.skipRestore);
-      const { atBottom, shouldRestore, anchor } = decision;
-      const entryPage =
-        !atBottom && (snapshot.seamless || (!switchMode && !shouldRestore))
-          ? getChapterEntryPage(pages, 'start')
-          : undefined;
-      const sizingPages = getReaderSizingPages({
-        pages,
-        routeAtBottom: atBottom,
-        entryPage,
-        routePageIndex: decision.routePageIndex,
-        routeScrollProgress: decision.scrollProgress,
-      });
-      const priority = getReaderEntryPriorityPages({
-        pages,
-        routeAtBottom: atBottom,
-        routePageIndex: decision.routePageIndex,
-        routeScrollProgress: decision.scrollProgress,
-        shouldRestore,
-      });
-      void this.deps.prefetchPriorityPageImages(priority);
-      const sizeFirst =
-        atBottom || (!snapshot.seamless && (shouldRestore || flags.waitInitialSizing));
-      const known = this.pageImages.sizes.get();
-      const missing = sizingPages.some(
-        (page) =>
-          hasReaderPageSource(page) &&
-          !(readerPageSizeKey(chapterId, page.index) in known) &&
-          !resolveKnownImageSize(page.source),
-      );
-      if (missing && sizeFirst) {
-        if (entryPage) await this.deps.prefetchPageImage(entryPage);
-        const found = await this.deps.resolvePageImageSizes(chapterId, sizingPages);
-        if (!current()) {
-          this.emit((o) => o.loadSuperseded?.(load));
-          return;
-        }
-        this.pageImages.mergeSizes(found);
-      } else if (missing) {
-        this.deps.resolvePageImageSizes(chapterId, sizingPages).then((found) => {
-          const shown = this.shownChapterId();
-          if (current() && (shown === null || shown === chapterId)) {
-            this.pageImages.mergeSizes(found);
-          }
-        }, ignore);
-      }
-
-      this.pageImages.setPriorityPages(priority.map((page) => page.index));
-      const pageStartOffset =
-        content.prevChapterId === null ? this.view.get().introHeight : snapshot.listTopInset;
-      const layout = buildReaderPageLayout(
-        chapterId,
-        pages,
-        snapshot.pageWidth,
-        this.pageImages.sizes.get(),
-      );
-
-      const restoreEntry =
-        shouldRestore && anchor
-          ? resolveReaderRestoreEntry(anchor, layout, pageStartOffset)
-          : undefined;
-      let chosen: number | undefined;
-      if (atBottom) chosen = getChapterEntryPage(pages, 'end')?.index;
-      else if (shouldRestore) chosen = restoreEntry?.pageIndex;
-      else chosen = entryPage?.index ?? sizingPages[0]?.index;
-      const targetPageIndex = resolveReaderImageTargetPageIndex(pages, chosen) ?? chosen ?? 0;
-
-      // A refused chapter has no entry image to wait for: its notice shows with the bars at once.
-      const awaitsEntryImage = switchMode && readable;
-      if (awaitsEntryImage) switcher.beginTransition(chapterId, targetPageIndex, shouldRestore);
-      this.emit((o) =>
-        o.chapterLaidOut?.(load, { content, targetPageIndex, restoring: shouldRestore, atBottom }),
-      );
-      if (atBottom) {
-        refs.entryEdge = { chapterId, edge: 'end' };
-        refs.scrollingDown = false;
-      } else {
-        refs.entryEdge = shouldRestore ? null : { chapterId, edge: 'start' };
-      }
-
-      refs.hasContent = true;
-      this.patch({ content, status: 'ready' });
-      this.rowHandlers.clear();
-      this.pageImages.contentChanged(content);
-      this.refreshIntro();
-      this.pageImages.activateExactly(priority.map((page) => page.index));
-
-      if (shouldRestore && anchor && (readable || !switchMode)) {
-        const preliminary = resolveReaderRestoreOffset(anchor, layout, pageStartOffset);
-        if (restoreEntry) this.pageImages.activateAround(restoreEntry.pageIndex, pages.length);
-        this.bumpListRevision();
-        refs.pendingRestore = { anchor, chapterId, showControlsAfterRestore: !switchMode };
-        refs.scrollTop = preliminary;
-        refs.lastScrollTop = preliminary;
-        // A bottom entry holds every change already; a page or scroll one holds those above.
-        this.pageImages.holdAboveViewportUntilDrag(anchor.type === 'bottom' ? null : chapterId);
-        this.patch({ maskVisible: true });
-        controls.setControlsVisible(!switchMode);
-      } else {
-        this.bumpListRevision();
-        refs.pendingRestore = null;
-        refs.scrollTop = 0;
-        refs.lastScrollTop = 0;
-        this.pageImages.holdAboveViewportUntilDrag(null);
-        this.frame(() => {
-          this.list?.scrollToOffset({ offset: 0, animated: false });
-          if (switcher.isTransitionFor(chapterId)) return;
-          switcher.clearSeamless();
-          this.patch({ maskVisible: false });
-          controls.setControlsVisible(!awaitsEntryImage);
-        });
-      }
-
-      this.saver.saveAtLoad(loadTimePosition(comicId, content, decision), session);
-      if (content.nextChapterId) {
-        this.caches.prepareNextChapter(comicId, content.nextChapterId, principal).catch(ignore);
-      }
-      if (content.prevChapterId) {
-        this.caches.preparePreviousChapter(comicId, content.prevChapterId, principal).catch(ignore);
-      }
-    } catch (error) {
-      if (!current()) {
-        this.emit((o) => o.loadSuperseded?.(load));
-        return;
-      }
-      switcher.failLoad();
-      this.patch({
-        status: 'error',
-        loadError: errorMessageOf(error, READER_LOAD_FAILED),
-        maskVisible: false,
-      });
-      controls.setControlsVisible(true);
-      this.emit((o) => o.loadFailed?.(load, { error, dataReady }));
-    }
-    // A new switch or automatic move may start one frame after the current load has ended.
-    if (current()) switcher.finishLoad();
-  }
-
-  /** A link that names no chapter opens the comic's first one. */
-  private async firstChapterId(comicId: string): Promise<string | undefined> {
-    const chapters = await this.deps.fetchChapters(comicId);
-    return chapters[0]?.id;
+  loadChapter(options: ReaderLoadOptions = {}): Promise<void> {
+    return this.loader.loadChapter(options);
   }
 
   /** The login asked for a load without a session; "去登录" asks again on every press. */
   askLogin(): void {
-    this.refs.loginRequested = true;
-    const { params, goBack } = this.input;
-    this.input.requireLogin({
-      entrance: this.deps.loginEntrance(),
-      afterCancel: params.exitOnLoginCancel === true ? goBack : undefined,
-    });
+    this.loader.askLogin();
   }
 
   /** The error card's retry: a first load that asks the server again. */
@@ -489,7 +149,7 @@ export class ReaderScreenController {
   }
 
   /** A sign-in after none loads the chapter without another tap. */
-  sessionChanged(session: Session): void {
+  sessionChanged(session: AuthSession | null): void {
     const present = session !== null;
     const before = this.refs.hadSession;
     this.refs.hadSession = present;
@@ -498,298 +158,43 @@ export class ReaderScreenController {
 
   /** The comic's detail, for the title and the intro; a late answer for another comic is dropped. */
   loadDetail(comicId: string): void {
+    const { state } = this;
     this.detailGeneration += 1;
     const generation = this.detailGeneration;
-    this.patch({ detail: null });
+    state.patch({ detail: null });
     this.deps.fetchComicDetail(comicId, { recordView: false }).then((detail) => {
-      if (this.disposed || generation !== this.detailGeneration) return;
+      if (state.disposed || generation !== this.detailGeneration) return;
       const patch: Partial<ReaderScreenView> = { detail };
       if (detail && isValidIntId(detail.intId)) patch.comicIntId = detail.intId;
-      this.patch(patch);
+      state.patch(patch);
     }, ignore);
   }
 
-  // ── intro ───────────────────────────────────────────────────────────────────────────────
-
   /** The intro's drawn height; it never counts below the estimate. */
   reportIntroHeight(height: number): void {
+    const { state } = this;
     if (!Number.isFinite(height) || height <= 0) return;
-    const next = Math.max(this.input.introEstimate, Math.round(height));
-    if (next === this.view.get().introHeight) return;
-    this.patch({ introHeight: next });
-    this.refreshIntro();
-  }
-
-  private refreshIntro(): void {
-    if (!this.view.get().content) return;
-    if (this.isFirstChapter()) {
-      this.patch({ introPassed: this.refs.scrollTop >= this.introPassedThreshold() - 1 });
-    } else {
-      this.patch({ introPassed: true, introHeight: this.input.introEstimate });
-    }
-  }
-
-  // ── the list's events ───────────────────────────────────────────────────────────────────
-
-  handleListLayout(height: number): void {
-    const { refs } = this;
-    refs.viewportHeight = height;
-    if (refs.pendingRestore && refs.contentHeight > 0) this.applyPendingRestore();
-    this.emit((o) => o.listLaidOut?.(height));
-  }
-
-  /** The first positive content size applies a pending restore, else settles a switch at 0. */
-  handleContentSizeChange(height: number): void {
-    this.refs.contentHeight = height;
-    if (!this.refs.pendingRestore || height <= 0) {
-      this.parts.switching.switcher.onContentSizeWithoutRestore();
-      return;
-    }
-    this.applyPendingRestore();
-  }
-
-  /**
-   * Scrolls to the pending restore once the list knows both its content and its viewport height:
-   * a new list may report its content first, and an offset taken without the viewport would lie
-   * past the end, where a switch would wait for its position for ever.
-   */
-  private applyPendingRestore(): void {
-    const { refs } = this;
-    const { switcher } = this.parts.switching;
-    const pending = refs.pendingRestore;
-    if (!pending || pending.chapterId !== this.shownChapterId()) return;
-    if (refs.viewportHeight <= 0) return;
-    refs.pendingRestore = null;
-    const maxOffset = Math.max(0, refs.contentHeight - refs.viewportHeight);
-    const offset = Math.min(
-      Math.max(
-        0,
-        resolveReaderRestoreOffset(
-          pending.anchor,
-          this.shownLayout(),
-          this.pageStartOffset(),
-          refs.viewportHeight,
-        ),
-      ),
-      maxOffset,
-    );
-    const switchingHere = switcher.isTransitionFor(pending.chapterId);
-    if (switchingHere) switcher.setTransitionTarget(pending.chapterId, offset);
-    this.frame(() => {
-      this.list?.scrollToOffset({ offset, animated: false });
-      refs.scrollTop = offset;
-      refs.lastScrollTop = offset;
-      if (!switchingHere) {
-        switcher.clearSeamless();
-        this.patch({ maskVisible: false });
-        this.parts.controls.setControlsVisible(pending.showControlsAfterRestore);
-      } else if (maxOffset <= 1) {
-        // The chapter fits its viewport: no scroll event will report it in place.
-        switcher.markTransitionPositionReady(pending.chapterId);
-      }
-    });
-  }
-
-  handleScroll(event: { offsetY: number; contentHeight: number; viewportHeight: number }): void {
-    const { refs } = this;
-    refs.scrollTop = Math.max(0, event.offsetY);
-    refs.contentHeight = event.contentHeight;
-    refs.viewportHeight = event.viewportHeight;
-    if (this.view.get().content) {
-      const passed = !this.isFirstChapter() || refs.scrollTop >= this.introPassedThreshold();
-      this.patch({ introPassed: passed });
-    }
-    const { switcher, pull } = this.parts.switching;
-    switcher.onScroll();
-    refs.scrollingDown = refs.scrollTop - refs.lastScrollTop >= 0;
-    this.pageImages.activatePagesForScroll();
-    this.parts.controls.hideControlsOnScroll({
-      userScrolled: pull.isUserScrolled(),
-      scrollTop: refs.scrollTop,
-      lastScrollTop: refs.lastScrollTop,
-      isFirstChapter: this.isFirstChapter(),
-      pageStartOffset: this.pageStartOffset(),
-      viewportHeight: refs.viewportHeight,
-    });
-    const step = {
-      scrollTop: refs.scrollTop,
-      lastScrollTop: refs.lastScrollTop,
-      contentHeight: refs.contentHeight,
-      viewportHeight: refs.viewportHeight,
-    };
-    this.emit((o) => o.listScrolled?.(step));
-    refs.lastScrollTop = refs.scrollTop;
-    pull.onScroll();
-  }
-
-  /**
-   * The user took hold of the list: the restore is over, and the server hears of the position.
-   * A drag under the open chapter sheet counts for nothing.
-   */
-  handleDragBegin(): void {
-    if (!this.parts.switching.pull.onDragBegin()) return;
-    this.refs.pendingRestore = null;
-    this.refs.entryEdge = null;
-    this.saver.dragStarted();
-    this.pageImages.dragStarted();
-  }
-
-  /** `velocityY` per ms, positive when the finger moves down the screen. */
-  handleDragEnd(velocityY: number): void {
-    this.scheduleProgressSave();
-    this.parts.switching.pull.onDragEnd(velocityY);
-  }
-
-  handleMomentumEnd(): void {
-    this.scheduleProgressSave();
-    this.parts.switching.pull.onMomentumEnd();
-  }
-
-  handleEndReached(): void {
-    this.parts.switching.pull.onEndReached();
-  }
-
-  handleViewableRows(pageIndexes: readonly number[]): void {
-    if (!this.view.get().content) return;
-    this.pageImages.activateViewable(pageIndexes);
-    this.emit((o) => o.viewableRowsChanged?.(pageIndexes));
-  }
-
-  /** Stable callbacks for the row of a page of a chapter. */
-  rowHandlersFor(chapterId: string, pageIndex: number): ReaderRowHandlers {
-    const key = readerPageSizeKey(chapterId, pageIndex);
-    const cached = this.rowHandlers.get(key);
-    if (cached) return cached;
-    const shown = () => this.shownChapterId() === chapterId;
-    const handlers: ReaderRowHandlers = {
-      onError: () => {
-        if (!shown()) return;
-        const errors = new Set(this.view.get().pageErrors);
-        errors.add(pageIndex);
-        this.patch({ pageErrors: errors });
-      },
-      onRetry: () => {
-        const errors = new Set(this.view.get().pageErrors);
-        if (!errors.delete(pageIndex)) return;
-        this.patch({ pageErrors: errors });
-      },
-      onLoad: () => {
-        if (shown()) this.pageImages.settlePriorityPage(pageIndex);
-      },
-      onReveal: () => this.parts.switching.switcher.onPageReveal(chapterId, pageIndex),
-      onImageSize: (width, height) => {
-        if (shown()) this.pageImages.handleNaturalSize(chapterId, pageIndex, width, height);
-      },
-      onPerformanceVisible: () => this.emit((o) => o.pageImageVisible?.(chapterId, pageIndex)),
-      onPerformanceError: (error) =>
-        this.emit((o) => o.pageImageFailed?.(chapterId, pageIndex, error)),
-      onTogglePress: () => this.parts.controls.toggleControls(),
-    };
-    this.rowHandlers.set(key, handlers);
-    return handlers;
-  }
-
-  // ── what switching asks of the screen ─────────────────────────────────────────────────
-
-  geometry(): ReaderListGeometry {
-    const { scrollTop, viewportHeight, contentHeight } = this.refs;
-    return { scrollTop, viewportHeight, contentHeight };
-  }
-
-  setMaskVisible(visible: boolean): void {
-    this.patch({ maskVisible: visible });
-  }
-
-  setControlsVisible(visible: boolean): void {
-    this.parts.controls.setControlsVisible(visible);
-  }
-
-  scrollListToTop(): void {
-    this.list?.scrollToOffset({ offset: 0, animated: false });
-    this.refs.scrollTop = 0;
-    this.refs.lastScrollTop = 0;
-  }
-
-  /** A switch, like a drag, lets the server hear of the position again. */
-  clearSkipServerProgressSync(): void {
-    this.saver.skipServerProgressSync = false;
-  }
-
-  prepareNextChapter(chapterId: string): Promise<ChapterContent> {
-    const { comicId } = this.input.params;
-    return this.caches.prepareNextChapter(comicId, chapterId, principalOf(this.input.session));
-  }
-
-  preparePreviousChapter(chapterId: string): Promise<ChapterContent> {
-    const { comicId } = this.input.params;
-    return this.caches.preparePreviousChapter(comicId, chapterId, principalOf(this.input.session));
-  }
-
-  // ── saves ───────────────────────────────────────────────────────────────────────────────
-
-  /** After a drag or a fling: the position now, saved once the list rests for a moment. */
-  scheduleProgressSave(): void {
-    this.saver.schedule(this.captureReadingPosition(), this.contentBlocked(), this.input.session);
+    const next = Math.max(state.input.introEstimate, Math.round(height));
+    if (next === state.view.get().introHeight) return;
+    state.patch({ introHeight: next });
+    state.refreshIntro();
   }
 
   /** Leaving the foreground or the screen. */
   saveReadingPositionNow(): Promise<void> {
+    const { state } = this;
     return this.saver.saveNow(
-      () => this.captureReadingPosition(),
-      this.contentBlocked(),
-      this.input.session,
+      () => state.captureReadingPosition(),
+      state.contentBlocked(),
+      state.input.session,
     );
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.state.disposed = true;
     this.saver.cancel();
-    this.parts.switching.pull.cancelAutoNext();
+    this.switching.pull.cancelAutoNext();
     this.pageImages.dispose();
-    this.observers.clear();
-  }
-
-  // ── helpers ─────────────────────────────────────────────────────────────────────────────
-
-  bumpListRevision(): void {
-    this.patch({ listRevision: this.view.get().listRevision + 1 });
-  }
-
-  private pageGeometry(): PageImageGeometry {
-    const content = this.view.get().content;
-    return {
-      chapterId: content?.chapter.id ?? null,
-      pages: content?.pages ?? [],
-      layout: this.shownLayout(),
-      scrollTop: this.refs.scrollTop,
-      pageStartOffset: this.pageStartOffset(),
-      viewportHeight: this.refs.viewportHeight,
-      scrollingDown: this.refs.scrollingDown,
-      entryEdge: this.refs.entryEdge,
-    };
-  }
-
-  private frame(run: () => void): void {
-    this.deps.requestFrame(() => {
-      if (!this.disposed) run();
-    });
-  }
-
-  private emit(call: (observer: ReaderScreenObserver) => void): void {
-    for (const observer of Array.from(this.observers)) {
-      try {
-        call(observer);
-      } catch {
-        // One part's failure must not stop the load or the other parts.
-      }
-    }
-  }
-
-  private patch(change: Partial<ReaderScreenView>): void {
-    this.view.set((current) => {
-      const keys = Object.keys(change) as (keyof ReaderScreenView)[];
-      if (keys.every((key) => Object.is(current[key], change[key]))) return current;
-      return { ...current, ...change };
-    });
+    this.state.clearObservers();
   }
 }

@@ -1,9 +1,43 @@
 import type { Chapter, ChapterContent, ComicDetail } from '@/comics/model/contentRecords';
+import type { LoginEntrance } from '@/navigation/loginEntrance';
 import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import type { RequireLogin } from '@/navigation/requireLoginOptions';
 import type { AuthSession } from '@/session/authTypes';
-import type { ReaderRestoreAnchor } from '../layout/readerLayoutTypes';
+import type { ControlsScrollInput } from '../actions/controlsScrollRule';
+import type { PageImagePrefetchResult } from '../images/pageImagePrefetch';
+import type { ReaderPageSizeMap } from '../layout/readerLayoutTypes';
 import type { ReaderEntryEdge } from '../pages/readerPageImages';
+import type { PendingReaderRestore } from '../position/readerRestore';
+import type { ReadingPositionRecord } from '../position/readingPosition';
+
+type Session = AuthSession | null;
+type Page = ChapterContent['pages'][number];
+
+export interface ReaderScreenDeps {
+  fetchChapterContent(comicId: string, chapterId: string): Promise<ChapterContent | null>;
+  fetchChapters(comicId: string): Promise<readonly Chapter[]>;
+  fetchComicDetail(comicId: string, options: { recordView: boolean }): Promise<ComicDetail | null>;
+  prefetchPageImage(page: Page): Promise<PageImagePrefetchResult>;
+  prefetchPriorityPageImages(pages: readonly Page[]): Promise<void>;
+  resolvePageImageSizes(chapterId: string, pages: readonly Page[]): Promise<ReaderPageSizeMap>;
+  setReaderProgress(record: ReadingPositionRecord, session: Session): Promise<void>;
+  saveReadingProgress(record: ReadingPositionRecord, session: Session): Promise<void>;
+  loginEntrance(): LoginEntrance;
+  requestFrame(run: () => void): number;
+  cancelFrame(handle: number): void;
+}
+
+/** The header's and footer's visibility, which loads, restores, scrolls and taps change. */
+export interface ReaderControlsPort {
+  setControlsVisible(visible: boolean): void;
+  toggleControls(): void;
+  hideControlsOnScroll(input: ControlsScrollInput): void;
+}
+
+/** What the page list needs to be able to do for the screen. */
+export interface ReaderPageListHandle {
+  scrollToOffset(params: { offset: number; animated: boolean }): void;
+}
 
 export type ReaderLoadStatus = 'loading' | 'ready' | 'error';
 
@@ -32,7 +66,7 @@ export interface ReaderScreenView {
 /** What the screen hands its controller on every render. */
 export interface ReaderScreenInput {
   params: ReaderRouteParams;
-  session: AuthSession | null;
+  session: Session;
   pageWidth: number;
   /** Above the first page of a chapter that is not the first: the pull area for the one before. */
   listTopInset: number;
@@ -48,13 +82,6 @@ export interface ReaderLoadOptions {
   apiRetry?: boolean;
   /** Drop the cached content first. */
   forceContentReload?: boolean;
-}
-
-/** A position the list takes at its first positive content size. */
-export interface PendingReaderRestore {
-  anchor: ReaderRestoreAnchor;
-  chapterId: string;
-  showControlsAfterRestore: boolean;
 }
 
 /**

@@ -9,13 +9,8 @@ import { addAppStateListener } from '@/platform/appState/appState';
 import { useStore } from '@/state/useStore';
 import { prefetchPageImage, prefetchPriorityPageImages } from '../images/pageImagePrefetch';
 import { resolvePageImageSizes } from '../images/pageImageSizes';
-import { createChapterSwitching } from '../switching/createChapterSwitching';
-import {
-  ReaderScreenController,
-  type ReaderControlsPort,
-  type ReaderScreenDeps,
-} from './readerScreenController';
-import type { ReaderScreenInput } from './readerScreenTypes';
+import { ReaderScreenController } from './readerScreenController';
+import type { ReaderControlsPort, ReaderScreenDeps, ReaderScreenInput } from './readerScreenTypes';
 
 export const readerScreenDeps: ReaderScreenDeps = {
   fetchChapterContent,
@@ -41,10 +36,7 @@ export function useReaderScreen(
   controls: ReaderControlsPort,
   deps: ReaderScreenDeps = readerScreenDeps,
 ) {
-  const [switching] = useState(() => createChapterSwitching(deps));
-  const [controller] = useState(
-    () => new ReaderScreenController(deps, input, { switching, controls }),
-  );
+  const [controller] = useState(() => new ReaderScreenController(deps, input, controls));
   useLayoutEffect(() => controller.sync(input));
   const view = useStore(controller.view);
   // Every size update re-renders the screen, which then lays the chapter out anew.
@@ -76,5 +68,5 @@ export function useReaderScreen(
     [controller],
   );
 
-  return { controller, view, switching };
+  return { controller, view, switching: controller.switching };
 }

@@ -1,5 +1,5 @@
 import { Toast } from '@/ui/toast';
-import { chapterContent, deferred, fakeSwitchHost } from './testing/fakeSwitchHost';
+import { chapterContent, deferred, fakeSwitchScreen } from './testing/fakeSwitchScreen';
 
 let toast: jest.SpyInstance;
 beforeEach(() => {
@@ -14,7 +14,7 @@ afterEach(() => {
 const settle = () => Promise.resolve().then(() => undefined);
 const middle = () => chapterContent('ch2', { prev: 'ch1', next: 'ch3' });
 
-const switchCalls = (reader: ReturnType<typeof fakeSwitchHost>) =>
+const switchCalls = (reader: ReturnType<typeof fakeSwitchScreen>) =>
   reader.calls.filter(([name]) => name === 'params');
 
 describe('the automatic next chapter', () => {
@@ -22,7 +22,7 @@ describe('the automatic next chapter', () => {
     ['56 px of travel', 2344, true],
     ['55 px of travel', 2345, false],
   ])('starts during a drag that reaches the bottom after %s', (_label, dragStart, started) => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     reader.state.geometry.scrollTop = dragStart;
     reader.pull.onDragBegin();
     reader.scrollTo(reader.bottom);
@@ -37,7 +37,7 @@ describe('the automatic next chapter', () => {
     ['a release 8 px past the arming offset', 0, 8, true],
     ['a release 7 px past it', 0, 7, false],
   ])('at the bottom, %s starts it: %p', (_label, velocity, travel, started) => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     reader.state.geometry.scrollTop = reader.bottom;
     reader.pull.onDragBegin();
     reader.state.geometry.scrollTop = reader.bottom + travel;
@@ -49,7 +49,7 @@ describe('the automatic next chapter', () => {
     ['−56', -56, true],
     ['−55', -55, false],
   ])('starts on an upward swipe at the bottom of %s px', (_label, dy, started) => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     reader.scrollTo(reader.bottom);
     expect(reader.pull.panShouldClaim(-8)).toBe(false);
     expect(reader.pull.panShouldClaim(-9)).toBe(true);
@@ -60,7 +60,7 @@ describe('the automatic next chapter', () => {
   });
 
   it('runs the bar to its end once prepared and switches when it has completed', async () => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     const preparation = deferred();
     reader.prepare.next.mockReturnValue(preparation.promise);
     reader.scrollTo(reader.bottom);
@@ -74,8 +74,10 @@ describe('the automatic next chapter', () => {
     await settle();
     expect(reader.pull.view.get()).toMatchObject({ autoNextPending: true, autoNextPrepared: true });
     reader.pull.confirmAutoNext();
-    expect(reader.calls).toContainEqual(['endSession', 'next_chapter']);
-    expect(reader.calls).toContainEqual(['playSource', 'auto_next']);
+    expect(reader.calls).toContainEqual([
+      'switchRequested',
+      expect.objectContaining({ endType: 'next_chapter', playSource: 'auto_next' }),
+    ]);
     expect(switchCalls(reader)).toEqual([
       ['params', expect.objectContaining({ chapterId: 'ch3' })],
     ]);
@@ -84,7 +86,7 @@ describe('the automatic next chapter', () => {
   });
 
   it('disarms on leaving the bottom by more than 80 px, but not once started', () => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     reader.scrollTo(reader.bottom);
     reader.scrollTo(reader.bottom - 80);
     reader.pull.panMove(-60);
@@ -106,7 +108,7 @@ describe('the automatic next chapter', () => {
     ['the last chapter', chapterContent('ch9', { prev: 'ch8' })],
     ['a blocked chapter', chapterContent('ch2', { prev: 'ch1', next: 'ch3', canRead: false })],
   ])('never starts on %s', (_label, content) => {
-    const reader = fakeSwitchHost(content);
+    const reader = fakeSwitchScreen(content);
     reader.state.geometry.scrollTop = 2300;
     reader.pull.onDragBegin();
     reader.scrollTo(reader.bottom);
@@ -118,14 +120,14 @@ describe('the automatic next chapter', () => {
   it.each([
     [
       'the mask is up',
-      (reader: ReturnType<typeof fakeSwitchHost>) => (reader.state.maskVisible = true),
+      (reader: ReturnType<typeof fakeSwitchScreen>) => (reader.state.maskVisible = true),
     ],
     [
       'a switch is under way',
-      (reader: ReturnType<typeof fakeSwitchHost>) => reader.switcher.switchChapter('ch1'),
+      (reader: ReturnType<typeof fakeSwitchScreen>) => reader.switcher.switchChapter('ch1'),
     ],
   ])('does not start while %s', (_label, arrange) => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     reader.scrollTo(reader.bottom);
     arrange(reader);
     reader.pull.armAutoNext();
@@ -134,7 +136,7 @@ describe('the automatic next chapter', () => {
   });
 
   it('toasts a failed preparation, resets the bar, and prepares again on the next pull', async () => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     reader.prepare.next.mockRejectedValueOnce(new Error('offline'));
     reader.scrollTo(reader.bottom);
     reader.pull.panMove(-60);
@@ -149,7 +151,7 @@ describe('the automatic next chapter', () => {
   });
 
   it('ignores a preparation that settles after its move was cancelled', async () => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     const failing = deferred();
     reader.prepare.next.mockReturnValue(failing.promise);
     reader.scrollTo(reader.bottom);
@@ -161,7 +163,7 @@ describe('the automatic next chapter', () => {
   });
 
   it('cancels instead of switching when the sheet opened before the bar completed', async () => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     reader.scrollTo(reader.bottom);
     reader.pull.panMove(-60);
     await settle();
@@ -177,18 +179,18 @@ describe('the automatic next chapter', () => {
 
 describe('the automatic previous chapter', () => {
   it('takes over a downward swipe at the top only past 8 px and only with a previous chapter', () => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     expect(reader.pull.panShouldClaim(8)).toBe(false);
     expect(reader.pull.panShouldClaim(9)).toBe(true);
     reader.state.geometry.scrollTop = 2;
     expect(reader.pull.panShouldClaim(30)).toBe(false);
 
-    const first = fakeSwitchHost(chapterContent('ch1', { next: 'ch2' }));
+    const first = fakeSwitchScreen(chapterContent('ch1', { next: 'ch2' }));
     expect(first.pull.panShouldClaim(30)).toBe(false);
   });
 
   it('resets a swipe released before 56 px, and lets a later one start', () => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     reader.pull.panGrant();
     reader.pull.panMove(55);
     reader.pull.panRelease();
@@ -200,7 +202,7 @@ describe('the automatic previous chapter', () => {
   });
 
   it('keeps running after release once past 56 px and opens the chapter at its end', async () => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     reader.pull.panMove(60);
     reader.pull.panMove(80);
     reader.pull.panRelease();
@@ -208,8 +210,10 @@ describe('the automatic previous chapter', () => {
     expect(reader.prepare.previous).toHaveBeenCalledTimes(1);
     expect(reader.pull.view.get()).toMatchObject({ autoPrevPending: true, autoPrevPrepared: true });
     reader.pull.confirmAutoPrev();
-    expect(reader.calls).toContainEqual(['endSession', 'prev_chapter']);
-    expect(reader.calls).toContainEqual(['playSource', 'prev_click']);
+    expect(reader.calls).toContainEqual([
+      'switchRequested',
+      expect.objectContaining({ endType: 'prev_chapter', playSource: 'prev_click' }),
+    ]);
     expect(switchCalls(reader)).toEqual([
       ['params', expect.objectContaining({ chapterId: 'ch1', scrollProgress: 1 })],
     ]);
@@ -221,20 +225,20 @@ describe('the automatic previous chapter', () => {
     ['of 0.02', 0.02, false],
     ['upward', -0.5, false],
   ])('starts on a drag released at the top with a velocity %s: %p', (_label, velocity, started) => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     reader.pull.onDragBegin();
     reader.pull.onDragEnd(velocity);
     expect(reader.prepare.previous).toHaveBeenCalledTimes(started ? 1 : 0);
   });
 
   it('still starts on a blocked chapter', () => {
-    const reader = fakeSwitchHost(chapterContent('ch2', { prev: 'ch1', canRead: false }));
+    const reader = fakeSwitchScreen(chapterContent('ch2', { prev: 'ch1', canRead: false }));
     reader.pull.panMove(60);
     expect(reader.prepare.previous).toHaveBeenCalledWith('ch1');
   });
 
   it('toasts a failed preparation and resets the bar', async () => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     reader.prepare.previous.mockRejectedValueOnce(new Error('offline'));
     reader.pull.panMove(60);
     await settle();
@@ -245,7 +249,7 @@ describe('the automatic previous chapter', () => {
 
 describe('while the chapter sheet is open', () => {
   it('takes no swipe and counts no drag', () => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     reader.scrollTo(reader.bottom);
     reader.chapterSheet.openSheet();
     expect(reader.pull.panShouldClaim(-30)).toBe(false);
@@ -259,7 +263,7 @@ describe('while the chapter sheet is open', () => {
 
 describe('loads', () => {
   it('keep a started move counted through a switch load until one frame after it ends', () => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     reader.scrollTo(reader.bottom);
     reader.pull.panMove(-60);
     reader.pull.confirmAutoNext();
@@ -275,7 +279,7 @@ describe('loads', () => {
   });
 
   it('clear the user’s scroll, and a first load cancels a started move', () => {
-    const reader = fakeSwitchHost(middle());
+    const reader = fakeSwitchScreen(middle());
     reader.scrollTo(reader.bottom);
     reader.pull.panMove(-60);
     expect(reader.pull.isUserScrolled()).toBe(true);

@@ -1,6 +1,5 @@
 import type { ChapterContent } from '@/comics/model/contentRecords';
 import { createStore } from '@/state/createStore';
-import { Toast } from '@/ui/toast';
 import { isReaderAtBottom, isReaderLeftBottomForAutoNext } from '../layout/readerViewport';
 import {
   AUTO_NEXT_END_DRAG_OVERSCROLL,
@@ -11,20 +10,14 @@ import {
   AUTO_PREV_SCROLL_THRESHOLD,
   AUTO_PREV_SWIPE_CAPTURE_DY,
 } from '../readerConstants';
+import { AutoChapterMove } from './autoChapterMove';
 import { AUTO_NEXT_FAILED_TEXT, AUTO_PREV_FAILED_TEXT } from './chapterSwitchStrings';
 import type { ChapterSwitchOptions, ReaderListGeometry } from './chapterSwitchTypes';
+import type { ChapterSwitchEvents, ReaderSwitchScreen } from './readerSwitchPort';
 
-/** What the pulls need of the reader screen; every getter reads the screen's latest value. */
-export interface ChapterPullHost {
-  /** The chapter on screen, or null. */
-  getContent(): ChapterContent | null;
-  getGeometry(): ReaderListGeometry;
+/** What the pulls need of the switch and the chapter sheet beside them. */
+export interface ChapterPullDeps {
   isChapterSheetOpen(): boolean;
-  isMaskVisible(): boolean;
-  setControlsVisible(visible: boolean): void;
-  /** The neighbour preparations of the screen, sharing its caches. */
-  prepareNextChapter(chapterId: string): Promise<unknown>;
-  preparePreviousChapter(chapterId: string): Promise<unknown>;
   isSwitching(): boolean;
   switchChapter(chapterId: string, options: ChapterSwitchOptions): void;
 }
@@ -65,14 +58,33 @@ export class ChapterPullController {
   private dragStartOffset = 0;
   private dragging = false;
   private userScrolled = false;
-  private nextStarted = false;
-  private nextToken = 0;
-  private prevStarted = false;
-  private prevRunning = false;
-  private prevToken = 0;
   private touchStartY: number | null = null;
+  private readonly next: AutoChapterMove;
+  private readonly prev: AutoChapterMove;
 
-  constructor(private readonly host: ChapterPullHost) {}
+  constructor(
+    private readonly screen: ReaderSwitchScreen,
+    private readonly deps: ChapterPullDeps,
+    private readonly events: Pick<ChapterSwitchEvents, 'controlsRequested'>,
+  ) {
+    const isShown = (chapterId: string) => this.screen.getContent()?.chapter.id === chapterId;
+    this.next = new AutoChapterMove({
+      prepare: (chapterId) => screen.prepareNextChapter(chapterId),
+      isShown,
+      showBar: (bar) =>
+        this.patch({ autoNextPending: bar.pending, autoNextPrepared: bar.prepared }),
+      cancel: () => this.cancelAutoNext(),
+      failedText: AUTO_NEXT_FAILED_TEXT,
+    });
+    this.prev = new AutoChapterMove({
+      prepare: (chapterId) => screen.preparePreviousChapter(chapterId),
+      isShown,
+      showBar: (bar) =>
+        this.patch({ autoPrevPending: bar.pending, autoPrevPrepared: bar.prepared }),
+      cancel: () => this.cancelAutoPrev(),
+      failedText: AUTO_PREV_FAILED_TEXT,
+    });
+  }
 
   /** The user has moved the list since the load; only then may scrolling hide the controls. */
   isUserScrolled(): boolean {
@@ -83,8 +95,8 @@ export class ChapterPullController {
 
   /** Arms the pull past the end in the shown chapter at the current offset. */
   armAutoNext(): void {
-    const content = this.host.getContent();
-    if (!content || this.host.isChapterSheetOpen()) return;
+    const content = this.screen.getContent();
+    if (!content || this.deps.isChapterSheetOpen()) return;
     this.pullChapterId = content.chapter.id;
     this.armed = true;
     this.armOffset = this.geometry().scrollTop;
@@ -93,54 +105,38 @@ export class ChapterPullController {
 
   /** Cancels a pending or prepared move and disarms; `clearStarted` false keeps it counted as started. */
   cancelAutoNext(clearStarted = true): void {
-    this.nextToken += 1;
     this.armed = false;
     this.armChapterId = null;
     this.armOffset = 0;
-    if (clearStarted) this.nextStarted = false;
-    this.patch({ autoNextPending: false, autoNextPrepared: false });
+    this.next.cancel(clearStarted);
   }
 
   canStartAutoNext(): boolean {
-    const content = this.host.getContent();
+    const content = this.screen.getContent();
     if (!content?.nextChapterId || isBlocked(content)) return false;
     const shown = content.chapter.id;
     if (!this.armed || this.armChapterId !== shown || this.pullChapterId !== shown) return false;
-    if (this.nextStarted || this.view.get().autoNextPending) return false;
+    if (this.next.isStarted() || this.view.get().autoNextPending) return false;
     return (
-      !this.host.isMaskVisible() && !this.host.isChapterSheetOpen() && !this.host.isSwitching()
+      !this.screen.isMaskVisible() && !this.deps.isChapterSheetOpen() && !this.deps.isSwitching()
     );
   }
 
   startAutoNext(): void {
     if (!this.canStartAutoNext()) return;
-    const content = this.host.getContent() as ChapterContent;
-    const shown = content.chapter.id;
-    const next = content.nextChapterId as string;
+    const content = this.screen.getContent() as ChapterContent;
     this.userScrolled = true;
-    this.nextStarted = true;
-    this.patch({ autoNextPending: true, autoNextPrepared: false });
-    this.nextToken += 1;
-    const token = this.nextToken;
-    this.watchPreparation(this.host.prepareNextChapter(next), () => token === this.nextToken, {
-      prepared: () => {
-        if (this.nextStarted && this.isShown(shown)) this.patch({ autoNextPrepared: true });
-      },
-      failed: () => {
-        this.cancelAutoNext();
-        Toast.show(AUTO_NEXT_FAILED_TEXT);
-      },
-    });
+    this.next.start(content.nextChapterId as string, content.chapter.id);
   }
 
   /** The next-chapter trigger's bar has completed. */
   confirmAutoNext(): void {
-    const next = this.host.getContent()?.nextChapterId;
-    if (this.host.isChapterSheetOpen() || !this.nextStarted || !next) {
+    const next = this.screen.getContent()?.nextChapterId;
+    if (this.deps.isChapterSheetOpen() || !this.next.isStarted() || !next) {
       this.cancelAutoNext();
       return;
     }
-    this.host.switchChapter(next, {
+    this.deps.switchChapter(next, {
       playSource: 'auto_next',
       endType: 'next_chapter',
       seamless: true,
@@ -150,53 +146,32 @@ export class ChapterPullController {
   // The automatic previous chapter.
 
   cancelAutoPrev(clearStarted = true): void {
-    this.prevToken += 1;
-    this.prevRunning = false;
-    this.patch({ autoPrevPending: false, autoPrevPrepared: false });
-    if (clearStarted) this.prevStarted = false;
+    this.prev.cancel(clearStarted);
   }
 
   /** Neither the mask nor a blocked chapter stops it: the previous chapter may still be readable. */
   startAutoPrev(): void {
-    const content = this.host.getContent();
+    const content = this.screen.getContent();
     const previous = content?.prevChapterId;
-    if (this.host.isChapterSheetOpen() || !content || !previous) return;
-    if (this.prevStarted || this.host.isSwitching()) return;
-    const shown = content.chapter.id;
-    this.prevStarted = true;
-    this.prevRunning = true;
+    if (this.deps.isChapterSheetOpen() || !content || !previous) return;
+    if (this.prev.isStarted() || this.deps.isSwitching()) return;
     this.userScrolled = true;
-    this.patch({ autoPrevPending: true, autoPrevPrepared: false });
-    this.prevToken += 1;
-    const token = this.prevToken;
-    this.watchPreparation(
-      this.host.preparePreviousChapter(previous),
-      () => token === this.prevToken,
-      {
-        prepared: () => {
-          if (this.prevStarted && this.isShown(shown)) this.patch({ autoPrevPrepared: true });
-        },
-        failed: () => {
-          this.cancelAutoPrev();
-          Toast.show(AUTO_PREV_FAILED_TEXT);
-        },
-      },
-    );
+    this.prev.start(previous, content.chapter.id);
   }
 
   /** The previous-chapter trigger's bar has completed: open that chapter at its end. */
   confirmAutoPrev(): void {
-    if (this.host.isChapterSheetOpen() || !this.prevStarted) {
+    if (this.deps.isChapterSheetOpen() || !this.prev.isStarted()) {
       this.cancelAutoPrev();
       return;
     }
-    const previous = this.host.getContent()?.prevChapterId;
+    const previous = this.screen.getContent()?.prevChapterId;
     if (!previous) {
       this.cancelAutoPrev();
       return;
     }
     this.cancelAutoPrev(false);
-    this.host.switchChapter(previous, {
+    this.deps.switchChapter(previous, {
       playSource: 'prev_click',
       endType: 'prev_chapter',
       restoreAtBottom: true,
@@ -208,8 +183,8 @@ export class ChapterPullController {
 
   /** Last step of the list's scroll handler, after the screen has stored the new geometry. */
   onScroll(): void {
-    const content = this.host.getContent();
-    if (!content || this.host.isChapterSheetOpen()) return;
+    const content = this.screen.getContent();
+    if (!content || this.deps.isChapterSheetOpen()) return;
     const pullable = !!content.nextChapterId && !isBlocked(content);
     const { scrollTop, viewportHeight, contentHeight } = this.geometry();
     if (this.atBottom()) {
@@ -223,7 +198,7 @@ export class ChapterPullController {
     if (
       pullable &&
       isReaderLeftBottomForAutoNext(scrollTop, viewportHeight, contentHeight) &&
-      !this.nextStarted &&
+      !this.next.isStarted() &&
       !this.view.get().autoNextPending
     ) {
       this.cancelAutoNext();
@@ -235,13 +210,13 @@ export class ChapterPullController {
    * nothing, and the screen skips its own drag-start steps too.
    */
   onDragBegin(): boolean {
-    const content = this.host.getContent();
-    if (this.host.isChapterSheetOpen()) return false;
+    const content = this.screen.getContent();
+    if (this.deps.isChapterSheetOpen()) return false;
     this.pullChapterId = content?.chapter.id ?? null;
     this.dragStartOffset = this.geometry().scrollTop;
     this.dragging = true;
     this.userScrolled = true;
-    this.host.setControlsVisible(false);
+    this.events.controlsRequested(false);
     if (this.atBottom()) this.armAutoNext();
     return true;
   }
@@ -252,13 +227,13 @@ export class ChapterPullController {
    */
   onDragEnd(velocity: number): void {
     this.dragging = false;
-    const content = this.host.getContent();
-    if (!content || this.host.isChapterSheetOpen()) return;
+    const content = this.screen.getContent();
+    if (!content || this.deps.isChapterSheetOpen()) return;
     if (
       this.atTop() &&
       content.prevChapterId &&
-      !this.prevStarted &&
-      !this.host.isSwitching() &&
+      !this.prev.isStarted() &&
+      !this.deps.isSwitching() &&
       velocity > AUTO_PREV_END_DRAG_VELOCITY_ANDROID
     ) {
       this.startAutoPrev();
@@ -277,13 +252,13 @@ export class ChapterPullController {
 
   /** The list's momentum end, after the screen has scheduled its progress save. */
   onMomentumEnd(): void {
-    if (this.host.isChapterSheetOpen()) return;
+    if (this.deps.isChapterSheetOpen()) return;
     if (this.atBottom()) this.armAutoNext();
   }
 
   /** The list has reported its end reached. */
   onEndReached(): void {
-    if (!this.host.isSwitching()) this.armAutoNext();
+    if (!this.deps.isSwitching()) this.armAutoNext();
   }
 
   // The screen's own pan, over the list. `dy` is the travel since the touch began, down positive.
@@ -300,39 +275,40 @@ export class ChapterPullController {
 
   /** Whether the pan takes a moving touch over: a swipe on past either end of the chapter. */
   panShouldClaim(dy: number): boolean {
-    const content = this.host.getContent();
-    if (!content || this.host.isChapterSheetOpen() || this.host.isSwitching()) return false;
+    const content = this.screen.getContent();
+    if (!content || this.deps.isChapterSheetOpen() || this.deps.isSwitching()) return false;
     const topSwipe =
       !!content.prevChapterId &&
       this.atTop() &&
-      !this.prevStarted &&
+      !this.prev.isStarted() &&
       dy > AUTO_PREV_SWIPE_CAPTURE_DY;
-    const bottomSwipe = this.atBottom() && !this.nextStarted && dy < AUTO_NEXT_SWIPE_CAPTURE_DY;
+    const bottomSwipe =
+      this.atBottom() && !this.next.isStarted() && dy < AUTO_NEXT_SWIPE_CAPTURE_DY;
     return topSwipe || bottomSwipe;
   }
 
   panGrant(): void {
-    if (this.host.isChapterSheetOpen()) return;
+    if (this.deps.isChapterSheetOpen()) return;
     if (this.atBottom()) this.armAutoNext();
     this.userScrolled = true;
-    this.host.setControlsVisible(false);
+    this.events.controlsRequested(false);
   }
 
   panMove(dy: number): void {
-    if (this.host.isChapterSheetOpen()) return;
-    const switching = this.host.isSwitching();
+    if (this.deps.isChapterSheetOpen()) return;
+    const switching = this.deps.isSwitching();
     if (dy > 0 && this.atTop() && !switching) {
       if (dy >= AUTO_PREV_SCROLL_THRESHOLD) this.startAutoPrev();
       return;
     }
-    if (this.armed && !this.nextStarted && !switching && -dy >= AUTO_NEXT_SCROLL_THRESHOLD) {
+    if (this.armed && !this.next.isStarted() && !switching && -dy >= AUTO_NEXT_SCROLL_THRESHOLD) {
       this.startAutoNext();
     }
   }
 
   /** Release or termination: a pull to the previous chapter that never started is reset. */
   panRelease(): void {
-    if (!this.prevRunning) this.cancelAutoPrev();
+    if (!this.prev.isRunning()) this.cancelAutoPrev();
   }
 
   // What switches and loads do to the pulls.
@@ -354,32 +330,12 @@ export class ChapterPullController {
 
   /** One frame after a load ended: a new move may start. */
   clearStarted(): void {
-    this.nextStarted = false;
-    this.prevStarted = false;
-  }
-
-  /** A preparation acts only while no start or cancel of its move came after it. */
-  private watchPreparation(
-    preparation: Promise<unknown>,
-    isCurrent: () => boolean,
-    outcome: { prepared(): void; failed(): void },
-  ): void {
-    preparation.then(
-      () => {
-        if (isCurrent()) outcome.prepared();
-      },
-      () => {
-        if (isCurrent()) outcome.failed();
-      },
-    );
-  }
-
-  private isShown(chapterId: string): boolean {
-    return this.host.getContent()?.chapter.id === chapterId;
+    this.next.clearStarted();
+    this.prev.clearStarted();
   }
 
   private geometry(): ReaderListGeometry {
-    return this.host.getGeometry();
+    return this.screen.getGeometry();
   }
 
   private atBottom(): boolean {

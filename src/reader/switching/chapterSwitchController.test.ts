@@ -1,4 +1,4 @@
-import { chapterContent, fakeSwitchHost } from './testing/fakeSwitchHost';
+import { chapterContent, fakeSwitchScreen } from './testing/fakeSwitchScreen';
 
 beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => jest.useRealTimers());
@@ -7,13 +7,18 @@ const nextFrame = () => jest.advanceTimersByTime(20);
 
 describe('switchChapter', () => {
   it('ends the session, hides the old chapter and rewrites the route, in that order', () => {
-    const reader = fakeSwitchHost(chapterContent('ch2', { prev: 'ch1', next: 'ch3' }));
+    const reader = fakeSwitchScreen(chapterContent('ch2', { prev: 'ch1', next: 'ch3' }));
     reader.switcher.switchChapter('ch3');
     expect(reader.calls).toEqual([
-      ['switchRequested', { chapterId: 'ch3', startedAt: 1_700_000_000_000 }],
-      ['endSession', 'next_chapter'],
-      ['playSource', 'next_click'],
-      ['clearSkipSync'],
+      [
+        'switchRequested',
+        {
+          chapterId: 'ch3',
+          startedAt: 1_700_000_000_000,
+          endType: 'next_chapter',
+          playSource: 'next_click',
+        },
+      ],
       ['mask', true],
       ['controls', false],
       [
@@ -37,15 +42,17 @@ describe('switchChapter', () => {
   });
 
   it('opens the chapter at its end when asked, with the end type and source given', () => {
-    const reader = fakeSwitchHost(chapterContent('ch2', { prev: 'ch1' }));
+    const reader = fakeSwitchScreen(chapterContent('ch2', { prev: 'ch1' }));
     reader.switcher.switchChapter('ch1', {
       playSource: 'prev_click',
       endType: 'prev_chapter',
       restoreAtBottom: true,
       seamless: true,
     });
-    expect(reader.calls).toContainEqual(['endSession', 'prev_chapter']);
-    expect(reader.calls).toContainEqual(['playSource', 'prev_click']);
+    expect(reader.calls).toContainEqual([
+      'switchRequested',
+      expect.objectContaining({ endType: 'prev_chapter', playSource: 'prev_click' }),
+    ]);
     expect(reader.calls).toContainEqual([
       'params',
       expect.objectContaining({
@@ -63,19 +70,19 @@ describe('switchChapter', () => {
   });
 
   it.each([[''], [null], [undefined]])('does nothing for the chapter id %p', (chapterId) => {
-    const reader = fakeSwitchHost(chapterContent('ch2', { next: 'ch3' }));
+    const reader = fakeSwitchScreen(chapterContent('ch2', { next: 'ch3' }));
     reader.switcher.switchChapter(chapterId);
     expect(reader.calls).toEqual([]);
     expect(reader.switcher.isSwitching()).toBe(false);
   });
 });
 
-type SwitchReader = ReturnType<typeof fakeSwitchHost>;
+type SwitchReader = ReturnType<typeof fakeSwitchScreen>;
 
 describe('the switch load and its transition', () => {
   /** A footer switch from ch1 whose load has shown ch2 with page 0 as its entry. */
   function shownSwitch(restoring = false) {
-    const reader = fakeSwitchHost(chapterContent('ch1', { next: 'ch2' }));
+    const reader = fakeSwitchScreen(chapterContent('ch1', { next: 'ch2' }));
     reader.switcher.switchChapter('ch2');
     reader.switcher.beginLoad(true);
     reader.switcher.beginTransition('ch2', 0, restoring);

@@ -1,41 +1,12 @@
-import type { ChapterContent } from '@/comics/model/contentRecords';
-import type { ChapterPlaySource } from '@/navigation/readerRouteParams';
 import { CHAPTER_SWITCH_IMAGE_WAIT_MS } from '../readerConstants';
-import { chapterSwitchParams, type ChapterSwitchParamsPatch } from './chapterSwitchParams';
+import { chapterSwitchParams } from './chapterSwitchParams';
 import type { ChapterPullController } from './chapterPullController';
 import type {
-  ChapterSwitchEndType,
+  ChapterSwitchLoadFlags,
   ChapterSwitchOptions,
   ChapterSwitchTransition,
-  PendingChapterSwitch,
-  ReaderListGeometry,
 } from './chapterSwitchTypes';
-
-/** What a switch needs of the reader screen. */
-export interface ChapterSwitchHost {
-  getContent(): ChapterContent | null;
-  /** A switch was asked for: the load of that chapter measures its switch from this time. */
-  switchRequested(pending: PendingChapterSwitch): void;
-  setMaskVisible(visible: boolean): void;
-  setControlsVisible(visible: boolean): void;
-  /** Merges into the reader's own route parameters (the navigation's `setParams`). */
-  setRouteParams(patch: ChapterSwitchParamsPatch): void;
-  endChapterPlaySession(endType: ChapterSwitchEndType): void;
-  setNextPlaySource(source: ChapterPlaySource): void;
-  clearSkipServerProgressSync(): void;
-  /** Scrolls the list to 0 without animation, and sets the screen's scroll offsets to 0. */
-  scrollListToTop(): void;
-  getGeometry(): ReaderListGeometry;
-  /** The mask is about to lift over this chapter's entry page: the switch scene's position. */
-  onTransitionSettled(chapterId: string, pageIndex: number): void;
-}
-
-/** What the load of a switch reads; each is cleared by the load it was set for. */
-export interface ChapterSwitchLoadFlags {
-  skipRestore: boolean;
-  waitInitialSizing: boolean;
-  seamless: boolean;
-}
+import type { ChapterSwitchEvents, ReaderSwitchScreen } from './readerSwitchPort';
 
 /** The animation frames the switch waits for; the browser's own unless a test hands in its. */
 export interface ChapterSwitchFrames {
@@ -67,7 +38,8 @@ export class ChapterSwitchController {
   private imageWait: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly host: ChapterSwitchHost,
+    private readonly screen: Pick<ReaderSwitchScreen, 'getContent' | 'getGeometry'>,
+    private readonly events: ChapterSwitchEvents,
     private readonly pull: ChapterPullController,
     private readonly frames: ChapterSwitchFrames = browserFrames,
   ) {}
@@ -80,18 +52,20 @@ export class ChapterSwitchController {
   switchChapter(chapterId: string | null | undefined, options: ChapterSwitchOptions = {}): void {
     if (!chapterId) return;
     const restoreAtBottom = options.restoreAtBottom === true;
-    this.host.switchRequested({ chapterId, startedAt: Date.now() });
+    this.events.switchRequested({
+      chapterId,
+      startedAt: Date.now(),
+      endType: options.endType ?? 'next_chapter',
+      playSource: options.playSource ?? 'next_click',
+    });
     this.seamless = options.seamless === true;
-    this.host.endChapterPlaySession(options.endType ?? 'next_chapter');
-    this.host.setNextPlaySource(options.playSource ?? 'next_click');
     this.beginSwitching();
-    this.host.clearSkipServerProgressSync();
     this.pull.resetForSwitch();
-    this.host.setMaskVisible(true);
-    this.host.setControlsVisible(false);
+    this.events.maskRequested(true);
+    this.events.controlsRequested(false);
     this.skipRestore = !restoreAtBottom;
     this.waitInitialSizing = options.waitInitialSizing === true;
-    this.host.setRouteParams(chapterSwitchParams(chapterId, restoreAtBottom));
+    this.events.routeParamsRequested(chapterSwitchParams(chapterId, restoreAtBottom));
   }
 
   // The load's side (first step to last).
@@ -169,7 +143,7 @@ export class ChapterSwitchController {
   onContentSizeWithoutRestore(): void {
     const transition = this.shownTransition();
     if (!transition || transition.targetOffset !== 0) return;
-    this.host.scrollListToTop();
+    this.events.scrollToTopRequested();
     this.markPositionReady(transition);
   }
 
@@ -177,7 +151,9 @@ export class ChapterSwitchController {
   onScroll(): void {
     const transition = this.shownTransition();
     if (!transition || transition.targetOffset === null) return;
-    if (Math.abs(this.host.getGeometry().scrollTop - transition.targetOffset) > POSITION_TOLERANCE)
+    if (
+      Math.abs(this.screen.getGeometry().scrollTop - transition.targetOffset) > POSITION_TOLERANCE
+    )
       return;
     this.markPositionReady(transition);
   }
@@ -194,11 +170,11 @@ export class ChapterSwitchController {
   completeChapterSwitchTransition(): void {
     const transition = this.transition;
     if (!transition?.positionReady || !transition.imageReady) return;
-    this.host.onTransitionSettled(transition.chapterId, transition.pageIndex);
+    this.events.transitionSettled(transition.chapterId, transition.pageIndex);
     this.dropTransition();
     this.seamless = false;
-    this.host.setMaskVisible(false);
-    this.host.setControlsVisible(transition.showControls);
+    this.events.maskRequested(false);
+    this.events.controlsRequested(transition.showControls);
   }
 
   dispose(): void {
@@ -239,7 +215,7 @@ export class ChapterSwitchController {
 
   private shownTransition(): ChapterSwitchTransition | null {
     const transition = this.transition;
-    const shown = this.host.getContent()?.chapter.id;
+    const shown = this.screen.getContent()?.chapter.id;
     return transition && transition.chapterId === shown ? transition : null;
   }
 

@@ -16,10 +16,11 @@ export interface ChapterSwitchOptions {
   waitInitialSizing?: boolean;
 }
 
-/** When a switch was asked for; the load of that chapter starts its switch scene from it. */
-export interface PendingChapterSwitch {
-  chapterId: string;
-  startedAt: number;
+/** What the load of a switch reads; each is cleared by the load it was set for. */
+export interface ChapterSwitchLoadFlags {
+  skipRestore: boolean;
+  waitInitialSizing: boolean;
+  seamless: boolean;
 }
 
 /** A switch settling: the mask stays up until the list is in place and the entry image shows. */

@@ -1,21 +1,15 @@
 import { ReaderChapterSheetController } from '../actions/readerChapterSheetController';
-import type { ComicReaderClickName } from '../actions/readerClickTracking';
-import { ChapterPullController, type ChapterPullHost } from './chapterPullController';
+import { ChapterPullController } from './chapterPullController';
+import { ChapterSwitchController, type ChapterSwitchFrames } from './chapterSwitchController';
 import {
-  ChapterSwitchController,
-  type ChapterSwitchFrames,
-  type ChapterSwitchHost,
-} from './chapterSwitchController';
-
-/** Everything switching, the pulls and the chapter sheet need of the reader screen. */
-export type ReaderSwitchHost = ChapterSwitchHost &
-  Omit<ChapterPullHost, 'isSwitching' | 'switchChapter' | 'isChapterSheetOpen'> & {
-    trackClick(clickName: ComicReaderClickName): void;
-  };
+  createChapterSwitchEvents,
+  type ChapterSwitchObserver,
+  type ReaderSwitchScreen,
+} from './readerSwitchPort';
 
 export interface ChapterSwitching {
-  /** Hands in the screen's latest host; calls before the first one is set fail. */
-  setHost(host: ReaderSwitchHost): void;
+  /** Subscribes to what switching asks of the screen and beyond; returns the unsubscribe. */
+  addObserver(observer: ChapterSwitchObserver): () => void;
   switcher: ChapterSwitchController;
   pull: ChapterPullController;
   /** Its open flag is the one the pulls read. */
@@ -23,54 +17,35 @@ export interface ChapterSwitching {
 }
 
 /**
- * The switch, pull and chapter-sheet controllers of one reader screen, wired to each other.
- * Every call goes to the host set last, so a screen may hand in fresh callbacks on every render.
+ * The switch, pull and chapter-sheet controllers of one reader screen, wired to each other. They
+ * read the screen through `screen` and tell it what to do through events, so the screen drives
+ * them and is never called back.
  */
-export function createChapterSwitching(frames?: ChapterSwitchFrames): ChapterSwitching {
-  let current: ReaderSwitchHost | null = null;
-  const getHost = (): ReaderSwitchHost => {
-    if (!current) throw new Error('The reader screen has not handed in its host yet');
-    return current;
-  };
-  const host: ReaderSwitchHost = {
-    getContent: () => getHost().getContent(),
-    switchRequested: (pending) => getHost().switchRequested(pending),
-    getGeometry: () => getHost().getGeometry(),
-    isMaskVisible: () => getHost().isMaskVisible(),
-    setMaskVisible: (visible) => getHost().setMaskVisible(visible),
-    setControlsVisible: (visible) => getHost().setControlsVisible(visible),
-    setRouteParams: (patch) => getHost().setRouteParams(patch),
-    endChapterPlaySession: (endType) => getHost().endChapterPlaySession(endType),
-    setNextPlaySource: (source) => getHost().setNextPlaySource(source),
-    clearSkipServerProgressSync: () => getHost().clearSkipServerProgressSync(),
-    scrollListToTop: () => getHost().scrollListToTop(),
-    onTransitionSettled: (chapterId, pageIndex) =>
-      getHost().onTransitionSettled(chapterId, pageIndex),
-    prepareNextChapter: (chapterId) => getHost().prepareNextChapter(chapterId),
-    preparePreviousChapter: (chapterId) => getHost().preparePreviousChapter(chapterId),
-    trackClick: (clickName) => getHost().trackClick(clickName),
-  };
+export function createChapterSwitching(
+  screen: ReaderSwitchScreen,
+  frames?: ChapterSwitchFrames,
+): ChapterSwitching {
+  const { events, addObserver } = createChapterSwitchEvents();
   let switcher: ChapterSwitchController | null = null;
   let chapterSheet: ReaderChapterSheetController | null = null;
-  const pull = new ChapterPullController({
-    ...host,
-    isChapterSheetOpen: () => chapterSheet?.isOpen() ?? false,
-    isSwitching: () => switcher?.isSwitching() ?? false,
-    switchChapter: (chapterId, options) => switcher?.switchChapter(chapterId, options),
-  });
-  switcher = new ChapterSwitchController(host, pull, frames);
+  const pull = new ChapterPullController(
+    screen,
+    {
+      isChapterSheetOpen: () => chapterSheet?.isOpen() ?? false,
+      isSwitching: () => switcher?.isSwitching() ?? false,
+      switchChapter: (chapterId, options) => switcher?.switchChapter(chapterId, options),
+    },
+    events,
+  );
+  switcher = new ChapterSwitchController(screen, events, pull, frames);
   const switchTo = switcher;
   chapterSheet = new ReaderChapterSheetController({
-    trackClick: host.trackClick,
+    trackClick: events.clicked,
     cancelAutoMoves: () => {
       pull.cancelAutoNext();
       pull.cancelAutoPrev();
     },
-    clearSkipServerProgressSync: host.clearSkipServerProgressSync,
     switchChapter: (chapterId, options) => switchTo.switchChapter(chapterId, options),
   });
-  const setHost = (next: ReaderSwitchHost) => {
-    current = next;
-  };
-  return { setHost, switcher, pull, chapterSheet };
+  return { addObserver, switcher, pull, chapterSheet };
 }

@@ -9,7 +9,7 @@ import { NextChapterTrigger } from '../components/chrome/NextChapterTrigger';
 import { PreviousChapterTrigger } from '../components/chrome/PreviousChapterTrigger';
 import { ChapterPullArea } from './ChapterPullArea';
 import { createChapterSwitching } from './createChapterSwitching';
-import { chapterContent, inertSwitchHost } from './testing/fakeSwitchHost';
+import { chapterContent, inertSwitchScreen } from './testing/fakeSwitchScreen';
 import { useChapterSwitching, type ReaderChapterSwitching } from './useChapterSwitching';
 
 beforeEach(() => jest.useFakeTimers());
@@ -21,11 +21,10 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 function renderSwitching(content: ChapterContent, scrollTop: number) {
   const setRouteParams = jest.fn();
   const out: { switching?: ReaderChapterSwitching } = {};
-  const host = inertSwitchHost(content, scrollTop, { setRouteParams });
 
   function Reader() {
-    const [parts] = useState(() => createChapterSwitching());
-    const switching = useChapterSwitching(parts, host);
+    const [parts] = useState(() => createChapterSwitching(inertSwitchScreen(content, scrollTop)));
+    const switching = useChapterSwitching(parts, { routeParamsRequested: setRouteParams });
     out.switching = switching;
     return (
       <ChapterPullArea gesture={switching.pullGesture}>

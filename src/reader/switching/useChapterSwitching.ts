@@ -4,7 +4,8 @@ import type { PanGesture } from 'react-native-gesture-handler';
 import { useStore } from '@/state/useStore';
 import type { NextChapterTriggerProps } from '../components/chrome/NextChapterTrigger';
 import type { PreviousChapterTriggerProps } from '../components/chrome/PreviousChapterTrigger';
-import type { ChapterSwitching, ReaderSwitchHost } from './createChapterSwitching';
+import type { ChapterSwitching } from './createChapterSwitching';
+import type { ChapterSwitchObserver } from './readerSwitchPort';
 import { useChapterPullGesture } from './useChapterPullGesture';
 
 export interface ReaderChapterSwitching extends ChapterSwitching {
@@ -17,17 +18,16 @@ export interface ReaderChapterSwitching extends ChapterSwitching {
 /**
  * Binds chapter switching and the automatic next and previous chapter to the reader screen: the
  * pan over the frame and the two triggers' props. `parts` come from `createChapterSwitching`,
- * made with the screen's controller, which drives them from its load and its list's events.
+ * which the screen's controller drives from its load and its list's events.
  *
- * The screen passes its host on every render (its latest callbacks are used); the getters must
- * read the screen's latest values (refs), since touch and scroll events come before renders.
- * The pan is disabled while the chapter sheet is open.
+ * `observer` hears what switching asks beyond the screen (the route, tracking); the one of the
+ * latest render is subscribed. The pan is disabled while the chapter sheet is open.
  */
 export function useChapterSwitching(
   parts: ChapterSwitching,
-  host: ReaderSwitchHost,
+  observer: ChapterSwitchObserver,
 ): ReaderChapterSwitching {
-  useLayoutEffect(() => parts.setHost(host));
+  useLayoutEffect(() => parts.addObserver(observer));
   useEffect(() => () => parts.switcher.dispose(), [parts]);
   const view = useStore(parts.pull.view);
   const { chapterSheetOpen } = useStore(parts.chapterSheet.view);

@@ -1,6 +1,7 @@
 import type { ChapterContent } from '@/comics/model/contentRecords';
-import { createChapterSwitching, type ReaderSwitchHost } from '../createChapterSwitching';
 import type { ReaderListGeometry } from '../chapterSwitchTypes';
+import { createChapterSwitching } from '../createChapterSwitching';
+import type { ReaderSwitchScreen } from '../readerSwitchPort';
 
 /** A chapter of ten pages between `prev` and `next` (null for none). */
 export function chapterContent(
@@ -38,37 +39,27 @@ export function deferred() {
   return { promise, resolve: () => resolve(), reject: (error = new Error('x')) => reject(error) };
 }
 
-/** A host that answers the getters with `content` and a fixed geometry and ignores the rest. */
-export function inertSwitchHost(
+/** A screen that answers with `content` and a fixed geometry, its preparations at once. */
+export function inertSwitchScreen(
   content: ChapterContent,
   scrollTop = 0,
-  overrides: Partial<ReaderSwitchHost> = {},
-): ReaderSwitchHost {
+  overrides: Partial<ReaderSwitchScreen> = {},
+): ReaderSwitchScreen {
   return {
     getContent: () => content,
-    switchRequested: () => undefined,
     getGeometry: () => ({ scrollTop, viewportHeight: 600, contentHeight: 3000 }),
     isMaskVisible: () => false,
-    setMaskVisible: () => undefined,
-    setControlsVisible: () => undefined,
-    setRouteParams: () => undefined,
-    endChapterPlaySession: () => undefined,
-    setNextPlaySource: () => undefined,
-    clearSkipServerProgressSync: () => undefined,
-    scrollListToTop: () => undefined,
-    onTransitionSettled: () => undefined,
     prepareNextChapter: async () => undefined,
     preparePreviousChapter: async () => undefined,
-    trackClick: () => undefined,
     ...overrides,
   };
 }
 
 /**
- * A reader screen as switching sees it: 3000 px of content in a 600 px viewport, and every call
- * the controllers make recorded in `calls`.
+ * A reader screen as switching sees it: 3000 px of content in a 600 px viewport, and every event
+ * switching emits recorded in `calls`, with its effect on the screen.
  */
-export function fakeSwitchHost(content: ChapterContent | null) {
+export function fakeSwitchScreen(content: ChapterContent | null) {
   const state = {
     content,
     geometry: { scrollTop: 0, viewportHeight: 600, contentHeight: 3000 } as ReaderListGeometry,
@@ -85,34 +76,31 @@ export function fakeSwitchHost(content: ChapterContent | null) {
     next: jest.fn<Promise<unknown>, [string]>(() => Promise.resolve()),
     previous: jest.fn<Promise<unknown>, [string]>(() => Promise.resolve()),
   };
-  const host: ReaderSwitchHost = {
+  const parts = createChapterSwitching({
     getContent: () => state.content,
-    switchRequested: record('switchRequested'),
     getGeometry: () => state.geometry,
     isMaskVisible: () => state.maskVisible,
-    setMaskVisible: (visible) => {
+    prepareNextChapter: (id) => prepare.next(id),
+    preparePreviousChapter: (id) => prepare.previous(id),
+  });
+  parts.addObserver({
+    switchRequested: record('switchRequested'),
+    maskRequested: (visible) => {
       state.maskVisible = visible;
       calls.push(['mask', visible]);
     },
-    setControlsVisible: (visible) => {
+    controlsRequested: (visible) => {
       state.controlsVisible = visible;
       calls.push(['controls', visible]);
     },
-    setRouteParams: record('params'),
-    endChapterPlaySession: record('endSession'),
-    setNextPlaySource: record('playSource'),
-    clearSkipServerProgressSync: record('clearSkipSync'),
-    scrollListToTop: () => {
+    routeParamsRequested: record('params'),
+    scrollToTopRequested: () => {
       state.geometry = { ...state.geometry, scrollTop: 0 };
       calls.push(['scrollToTop']);
     },
-    onTransitionSettled: record('settled'),
-    prepareNextChapter: (id) => prepare.next(id),
-    preparePreviousChapter: (id) => prepare.previous(id),
-    trackClick: record('click'),
-  };
-  const parts = createChapterSwitching();
-  parts.setHost(host);
+    transitionSettled: record('settled'),
+    clicked: record('click'),
+  });
   const scrollTo = (scrollTop: number) => {
     state.geometry = { ...state.geometry, scrollTop };
     parts.switcher.onScroll();
