@@ -45,6 +45,7 @@ const layers = [
     'activity',
     'auth',
     'catalog',
+    'coinPromotion',
     'reader',
     'share',
     'push',

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Toast, formatToastMessage } from '@/ui/toast';
 import { sendDeleteAccountCode } from '@/auth/account/authApi';
 import { failureMessageOf } from '@/auth/login/loginErrors';
-import { useLatestRef } from '@/auth/login/useLatestRef';
+import { useLatestRef } from '@/state/useLatestRef';
 import { useResendCountdown } from '@/auth/login/useResendCountdown';
 import type { AuthSession } from '@/session/authTypes';
 import {

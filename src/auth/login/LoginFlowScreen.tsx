@@ -30,7 +30,7 @@ import type { LoginEntrance } from '@/navigation/loginEntrance';
 import { userStateFailureCode } from './loginErrors';
 import { LoginScreen } from './LoginScreen';
 import { LoginWaitingView } from './LoginWaitingView';
-import { useLatestRef } from './useLatestRef';
+import { useLatestRef } from '@/state/useLatestRef';
 import {
   closeOneTapAuthPage,
   prepareOneTapLogin,

@@ -44,7 +44,7 @@ import { ChevronLeftIcon } from './LoginIcons';
 import type { LoginLegalKind } from './loginLegal';
 import { PHONE_FIELD_PROPS, SMS_CODE_FIELD_PROPS } from './phoneCodeFieldProps';
 import type { LoginAction } from './useLoginAgreement';
-import { useLatestRef } from './useLatestRef';
+import { useLatestRef } from '@/state/useLatestRef';
 import { PHONE_LOGIN_RESEND_SECONDS, usePhoneLoginForm } from './usePhoneLoginForm';
 
 const TEXT = {

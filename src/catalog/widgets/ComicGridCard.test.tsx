@@ -4,7 +4,7 @@ import type { ComicSummary } from '@/comics/model/contentRecords';
 import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
 import { startImagePerformance } from '@/tracking/performance/imagePerformance';
 import { ComicGridCard } from './ComicGridCard';
-import { countFittingChips, pickTagLabels } from './comicTagRow';
+import { countFittingChips, pickTagLabels } from '@/ui/tagRow/comicTagRow';
 
 jest.mock('@/tracking/performance/imagePerformance', () => ({
   startImagePerformance: jest.fn(),

@@ -14,8 +14,8 @@ import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/the
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { RetryableRemoteImage } from '@/ui/RetryableRemoteImage';
-import { ComicTagRow } from './ComicTagRow';
-import { pickTagLabels } from './comicTagRow';
+import { ComicTagRow } from '@/ui/tagRow/ComicTagRow';
+import { pickTagLabels } from '@/ui/tagRow/comicTagRow';
 import { coverImageTiming, logCoverLoadFailure } from './coverImageReporting';
 
 export interface ComicGridCardProps {

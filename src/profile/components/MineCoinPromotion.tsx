@@ -1,7 +1,7 @@
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { CoinBalanceEntry } from '@/share/coinPromotion/CoinBalanceEntry';
-import { CoinPromotionBanner } from '@/share/coinPromotion/CoinPromotionBanner';
+import { CoinBalanceEntry } from '@/coinPromotion/CoinBalanceEntry';
+import { CoinPromotionBanner } from '@/coinPromotion/CoinPromotionBanner';
 
 interface Watched {
   /** The exposure watch's element, as a callback ref takes it. */

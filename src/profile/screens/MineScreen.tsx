@@ -19,10 +19,7 @@ import { trackContentCardClick } from '@/catalog/tracking/contentCardTracking';
 import { useMainTabPageTracking } from '@/catalog/tracking/useMainTabPageTracking';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { AuthSession, UserGender } from '@/session/authTypes';
-import {
-  trackCoinBannerClick,
-  trackCoinEntryClick,
-} from '@/share/coinPromotion/coinPromotionTracking';
+import { trackCoinBannerClick, trackCoinEntryClick } from '@/coinPromotion/coinPromotionTracking';
 import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/comics/teenMode/teenModeStore';
 import { useTeenMode } from '@/teenMode/TeenModeProvider';
 import { comicColors } from '@/theme/tokens';

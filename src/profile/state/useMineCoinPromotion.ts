@@ -7,13 +7,10 @@ import {
 import { refreshCoinPromotionEntryCache } from '@/auth/caches/coinPromotionEntryService';
 import { getCoinPromotionPageConfig } from '@/auth/cloudControl/cloudControl';
 import type { AuthSession } from '@/session/authTypes';
-import { resolvePersonalCoinPromotionPresentation } from '@/share/coinPromotion/coinPromotionPresentation';
-import {
-  trackCoinBannerShow,
-  trackCoinEntryShow,
-} from '@/share/coinPromotion/coinPromotionTracking';
-import { useCoinPromotionExposure } from '@/share/coinPromotion/useCoinPromotionExposure';
-import { useOpenCoinActivity } from '@/share/coinPromotion/useOpenCoinActivity';
+import { resolvePersonalCoinPromotionPresentation } from '@/coinPromotion/coinPromotionPresentation';
+import { trackCoinBannerShow, trackCoinEntryShow } from '@/coinPromotion/coinPromotionTracking';
+import { useCoinPromotionExposure } from '@/coinPromotion/useCoinPromotionExposure';
+import { useOpenCoinActivity } from '@/coinPromotion/useOpenCoinActivity';
 
 const showBanner = () => trackCoinBannerShow('mine');
 

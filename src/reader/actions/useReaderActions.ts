@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLatestRef } from '@/auth/login/useLatestRef';
+import { useLatestRef } from '@/state/useLatestRef';
 import { isAuthRequiredError, isFavorite, toggleFavorite } from '@/comics/library/libraryService';
 import type { Chapter, ChapterContent } from '@/comics/model/contentRecords';
 import type { RequireLogin } from '@/navigation/requireLoginOptions';

@@ -1,6 +1,6 @@
 import { useState, type RefObject } from 'react';
 
-import { useLatestRef } from '@/auth/login/useLatestRef';
+import { useLatestRef } from '@/state/useLatestRef';
 import type { Chapter } from '@/comics/model/contentRecords';
 import { trackReaderClick, type ComicReaderClickName } from './readerClickTracking';
 

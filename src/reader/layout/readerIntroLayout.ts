@@ -1,4 +1,4 @@
-import { pickTagLabels } from '@/catalog/widgets/comicTagRow';
+import { pickTagLabels } from '@/ui/tagRow/comicTagRow';
 import { READER_NAV_BAR_HEIGHT } from '../readerConstants';
 
 /** The intro shows at most this many category tags. */

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 
-import { useLatestRef } from '@/auth/login/useLatestRef';
+import { useLatestRef } from '@/state/useLatestRef';
 import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import { useReaderClickTracker } from '../actions/useReaderClickTracker';
 import { readerScenesObserver } from '../performance/readerScenesObserver';

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { refreshCoinPromotionEntryCache } from '@/auth/caches/coinPromotionEntryService';
 import { getCoinPromotionPageConfig } from '@/auth/cloudControl/cloudControl';
 import type { AuthSession } from '@/session/authTypes';
-import { trackCoinBannerShow } from '@/share/coinPromotion/coinPromotionTracking';
-import { useCoinPromotionExposure } from '@/share/coinPromotion/useCoinPromotionExposure';
-import { useOpenCoinActivity } from '@/share/coinPromotion/useOpenCoinActivity';
+import { trackCoinBannerShow } from '@/coinPromotion/coinPromotionTracking';
+import { useCoinPromotionExposure } from '@/coinPromotion/useCoinPromotionExposure';
+import { useOpenCoinActivity } from '@/coinPromotion/useOpenCoinActivity';
 
 const showBanner = () => trackCoinBannerShow('home');
 

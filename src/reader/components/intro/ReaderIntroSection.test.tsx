@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ComicDetail } from '@/comics/model/contentRecords';
-import { countFittingChips } from '@/catalog/widgets/comicTagRow';
+import { countFittingChips } from '@/ui/tagRow/comicTagRow';
 import {
   formatMetric,
   getReaderIntroSectionHeight,

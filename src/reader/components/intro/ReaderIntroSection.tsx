@@ -1,7 +1,7 @@
 import { View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ComicTagRow } from '@/catalog/widgets/ComicTagRow';
+import { ComicTagRow } from '@/ui/tagRow/ComicTagRow';
 import type { ComicDetail } from '@/comics/model/contentRecords';
 import { AppText } from '@/ui/AppText';
 import { READER_INTRO_TOP_GAP, resolveCategoryLabels } from '../../layout/readerIntroLayout';

@@ -2,7 +2,7 @@ import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native'
 
 import { AppButton } from '@/ui/AppButton';
 
-const BANNER = require('../../../assets/activity/coin-promotion-banner.png');
+const BANNER = require('../../assets/activity/coin-promotion-banner.png');
 
 /** The full-width invite-friends coin banner. */
 export function CoinPromotionBanner({
