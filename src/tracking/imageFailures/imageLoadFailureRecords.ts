@@ -5,7 +5,7 @@ import type {
   ImageLoadFailure,
   ImageLoadFailureLogEntry,
   UriCarrier,
-} from './imageLoadFailureLog';
+} from './imageLoadFailureTypes';
 
 // The image-load failure log of the debug panel. Only builds with the debug tools carry it.
 

@@ -1,31 +1,16 @@
 import type { ApiErrorMetadata } from '@/api/apiError';
 import type { FirstScreenScheduler } from '@/tracking/firstScreen/firstScreenScheduler';
 import type { ApiPerformanceFailure } from '@/tracking/performance/performanceErrors';
-import {
-  cancelScenePerformance,
-  failScenePerformance,
-  finishScenePerformance,
-  markScenePerformance,
-} from '@/tracking/performance/scenePerformance';
-import {
-  PERFORMANCE_EVENT,
-  performanceSceneTimeouts,
-} from '@/tracking/performance/performanceScenes';
 import type {
   PerformanceErrorInfo,
   PerformanceSpan,
   ScenePerformanceOptions,
 } from '@/tracking/performance/performanceTypes';
 import type { HomeViewableEntry } from './homeFeedController';
+import { guard, HomeTtiSpans } from './homeTtiSpans';
 
-const FOCUS_STAGE = 'home_focus';
-const DATA_READY_STAGE = 'home_data_ready';
-const VISIBLE_STAGE = 'home_first_content_visible';
-
-export type HomeTtiScene = 'first_enter' | 'pull_refresh' | 'return_home';
+export type { HomeTtiScene } from './homeTtiSpans';
 export type HomeContentKind = 'items' | 'empty';
-
-const SCENES: readonly HomeTtiScene[] = ['first_enter', 'pull_refresh', 'return_home'];
 
 /** What Home shows of its feed in one render. */
 export interface HomeTimingState {
@@ -47,12 +32,6 @@ interface HomeDataResult {
 interface HomeContentSignal {
   kind: HomeContentKind;
   timestamp: number;
-}
-
-interface SpanSlot {
-  span: PerformanceSpan | null;
-  /** The span whose data-ready stage is recorded. */
-  marker: PerformanceSpan | null;
 }
 
 /** The app-launch timing Home hands its outcome to. */
@@ -95,14 +74,6 @@ export function canFinishHomeContentPerformance({
   return signalKind === (state.hasItems ? 'items' : 'empty');
 }
 
-const guard = (run: () => void) => {
-  try {
-    run();
-  } catch {
-    // Measuring never reaches the feed or the screen.
-  }
-};
-
 /**
  * How long Home keeps the user waiting for its first content: from a focus or a reload until a
  * row of cards (or the empty feed) is on screen, as spans of "performance_home_tti_result", and
@@ -112,11 +83,7 @@ const guard = (run: () => void) => {
  * focus has its span before that render's data result is processed.
  */
 export class HomeFirstContentTiming {
-  private readonly slots: Record<HomeTtiScene, SpanSlot> = {
-    first_enter: { span: null, marker: null },
-    pull_refresh: { span: null, marker: null },
-    return_home: { span: null, marker: null },
-  };
+  private readonly spans: HomeTtiSpans;
   private focusStart: number | null = null;
   private pendingResult: HomeDataResult | null = null;
   private pendingSignal: HomeContentSignal | null = null;
@@ -141,7 +108,9 @@ export class HomeFirstContentTiming {
   private focusChangedSinceDraw = false;
   private loadingChangedSinceDraw = false;
 
-  constructor(private readonly deps: HomeFirstContentTimingDeps) {}
+  constructor(private readonly deps: HomeFirstContentTimingDeps) {
+    this.spans = new HomeTtiSpans((options) => deps.startSpan(options));
+  }
 
   /** Follows the app's lifecycle while Home is mounted; the returned call ends it. */
   mount(): () => void {
@@ -215,61 +184,24 @@ export class HomeFirstContentTiming {
   /** Home starts its feed over: measured as a pull refresh unless one is already under way. */
   beforeReload(): void {
     if (!this.state.focused || !this.foreground || this.state.teenModeEnabled) return;
-    this.cancelSlot('return_home', 'reload_started');
-    this.cancelSlot('first_enter', 'reload_started');
-    if (this.slots.pull_refresh.span || this.state.loading) {
-      this.cancelSlot('pull_refresh', 'overlapping_reload');
+    this.spans.cancel('return_home', 'reload_started');
+    this.spans.cancel('first_enter', 'reload_started');
+    if (this.spans.isOpen('pull_refresh') || this.state.loading) {
+      this.spans.cancel('pull_refresh', 'overlapping_reload');
       return;
     }
     this.pendingSignal = null;
     this.armed = false;
     this.loadSeen = false;
-    this.startSpan('pull_refresh', Date.now());
+    this.spans.start('pull_refresh', Date.now());
   }
 
   private currentKind(): HomeContentKind {
     return this.state.hasItems ? 'items' : 'empty';
   }
 
-  private anySlotOpen(): boolean {
-    return SCENES.some((scene) => this.slots[scene].span !== null);
-  }
-
-  private startSpan(scene: HomeTtiScene, startedAt: number): void {
-    guard(() => {
-      const span = this.deps.startSpan({
-        eventName: PERFORMANCE_EVENT.homeTti,
-        initialStage: FOCUS_STAGE,
-        startedAt,
-        timeoutMs: performanceSceneTimeouts.homeTti,
-        timeoutToStage: VISIBLE_STAGE,
-        params: { current_page: 'home', performance_scene: scene },
-        onTimeout: () => {
-          const slot = this.slots[scene];
-          if (slot.span !== span) return;
-          slot.span = null;
-          slot.marker = null;
-        },
-      });
-      this.slots[scene] = { span, marker: null };
-    });
-  }
-
-  private clearSlot(scene: HomeTtiScene): void {
-    const { span } = this.slots[scene];
-    if (span) guard(() => span.dispose());
-    this.slots[scene] = { span: null, marker: null };
-  }
-
-  private cancelSlot(scene: HomeTtiScene, reason: string): void {
-    const { span } = this.slots[scene];
-    if (!span) return;
-    cancelScenePerformance(span, FOCUS_STAGE, VISIBLE_STAGE, { cancel_reason: reason });
-    this.clearSlot(scene);
-  }
-
   private cancelAll(reason: string): void {
-    for (const scene of SCENES) this.cancelSlot(scene, reason);
+    this.spans.cancelAll(reason);
     this.dropRecheck();
     this.pendingSignal = null;
     this.armed = false;
@@ -302,11 +234,11 @@ export class HomeFirstContentTiming {
     if (firstEntry && !this.firstEnterStarted) {
       this.firstEnterStarted = true;
       this.beginMeasurement();
-      this.startSpan('first_enter', startedAt);
+      this.spans.start('first_enter', startedAt);
     } else if (isReturn) {
-      this.cancelSlot('return_home', 'new_return');
+      this.spans.cancel('return_home', 'new_return');
       this.beginMeasurement();
-      this.startSpan('return_home', startedAt);
+      this.spans.start('return_home', startedAt);
     }
   }
 
@@ -321,17 +253,11 @@ export class HomeFirstContentTiming {
     const result = this.pendingResult;
     this.pendingResult = null;
     if (!result) return;
-    if (this.launchContentReported && !this.anySlotOpen()) return;
+    if (this.launchContentReported && !this.spans.anyOpen()) return;
     if (result.error === null) {
       this.deps.launch.dataReady(result.timestamp);
       this.armed = true;
-      for (const scene of SCENES) {
-        const slot = this.slots[scene];
-        if (!slot.span || slot.marker === slot.span) continue;
-        markScenePerformance(slot.span, DATA_READY_STAGE, result.timestamp);
-        finishScenePerformance(slot.span, FOCUS_STAGE, DATA_READY_STAGE);
-        slot.marker = slot.span;
-      }
+      this.spans.markDataReady(result.timestamp);
       this.finishSpans();
       this.scheduleRecheck();
       return;
@@ -341,13 +267,7 @@ export class HomeFirstContentTiming {
       statusCode: result.statusCode,
       bizCode: result.bizCode,
     });
-    for (const scene of SCENES) {
-      const { span } = this.slots[scene];
-      if (!span) continue;
-      failScenePerformance(span, FOCUS_STAGE, DATA_READY_STAGE, errorName, errorCode);
-      failScenePerformance(span, FOCUS_STAGE, VISIBLE_STAGE, errorName, errorCode);
-      this.clearSlot(scene);
-    }
+    this.spans.failAll(errorName, errorCode);
     this.deps.launch.loadFailed({ errorName, errorCode });
     this.pendingSignal = null;
     this.armed = false;
@@ -357,7 +277,7 @@ export class HomeFirstContentTiming {
     if (!this.state.focused || !this.foreground || this.state.error) return;
     if (kind !== this.currentKind() || !(this.armed || this.loadSeen)) return;
     this.lastSignalKind = kind;
-    if (this.launchContentReported && !this.anySlotOpen()) return;
+    if (this.launchContentReported && !this.spans.anyOpen()) return;
     this.pendingSignal = { kind, timestamp };
     this.finishSpans();
   }
@@ -378,14 +298,7 @@ export class HomeFirstContentTiming {
       })
     )
       return;
-    for (const scene of SCENES) {
-      const slot = this.slots[scene];
-      if (!slot.span || slot.marker !== slot.span) continue;
-      markScenePerformance(slot.span, VISIBLE_STAGE, signal.timestamp);
-      finishScenePerformance(slot.span, DATA_READY_STAGE, VISIBLE_STAGE);
-      finishScenePerformance(slot.span, FOCUS_STAGE, VISIBLE_STAGE);
-      this.clearSlot(scene);
-    }
+    this.spans.finishVisible(signal.timestamp);
     this.deps.launch.contentVisible(signal.timestamp);
     this.launchContentReported = true;
     this.pendingSignal = null;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { debugMonospace, debugPalette } from '@/debug/ui/debugPalette';
-import type { ImageLoadFailureLogEntry } from '@/tracking/imageFailures/imageLoadFailureLog';
+import type { ImageLoadFailureLogEntry } from '@/tracking/imageFailures/imageLoadFailureTypes';
 import { formatClockTime, formatDebugMeta } from '../format/debugFormatters';
 
 export function ImageLoadFailureLogRow({ entry }: { entry: ImageLoadFailureLogEntry }) {

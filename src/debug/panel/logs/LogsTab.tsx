@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { debugPalette } from '@/debug/ui/debugPalette';
-import type { ImageLoadFailureLogEntry } from '@/tracking/imageFailures/imageLoadFailureLog';
+import type { ImageLoadFailureLogEntry } from '@/tracking/imageFailures/imageLoadFailureTypes';
 import type { DebugPanelController } from '../debugPanelController';
 import { DebugSection } from '../widgets/DebugSection';
 import { EmptyText } from '../widgets/StatusTexts';
