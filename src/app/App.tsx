@@ -10,14 +10,14 @@ import {
 
 import type { DebugToolsHostProps } from '@/debug/DebugToolsHost';
 import { STARTUP_WAIT_LIMIT_MS } from '@/config/config';
-import { PrivacyConsentScreen } from '@/legal/PrivacyConsentScreen';
-import { TeenModeEntryPrompt } from '@/teenMode/TeenModeEntryPrompt';
-import { TeenModeProvider } from '@/teenMode/TeenModeProvider';
+import { PrivacyConsentScreen } from '@/legal/screens/PrivacyConsentScreen';
+import { TeenModeEntryPrompt } from '@/teenMode/components/TeenModeEntryPrompt';
+import { TeenModeProvider } from '@/teenMode/state/TeenModeProvider';
 import { comicColors } from '@/theme/tokens';
 import { LoadingView } from '@/ui/LoadingView';
 import { ToastHost } from '@/ui/ToastHost';
-import { AppGateScreen } from '@/versionGate/AppGateScreen';
-import type { ForceUpgradeGate } from '@/versionGate/versionPolicy';
+import { AppGateScreen } from '@/versionGate/screens/AppGateScreen';
+import type { ForceUpgradeGate } from '@/versionGate/state/versionPolicy';
 import { createAppRuntime, type AppRuntime } from '@/app/startup/appRuntime';
 import { isStartupUiReady, screenForState } from '@/app/startup/appState';
 import type { AppStartupDeps } from '@/app/startup/appStartupDeps';

@@ -3,7 +3,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { createRandom, pick, type Random } from '../../../devserver/catalog/prng';
 import { findComic } from '../../../devserver/catalog/catalogData';
 import type { DevServer } from '../../../devserver/core/server';
-import { sessionFromLoginAnswer, LOGIN_ANSWER_INVALID } from '@/auth/account/loginAnswer';
+import { sessionFromLoginAnswer, LOGIN_ANSWER_INVALID } from '@/auth/state/account/loginAnswer';
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
 import { setItem, setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
 import { createKeyValueDouble } from '@/platform/keyValueStore/keyValueStoreDouble';
@@ -11,20 +11,20 @@ import { setSecureItem, setSecureStoreBackend } from '@/platform/secureStore/sec
 import { createSecureStoreDouble } from '@/platform/secureStore/secureStoreDouble';
 import { startTestDevServer } from '@/testing/devServer';
 
-import { syncDeviceRiskForTracking } from '@/auth/device/deviceRisk';
+import { syncDeviceRiskForTracking } from '@/auth/state/device/deviceRisk';
 
 import {
   isMultiPlatformLoginEnabled,
   isTeenModeEntryPromptEnabled,
   resetCloudControlForTesting,
-} from '@/auth/cloudControl/cloudControl';
+} from '@/auth/state/cloudControl';
 
 import { getApiErrorMetadata } from '@/api/apiError';
 import { mergeRequestOptions, setHttpClient } from '@/api/runtime';
 import { navigationRef } from '@/navigation/navigationRef';
-import { DEEPLINK_SCHEME, getDeepLinkQueryRecord } from '@/deeplink/deepLinkParser';
-import { openDeepLink } from '@/deeplink/openDeepLink';
-import { handlePushClick } from '@/push/pushClickRouting';
+import { DEEPLINK_SCHEME, getDeepLinkQueryRecord } from '@/deeplink/state/deepLinkParser';
+import { openDeepLink } from '@/deeplink/state/openDeepLink';
+import { handlePushClick } from '@/push/state/pushClickRouting';
 import { openComicReaderFromCard } from '@/reader/opener/openComicReaderFromCard';
 import {
   fetchComicDetail,
@@ -32,7 +32,7 @@ import {
 } from '@/comics/services/catalogService';
 import type { LandingAttribution } from '@/tracking/promotionLanding/landingValue';
 import { recordAdLandingComic } from '@/tracking/promotionLanding/adLandingRecord';
-import { SolarLandingController } from '@/landing/solarLandingController';
+import { SolarLandingController } from '@/landing/state/solarLandingController';
 import { pipelineDeps } from '@/app/startup/requestPipeline';
 import { mintAuthSession } from '@/api/pipeline/testing/realPipelineSetup';
 import { createRequestExecutor, type PipelineDeps } from './createRequestExecutor';

@@ -5,7 +5,7 @@ import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import { requestExternalLogin } from '@/navigation/externalLogin';
 import { navigationRef } from '@/navigation/navigationRef';
 import { makeSession } from '@/app/startup/appRuntimeTestDeps';
-import { openCardComic } from '@/catalog/widgets/openCardComic';
+import { openCardComic } from '@/catalog/state/openCardComic';
 import type { Chapter } from '@/comics/model/contentRecords';
 import {
   createComicReaderOpener,
@@ -14,7 +14,7 @@ import {
 import type { ReaderNavigation } from '@/reader/opener/readerOpenParams';
 import { AppRoot, type AppRootProps } from './AppRoot';
 
-jest.mock('@/auth/login/LoginFlowScreen', () => {
+jest.mock('@/auth/login/screens/LoginFlowScreen', () => {
   const { Text: T, View: V, Pressable } = require('react-native');
   const { makeSession: make } = require('@/app/startup/appRuntimeTestDeps');
   return {
@@ -44,7 +44,7 @@ jest.mock('@/auth/login/LoginFlowScreen', () => {
     ),
   };
 });
-jest.mock('@/auth/bindPhone/PhoneBindScreen', () => {
+jest.mock('@/auth/bindPhone/screens/PhoneBindScreen', () => {
   const { Text: T, View: V, Pressable } = require('react-native');
   const { makeSession: make } = require('@/app/startup/appRuntimeTestDeps');
   return {
@@ -69,7 +69,7 @@ jest.mock('@/auth/tracking/loginTracking', () => ({
   trackLoginBindPhoneStart: jest.fn(),
   trackLoginPerformanceCancel: jest.fn(),
 }));
-jest.mock('@/deeplink/launchRouteRouting', () => ({
+jest.mock('@/deeplink/state/launchRouteRouting', () => ({
   flushNativePendingLaunchRoute: jest.fn(async () => {}),
 }));
 // The opener's own choice of chapter is tested with it; here it only has to reach the route.
@@ -90,7 +90,7 @@ jest.mock('@/tracking/solarEngine/solarEngineAttribution', () => ({
 }));
 
 // The search screen has its own tests; here it only has to be a route to open.
-jest.mock('@/catalog/search/SearchScreen', () => {
+jest.mock('@/catalog/search/screens/SearchScreen', () => {
   const { Text } = require('react-native');
   return { SearchScreen: () => <Text>搜索内容</Text> };
 });
@@ -225,7 +225,7 @@ describe('navigator ready', () => {
   const { trackAppNavigationReady } = jest.requireMock(
     '../../tracking/foreground/launchPerformance',
   );
-  const { flushNativePendingLaunchRoute } = jest.requireMock('@/deeplink/launchRouteRouting');
+  const { flushNativePendingLaunchRoute } = jest.requireMock('@/deeplink/state/launchRouteRouting');
 
   it('starts page tracking, then the launch route, then reports the ready time', async () => {
     renderRoot();

@@ -7,12 +7,12 @@ import {
   fetchComicDetail,
   fetchComicDetailByPromotionProduct,
 } from '@/comics/services/catalogService';
-import { flushNativePendingLaunchRoute } from '@/deeplink/launchRouteRouting';
+import { flushNativePendingLaunchRoute } from '@/deeplink/state/launchRouteRouting';
 import {
   applyShareTrackingCommonParamsFromRecord,
   trackShareAppLaunch,
-} from '@/share/shareAttribution/shareAttribution';
-import { buildShareLaunchParamsFromRecord } from '@/share/shareAttribution/shareLaunchParams';
+} from '@/share/state/shareAttribution';
+import { buildShareLaunchParamsFromRecord } from '@/share/state/shareLaunchParams';
 import { trackAppNavigationReady } from '@/tracking/foreground/launchPerformance';
 import { recordAdLandingComic } from '@/tracking/promotionLanding/adLandingRecord';
 import {
@@ -31,8 +31,8 @@ import { comicColors } from '@/theme/tokens';
 import { useStore } from '@/state/useStore';
 import { ToastHost } from '@/ui/ToastHost';
 import { openComicReaderFromCard } from '@/reader/opener/openComicReaderFromCard';
-import { SolarLandingComicCard } from '@/landing/SolarLandingComicCard';
-import { SolarLandingController } from '@/landing/solarLandingController';
+import { SolarLandingComicCard } from '@/landing/components/SolarLandingComicCard';
+import { SolarLandingController } from '@/landing/state/solarLandingController';
 import {
   StartupPromptContext,
   type StartupPromptContextValue,

@@ -14,20 +14,20 @@ import type { AuthSession } from '@/session/authTypes';
 import { MainTabNavigator } from './MainTabNavigator';
 
 // Home has its own tests; here it only has to show which tab is up.
-jest.mock('@/catalog/home/HomeScreen', () => {
+jest.mock('@/catalog/home/screens/HomeScreen', () => {
   const { Text } = require('react-native');
   return { HomeScreen: () => <Text>首页内容</Text> };
 });
 // So have Rank, Category and Mine.
-jest.mock('@/catalog/rank/RankScreen', () => {
+jest.mock('@/catalog/rank/screens/RankScreen', () => {
   const { Text } = require('react-native');
   return { RankScreen: () => <Text>排行内容</Text> };
 });
-jest.mock('@/catalog/category/CategoryScreen', () => {
+jest.mock('@/catalog/category/screens/CategoryScreen', () => {
   const { Text } = require('react-native');
   return { CategoryScreen: () => <Text>分类内容</Text> };
 });
-jest.mock('@/profile/screens/MineScreen', () => {
+jest.mock('@/profile/mine/screens/MineScreen', () => {
   const { Text } = require('react-native');
   return { MineScreen: () => <Text>我的内容</Text> };
 });

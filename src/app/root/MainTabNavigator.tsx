@@ -3,20 +3,20 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CategoryScreen } from '@/catalog/category/CategoryScreen';
-import { HomeScreen } from '@/catalog/home/HomeScreen';
-import { RankScreen } from '@/catalog/rank/RankScreen';
+import { CategoryScreen } from '@/catalog/category/screens/CategoryScreen';
+import { HomeScreen } from '@/catalog/home/screens/HomeScreen';
+import { RankScreen } from '@/catalog/rank/screens/RankScreen';
 import {
   CategoryTabIcon,
   HomeTabIcon,
   MineTabIcon,
   RankTabIcon,
   type TabIconProps,
-} from '@/catalog/tabs/MainTabIcons';
+} from '@/catalog/components/MainTabIcons';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { MainTabParamList } from '@/navigation/mainTabParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { MineScreen } from '@/profile/screens/MineScreen';
+import { MineScreen } from '@/profile/mine/screens/MineScreen';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 

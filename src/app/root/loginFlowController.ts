@@ -1,4 +1,4 @@
-import type { PendingPhoneBind } from '@/auth/account/loginAnswer';
+import type { PendingPhoneBind } from '@/auth/state/account/loginAnswer';
 import type { trackLoginBindPhoneStart } from '@/auth/tracking/loginTracking';
 import type { LoginEntrance } from '@/navigation/loginEntrance';
 import { normalizeRequireLoginArg } from '@/navigation/normalizeRequireLoginArg';

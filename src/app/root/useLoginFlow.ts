@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { getLoginEntrance, setLoginEntrance } from '@/auth/login/loginEntrance';
+import { getLoginEntrance, setLoginEntrance } from '@/auth/login/state/loginEntrance';
 import {
   trackLoginBindPhoneStart,
   trackLoginPerformanceCancel,

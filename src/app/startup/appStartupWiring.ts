@@ -1,37 +1,34 @@
-import { syncAuthSessionFromServer } from '@/auth/account/authApi';
+import { syncAuthSessionFromServer } from '@/auth/state/account/authApi';
 import {
   prefetchCoinPromotionCloudControl,
   prefetchLoginCloudControl,
   prefetchTeenModeCloudControl,
-} from '@/auth/cloudControl/cloudControl';
-import {
-  hasColdStartLoginEnded,
-  markColdStartLoginEnded,
-} from '@/auth/cloudControl/coldStartLoginGate';
-import { hydrateCoinPromotionEntryCache } from '@/auth/caches/coinPromotionEntryCache';
-import { refreshCoinPromotionEntryCache } from '@/auth/caches/coinPromotionEntryService';
-import { refreshUserCommonConfigCache } from '@/auth/caches/userCommonConfig';
-import { saveStoredUserGender } from '@/auth/caches/userGender';
-import { getOrCreateDeviceId } from '@/auth/device/deviceId';
-import { syncStartupDeviceRisk } from '@/auth/device/deviceRisk';
-import { warmUpOneTapLogin } from '@/auth/login/oneTapLogin';
+} from '@/auth/state/cloudControl';
+import { hasColdStartLoginEnded, markColdStartLoginEnded } from '@/auth/state/coldStartLoginGate';
+import { hydrateCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryCache';
+import { refreshCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryService';
+import { refreshUserCommonConfigCache } from '@/auth/state/caches/userCommonConfig';
+import { saveStoredUserGender } from '@/auth/state/caches/userGender';
+import { getOrCreateDeviceId } from '@/auth/state/device/deviceId';
+import { syncStartupDeviceRisk } from '@/auth/state/device/deviceRisk';
+import { warmUpOneTapLogin } from '@/auth/login/state/oneTapLogin';
 import {
   getStoredAuthSession,
   isSameAuthSessionIdentity,
   saveAuthSession,
   saveAuthSessionIfCurrent,
 } from '@/session/authSessionStore';
-import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
+import { setAuthSessionListener } from '@/auth/state/sessionCoordinator';
 import { prefetchHomeFirstPage } from '@/catalog/home/state/homeFirstPagePrefetch';
-import { startSystemDeepLinkRouting } from '@/deeplink/systemDeepLinkRouting';
+import { startSystemDeepLinkRouting } from '@/deeplink/state/systemDeepLinkRouting';
 import { deleteSecureItem } from '@/platform/secureStore/secureStore';
-import { getPushPermissionStatus, requestPushPermission } from '@/push/pushPermission';
+import { getPushPermissionStatus, requestPushPermission } from '@/push/state/pushPermission';
 import {
   startGetuiDeviceRegistration,
   startGetuiPushRouting,
   syncGetuiDeviceRegistration,
-} from '@/push/pushRegistration';
-import { flushPendingShareAppLaunch } from '@/share/shareAttribution/shareAttribution';
+} from '@/push/state/pushRegistration';
+import { flushPendingShareAppLaunch } from '@/share/state/shareAttribution';
 import { syncVolcengineAppLogSolarDistinctId } from '@/tracking/appLog/appLogDistinctId';
 import { initializeVolcengineAppLog } from '@/tracking/appLog/appLogStart';
 import {
@@ -62,9 +59,9 @@ import {
   syncTrackingAttributionFromSolarEngine,
 } from '@/tracking/solarEngine/solarEngineAttribution';
 import { initializeSolarEngine, preInitSolarEngine } from '@/tracking/solarEngine/solarEngineStart';
-import { hasAcceptedPrivacy, acceptPrivacy } from '@/legal/privacyConsent';
+import { hasAcceptedPrivacy, acceptPrivacy } from '@/legal/state/privacyConsent';
 import { subscribeNativeAppLifecycle } from '@/lifecycle/appLifecycle';
-import { evaluateForceUpgradeGate } from '@/versionGate/versionPolicy';
+import { evaluateForceUpgradeGate } from '@/versionGate/state/versionPolicy';
 import { installPushPermissionStatusReader } from '@/tracking/foreground/launchAuthStatus';
 import type { AppStartupDeps } from './appStartupDeps';
 

@@ -3,10 +3,10 @@ import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStor
 import { AUTH_SESSION_SECURE_KEY } from '@/state/storageSchema';
 import { setSecureStoreBackend } from '@/platform/secureStore/secureStore';
 import { createSecureStoreDouble } from '@/platform/secureStore/secureStoreDouble';
-import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
+import { setAuthSessionListener } from '@/auth/state/sessionCoordinator';
 import { comicAuthControllerMeV1 } from '@/auth/clients/comicAuthClient';
-import { loginWithPhoneCode, sendPhoneLoginCode } from '@/auth/account/authApi';
-import { logoutComicAuthSession } from '@/auth/sessionCoordinator/logoutComicAuthSession';
+import { loginWithPhoneCode, sendPhoneLoginCode } from '@/auth/state/account/authApi';
+import { logoutComicAuthSession } from '@/auth/state/logoutComicAuthSession';
 import { devPost, startTestDevServer } from '@/testing/devServer';
 import { request } from '@/api/runtime';
 import { executeRequest } from './requestPipeline';

@@ -1,12 +1,12 @@
-import { getBffRequestContext } from '@/endpoint/endpointSelection';
+import { getBffRequestContext } from '@/endpoint/state/endpointSelection';
 import { authHeader, getStoredAuthSession } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
-import { isAccessTokenExpiring } from '@/auth/tokenRefresh/tokenRefresh';
+import { isAccessTokenExpiring } from '@/auth/state/tokenRefresh';
 import {
   clearComicAuthSessionIfCurrent,
   refreshComicAuthSession,
   shouldRefreshAuthForUrl,
-} from '@/auth/sessionCoordinator/sessionCoordinator';
+} from '@/auth/state/sessionCoordinator';
 import {
   failApiPerformance,
   finishApiPerformance,

@@ -13,7 +13,7 @@ import type { MainTabParamList } from '@/navigation/mainTabParamList';
 import type { RequireLoginOptions } from '@/navigation/requireLoginOptions';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import type { AuthSession } from '@/session/authTypes';
-import { TeenModeProvider } from '@/teenMode/TeenModeProvider';
+import { TeenModeProvider } from '@/teenMode/state/TeenModeProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabParamList>();

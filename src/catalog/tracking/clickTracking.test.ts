@@ -2,7 +2,6 @@ import { track, trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispat
 import {
   trackCategoryFilterClick,
   trackHomePageClick,
-  trackMineCardClick,
   trackSearchEntryClick,
   trackSearchResult,
 } from './clickTracking';
@@ -36,12 +35,6 @@ describe('click events to both sinks', () => {
       () => trackSearchEntryClick('category'),
       'search_entry_click',
       { from_page: 'category', current_page: 'category' },
-    ],
-    [
-      'mine card',
-      () => trackMineCardClick('settings'),
-      'mine_card_click',
-      { current_page: 'mine', click_name: 'settings' },
     ],
   ])('%s', (_label, run, name, params) => {
     run();

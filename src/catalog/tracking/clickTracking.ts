@@ -52,11 +52,3 @@ export function trackCategoryFilterClick(input: {
 }): void {
   send('category_filter_click', () => buildCategoryFilterClickParams(input));
 }
-
-export function buildMineCardClickParams(clickName: string): TrackingEvents['mine_card_click'] {
-  return { current_page: 'mine', click_name: clickName };
-}
-
-export function trackMineCardClick(clickName: string): void {
-  send('mine_card_click', () => buildMineCardClickParams(clickName));
-}

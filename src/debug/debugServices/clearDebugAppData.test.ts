@@ -6,7 +6,7 @@ import {
   PRIVACY_STATE_KEY,
   TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY,
 } from '@/state/storageSchema';
-import * as getuiPush from '@/push/getuiPush';
+import * as getuiPush from '@/push/state/getuiPush';
 import { clearDebugAppData } from './clearDebugAppData';
 
 afterEach(() => jest.restoreAllMocks());

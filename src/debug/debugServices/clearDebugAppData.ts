@@ -1,4 +1,4 @@
-import { clearGetuiPrivacyAccepted } from '@/push/getuiPush';
+import { clearGetuiPrivacyAccepted } from '@/push/state/getuiPush';
 import { clearTeenModeEntryPromptDismissed } from '@/comics/teenMode/teenModeStore';
 import { clearAll } from '@/platform/keyValueStore/keyValueStore';
 

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import {
   ACTIVITY_WEBVIEW_ENVIRONMENTS,
   findActivityWebViewEnvironment,
-} from '@/activity/pages/activityEnvironmentChoice';
+} from '@/activity/state/pages/activityEnvironmentChoice';
 import { useStore } from '@/state/useStore';
 import { AppText } from '@/ui/AppText';
 import { DebugActionButton } from '@/debug/ui/DebugActionButton';

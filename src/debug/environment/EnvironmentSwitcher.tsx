@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { findEndpoint, type EndpointKey } from '@/endpoint/endpointTable';
+import { findEndpoint, type EndpointKey } from '@/endpoint/state/endpointTable';
 import { useStore } from '@/state/useStore';
 import { AppText } from '@/ui/AppText';
 import { DebugActionButton } from '@/debug/ui/DebugActionButton';

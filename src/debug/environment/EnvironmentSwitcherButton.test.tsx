@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
+import { setAuthSessionListener } from '@/auth/state/sessionCoordinator';
 import { registerExternalRequireLogin } from '@/navigation/externalLogin';
-import { getEndpointState, setEndpointState } from '@/endpoint/endpointSelection';
-import { getActivityWebViewEnvironmentState } from '@/activity/pages/activityEnvironmentChoice';
+import { getEndpointState, setEndpointState } from '@/endpoint/state/endpointSelection';
+import { getActivityWebViewEnvironmentState } from '@/activity/state/pages/activityEnvironmentChoice';
 import { installAppStateDouble } from '@/platform/appState/appStateDouble';
 import { installConfirmDialogDouble } from '@/platform/confirmDialog/confirmDialogDouble';
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';

@@ -6,7 +6,7 @@ import {
   setActivityWebViewEnvironmentState,
   type ActivityWebViewEnvironment,
   type ActivityWebViewEnvironmentKey,
-} from '@/activity/pages/activityEnvironmentChoice';
+} from '@/activity/state/pages/activityEnvironmentChoice';
 import { createStore } from '@/state/createStore';
 
 export interface ActivityEnvironmentView {

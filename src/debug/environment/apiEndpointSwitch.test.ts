@@ -1,6 +1,10 @@
-import { setAuthSessionListener } from '@/auth/sessionCoordinator/sessionCoordinator';
-import { ENDPOINT_SCHEME_ERROR } from '@/endpoint/endpointTable';
-import { getBffBaseUrl, getEndpointState, setEndpointState } from '@/endpoint/endpointSelection';
+import { setAuthSessionListener } from '@/auth/state/sessionCoordinator';
+import { ENDPOINT_SCHEME_ERROR } from '@/endpoint/state/endpointTable';
+import {
+  getBffBaseUrl,
+  getEndpointState,
+  setEndpointState,
+} from '@/endpoint/state/endpointSelection';
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
 import { makeSession } from '@/app/startup/appRuntimeTestDeps';
 import { isInsecureRemoteBaseUrl, switchApiEndpoint } from './apiEndpointSwitch';

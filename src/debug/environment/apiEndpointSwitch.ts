@@ -1,7 +1,11 @@
-import { clearComicAuthSessionIfCurrent } from '@/auth/sessionCoordinator/sessionCoordinator';
+import { clearComicAuthSessionIfCurrent } from '@/auth/state/sessionCoordinator';
 import { DEFAULT_ENDPOINT_KEY } from '@/config/config';
-import { clearEndpointState, getBffBaseUrl, setEndpointState } from '@/endpoint/endpointSelection';
-import { findEndpoint, normalizeBaseUrl } from '@/endpoint/endpointTable';
+import {
+  clearEndpointState,
+  getBffBaseUrl,
+  setEndpointState,
+} from '@/endpoint/state/endpointSelection';
+import { findEndpoint, normalizeBaseUrl } from '@/endpoint/state/endpointTable';
 import { parseUrl } from '@/platform/url/parseUrl';
 import { getStoredAuthSession } from '@/session/authSessionStore';
 import type { EndpointState } from '@/state/storageSchema';

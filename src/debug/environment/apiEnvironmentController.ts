@@ -1,11 +1,11 @@
 import { DEFAULT_ENDPOINT_KEY } from '@/config/config';
-import { getBffBaseUrl, getEndpointState } from '@/endpoint/endpointSelection';
+import { getBffBaseUrl, getEndpointState } from '@/endpoint/state/endpointSelection';
 import {
   findEndpoint,
   getEndpointOptions,
   type EndpointKey,
   type EndpointOption,
-} from '@/endpoint/endpointTable';
+} from '@/endpoint/state/endpointTable';
 import { askConfirmation } from '@/platform/confirmDialog/confirmDialog';
 import type { ConfirmRequest } from '@/platform/confirmDialog/types';
 import { createStore } from '@/state/createStore';

@@ -2,10 +2,10 @@ import {
   DEFAULT_ACTIVITY_WEBVIEW_ENVIRONMENT_KEY,
   findActivityWebViewEnvironment,
   getActivityWebViewEnvironmentState,
-} from '@/activity/pages/activityEnvironmentChoice';
+} from '@/activity/state/pages/activityEnvironmentChoice';
 import { DEFAULT_ENDPOINT_KEY } from '@/config/config';
-import { getEndpointState } from '@/endpoint/endpointSelection';
-import { findEndpoint } from '@/endpoint/endpointTable';
+import { getEndpointState } from '@/endpoint/state/endpointSelection';
+import { findEndpoint } from '@/endpoint/state/endpointTable';
 import { createStore } from '@/state/createStore';
 
 export interface EnvironmentLabelsView {

@@ -22,7 +22,7 @@ import { normalizeRequireLoginArg } from '@/navigation/normalizeRequireLoginArg'
 import type { RequireLoginArg, RequireLoginOptions } from '@/navigation/requireLoginOptions';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import type { AuthSession } from '@/session/authTypes';
-import { TeenModeProvider } from '@/teenMode/TeenModeProvider';
+import { TeenModeProvider } from '@/teenMode/state/TeenModeProvider';
 import { ToastHost } from '@/ui/ToastHost';
 
 type Route = keyof RootStackParamList;

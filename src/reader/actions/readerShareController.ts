@@ -1,10 +1,10 @@
 import type { WechatShareResult } from '@/platform/wechatShare/types';
 import type { AuthSession } from '@/session/authTypes';
-import type { ComicShareRequest } from '@/share/wechat/wechatShareService';
+import type { ComicShareRequest } from '@/share/state/wechat/wechatShareService';
 import {
   WECHAT_SHARE_FAILED_TEXT,
   getComicShareFailureMessage,
-} from '@/share/wechat/wechatShareFailures';
+} from '@/share/state/wechat/wechatShareFailures';
 import { createStore } from '@/state/createStore';
 import { Toast } from '@/ui/toast';
 import type { ComicReaderClickName } from './readerClickTracking';

@@ -19,7 +19,7 @@ import { devPost } from '@/testing/devServer';
 import { Toast } from '@/ui/toast';
 import { ReaderFooter } from '../components/chrome/ReaderFooter';
 import { ReaderHeader } from '../components/chrome/ReaderHeader';
-import { ComicShareSheet } from '@/share/sheet/ComicShareSheet';
+import { ComicShareSheet } from '@/share/components/sheet/ComicShareSheet';
 import { createChapterSwitching } from '../switching/createChapterSwitching';
 import type { ChapterSwitchObserver } from '../switching/readerSwitchPort';
 import { chapterContent, inertSwitchScreen } from '../switching/testing/fakeSwitchScreen';

@@ -10,12 +10,12 @@ import type { AuthSession } from '@/session/authTypes';
 import {
   shareComicToWechatSession,
   shareComicToWechatTimeline,
-} from '@/share/wechat/wechatShareService';
+} from '@/share/state/wechat/wechatShareService';
 import { useStore } from '@/state/useStore';
 import type { ReaderFooterProps } from '../components/chrome/ReaderFooter';
 import type { ReaderHeaderProps } from '../components/chrome/ReaderHeader';
 import type { ChapterSheetProps } from '../components/sheets/ChapterSheet';
-import type { ComicShareSheetProps } from '@/share/sheet/ComicShareSheet';
+import type { ComicShareSheetProps } from '@/share/components/sheet/ComicShareSheet';
 import type { ReaderChapterSwitching } from '../switching/useChapterSwitching';
 import { getChapterSheetGeometry } from './chapterSheetGeometry';
 import type { ComicReaderClickName } from './readerClickTracking';

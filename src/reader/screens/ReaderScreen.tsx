@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
-import { useTeenMode } from '@/teenMode/TeenModeProvider';
+import { useTeenMode } from '@/teenMode/state/TeenModeProvider';
 import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/comics/teenMode/teenModeStore';
 import { NextChapterTrigger } from '../components/chrome/NextChapterTrigger';
 import { PreviousChapterTrigger } from '../components/chrome/PreviousChapterTrigger';
@@ -19,7 +19,7 @@ import { ReaderLoadingSkeleton } from '../components/ReaderLoadingSkeleton';
 import { ReaderPageList } from '../components/ReaderPageList';
 import { ReaderScreenFrame } from '../components/ReaderScreenFrame';
 import { ChapterSheet } from '../components/sheets/ChapterSheet';
-import { ComicShareSheet } from '@/share/sheet/ComicShareSheet';
+import { ComicShareSheet } from '@/share/components/sheet/ComicShareSheet';
 import { useReaderActions } from '../actions/useReaderActions';
 import { useReaderControls } from '../actions/useReaderControls';
 import { getReaderIntroSectionHeight } from '../layout/readerIntroLayout';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { chapterLoginEntrance } from '@/auth/login/loginEntrance';
+import { chapterLoginEntrance } from '@/auth/login/state/loginEntrance';
 import { fetchChapterContent, fetchComicDetail } from '@/comics/services/catalogService';
 import { fetchChapters } from '@/comics/services/chapterListCache';
 import { saveReadingProgress } from '@/comics/library/libraryService';

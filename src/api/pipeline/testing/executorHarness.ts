@@ -1,7 +1,7 @@
 import type { DevServer } from '../../../../devserver/core/server';
 import { authHeader } from '@/session/authSessionStore';
-import { isAccessTokenExpiring } from '@/auth/tokenRefresh/tokenRefresh';
-import { shouldRefreshAuthForUrl } from '@/auth/sessionCoordinator/sessionCoordinator';
+import { isAccessTokenExpiring } from '@/auth/state/tokenRefresh';
+import { shouldRefreshAuthForUrl } from '@/auth/state/sessionCoordinator';
 import { devPost } from '@/testing/devServer';
 import { createRequestExecutor, type PipelineDeps } from '@/api/pipeline/createRequestExecutor';
 

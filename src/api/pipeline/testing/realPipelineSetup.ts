@@ -1,5 +1,5 @@
 import type { DevServer } from '../../../../devserver/core/server';
-import { setEndpointState } from '@/endpoint/endpointSelection';
+import { setEndpointState } from '@/endpoint/state/endpointSelection';
 import type { AuthSession } from '@/session/authTypes';
 import { devPost } from '@/testing/devServer';
 

@@ -9,7 +9,7 @@ import {
   testComics,
   trackerControls,
 } from '@/catalog/testing/discoveryTestKit';
-import { buildCategoryRows } from '../categoryRows';
+import { buildCategoryRows } from './categoryRows';
 import { CategoryListController, hasMoreCategoryComics } from './categoryListController';
 
 const page = (

@@ -22,7 +22,7 @@ import {
   type FirstScreenSpanTracker,
 } from '@/tracking/firstScreen/firstScreenLoadSpan';
 import type { PerformanceSpan } from '@/tracking/performance/performanceTypes';
-import { appendUniqueComics, isGridRow } from '../categoryRows';
+import { appendUniqueComics, isGridRow } from './categoryRows';
 
 const LOG_PREFIX = '[CategoryScreen]';
 const LOAD_FAILED = '分类加载失败';

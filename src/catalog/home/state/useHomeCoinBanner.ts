@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { refreshCoinPromotionEntryCache } from '@/auth/caches/coinPromotionEntryService';
-import { getCoinPromotionPageConfig } from '@/auth/cloudControl/cloudControl';
+import { refreshCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryService';
+import { getCoinPromotionPageConfig } from '@/auth/state/cloudControl';
 import type { AuthSession } from '@/session/authTypes';
-import { trackCoinBannerShow } from '@/coinPromotion/coinPromotionTracking';
-import { useCoinPromotionExposure } from '@/coinPromotion/useCoinPromotionExposure';
-import { useOpenCoinActivity } from '@/coinPromotion/useOpenCoinActivity';
+import { trackCoinBannerShow } from '@/coinPromotion/tracking/coinPromotionTracking';
+import { useCoinPromotionExposure } from '@/coinPromotion/state/useCoinPromotionExposure';
+import { useOpenCoinActivity } from '@/coinPromotion/state/useOpenCoinActivity';
 
 const showBanner = () => trackCoinBannerShow('home');
 

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import {
   getUsedCloudControlValues,
   subscribeUsedCloudControlValues,
-} from '@/auth/cloudControl/cloudControl';
+} from '@/auth/state/cloudControl';
 import { DebugSection } from '@/debug/panel/widgets/DebugSection';
 import { HintText } from '@/debug/panel/widgets/StatusTexts';
 import { DebugStatusPanel, DebugValueCard } from './DebugValueCard';

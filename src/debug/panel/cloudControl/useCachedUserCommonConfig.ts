@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   getStoredUserCommonConfig,
   subscribeUserCommonConfig,
-} from '@/auth/caches/userCommonConfig';
+} from '@/auth/state/caches/userCommonConfig';
 import type { UserCommonConfig } from '@/state/storageSchema';
 
 export interface CachedUserCommonConfig {

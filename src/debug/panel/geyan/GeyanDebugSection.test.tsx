@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setGeyanConfigForTesting } from '@/auth/login/oneTapConfig';
+import { setGeyanConfigForTesting } from '@/auth/login/state/oneTapConfig';
 import { installAppStateDouble } from '@/platform/appState/appStateDouble';
 import { installClipboardDouble, type ClipboardDouble } from '@/platform/clipboard/clipboardDouble';
 import { createGeyanDouble, type GeyanDouble } from '@/platform/geyan/geyanDouble';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { getGeyanAndroidChannel, getGeyanAppId } from '@/auth/login/oneTapConfig';
+import { getGeyanAndroidChannel, getGeyanAppId } from '@/auth/login/state/oneTapConfig';
 import { DebugActionButton } from '@/debug/ui/DebugActionButton';
 import { formatClockTime } from '@/debug/panel/format/debugFormatters';
 import { DebugConsoleText } from '@/debug/panel/widgets/DebugConsoleText';

@@ -1,5 +1,5 @@
-import { requestOneTapLogin } from '@/auth/login/oneTapLogin';
-import { getGeyanAndroidChannel, getGeyanAppId } from '@/auth/login/oneTapConfig';
+import { requestOneTapLogin } from '@/auth/login/state/oneTapLogin';
+import { getGeyanAndroidChannel, getGeyanAppId } from '@/auth/login/state/oneTapConfig';
 import { getPreLoginResult, init, isPreLoginValid, preLogin } from '@/platform/geyan/geyanOneTap';
 
 export type GeyanDebugActionKey = 'init' | 'prelogin' | 'valid' | 'login';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { testSession } from '@/activity/bridge/testing/testJsbContext';
-import { setEndpointState } from '@/endpoint/endpointSelection';
+import { testSession } from '@/activity/testing/testJsbContext';
+import { setEndpointState } from '@/endpoint/state/endpointSelection';
 import { installComicMediaDouble } from '@/platform/media/comicMediaDouble';
 import { clearNativeModuleOverride } from '@/platform/nativeModules';
 import { installNotificationSettingsDouble } from '@/platform/notificationSettings/notificationSettingsDouble';

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createAppJsbExecutionContext } from '@/activity/bridge/jsbExecutionContext';
-import { getAllowedActivityImageHosts } from '@/activity/media/activityImageHosts';
+import { createAppJsbExecutionContext } from '@/activity/state/bridge/jsbExecutionContext';
+import { getAllowedActivityImageHosts } from '@/activity/state/media/activityImageHosts';
 import type { AuthSession } from '@/session/authTypes';
 import { AppText } from '@/ui/AppText';
 import { jsonOrText } from '@/debug/panel/format/debugFormatters';

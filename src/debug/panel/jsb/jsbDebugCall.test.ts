@@ -1,4 +1,4 @@
-import type { JsbResponse } from '@/activity/bridge/jsbProtocol';
+import type { JsbResponse } from '@/activity/state/bridge/jsbProtocol';
 import { maskJsbDebugResponse } from './jsbDebugCall';
 
 const head = { version: '1.0' as const, requestId: 'jsb-debug-1' };

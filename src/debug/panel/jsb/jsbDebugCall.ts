@@ -1,5 +1,5 @@
-import { JSB_VERSION, type JsbResponse } from '@/activity/bridge/jsbProtocol';
-import { redactJsbResponseForDebug } from '@/activity/bridge/redactJsbResponseForDebug';
+import { JSB_VERSION, type JsbResponse } from '@/activity/state/bridge/jsbProtocol';
+import { redactJsbResponseForDebug } from '@/activity/state/bridge/redactJsbResponseForDebug';
 import { maskDebugPayload } from '@/api/pipeline/debugText';
 
 /**

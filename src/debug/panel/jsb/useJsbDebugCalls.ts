@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { JsbExecutionContext } from '@/activity/bridge/jsbExecutionContext';
-import type { JsbResponse } from '@/activity/bridge/jsbProtocol';
-import { processJsbMessage } from '@/activity/bridge/processJsbMessage';
+import type { JsbExecutionContext } from '@/activity/state/bridge/jsbExecutionContext';
+import type { JsbResponse } from '@/activity/state/bridge/jsbProtocol';
+import { processJsbMessage } from '@/activity/state/bridge/processJsbMessage';
 import { useMountedRef } from '@/debug/panel/useMountedRef';
 import { buildJsbDebugRequestText, maskJsbDebugResponse } from './jsbDebugCall';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { isGetuiAvailable } from '@/push/getuiPush';
+import { isGetuiAvailable } from '@/push/state/getuiPush';
 import { AppText } from '@/ui/AppText';
 import { DebugActionButton } from '@/debug/ui/DebugActionButton';
 import { DebugTextField } from '@/debug/ui/DebugTextField';

@@ -1,5 +1,5 @@
 import { createStore } from '@/state/createStore';
-import type { GetuiEvent } from '@/push/getuiPush';
+import type { GetuiEvent } from '@/push/state/getuiPush';
 import type { DebugPanelTabKey } from '../debugPanelTabs';
 import { PushTabController, type PushTabDeps } from './pushTabController';
 

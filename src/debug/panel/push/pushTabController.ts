@@ -1,11 +1,11 @@
-import { openDeepLink } from '@/deeplink/openDeepLink';
+import { openDeepLink } from '@/deeplink/state/openDeepLink';
 import {
   addGetuiListener,
   getClientId,
   isGetuiAvailable,
   startGetui,
   type GetuiEvent,
-} from '@/push/getuiPush';
+} from '@/push/state/getuiPush';
 import { createStore, type Store } from '@/state/createStore';
 import { Toast } from '@/ui/toast';
 import { createCopier, type Copier } from '../copyWithToast';
