@@ -1,7 +1,10 @@
 #!/usr/bin/env node
 // The reader in the web build, headless Chromium, against the local backend, median of the runs:
-// - from the tap on a Home card to the first page image loaded, beside a bare page that fetches
-//   the same chapter content and loads the same first page image from its first script run;
+// - from the press on a Home card to the first page image painted, beside the reader floor
+//   (bench/floors/reader: the same stack, where a press looks up the chapter list, then the
+//   content, then shows the first page image), one round trip to the backend, and a bare page
+//   that fetches the same chapter content and draws the same first page image from its first
+//   script run, the three taking turns;
 // - reading the 300-page chapter at one screen height every 2 s, with every page image 150 ms
 //   late: the share of pages whose image is drawn when they come into view;
 // - the 300-page chapter scrolled from top to bottom a screen at a time: the most page rows
@@ -17,12 +20,17 @@ import {
   launchBenchBrowser,
   median,
   mintSession,
+  ratioWithSpread,
   withBenchBuild,
+  withSpread,
 } from './support/benchBrowser.mjs';
+import { floorUrl } from './support/floorBuilds.mjs';
+import { installPaintProbe } from './support/paintProbe.mjs';
 import {
   READER_BASELINE_PAGE,
   readAtSteadyPace,
   scrollThrough,
+  serverPositionRoundTrip,
   tapProbe,
   timeBareFirstPageImage,
   timeTapToFirstPageImage,
@@ -35,7 +43,7 @@ const RUNS = Number(process.env.BENCH_READER_RUNS) || 10;
 const SCREENS_PER_RUN = Number(process.env.BENCH_READER_SCREENS) || 20;
 const SCREEN_MS = 2000;
 const IMAGE_DELAY_MS = 150;
-const FIRST_IMAGE_RATIO_TARGET = 1.5;
+const FIRST_IMAGE_RATIO_TARGET = 1.3;
 const DRAWN_SHARE_TARGET = 0.95;
 const HEAP_RATIO_TARGET = 1.5;
 // The list's render window and the rows it keeps mounted at the top (READER_LIST_WINDOW_SIZE,
@@ -62,29 +70,37 @@ export async function runReaderBench() {
     console.log('[reader] skipped: no Chromium found (set CHROMIUM_PATH or install chromium)');
     return;
   }
-  await withBenchBuild('reader', async ({ outDir, apiUrl, webPort }) => {
-    writeReaderBaselinePage(outDir, apiUrl);
-    const { server, url } = await startStaticServer(outDir, webPort);
-    const browser = await launchBenchBrowser(executablePath);
-    try {
-      const bench = { browser, apiUrl, appUrl: url };
-      report('first', await measureFirstImage(bench));
-      report('steady', await measureSteadyReading(bench));
-      report('scroll', await measureScrollThrough(bench));
-    } finally {
-      await browser.close();
-      server.close();
-    }
-  });
+  await withBenchBuild(
+    'reader',
+    async ({ outDir, apiUrl, webPort }) => {
+      writeReaderBaselinePage(outDir, apiUrl);
+      const { server, url } = await startStaticServer(outDir, webPort);
+      const browser = await launchBenchBrowser(executablePath);
+      try {
+        const bench = { browser, apiUrl, appUrl: url };
+        report('first', await measureFirstImage(bench));
+        report('steady', await measureSteadyReading(bench));
+        report('scroll', await measureScrollThrough(bench));
+      } finally {
+        await browser.close();
+        server.close();
+      }
+    },
+    { floors: ['reader'] },
+  );
 }
 
-/** A fresh context of the bench phone, signed in; the backend keeps its state unless `reset`. */
-async function signedIn({ browser, apiUrl }, reset, run) {
+/**
+ * A fresh context of the bench phone, signed in, with the tap probe and the paint probe (watching
+ * `watch` from the start, if given); the backend keeps its state unless `reset`.
+ */
+async function signedIn({ browser, apiUrl }, reset, run, watch = null) {
   if (reset) await fetch(`${apiUrl}/__dev/reset`, { method: 'POST' });
   const session = await mintSession(apiUrl, PHONE);
   return inColdContext(browser, apiUrl, { consent: true, session, reset: false }, async (page) => {
     await page.addInitScript(...tapProbe);
-    return run(page);
+    await page.addInitScript(installPaintProbe, watch);
+    return run(page, session);
   });
 }
 
@@ -93,28 +109,47 @@ async function measureFirstImage(bench) {
   const feed = await get(apiUrl, '/api/v1/comics/home-recommend?pageIndex=1&pageSize=20');
   const first = feed.data.items[0];
   const chapters = await get(apiUrl, `/api/v1/comics/${encodeURIComponent(first.id)}/chapters`);
-  const query = new URLSearchParams({ comic: first.id, chapter: chapters.data[0].id });
+  const chapterId = chapters.data[0].id;
+  const content = await get(
+    apiUrl,
+    `/api/v1/comics/${encodeURIComponent(first.id)}/chapters/${encodeURIComponent(chapterId)}/reader`,
+  );
+  const pagePath = new URL(content.data.pages[0].url).pathname;
+  const query = new URLSearchParams({ comic: first.id, chapter: chapterId });
   const bareUrl = `${appUrl}/${READER_BASELINE_PAGE}?${query}`;
-  const cardLabel = `阅读《${first.title}》`;
-  const inApp = () =>
-    signedIn(bench, true, (page) => timeTapToFirstPageImage(page, appUrl, cardLabel));
-  const bare = () => signedIn(bench, true, (page) => timeBareFirstPageImage(page, bareUrl));
-  // One discarded pair warms the browser and has the backend draw the pages once.
-  await inApp();
-  await bare();
-  const app = [];
-  const baseline = [];
+  const opening = { cardLabel: `阅读《${first.title}》`, pagePath };
+  const loads = {
+    app: () => signedIn(bench, true, (page) => timeTapToFirstPageImage(page, appUrl, opening)),
+    floor: () =>
+      signedIn(bench, true, async (page, session) => {
+        const ms = await timeTapToFirstPageImage(page, floorUrl(appUrl, 'reader'), opening);
+        const roundTrip = await serverPositionRoundTrip(page, {
+          apiUrl,
+          comicId: first.id,
+          accessToken: session.tokens.accessToken,
+        });
+        return { ms, roundTrip };
+      }),
+    bare: () => signedIn(bench, true, (page) => timeBareFirstPageImage(page, bareUrl), pagePath),
+  };
+  // One discarded round warms the browser and has the backend draw the pages once.
+  for (const load of Object.values(loads)) await load();
+  const samples = { app: [], floor: [], roundTrip: [], bare: [] };
+  const order = Object.keys(loads);
   for (let i = 0; i < RUNS; i += 1) {
-    // Alternating keeps both under the same machine load.
-    if (i % 2) {
-      baseline.push(await bare());
-      app.push(await inApp());
-    } else {
-      app.push(await inApp());
-      baseline.push(await bare());
+    // Each takes every place in turn, so all of them run under the same machine load.
+    for (let k = 0; k < order.length; k += 1) {
+      const kind = order[(i + k) % order.length];
+      const result = await loads[kind]();
+      if (kind === 'floor') {
+        samples.floor.push(result.ms);
+        samples.roundTrip.push(result.roundTrip);
+      } else {
+        samples[kind].push(result);
+      }
     }
   }
-  return { app: median(app), bare: median(baseline) };
+  return samples;
 }
 
 async function measureSteadyReading(bench) {
@@ -179,10 +214,20 @@ const verdict = (within) => (within ? 'within' : 'OVER');
 
 function report(kind, figures) {
   if (kind === 'first') {
-    const ratio = figures.app / figures.bare;
-    console.log(`[reader] median of ${RUNS} runs each, headless Chromium, fresh context per run`);
+    const { app, floor, roundTrip, bare } = figures;
+    const limit = FIRST_IMAGE_RATIO_TARGET * median(floor) + median(roundTrip);
     console.log(
-      `[reader] Home card tap to first page image: app ${figures.app.toFixed(1)} ms, bare page ${figures.bare.toFixed(1)} ms from its first script (${ratio.toFixed(2)}×, ${verdict(ratio <= FIRST_IMAGE_RATIO_TARGET)} the ${FIRST_IMAGE_RATIO_TARGET.toFixed(1)} target)`,
+      `[reader] ${RUNS} runs each of the app, the reader floor and the bare page, taking turns; headless Chromium, fresh context per run; median (IQR, range)`,
+    );
+    console.log('[reader] press on a Home card to the first page image painted:');
+    console.log(`[reader]   app   ${withSpread(app)}`);
+    console.log(`[reader]   floor ${withSpread(floor)}`);
+    console.log(`[reader]   bare  ${withSpread(bare)} from its first script`);
+    console.log(
+      `[reader]   one round trip (a signed-in server position read) ${withSpread(roundTrip)}`,
+    );
+    console.log(
+      `[reader]   app/floor ${ratioWithSpread(app, floor)}; target ${FIRST_IMAGE_RATIO_TARGET}× floor + one round trip = ${limit.toFixed(1)} ms: ${verdict(median(app) <= limit)}`,
     );
   } else if (kind === 'steady') {
     console.log(

@@ -2,7 +2,9 @@
 // in its own Node process, in name order, and passes its output through (each prints its
 // figures last). TypeScript benches load app modules through tsx and the Node stand-ins of
 // bench/support. To add one (start-up figures, say), drop a new file into bench/; nothing here
-// changes. `npm run bench -- pipeline` runs only the benches whose name contains "pipeline".
+// changes. bench/floors holds the floor apps the browser benches export beside the app to
+// measure it against. `npm run bench -- pipeline` runs only the benches whose name contains
+// "pipeline".
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';

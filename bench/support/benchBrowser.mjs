@@ -1,21 +1,45 @@
-// What the browser benches share: medians, a free loopback port, and fresh phone-sized contexts
-// (empty cache and storage) that reach only loopback, with privacy consent and a session seeded
-// before the app's first script when asked.
-import { mkdirSync, rmSync } from 'node:fs';
+// What the browser benches share: medians and their spread, a free loopback port, the build of
+// the app (and of its floors) against a backend of its own, and fresh phone-sized contexts (empty
+// cache and storage) that reach only loopback, with privacy consent and a session seeded before
+// the app's first script when asked.
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { exportFloor, exportSizes, floorBase } from './floorBuilds.mjs';
+
 const PRIVACY_STATE_KEY = 'vozev_evov.privacy_state';
 const CONSENT_VERSION = '2026-05-27';
 const SESSION_KEY = 'vozev_evov.auth_session_secure';
 
-export const median = (values) => {
+/** The value a share `q` (0–1) of the way up the sorted values, between neighbours. */
+export function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  const above = Math.min(below + 1, sorted.length - 1);
+  return sorted[below] + (sorted[above] - sorted[below]) * (at - below);
+}
+
+export const median = (values) => quantile(values, 0.5);
+
+/** A median with its spread: the interquartile range and the extremes. */
+export function withSpread(values, digits = 1, unit = ' ms') {
+  const at = (q) => quantile(values, q).toFixed(digits);
+  return `${at(0.5)}${unit} (IQR ${at(0.25)}–${at(0.75)}, range ${at(0)}–${at(1)})`;
+}
+
+/**
+ * The ratio of the medians of two figures taken in rounds, with the spread of the ratios within
+ * each round.
+ */
+export function ratioWithSpread(values, floors) {
+  const rounds = values.map((value, i) => value / floors[i]);
+  const at = (q) => quantile(rounds, q).toFixed(2);
+  return `${(median(values) / median(floors)).toFixed(2)}× (per round IQR ${at(0.25)}–${at(0.75)})`;
+}
 
 /** Headless Chromium with the background traffic of a fresh profile switched off. */
 export function launchBenchBrowser(executablePath) {
@@ -96,10 +120,12 @@ export async function inColdContext(browser, apiUrl, options, run) {
 
 /**
  * Exports the web build against a backend of its own and runs `measure` with it: the build's
- * folder, the backend's address and the port the build is to be served on. A port of its own
- * keeps a browser-test run or another bench from sharing the backend's state. Cleans up after.
+ * folder, the backend's address, the port the build is to be served on and the export's gzipped
+ * sizes. The floors named in `floors` are exported beside it, against the same backend, into
+ * the build's folder (served at /floor-<name>/). A port of its own keeps a browser-test run or
+ * another bench from sharing the backend's state. Cleans up after.
  */
-export async function withBenchBuild(name, measure) {
+export async function withBenchBuild(name, measure, { floors = [] } = {}) {
   const port = await freeLoopbackPort();
   process.env.E2E_API_PORT = String(port);
   const { exportWeb, startDevserverProcess } = await import('../../scripts/e2e.mjs');
@@ -108,15 +134,30 @@ export async function withBenchBuild(name, measure) {
   const outDir = join(workDir, 'web');
   // Metro's transform cache keeps the EXPO_PUBLIC_ values a module was built with; a cache of this
   // run's own gives the bundle this run's backend address without touching other builds' cache.
-  const metroTmpDir = join(workDir, 'tmp');
+  const metroTmpDir = (build) => {
+    const dir = join(workDir, 'tmp', build);
+    mkdirSync(dir, { recursive: true });
+    return dir;
+  };
   rmSync(workDir, { recursive: true, force: true });
-  mkdirSync(metroTmpDir, { recursive: true });
   try {
-    await exportWeb(outDir, { TMPDIR: metroTmpDir });
+    // The app's export empties its folder first, so the floors wait beside it until it is done.
+    await Promise.all([
+      exportWeb(outDir, { TMPDIR: metroTmpDir('app') }),
+      ...floors.map((floor) =>
+        exportFloor(floor, join(workDir, floorBase(floor)), {
+          apiUrl,
+          tmpDir: metroTmpDir(floor),
+        }),
+      ),
+    ]);
+    const sizes = exportSizes(outDir);
+    for (const floor of floors)
+      renameSync(join(workDir, floorBase(floor)), join(outDir, floorBase(floor)));
     const webPort = await freeLoopbackPort();
     const { child: devserver } = await startDevserverProcess(port, webPort);
     try {
-      await measure({ outDir, apiUrl, webPort });
+      await measure({ outDir, apiUrl, webPort, sizes });
     } finally {
       devserver.kill('SIGTERM');
     }

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { createFloorApp } from '../shared/FloorApp';
+
+registerRootComponent(createFloorApp());
