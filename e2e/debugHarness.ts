@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { DEBUG_PANEL_TABS } from '../src/debug/panel/debugPanelTabs';
+import { DEBUG_PANEL_TABS } from '../src/debug/panel/state/debugPanelTabs';
 
 // Helpers for the walks of the build with the debug tools on. A file named *.debug.test.ts runs
 // against that build (scripts/e2e.mjs); every other file runs against the release build.

@@ -8,7 +8,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import type { DebugToolsHostProps } from '@/debug/DebugToolsHost';
+import type { DebugToolsHostProps } from '@/debug/components/DebugToolsHost';
 import { STARTUP_WAIT_LIMIT_MS } from '@/config/config';
 import { PrivacyConsentScreen } from '@/legal/screens/PrivacyConsentScreen';
 import { TeenModeEntryPrompt } from '@/teenMode/components/TeenModeEntryPrompt';
@@ -36,7 +36,7 @@ function DebugTools(props: DebugToolsHostProps) {
   // the debug tools.
   if (process.env.EXPO_PUBLIC_DEBUG_TOOLS === '1') {
     const { DebugToolsHost } =
-      require('@/debug/DebugToolsHost') as typeof import('@/debug/DebugToolsHost');
+      require('@/debug/components/DebugToolsHost') as typeof import('@/debug/components/DebugToolsHost');
     return <DebugToolsHost {...props} />;
   }
   return null;

@@ -6,7 +6,7 @@ import { AppImage } from '@/platform/image/AppImage';
 import { isLoadableImageUri } from '@/platform/image/loadableImageUri';
 import { useStore } from '@/state/useStore';
 import { AppPressable } from '@/ui/AppPressable';
-import { getImageUri, withReaderImageCache } from '../images/readerImageSource';
+import { getImageUri, withReaderImageCache } from '../images/state/readerImageSource';
 import {
   ReaderPageLoadController,
   samePerformance,

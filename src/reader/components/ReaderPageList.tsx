@@ -13,7 +13,7 @@ import {
 import type { ChapterContent, ChapterPage } from '@/comics/model/contentRecords';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
-import type { ReaderPageLayout } from '../layout/readerLayoutTypes';
+import type { ReaderPageLayout } from '../layout/state/readerLayoutTypes';
 import {
   READER_BACKGROUND,
   READER_CONTENT_HORIZONTAL_PADDING,
@@ -23,8 +23,8 @@ import {
   READER_LIST_WINDOW_SIZE,
   READER_SCROLL_EVENT_THROTTLE,
   VIEWABILITY_CONFIG,
-} from '../readerConstants';
-import type { ReaderPageImages } from '../pages/readerPageImages';
+} from '../state/readerConstants';
+import type { ReaderPageImages } from '../pages/state/readerPageImages';
 import type { ReaderListEvents } from '../state/readerListEvents';
 import { ReaderPage } from './ReaderPage';
 

@@ -2,7 +2,7 @@ import {
   getChapterListBottomPadding,
   resolveHandleRelease,
   shouldClaimHandleDrag,
-} from '../layout/chapterSheetLayout';
+} from '../layout/state/chapterSheetLayout';
 import { ChapterSheetController, type ChapterSheetInput } from './chapterSheetController';
 
 beforeEach(() => jest.useFakeTimers());

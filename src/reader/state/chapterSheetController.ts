@@ -2,12 +2,12 @@ import { Animated, Easing } from 'react-native';
 
 import { createStore } from '@/state/createStore';
 import { createLoadSequence } from '@/state/loadSequence';
-import { resolveHandleRelease } from '../layout/chapterSheetLayout';
+import { resolveHandleRelease } from '../layout/state/chapterSheetLayout';
 import {
   CHAPTER_SHEET_BACKDROP_MS,
   CHAPTER_SHEET_CLOSE_MS,
   CHAPTER_SHEET_SNAP_SPRING,
-} from '../readerConstants';
+} from './readerConstants';
 
 /** What the sheet needs of its list. */
 export interface ChapterSheetList {

@@ -1,20 +1,20 @@
 import type { ChapterContent } from '@/comics/model/contentRecords';
 import { errorMessageOf } from '@/errors/errorMessage';
-import { buildReaderPageLayout } from '../layout/readerPageLayout';
+import { buildReaderPageLayout } from '../layout/state/readerPageLayout';
 import {
   planChapterEntry,
   planChapterShow,
   type ChapterEntryPlan,
   type ChapterShowPlan,
-} from '../loading/chapterLoadPlan';
-import type { ReaderContentCaches } from '../loading/readerContentCaches';
-import { NOT_FOUND_ERROR, READER_LOAD_FAILED } from '../loading/readerLoadErrors';
-import type { ReaderPageImages } from '../pages/readerPageImages';
-import { loadTimePosition } from '../position/readingPosition';
-import type { ReadingPositionSaver } from '../position/readingPositionSaver';
-import { EMPTY_CHAPTER_ERROR } from '../readerConstants';
-import type { ChapterSwitchController } from '../switching/chapterSwitchController';
-import type { ChapterSwitchLoadFlags } from '../switching/chapterSwitchTypes';
+} from '../loading/state/chapterLoadPlan';
+import type { ReaderContentCaches } from '../loading/state/readerContentCaches';
+import { NOT_FOUND_ERROR, READER_LOAD_FAILED } from '../loading/state/readerLoadErrors';
+import type { ReaderPageImages } from '../pages/state/readerPageImages';
+import { loadTimePosition } from '../position/state/readingPosition';
+import type { ReadingPositionSaver } from '../position/state/readingPositionSaver';
+import { EMPTY_CHAPTER_ERROR } from './readerConstants';
+import type { ChapterSwitchController } from '../switching/state/chapterSwitchController';
+import type { ChapterSwitchLoadFlags } from '../switching/state/chapterSwitchTypes';
 import { NO_PAGE_ERRORS, type ReaderScreenState } from './readerScreenState';
 import type {
   ReaderControlsPort,

@@ -1,8 +1,8 @@
-import { readerPageSizeKey } from '../layout/readerPageLayout';
-import type { ReaderPageImages } from '../pages/readerPageImages';
-import { resolveRestoreScroll } from '../position/readerRestore';
-import type { ReadingPositionSaver } from '../position/readingPositionSaver';
-import type { ChapterSwitching } from '../switching/createChapterSwitching';
+import { readerPageSizeKey } from '../layout/state/readerPageLayout';
+import type { ReaderPageImages } from '../pages/state/readerPageImages';
+import { resolveRestoreScroll } from '../position/state/readerRestore';
+import type { ReadingPositionSaver } from '../position/state/readingPositionSaver';
+import type { ChapterSwitching } from '../switching/state/createChapterSwitching';
 import type { ReaderScreenState } from './readerScreenState';
 import type { ReaderControlsPort, ReaderPageListHandle } from './readerScreenTypes';
 

@@ -9,8 +9,8 @@ import {
   type ImagePerformanceOptions,
 } from '@/tracking/performance/imagePerformance';
 import type { MaybePerformanceSpan } from '@/tracking/performance/performanceTypes';
-import type { ReaderImageRecord } from '../layout/readerLayoutTypes';
-import { getImageUri, withReaderImageCache } from '../images/readerImageSource';
+import type { ReaderImageRecord } from '../layout/state/readerLayoutTypes';
+import { getImageUri, withReaderImageCache } from '../images/state/readerImageSource';
 
 export const READER_PAGE_AUTO_RETRY_MS = 600;
 export const READER_PAGE_IMAGE_SCENE = 'reader_page_image';

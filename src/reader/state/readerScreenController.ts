@@ -2,10 +2,13 @@ import type { AuthSession } from '@/session/authTypes';
 import type { Store } from '@/state/createStore';
 import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
 import { createLoadSequence } from '@/state/loadSequence';
-import { ReaderContentCaches } from '../loading/readerContentCaches';
-import { ReaderPageImages } from '../pages/readerPageImages';
-import { ReadingPositionSaver } from '../position/readingPositionSaver';
-import { createChapterSwitching, type ChapterSwitching } from '../switching/createChapterSwitching';
+import { ReaderContentCaches } from '../loading/state/readerContentCaches';
+import { ReaderPageImages } from '../pages/state/readerPageImages';
+import { ReadingPositionSaver } from '../position/state/readingPositionSaver';
+import {
+  createChapterSwitching,
+  type ChapterSwitching,
+} from '../switching/state/createChapterSwitching';
 import { ReaderChapterLoader } from './readerChapterLoader';
 import { ReaderListEvents } from './readerListEvents';
 import { ReaderScreenState } from './readerScreenState';

@@ -1,12 +1,15 @@
 import { createStore, type Store } from '@/state/createStore';
 import { createLoadSequence } from '@/state/loadSequence';
-import type { ReaderPageLayout, ReaderPageSizeMap } from '../layout/readerLayoutTypes';
-import { buildReaderPageLayout } from '../layout/readerPageLayout';
-import { isChapterReadable } from '../loading/chapterPages';
-import type { PageImageGeometry } from '../pages/readerPageImages';
-import { captureReadingPosition, type ReadingPositionRecord } from '../position/readingPosition';
-import { READER_NAV_BAR_HEIGHT } from '../readerConstants';
-import type { ReaderListGeometry } from '../switching/chapterSwitchTypes';
+import type { ReaderPageLayout, ReaderPageSizeMap } from '../layout/state/readerLayoutTypes';
+import { buildReaderPageLayout } from '../layout/state/readerPageLayout';
+import { isChapterReadable } from '../loading/state/chapterPages';
+import type { PageImageGeometry } from '../pages/state/readerPageImages';
+import {
+  captureReadingPosition,
+  type ReadingPositionRecord,
+} from '../position/state/readingPosition';
+import { READER_NAV_BAR_HEIGHT } from './readerConstants';
+import type { ReaderListGeometry } from '../switching/state/chapterSwitchTypes';
 import type {
   ReaderPageListHandle,
   ReaderScreenInput,

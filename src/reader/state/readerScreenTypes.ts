@@ -4,12 +4,12 @@ import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import type { RequireLogin } from '@/navigation/requireLoginOptions';
 import type { AuthSession } from '@/session/authTypes';
 import type { LoadSequence, LoadToken } from '@/state/loadSequence';
-import type { ControlsScrollInput } from '../actions/controlsScrollRule';
-import type { PageImagePrefetchResult } from '../images/pageImagePrefetch';
-import type { ReaderPageSizeMap } from '../layout/readerLayoutTypes';
-import type { ReaderEntryEdge } from '../pages/readerPageImages';
-import type { PendingReaderRestore } from '../position/readerRestore';
-import type { ReadingPositionRecord } from '../position/readingPosition';
+import type { ControlsScrollInput } from '../actions/state/controlsScrollRule';
+import type { PageImagePrefetchResult } from '../images/state/pageImagePrefetch';
+import type { ReaderPageSizeMap } from '../layout/state/readerLayoutTypes';
+import type { ReaderEntryEdge } from '../pages/state/readerPageImages';
+import type { PendingReaderRestore } from '../position/state/readerRestore';
+import type { ReadingPositionRecord } from '../position/state/readingPosition';
 
 type Session = AuthSession | null;
 type Page = ChapterContent['pages'][number];

@@ -7,8 +7,8 @@ import { saveReadingProgress } from '@/comics/library/libraryService';
 import { setReaderProgress } from '@/comics/library/readerProgressStore';
 import { addAppStateListener } from '@/platform/appState/appState';
 import { useStore } from '@/state/useStore';
-import { prefetchPageImage, prefetchPriorityPageImages } from '../images/pageImagePrefetch';
-import { resolvePageImageSizes } from '../images/pageImageSizes';
+import { prefetchPageImage, prefetchPriorityPageImages } from '../images/state/pageImagePrefetch';
+import { resolvePageImageSizes } from '../images/state/pageImageSizes';
 import { ReaderScreenController } from './readerScreenController';
 import type { ReaderControlsPort, ReaderScreenDeps, ReaderScreenInput } from './readerScreenTypes';
 

@@ -1,7 +1,7 @@
 import type { Chapter, ChapterContent, ComicDetail } from '@/comics/model/contentRecords';
 import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import type { AuthSession } from '@/session/authTypes';
-import { shouldHideControlsOnScroll } from '../actions/controlsScrollRule';
+import { shouldHideControlsOnScroll } from '../actions/state/controlsScrollRule';
 import { ReaderScreenController } from '../state/readerScreenController';
 import type {
   ReaderControlsPort,

@@ -11,11 +11,11 @@ import {
   collapsedOffsetOf,
   getChapterListBottomPadding,
   shouldClaimHandleDrag,
-} from '../../layout/chapterSheetLayout';
+} from '../../layout/state/chapterSheetLayout';
 import {
   CHAPTER_SHEET_VELOCITY_TO_PX_PER_SEC,
   READER_SCROLL_EVENT_THROTTLE,
-} from '../../readerConstants';
+} from '../../state/readerConstants';
 import { ChapterSheetController } from '../../state/chapterSheetController';
 import { styles } from '../readerStyles';
 import { ChapterSheetRow } from './ChapterSheetRow';
