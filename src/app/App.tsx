@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -20,6 +19,7 @@ import type { ForceUpgradeGate } from '@/versionGate/versionPolicy';
 import type { AppRuntime } from '@/app/startup/appRuntime';
 import { isStartupUiReady, screenForState } from '@/app/startup/appState';
 import { AppRoot } from '@/app/root/AppRoot';
+import { GestureRoot } from './GestureRoot';
 import { startAppRuntime } from '@/app/startup/appRuntimeInstance';
 
 // Without metrics to start from, the provider draws nothing until it has measured, so the first
@@ -68,7 +68,7 @@ export function AppView({ runtime }: { runtime: AppRuntime }) {
     );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
         <TeenModeProvider>
           <View style={styles.page}>
@@ -89,7 +89,7 @@ export function AppView({ runtime }: { runtime: AppRuntime }) {
           </View>
         </TeenModeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
