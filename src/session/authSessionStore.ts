@@ -11,6 +11,7 @@ import {
   getSecureStoreBackendGeneration,
   setSecureItem,
 } from '@/platform/secureStore/secureStore';
+import { createLoadSequence } from '@/state/loadSequence';
 import { AUTH_SESSION_SECURE_KEY, LEGACY_AUTH_SESSION_STORAGE_KEY } from '@/state/storageSchema';
 import type { AuthSession } from './authTypes';
 
@@ -40,8 +41,9 @@ const parseSession = (text: string | null) => normaliseStoredAuthSession(parseJs
  */
 let memory: { session: AuthSession | null; backends: string } | null = null;
 let loading: { backends: string; result: Promise<AuthSession | null> } | null = null;
-// Counts finished (or failed) writes, so a read that began before one never puts back what it replaced.
-let writes = 0;
+// Each finished (or failed) write outdates the reads begun before it, so that none of them puts
+// back what the write replaced.
+const writes = createLoadSequence();
 
 const backendsNow = () => `${getSecureStoreBackendGeneration()}:${getKeyValueBackendGeneration()}`;
 
@@ -56,7 +58,7 @@ function remember(session: AuthSession | null, backends: string): void {
 /** After a write that failed the stored state is unknown: the next read asks the storage. */
 function forget(): void {
   memory = null;
-  writes += 1;
+  writes.invalidate();
 }
 
 async function afterWrite<T>(write: () => Promise<T>, session: AuthSession | null): Promise<T> {
@@ -68,7 +70,7 @@ async function afterWrite<T>(write: () => Promise<T>, session: AuthSession | nul
     forget();
     throw error;
   }
-  writes += 1;
+  writes.invalidate();
   remember(session, backends);
   return result;
 }
@@ -80,12 +82,12 @@ const enqueue = <T>(task: () => Promise<T>) => enqueueSecureTask(SESSION_CHAIN, 
  * and is deleted, so that a new login can store a fresh one. A write since the read wins.
  */
 async function readSecureText(): Promise<string | null> {
-  const writesBefore = writes;
+  const read = writes.latest();
   try {
     return await getSecureItem(AUTH_SESSION_SECURE_KEY);
   } catch {
     enqueue(async () => {
-      if (writes === writesBefore) await deleteSecureItem(AUTH_SESSION_SECURE_KEY);
+      if (writes.isCurrent(read)) await deleteSecureItem(AUTH_SESSION_SECURE_KEY);
     }).catch(() => undefined);
     return null;
   }
@@ -152,9 +154,9 @@ async function readStorage(): Promise<AuthSession | null> {
 function load(): Promise<AuthSession | null> {
   const backends = backendsNow();
   if (loading && loading.backends === backends) return loading.result;
-  const writesBefore = writes;
+  const read = writes.latest();
   const result = readStorage().then((session) => {
-    if (writes === writesBefore) remember(session, backends);
+    if (writes.isCurrent(read)) remember(session, backends);
     const known = remembered();
     return known ? known.session : session;
   });

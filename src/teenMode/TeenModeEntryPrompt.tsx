@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isTeenModeEntryPromptEnabled } from '@/auth/cloudControl/cloudControl';
+import { useLatestLoad } from '@/state/useLatestLoad';
 import { TeenModeOfferSheet } from './TeenModeOfferSheet';
 import { TeenModePasswordSheet } from './TeenModePasswordSheet';
 import { useTeenMode } from './TeenModeProvider';
@@ -32,6 +33,7 @@ export function TeenModeEntryPrompt({ ready, onSettled }: TeenModeEntryPromptPro
   const settled = useRef(false);
   const onSettledRef = useRef(onSettled);
   const pinSheetOpenRef = useRef(pinSheetOpen);
+  const checks = useLatestLoad();
 
   useEffect(() => {
     onSettledRef.current = onSettled;
@@ -64,10 +66,10 @@ export function TeenModeEntryPrompt({ ready, onSettled }: TeenModeEntryPromptPro
 
   // Check and decide, afresh for every change of the inputs; answers of older inputs are dropped.
   useEffect(() => {
+    const check = checks.begin();
     if (!ready || loading || enabled) return;
-    let current = true;
     void Promise.all([readDismissed(), readOfferAllowed()]).then(([dismissed, offerAllowed]) => {
-      if (!current) return;
+      if (!checks.isCurrent(check)) return;
       if (offerAllowed && !dismissed) {
         // A PIN sheet still open from an earlier period keeps the floor.
         if (!pinSheetOpenRef.current) setOfferVisible(true);
@@ -77,10 +79,7 @@ export function TeenModeEntryPrompt({ ready, onSettled }: TeenModeEntryPromptPro
       setPinSheetOpen(false);
       settle();
     });
-    return () => {
-      current = false;
-    };
-  }, [ready, loading, enabled, settle]);
+  }, [ready, loading, enabled, settle, checks]);
 
   const decline = useCallback(() => {
     setOfferVisible(false);

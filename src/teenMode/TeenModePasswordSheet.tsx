@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { useLatestLoad } from '@/state/useLatestLoad';
 import { comicColors } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
 import { DimmedModal } from '@/ui/DimmedModal';
@@ -39,7 +40,7 @@ export function TeenModePasswordSheet({ open, onClose, onConfirm }: TeenModePass
   const [busy, setBusy] = useState(false);
   // A double press starts one attempt; an answer that arrives after a close changes nothing.
   const busyRef = useRef(false);
-  const attempt = useRef(0);
+  const attempts = useLatestLoad();
 
   const change = (setter: (value: string) => void) => (text: string) => {
     setter(sanitizePinInput(text));
@@ -47,7 +48,7 @@ export function TeenModePasswordSheet({ open, onClose, onConfirm }: TeenModePass
   };
 
   const close = () => {
-    attempt.current += 1;
+    attempts.invalidate();
     busyRef.current = false;
     setPin('');
     setConfirmation('');
@@ -63,7 +64,7 @@ export function TeenModePasswordSheet({ open, onClose, onConfirm }: TeenModePass
       setError(problem);
       return;
     }
-    const mine = ++attempt.current;
+    const attempt = attempts.begin();
     busyRef.current = true;
     setBusy(true);
     setError(null);
@@ -73,7 +74,7 @@ export function TeenModePasswordSheet({ open, onClose, onConfirm }: TeenModePass
     } catch {
       ok = false;
     }
-    if (mine !== attempt.current) return;
+    if (!attempts.isCurrent(attempt)) return;
     busyRef.current = false;
     setBusy(false);
     if (ok) {

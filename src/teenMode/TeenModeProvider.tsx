@@ -1,14 +1,8 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import type { LoadToken } from '@/state/loadSequence';
+import { useLatestLoad } from '@/state/useLatestLoad';
 import {
   disableTeenMode as disableInStore,
   dismissTeenModeEntryPrompt,
@@ -57,62 +51,67 @@ const storedFlags = (state: TeenModeState, dismissed: boolean): Partial<TeenMode
 
 export function TeenModeProvider({ children }: { children?: ReactNode }) {
   const [flags, setFlags] = useState<TeenModeFlags>(INITIAL_FLAGS);
-  const mounted = useRef(true);
+  // Changes still under way when the provider unmounts are dropped; nothing else outdates them.
+  const changes = useLatestLoad();
 
   // Merges a change and keeps the old object when nothing differs, so consumers do not re-render.
-  const update = useCallback((patch: Partial<TeenModeFlags>) => {
-    if (!mounted.current) return;
-    setFlags((previous) => {
-      const next = { ...previous, ...patch };
-      const same = (Object.keys(next) as (keyof TeenModeFlags)[]).every(
-        (key) => next[key] === previous[key],
-      );
-      return same ? previous : next;
-    });
-  }, []);
+  const update = useCallback(
+    (change: LoadToken, patch: Partial<TeenModeFlags>) => {
+      if (!changes.isCurrent(change)) return;
+      setFlags((previous) => {
+        const next = { ...previous, ...patch };
+        const same = (Object.keys(next) as (keyof TeenModeFlags)[]).every(
+          (key) => next[key] === previous[key],
+        );
+        return same ? previous : next;
+      });
+    },
+    [changes],
+  );
 
   useEffect(() => {
-    mounted.current = true;
+    const change = changes.latest();
     // Loading ends only once both reads are over, even when one of them fails early.
     void Promise.allSettled(readStored()).then(([state, dismissed]) => {
       // The defaults (off, no PIN, not dismissed) stand unless both reads succeeded.
       if (state.status === 'fulfilled' && dismissed.status === 'fulfilled') {
-        update(storedFlags(state.value, dismissed.value));
+        update(change, storedFlags(state.value, dismissed.value));
       }
-      update({ loading: false });
+      update(change, { loading: false });
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [update]);
+  }, [changes, update]);
 
   const refreshTeenMode = useCallback(async () => {
+    const change = changes.latest();
     const [state, dismissed] = await Promise.all(readStored());
-    update(storedFlags(state, dismissed));
-  }, [update]);
+    update(change, storedFlags(state, dismissed));
+  }, [changes, update]);
 
   const enableTeenMode = useCallback(
     async (pin: string) => {
+      const change = changes.latest();
       const ok = await enableInStore(pin);
-      if (ok) update({ enabled: true, hasPassword: true });
+      if (ok) update(change, { enabled: true, hasPassword: true });
       return ok;
     },
-    [update],
+    [changes, update],
   );
 
   const disableTeenMode = useCallback(
     async (pin: string) => {
+      const change = changes.latest();
       const ok = await disableInStore(pin);
-      if (ok) update({ enabled: false, hasPassword: true, entryPromptDismissed: true });
+      if (ok) update(change, { enabled: false, hasPassword: true, entryPromptDismissed: true });
       return ok;
     },
-    [update],
+    [changes, update],
   );
 
   const markTeenModeEntryPromptDismissed = useCallback(async () => {
+    const change = changes.latest();
     await dismissTeenModeEntryPrompt();
-    update({ entryPromptDismissed: true });
-  }, [update]);
+    update(change, { entryPromptDismissed: true });
+  }, [changes, update]);
 
   const value = useMemo<TeenModeContextValue>(
     () => ({

@@ -11,6 +11,7 @@ import type { WechatShareScene } from '@/platform/wechatShare/types';
 import type { WechatShareTarget } from '@/share/wechat/runWechatShare';
 import { PageShareSheet } from '@/share/sheet/pageShareSheet';
 import { createStore } from '@/state/createStore';
+import { createLoadSequence } from '@/state/loadSequence';
 
 export const ACTIVITY_READY_FALLBACK_MS = 8000;
 export const ACTIVITY_NETWORK_FAILURE_TEXT = '活动页面加载失败，请检查网络后重试。';
@@ -52,8 +53,8 @@ export class ActivityWebViewController {
   private closing = false;
   private disposed = false;
   private readyTimer: unknown = null;
-  /** Counts page loads started in any web view of this screen; an answer belongs to one page. */
-  private pageLoads = 0;
+  /** Page loads started in any web view of this screen; an answer belongs to one page. */
+  private readonly pageLoads = createLoadSequence();
   /** Runs a script in the web view that is current when an answer is ready, if any. */
   private inject: ((script: string) => void) | null = null;
 
@@ -84,7 +85,7 @@ export class ActivityWebViewController {
   };
 
   loadStarted = (): void => {
-    this.pageLoads += 1;
+    this.pageLoads.invalidate();
     // After the page said it is ready, later navigations do not bring the overlay back.
     if (this.ready) return;
     this.failed = false;
@@ -120,7 +121,7 @@ export class ActivityWebViewController {
   };
 
   reload = (): void => {
-    this.pageLoads += 1;
+    this.pageLoads.invalidate();
     this.ready = false;
     this.failed = false;
     this.cancelReadyTimer();
@@ -168,14 +169,15 @@ export class ActivityWebViewController {
    */
   async handleMessage(message: InAppWebViewMessage, context: JsbExecutionContext): Promise<void> {
     if (!this.acceptsSender(message)) return;
-    const pageOfRequest = this.pageLoads;
+    const pageOfRequest = this.pageLoads.latest();
     const response = await processJsbMessage(message.data, context);
-    if (this.disposed || this.pageLoads !== pageOfRequest) return;
+    if (!this.pageLoads.isCurrent(pageOfRequest)) return;
     this.inject?.(createJsbWebViewResponseScript(response));
   }
 
   dispose(): void {
     this.disposed = true;
+    this.pageLoads.dispose();
     this.cancelReadyTimer();
     this.inject = null;
   }

@@ -30,6 +30,7 @@ import { failureMessageOf } from '@/auth/login/loginErrors';
 import { PHONE_FIELD_PROPS, SMS_CODE_FIELD_PROPS } from '@/auth/login/phoneCodeFieldProps';
 import { useResendCountdown } from '@/auth/login/useResendCountdown';
 import type { AuthSession } from '@/session/authTypes';
+import { useLatestLoad } from '@/state/useLatestLoad';
 import { runPhoneBindFlow } from './runPhoneBindFlow';
 
 const TEXT = {
@@ -74,19 +75,17 @@ export function PhoneBindScreen({
   const [error, setError] = useState<string | null>(null);
   const [cooldown, startCooldown] = useResendCountdown();
   const busyRef = useRef(false);
-  const shown = useRef(true);
-  const attempts = useRef(0);
+  const attempts = useLatestLoad();
   const loginMethod = pending.provider === 'wechat_app' ? 'wechat' : 'apple';
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      attempts.current += 1;
+  useEffect(
+    () => () => {
+      attempts.invalidate();
       busyRef.current = false;
       trackLoginPerformanceCancel(loginId, 'phone_bind_unmount');
-    };
-  }, [loginId]);
+    },
+    [loginId, attempts],
+  );
 
   const trimmedPhone = phone.trim();
   const trimmedCode = code.trim();
@@ -97,11 +96,11 @@ export function PhoneBindScreen({
   const beginAttempt = (): (() => boolean) | null => {
     if (busyRef.current) return null;
     busyRef.current = true;
-    const attempt = (attempts.current += 1);
+    const attempt = attempts.begin();
     setBusy(true);
     setError(null);
     setNote(null);
-    return () => shown.current && attempts.current === attempt;
+    return () => attempts.isCurrent(attempt);
   };
 
   const endAttempt = (isActive: () => boolean) => {

@@ -1,5 +1,6 @@
 import { getItem, removeItem, setItem } from '@/platform/keyValueStore/keyValueStore';
 import { createStore } from '@/state/createStore';
+import { createLoadSequence, type LoadToken } from '@/state/loadSequence';
 import { COIN_PROMOTION_ENTRY_STORAGE_KEY, type CoinPromotionEntry } from '@/state/storageSchema';
 import {
   buildPerUserCacheRecord,
@@ -24,8 +25,8 @@ const snapshot = createStore<{ userId: string; entry: CoinPromotionEntry | null 
 });
 let loadedUserId: string | null = null;
 let pendingLoad: { userId: string; result: Promise<CoinPromotionEntry | null> } | null = null;
-// Moves on every load, save and clear, so a read that finishes after one of them is dropped.
-let generation = 0;
+// Each load, save and clear outdates the loads before it: a read finishing after one is dropped.
+const loads = createLoadSequence();
 
 export function getCoinPromotionEntrySnapshot(
   userId: string | null | undefined,
@@ -36,10 +37,7 @@ export function getCoinPromotionEntrySnapshot(
   return held.entry;
 }
 
-async function loadFromStore(
-  userId: string,
-  loadGeneration: number,
-): Promise<CoinPromotionEntry | null> {
+async function loadFromStore(userId: string, load: LoadToken): Promise<CoinPromotionEntry | null> {
   let entry: CoinPromotionEntry | null = null;
   try {
     const text = await getItem(COIN_PROMOTION_ENTRY_STORAGE_KEY);
@@ -47,7 +45,7 @@ async function loadFromStore(
   } catch {
     entry = null;
   }
-  if (generation !== loadGeneration) return getCoinPromotionEntrySnapshot(userId);
+  if (!loads.isCurrent(load)) return getCoinPromotionEntrySnapshot(userId);
   loadedUserId = userId;
   snapshot.set({ userId, entry });
   return entry;
@@ -61,8 +59,7 @@ export function hydrateCoinPromotionEntryCache(
   if (!id) return Promise.resolve(null);
   if (loadedUserId === id) return Promise.resolve(getCoinPromotionEntrySnapshot(id));
   if (pendingLoad && pendingLoad.userId === id) return pendingLoad.result;
-  generation += 1;
-  const load = { userId: id, result: loadFromStore(id, generation) };
+  const load = { userId: id, result: loadFromStore(id, loads.begin()) };
   pendingLoad = load;
   const forget = () => {
     if (pendingLoad === load) pendingLoad = null;
@@ -78,7 +75,7 @@ export async function saveCoinPromotionEntryCache(
   const id = normaliseCacheUserId(userId);
   const normalised = normaliseCoinPromotionEntry(entry);
   if (!id || !normalised) return;
-  generation += 1;
+  loads.invalidate();
   loadedUserId = id;
   snapshot.set({ userId: id, entry: normalised });
   try {
@@ -92,7 +89,7 @@ export async function saveCoinPromotionEntryCache(
 }
 
 export async function clearCoinPromotionEntryCache(): Promise<void> {
-  generation += 1;
+  loads.invalidate();
   loadedUserId = null;
   pendingLoad = null;
   snapshot.set(null);

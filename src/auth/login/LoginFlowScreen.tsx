@@ -25,6 +25,7 @@ import type { PendingPhoneBind } from '@/auth/account/loginAnswer';
 import { isMultiPlatformLoginEnabled } from '@/auth/cloudControl/cloudControl';
 import { getOrCreateDeviceId } from '@/auth/device/deviceId';
 import type { AuthSession } from '@/session/authTypes';
+import { useLatestLoad } from '@/state/useLatestLoad';
 import { restoreTrackingAfterDiscardedSession } from './discardedLoginSession';
 import type { LoginEntrance } from '@/navigation/loginEntrance';
 import { userStateFailureCode } from './loginErrors';
@@ -89,7 +90,7 @@ export function LoginFlowScreen({
   const [loginId] = useState(createLoginId);
   const [flowState, setFlowState] = useState<FlowState>('resolving');
 
-  const shown = useRef(true);
+  const flows = useLatestLoad();
   const oneTapAttemptId = useRef<string | null>(null);
   const activePerformanceId = useRef<string | null>(null);
   const retryAllowed = useRef(false);
@@ -103,7 +104,8 @@ export function LoginFlowScreen({
   }, []);
 
   useEffect(() => {
-    shown.current = true;
+    const flow = flows.begin();
+    const shown = () => flows.isCurrent(flow);
     const entrance = props.current.loginEntrance;
     const info = { loginEntrance: entrance, loginMethod: ONE_TAP, loginId };
     const reportShow = createLoginPeriodShowReporter(entrance, loginId);
@@ -124,7 +126,7 @@ export function LoginFlowScreen({
 
     const fallBackWithToast = () => {
       void closeOneTapAuthPage();
-      if (!shown.current) return;
+      if (!shown()) return;
       retryAllowed.current = false;
       Toast.show(ONE_TAP_FAILED_TOAST);
       moveTo('phoneOnly');
@@ -143,7 +145,7 @@ export function LoginFlowScreen({
         finishingId = oneTapAttemptId.current;
         reportAttempt('success');
         void closeOneTapAuthPage();
-        if (shown.current) {
+        if (shown()) {
           const finishing = finishingId;
           Promise.resolve(props.current.onAuthenticated(session)).then(
             () => {
@@ -175,7 +177,7 @@ export function LoginFlowScreen({
 
     const runOneTapFlow = async () => {
       const ready = await prepareOneTapLogin();
-      if (!shown.current) return;
+      if (!shown()) return;
       reportShow();
       if (!ready) {
         retryAllowed.current = false;
@@ -186,12 +188,12 @@ export function LoginFlowScreen({
       try {
         result = await requestOneTapLogin();
       } catch (error) {
-        if (!shown.current) return;
+        if (!shown()) return;
         reportAttempt('fail', errorMessageOf(error, 'unknown'));
         fallBackWithToast();
         return;
       }
-      if (!shown.current) return;
+      if (!shown()) return;
       const carrierToken = result.token?.token;
       if (result.success && carrierToken && result.gyUid) {
         await completeOneTapLogin(carrierToken, result.gyUid);
@@ -213,7 +215,7 @@ export function LoginFlowScreen({
           return;
         case 'other_number':
           void closeOneTapAuthPage();
-          if (!shown.current) return;
+          if (!shown()) return;
           retryAllowed.current = true;
           moveTo('phoneOnly');
           return;
@@ -249,13 +251,12 @@ export function LoginFlowScreen({
           void runOneTapFlow();
           return;
         }
-        if (!shown.current) return;
+        if (!shown()) return;
         reportShow();
         moveTo('multiPlatform');
       });
 
     return () => {
-      shown.current = false;
       if (activePerformanceId.current) {
         trackLoginPerformanceCancel(activePerformanceId.current, 'login_flow_unmount');
         activePerformanceId.current = null;
@@ -263,7 +264,7 @@ export function LoginFlowScreen({
       subscription?.remove();
       retry.current = null;
     };
-  }, [loginId, moveTo, props]);
+  }, [loginId, moveTo, props, flows]);
 
   const handleBack = () => {
     if (stateRef.current === 'phoneOnly' && retryAllowed.current && retry.current) {

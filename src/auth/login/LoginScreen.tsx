@@ -26,6 +26,8 @@ import { loginWithWechatCode, refreshCurrentAuthSession } from '@/auth/account/a
 import { isPendingPhoneBind, type PendingPhoneBind } from '@/auth/account/loginAnswer';
 import { getOrCreateDeviceId } from '@/auth/device/deviceId';
 import type { AuthSession } from '@/session/authTypes';
+import type { LoadToken } from '@/state/loadSequence';
+import { useLatestLoad } from '@/state/useLatestLoad';
 import { AgreementConfirmModal } from './AgreementConfirmModal';
 import { restoreTrackingAfterDiscardedSession } from './discardedLoginSession';
 import { createLoginPerformanceAttemptOwner } from './loginAttemptOwner';
@@ -71,9 +73,10 @@ export function LoginScreen({
   const gate = useLoginAgreement();
   const [owner] = useState(() => createLoginPerformanceAttemptOwner(trackLoginPerformanceCancel));
 
-  // The WeChat attempt waiting for its answer; a sequence number tells attempts of one login id apart.
-  const pendingWechat = useRef<number | null>(null);
-  const attemptSeq = useRef(0);
+  // The WeChat attempt waiting for its answer; its token tells attempts of one login id apart.
+  const pendingWechat = useRef<LoadToken | null>(null);
+  const wechatAttempts = useLatestLoad();
+  const deviceIdReads = useLatestLoad();
   const socialRef = useRef<'wechat' | null>(null);
   const watchdog = useRef<ReturnType<typeof setTimeout> | null>(null);
   const wechatBusy = useRef(false);
@@ -84,19 +87,16 @@ export function LoginScreen({
   }, []);
 
   useEffect(() => {
-    let current = true;
+    const read = deviceIdReads.begin();
     getOrCreateDeviceId().then(
       (id) => {
-        if (!current) return;
+        if (!deviceIdReads.isCurrent(read)) return;
         setDeviceId(id);
         setTrackingContext({ deviceId: id });
       },
       () => undefined,
     );
-    return () => {
-      current = false;
-    };
-  }, [loginEntrance]);
+  }, [loginEntrance, deviceIdReads]);
 
   // Coming back from WeChat without finishing there leaves the native request silent.
   useEffect(() => {
@@ -131,7 +131,7 @@ export function LoginScreen({
     socialRef.current = WECHAT;
     setSocialLogin(WECHAT);
     clearWatchdog();
-    const attempt = (attemptSeq.current += 1);
+    const attempt = wechatAttempts.begin();
     pendingWechat.current = attempt;
     const info = { loginEntrance, loginMethod: WECHAT, loginId };
     trackLoginStart(info);

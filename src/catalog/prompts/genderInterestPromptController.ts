@@ -2,6 +2,7 @@ import { MIN_INTEREST_SELECTION } from '@/auth/caches/userGender';
 import type { GenderInterestSubmit } from '@/catalog/tracking/genderInterestTracking';
 import type { UserGender } from '@/session/authTypes';
 import { createStore } from '@/state/createStore';
+import { createLoadSequence, type LoadToken } from '@/state/loadSequence';
 import type { FeedPrompt, InterestTag, InterestTagId, PromptType } from './selectionPromptService';
 
 export type PromptSheet = 'none' | 'gender' | 'interest';
@@ -70,7 +71,7 @@ const noHost: PromptHost = { storeGender: () => {}, setBlocking: () => {} };
 
 /**
  * The gender and interest prompts of one Home screen for one user. Every step that resumes after
- * a request checks that the focus generation it started under is still the latest, so answers
+ * a request checks that the focus period it started under is still the latest, so answers
  * that arrive after a change of focus or after unmount change nothing.
  */
 export class GenderInterestPromptController {
@@ -78,15 +79,16 @@ export class GenderInterestPromptController {
 
   private host: PromptHost = noHost;
   private gates: PromptGates = NO_GATES;
-  private generation = 0;
+  /** One period per focus; a loss of focus or an unmount ends it. */
+  private readonly periods = createLoadSequence();
   private focused = false;
   private mounted = false;
   private handled = false;
-  private pendingRequest: number | null = null;
+  private pendingRequest: LoadToken | null = null;
   private pendingPrompts: FeedPrompt = { gender: false, interest: false };
   private changed = false;
-  /** The generation of a save still running; a second press meanwhile would save twice. */
-  private savingUnder: number | null = null;
+  /** The period of a save still running; a second press meanwhile would save twice. */
+  private savingUnder: LoadToken | null = null;
   /** A sheet cut off by a loss of focus shows again, but the backend hears of it once. */
   private readonly exposed = new Set<PromptType>();
 
@@ -104,7 +106,7 @@ export class GenderInterestPromptController {
     this.mounted = false;
     this.focused = false;
     this.pendingRequest = null;
-    this.generation += 1;
+    this.periods.invalidate();
     this.setBlocking(false);
   }
 
@@ -117,7 +119,7 @@ export class GenderInterestPromptController {
   setFocused(focused: boolean): void {
     if (focused === this.focused) return;
     this.focused = focused;
-    this.generation += 1;
+    this.periods.invalidate();
     if (focused) {
       void this.evaluate();
       return;
@@ -132,8 +134,8 @@ export class GenderInterestPromptController {
 
   /** Asks the backend which prompts it wants, once the gates allow it, and shows the first. */
   async evaluate(): Promise<void> {
-    const generation = this.generation;
-    if (!this.isActive(generation)) return;
+    const period = this.periods.latest();
+    if (!this.isActive(period)) return;
     const noSheet = this.view.get().sheet === 'none';
     if (this.pendingRequest !== null || this.handled || !noSheet) {
       if (noSheet) this.setBlocking(false);
@@ -156,10 +158,10 @@ export class GenderInterestPromptController {
       return;
     }
 
-    this.pendingRequest = generation;
+    this.pendingRequest = period;
     const prompt = await this.deps.getSelectionPrompt();
-    if (!this.isCurrent(generation)) {
-      if (this.pendingRequest === generation) this.pendingRequest = null;
+    if (!this.isCurrent(period)) {
+      if (this.pendingRequest === period) this.pendingRequest = null;
       return;
     }
     this.pendingRequest = null;
@@ -177,7 +179,7 @@ export class GenderInterestPromptController {
       return;
     }
     if (prompt.interest) {
-      const outcome = await this.openInterestSheet(null, generation, true);
+      const outcome = await this.openInterestSheet(null, period, true);
       if (outcome === 'inactive' || outcome === 'blocked') {
         this.handled = false;
         this.setBlocking(false);
@@ -213,11 +215,11 @@ export class GenderInterestPromptController {
     const { sheet, selectedInterests, interestChoices } = this.view.get();
     if (sheet !== 'interest' || this.isSaving()) return;
     if (selectedInterests.length < MIN_INTEREST_SELECTION) return;
-    const generation = this.generation;
-    this.savingUnder = generation;
+    const period = this.periods.latest();
+    this.savingUnder = period;
     try {
       const saved = await this.deps.saveInterests(selectedInterests);
-      if (!this.isCurrent(generation)) return;
+      if (!this.isCurrent(period)) return;
       if (saved) {
         const names = new Map(interestChoices.map((tag) => [tag.id, tag.name]));
         const interestInfo = selectedInterests.flatMap((id) => {
@@ -229,7 +231,7 @@ export class GenderInterestPromptController {
       this.pendingPrompts.interest = false;
       this.finish('submitted');
     } finally {
-      this.endSave(generation);
+      this.endSave(period);
     }
   };
 
@@ -241,11 +243,11 @@ export class GenderInterestPromptController {
 
   private async completeGender(gender: UserGender, finish: Finish): Promise<void> {
     if (this.view.get().sheet !== 'gender' || this.isSaving()) return;
-    const generation = this.generation;
-    this.savingUnder = generation;
+    const period = this.periods.latest();
+    this.savingUnder = period;
     try {
       const saved = await this.deps.saveGender(gender);
-      if (!this.isCurrent(generation)) return;
+      if (!this.isCurrent(period)) return;
       if (saved) {
         this.host.storeGender(gender);
         this.changed = true;
@@ -253,22 +255,22 @@ export class GenderInterestPromptController {
       }
       this.pendingPrompts.gender = false;
       if (this.pendingPrompts.interest) {
-        const outcome = await this.openInterestSheet(gender, generation, false);
+        const outcome = await this.openInterestSheet(gender, period, false);
         if (outcome === 'opened' || outcome === 'inactive') return;
       }
       this.finish(finish);
     } finally {
-      this.endSave(generation);
+      this.endSave(period);
     }
   }
 
   private async openInterestSheet(
     gender: UserGender | null,
-    generation: number,
+    period: LoadToken,
     cancelForLanding: boolean,
   ): Promise<InterestSheetOutcome> {
     const choices = await this.deps.getInterestTags(gender);
-    if (!this.isActive(generation)) return 'inactive';
+    if (!this.isActive(period)) return 'inactive';
     if (choices.length === 0) return 'empty';
     if (cancelForLanding && this.gates.landingBlocks) return 'blocked';
     this.setBlocking(true);
@@ -294,20 +296,20 @@ export class GenderInterestPromptController {
     this.deps.trackPopupShow(promptType);
   }
 
-  private isCurrent(generation: number): boolean {
-    return this.mounted && generation === this.generation;
+  private isCurrent(period: LoadToken): boolean {
+    return this.mounted && this.periods.isCurrent(period);
   }
 
-  private isActive(generation: number): boolean {
-    return this.isCurrent(generation) && this.focused;
+  private isActive(period: LoadToken): boolean {
+    return this.isCurrent(period) && this.focused;
   }
 
   private isSaving(): boolean {
-    return this.savingUnder !== null && this.savingUnder === this.generation;
+    return this.savingUnder !== null && this.periods.isCurrent(this.savingUnder);
   }
 
-  private endSave(generation: number): void {
-    if (this.savingUnder === generation) this.savingUnder = null;
+  private endSave(period: LoadToken): void {
+    if (this.savingUnder === period) this.savingUnder = null;
   }
 
   private setBlocking(blocking: boolean): void {

@@ -19,6 +19,7 @@ import { trackContentCardClick } from '@/catalog/tracking/contentCardTracking';
 import { useMainTabPageTracking } from '@/catalog/tracking/useMainTabPageTracking';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { AuthSession, UserGender } from '@/session/authTypes';
+import { useLatestLoad } from '@/state/useLatestLoad';
 import {
   trackCoinBannerClick,
   trackCoinEntryClick,
@@ -96,16 +97,14 @@ export function MineScreen() {
 
   const principalId = session?.principal.id ?? null;
   const [storedGender, setStoredGender] = useState<UserGender | null>(null);
+  const genderReads = useLatestLoad();
   useEffect(() => {
-    if (!focused || !principalId) return undefined;
-    let live = true;
+    const read = genderReads.begin();
+    if (!focused || !principalId) return;
     void getStoredUserGender(principalId).then((gender) => {
-      if (live) setStoredGender(gender ?? null);
+      if (genderReads.isCurrent(read)) setStoredGender(gender ?? null);
     });
-    return () => {
-      live = false;
-    };
-  }, [focused, principalId]);
+  }, [focused, principalId, genderReads]);
 
   // Signing out brings the page back to its top.
   useEffect(() => {

@@ -7,6 +7,7 @@ import {
 import { refreshCoinPromotionEntryCache } from '@/auth/caches/coinPromotionEntryService';
 import { getCoinPromotionPageConfig } from '@/auth/cloudControl/cloudControl';
 import type { AuthSession } from '@/session/authTypes';
+import { useLatestLoad } from '@/state/useLatestLoad';
 import { resolvePersonalCoinPromotionPresentation } from '@/share/coinPromotion/coinPromotionPresentation';
 import {
   trackCoinBannerShow,
@@ -32,6 +33,7 @@ export function useMineCoinPromotion({
 }) {
   const [personalEntryEnabled, setPersonalEntryEnabled] = useState(false);
   const openCoinActivity = useOpenCoinActivity();
+  const configReads = useLatestLoad();
   const userId = session?.principal.id ?? null;
   const entry = useSyncExternalStore(
     subscribeCoinPromotionEntryCache,
@@ -40,16 +42,13 @@ export function useMineCoinPromotion({
   );
 
   useEffect(() => {
-    if (!focused) return undefined;
-    let live = true;
+    const read = configReads.begin();
+    if (!focused) return;
     void getCoinPromotionPageConfig().then((config) => {
-      if (live) setPersonalEntryEnabled(config.enablePersonalPageEntry);
+      if (configReads.isCurrent(read)) setPersonalEntryEnabled(config.enablePersonalPageEntry);
     });
     if (session) void refreshCoinPromotionEntryCache(session);
-    return () => {
-      live = false;
-    };
-  }, [focused, session]);
+  }, [focused, session, configReads]);
 
   const presentation = resolvePersonalCoinPromotionPresentation({
     personalPageEntryEnabled: personalEntryEnabled,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { AuthSession } from '@/session/authTypes';
+import { useLatestLoad } from '@/state/useLatestLoad';
 import {
   EMPTY_MINE_OVERVIEW,
   getMineOverviewScopeKey,
@@ -26,24 +27,22 @@ export function useMineOverview(
     scopeKey: null,
     overview: EMPTY_MINE_OVERVIEW,
   });
+  const overviewLoads = useLatestLoad();
 
   useEffect(() => {
-    if (!focused || !session) return undefined;
-    let live = true;
+    const overviewLoad = overviewLoads.begin();
+    if (!focused || !session) return;
     const key = getMineOverviewScopeKey(session, teenModeEnabled);
     loadMineOverview(session, teenModeEnabled)
       .catch(() => ({ overview: EMPTY_MINE_OVERVIEW, reqIds: { favorite: '', history: '' } }))
       .then((load) => {
-        if (!live) return;
+        if (!overviewLoads.isCurrent(overviewLoad)) return;
         onLoaded(load);
         setLoaded({ scopeKey: key, overview: load.overview });
       });
-    return () => {
-      live = false;
-    };
     // The callback only reports; a new one must not start another load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused, session, teenModeEnabled]);
+  }, [focused, session, teenModeEnabled, overviewLoads]);
 
   const ready = scopeKey === null || scopeKey === loaded.scopeKey;
   return {

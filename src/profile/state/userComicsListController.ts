@@ -4,6 +4,7 @@ import { errorMessageOf } from '@/errors/errorMessage';
 import { isSameAuthSessionIdentity } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
 import { createStore } from '@/state/createStore';
+import { createLoadSequence } from '@/state/loadSequence';
 import { classifyApiPerformanceError } from '@/tracking/performance/performanceErrors';
 import { performanceSceneTimeouts } from '@/tracking/performance/performanceScenes';
 import type { PerformanceSpan } from '@/tracking/performance/performanceTypes';
@@ -95,10 +96,10 @@ export class UserComicsListController<T> {
 
   private latestSession: AuthSession | null = null;
   private firstLoadStarted = false;
-  private firstSeq = 0;
-  private moreSeq = 0;
-  /** Bumped whenever the list is replaced, so a next page asked for the old list is dropped. */
-  private contentVersion = 0;
+  private readonly firstPages = createLoadSequence();
+  private readonly nextPages = createLoadSequence();
+  /** Each replacement of the list outdates it, so a next page asked for the old list is dropped. */
+  private readonly contents = createLoadSequence();
   private disposed = false;
   private bindings: UserComicsListBindings | null = null;
 
@@ -171,9 +172,9 @@ export class UserComicsListController<T> {
   }
 
   private empty(): void {
-    this.firstSeq += 1;
-    this.moreSeq += 1;
-    this.contentVersion += 1;
+    this.firstPages.invalidate();
+    this.nextPages.invalidate();
+    this.contents.invalidate();
     this.deps.cache?.clear();
     this.patch(emptyList<T>());
   }
@@ -183,20 +184,19 @@ export class UserComicsListController<T> {
     const perf = this.bindings?.performance;
     if (!session || !perf) return;
     const span = append ? null : this.startSpan(perf);
-    const seq = append ? ++this.moreSeq : ++this.firstSeq;
-    const version = this.contentVersion;
+    const loads = append ? this.nextPages : this.firstPages;
+    const load = loads.begin();
+    const content = this.contents.latest();
     if (!append) this.firstLoadStarted = true;
     if (append) this.patch({ loadingMore: true, error: null });
     else if (!this.deps.cache || this.state.items.length === 0)
       this.patch({ loading: true, error: null });
     else this.patch({ error: null });
 
-    const isCurrent = () =>
-      append ? seq === this.moreSeq && version === this.contentVersion : seq === this.firstSeq;
+    const isCurrent = () => loads.isCurrent(load) && (!append || this.contents.isCurrent(content));
     const finishFlags = () => {
       if (!isSameAuthSessionIdentity(this.latestSession, session)) return;
-      if (append && seq === this.moreSeq) this.patch({ loadingMore: false });
-      if (!append && seq === this.firstSeq) this.patch({ loading: false });
+      if (loads.isCurrent(load)) this.patch(append ? { loadingMore: false } : { loading: false });
     };
     const drop = () => {
       if (!span) return;
@@ -235,7 +235,7 @@ export class UserComicsListController<T> {
       if (append) {
         this.patch({ error: message });
       } else {
-        this.contentVersion += 1;
+        this.contents.invalidate();
         this.deps.cache?.clear();
         this.patch({ items: [], error: message });
       }
@@ -255,7 +255,7 @@ export class UserComicsListController<T> {
    */
   private apply(session: AuthSession, page: number, result: UserComicsPage<T>, append: boolean) {
     const items = this.withoutListed(append ? this.state.items : [], result.items);
-    if (!append) this.contentVersion += 1;
+    if (!append) this.contents.invalidate();
     const list = {
       items,
       total: result.total,

@@ -1,6 +1,7 @@
 import type { RequireLoginOptions } from '@/navigation/requireLoginOptions';
 import type { AuthSession } from '@/session/authTypes';
 import { createStore } from '@/state/createStore';
+import { createLoadSequence } from '@/state/loadSequence';
 import type { ComicReaderClickName } from './readerClickTracking';
 
 export interface ReaderFavoriteDeps {
@@ -26,23 +27,22 @@ export interface ReaderFavoriteView {
 export class ReaderFavoriteController {
   readonly view = createStore<ReaderFavoriteView>({ favorited: false, favoriteBusy: false });
 
-  private checkToken = 0;
+  private readonly checks = createLoadSequence();
 
   constructor(private readonly deps: ReaderFavoriteDeps) {}
 
   /** Reads the state anew; a failure counts as not favourited. */
   refresh(comicId: string, session: AuthSession | null): void {
-    this.checkToken += 1;
-    const token = this.checkToken;
+    const check = this.checks.begin();
     const apply = (favorited: boolean) => {
-      if (token === this.checkToken) this.patch({ favorited });
+      if (this.checks.isCurrent(check)) this.patch({ favorited });
     };
     this.deps.isFavorite(comicId, session).then(apply, () => apply(false));
   }
 
   /** The focus ended or the comic or session changed: a running check is dropped. */
   dropCheck(): void {
-    this.checkToken += 1;
+    this.checks.invalidate();
   }
 
   async toggle(comicId: string, session: AuthSession | null): Promise<void> {

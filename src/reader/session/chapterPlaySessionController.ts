@@ -1,6 +1,7 @@
 import type { Chapter } from '@/catalog/model/contentRecords';
 import { subscribeNativeAppLifecycle } from '@/lifecycle/appLifecycle';
 import type { ChapterPlaySource } from '@/navigation/readerRouteParams';
+import { createLoadSequence } from '@/state/loadSequence';
 import { CHAPTER_PLAY_CHECKPOINT_INTERVAL_MS } from '../readerConstants';
 import { trackChapterPlay, trackChapterPlayEnd } from '../tracking/chapterTracking';
 import type { ChapterPlayEndType, ChapterPlaySession } from './chapterPlaySession';
@@ -45,7 +46,7 @@ export class ChapterPlaySessionController {
   /** When the running span began by the monotonic clock; null while paused or without a session. */
   private runningSince: number | null = null;
   /** Moves on with every start and end, so a late read of the store acts for its own start only. */
-  private generation = 0;
+  private readonly starts = createLoadSequence();
   private nextPlaySource: ChapterPlaySource;
   private screen: ChapterPlayScreen;
 
@@ -106,11 +107,10 @@ export class ChapterPlaySessionController {
       activeSince: now,
     };
     this.runningSince = monotonicNow();
-    this.generation += 1;
-    const generation = this.generation;
+    const start = this.starts.begin();
     getStoredChapterPlaySession().then(
       (stored) => {
-        if (this.generation !== generation) return;
+        if (!this.starts.isCurrent(start)) return;
         if (stored && sameChapter(stored, screen.comicId, chapter.id)) {
           this.continueStoredSession(stored);
           return;
@@ -161,7 +161,7 @@ export class ChapterPlaySessionController {
     const durationMs = this.durationMs(session);
     this.session = null;
     this.runningSince = null;
-    this.generation += 1;
+    this.starts.invalidate();
     if (!chapter) return;
     trackChapterPlayEnd({
       comicId: session.comicId,

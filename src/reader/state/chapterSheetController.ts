@@ -1,6 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
 import { createStore } from '@/state/createStore';
+import { createLoadSequence } from '@/state/loadSequence';
 import { resolveHandleRelease } from '../layout/chapterSheetLayout';
 import {
   CHAPTER_SHEET_BACKDROP_MS,
@@ -49,7 +50,8 @@ export class ChapterSheetController {
   private open = false;
   private closing = false;
   private scrollOffset = 0;
-  private generation = 0;
+  /** Each opening and closing outdates the frame callbacks of the one before. */
+  private readonly openings = createLoadSequence();
   private list: ChapterSheetList | null = null;
   private panelRun: Animated.CompositeAnimation | null = null;
   private maskRun: Animated.CompositeAnimation | null = null;
@@ -91,7 +93,7 @@ export class ChapterSheetController {
       if (!this.closing) this.panelOffset.setValue(input.panelHeight);
       return;
     }
-    this.generation += 1;
+    this.openings.invalidate();
     if (input.closeImmediately) this.hideAtOnce();
     else this.runClosing(false);
   }
@@ -125,22 +127,21 @@ export class ChapterSheetController {
 
   /** A scroll to a row outside the rendered window is retried as a plain offset. */
   retryScrollToRow(index: number, averageRowLength: number): void {
-    const generation = this.generation;
+    const opening = this.openings.latest();
     requestAnimationFrame(() => {
-      if (generation !== this.generation) return;
+      if (!this.openings.isCurrent(opening)) return;
       this.list?.scrollToOffset({ offset: averageRowLength * index, animated: false });
     });
   }
 
   dispose(): void {
-    this.generation += 1;
+    this.openings.invalidate();
     this.stopPanel();
     this.stopMask();
   }
 
   private show(): void {
-    this.generation += 1;
-    const generation = this.generation;
+    const opening = this.openings.begin();
     this.open = true;
     this.closing = false;
     this.setView({ layerActive: true, scrollEnabled: false });
@@ -159,7 +160,7 @@ export class ChapterSheetController {
     const { currentIndex } = this.input;
     if (currentIndex < 0) return;
     requestAnimationFrame(() => {
-      if (generation !== this.generation) return;
+      if (!this.openings.isCurrent(opening)) return;
       this.list?.scrollToIndex({
         index: currentIndex,
         viewPosition: CURRENT_ROW_POSITION,

@@ -124,20 +124,19 @@ export class ReaderChapterLoader {
     });
   }
 
-  /** The run's first, synchronous steps: a new sequence number, and the screen reset for it. */
+  /** The run's first, synchronous steps: a new load token, and the screen reset for it. */
   private begin(options: ReaderLoadOptions): LoadRun {
     const { state, switcher, saver } = this.parts;
     const { refs, input } = state;
     const { params } = input;
     const switchMode = refs.hasContent && options.apiRetry !== true;
-    refs.loadSequence += 1;
     const load: ReaderLoad = {
-      sequence: refs.loadSequence,
+      token: refs.loads.begin(),
       switchMode,
       comicId: params.comicId,
       chapterId: params.chapterId,
     };
-    const current = () => !state.disposed && refs.loadSequence === load.sequence;
+    const current = () => !state.disposed && refs.loads.isCurrent(load.token);
     state.emit((o) => o.loadStarted?.(load));
     saver.cancel();
     state.patch(switchMode ? { maskVisible: true } : { status: 'loading' });

@@ -1,6 +1,7 @@
 import type { AuthSession } from '@/session/authTypes';
 import type { Store } from '@/state/createStore';
 import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
+import { createLoadSequence } from '@/state/loadSequence';
 import { ReaderContentCaches } from '../loading/readerContentCaches';
 import { ReaderPageImages } from '../pages/readerPageImages';
 import { ReadingPositionSaver } from '../position/readingPositionSaver';
@@ -39,7 +40,7 @@ export class ReaderScreenController {
   readonly list: ReaderListEvents;
 
   private readonly loader: ReaderChapterLoader;
-  private detailGeneration = 0;
+  private readonly detailLoads = createLoadSequence();
 
   constructor(
     private readonly deps: ReaderScreenDeps,
@@ -159,11 +160,10 @@ export class ReaderScreenController {
   /** The comic's detail, for the title and the intro; a late answer for another comic is dropped. */
   loadDetail(comicId: string): void {
     const { state } = this;
-    this.detailGeneration += 1;
-    const generation = this.detailGeneration;
+    const load = this.detailLoads.begin();
     state.patch({ detail: null });
     this.deps.fetchComicDetail(comicId, { recordView: false }).then((detail) => {
-      if (state.disposed || generation !== this.detailGeneration) return;
+      if (state.disposed || !this.detailLoads.isCurrent(load)) return;
       const patch: Partial<ReaderScreenView> = { detail };
       if (detail && isValidIntId(detail.intId)) patch.comicIntId = detail.intId;
       state.patch(patch);

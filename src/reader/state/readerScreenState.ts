@@ -1,4 +1,5 @@
 import { createStore, type Store } from '@/state/createStore';
+import { createLoadSequence } from '@/state/loadSequence';
 import type { ReaderPageLayout, ReaderPageSizeMap } from '../layout/readerLayoutTypes';
 import { buildReaderPageLayout } from '../layout/readerPageLayout';
 import { isChapterReadable } from '../loading/chapterPages';
@@ -71,7 +72,7 @@ export class ReaderScreenState {
       listRevision: 0,
     });
     this.refs = {
-      loadSequence: 0,
+      loads: createLoadSequence(),
       hasContent: false,
       loginRequested: false,
       hadSession: input.session !== null,

@@ -3,6 +3,7 @@ import type { LoginEntrance } from '@/navigation/loginEntrance';
 import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import type { RequireLogin } from '@/navigation/requireLoginOptions';
 import type { AuthSession } from '@/session/authTypes';
+import type { LoadSequence, LoadToken } from '@/state/loadSequence';
 import type { ControlsScrollInput } from '../actions/controlsScrollRule';
 import type { PageImagePrefetchResult } from '../images/pageImagePrefetch';
 import type { ReaderPageSizeMap } from '../layout/readerLayoutTypes';
@@ -89,8 +90,8 @@ export interface ReaderLoadOptions {
  * run before the next render and must see each other's changes at once.
  */
 export interface ReaderScreenRefs {
-  /** A load is current while its number is this one. */
-  loadSequence: number;
+  /** A load is current while its token is the newest. */
+  loads: LoadSequence;
   /** A chapter is shown: the next load runs in switch mode. */
   hasContent: boolean;
   loginRequested: boolean;
@@ -107,7 +108,7 @@ export interface ReaderScreenRefs {
 
 /** One run of the load pipeline, as observers hear of it. */
 export interface ReaderLoad {
-  sequence: number;
+  token: LoadToken;
   /** Content was shown and the run is not an error retry. */
   switchMode: boolean;
   comicId: string;

@@ -1,3 +1,4 @@
+import { createLoadSequence } from '@/state/loadSequence';
 import { Toast } from '@/ui/toast';
 
 /** What a trigger's bar shows of its move: running while pending, finishing once prepared. */
@@ -24,7 +25,7 @@ export interface AutoChapterMoveDeps {
 export class AutoChapterMove {
   private started = false;
   private running = false;
-  private token = 0;
+  private readonly preparations = createLoadSequence();
 
   constructor(private readonly deps: AutoChapterMoveDeps) {}
 
@@ -43,16 +44,15 @@ export class AutoChapterMove {
     this.started = true;
     this.running = true;
     this.deps.showBar({ pending: true, prepared: false });
-    this.token += 1;
-    const token = this.token;
+    const preparation = this.preparations.begin();
     this.deps.prepare(target).then(
       () => {
-        if (token === this.token && this.started && this.deps.isShown(shown)) {
+        if (this.preparations.isCurrent(preparation) && this.started && this.deps.isShown(shown)) {
           this.deps.showBar({ pending: true, prepared: true });
         }
       },
       () => {
-        if (token !== this.token) return;
+        if (!this.preparations.isCurrent(preparation)) return;
         this.deps.cancel();
         Toast.show(this.deps.failedText);
       },
@@ -61,7 +61,7 @@ export class AutoChapterMove {
 
   /** Stops the bar; `clearStarted` false keeps the move counted as started. */
   cancel(clearStarted = true): void {
-    this.token += 1;
+    this.preparations.invalidate();
     this.running = false;
     this.deps.showBar({ pending: false, prepared: false });
     if (clearStarted) this.started = false;

@@ -1,4 +1,5 @@
 import type { ChosenAppLogModule } from '@/platform/appLog/types';
+import { createLoadSequence, type LoadSequence } from '@/state/loadSequence';
 import { createPendingEventQueue } from '@/tracking/pendingEventQueue';
 import { logVolcengineAppLog } from './appLogLog';
 
@@ -10,8 +11,8 @@ export interface AppLogState {
   initError: string | undefined;
   pendingUserId: string | undefined;
   pendingUserIntId: number | undefined;
-  /** Moves with every set or clear, so a late answer can tell it has been overtaken. */
-  userGeneration: number;
+  /** Each set or clear outdates the ones before: a late answer can tell it was overtaken. */
+  userChanges: LoadSequence;
   headerDistinctId: string | undefined;
   lastChosen: ChosenAppLogModule | undefined;
 }
@@ -21,7 +22,7 @@ const initialState = (): AppLogState => ({
   initError: undefined,
   pendingUserId: undefined,
   pendingUserIntId: undefined,
-  userGeneration: 0,
+  userChanges: createLoadSequence(),
   headerDistinctId: undefined,
   lastChosen: undefined,
 });

@@ -45,7 +45,7 @@ export function applyPendingAppLogUser(): void {
   const chosen = chooseAppLogNative();
   if (!hasAppLogMethod(chosen, 'setUserUniqueId')) return;
   const userIntId = state.pendingUserIntId;
-  const generation = state.userGeneration;
+  const change = state.userChanges.latest();
   const details = { user: idSuffix(userId) };
   let result: unknown;
   try {
@@ -60,7 +60,7 @@ export function applyPendingAppLogUser(): void {
   publishAppLogStatus();
   // A newer set or clear always wins over the late failure of this call.
   watchAppLogNativeResult(result, 'set_user', details, () => {
-    if (state.userGeneration !== generation || state.pendingUserId !== undefined) return;
+    if (!state.userChanges.isCurrent(change) || state.pendingUserId !== undefined) return;
     state.pendingUserId = userId;
     state.pendingUserIntId = userIntId;
     publishAppLogStatus();
@@ -71,7 +71,7 @@ export function setVolcengineAppLogUser(userId: string, userIntId?: number | nul
   try {
     const id = typeof userId === 'string' ? userId.trim() : '';
     if (id === '') return;
-    state.userGeneration += 1;
+    state.userChanges.invalidate();
     state.pendingUserId = id;
     state.pendingUserIntId = isValidIntId(userIntId) ? userIntId : undefined;
     logVolcengineAppLog('set_user', { user: idSuffix(id) });
@@ -84,7 +84,7 @@ export function setVolcengineAppLogUser(userId: string, userIntId?: number | nul
 
 export function clearVolcengineAppLogUser(): void {
   try {
-    state.userGeneration += 1;
+    state.userChanges.invalidate();
     state.pendingUserId = undefined;
     state.pendingUserIntId = undefined;
     logVolcengineAppLog('clear_user');

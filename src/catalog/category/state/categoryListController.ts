@@ -15,6 +15,7 @@ import { reportInBackground } from '@/catalog/services/reportInBackground';
 import type { ContentCardTrackingContext } from '@/catalog/tracking/contentCardTracking';
 import { errorMessageOf } from '@/errors/errorMessage';
 import { createStore } from '@/state/createStore';
+import { createLoadSequence } from '@/state/loadSequence';
 import {
   commitFirstScreenAnswer,
   commitFirstScreenFailure,
@@ -98,13 +99,13 @@ export class CategoryListController {
   private page = 1;
   private exposedComicIds = new Set<string>();
   private reqIdByComicId = new Map<string, string>();
-  private generation = 0;
+  private readonly firstPages = createLoadSequence();
+  private readonly tagLoads = createLoadSequence();
   private nextPageInFlight = false;
   private teenModeEnabled = false;
   private started = false;
   private spanStartedBefore = false;
   private focusSeen = false;
-  private tagsGeneration = 0;
   private tagsChannel: CategoryChannel | null = null;
 
   constructor(
@@ -140,8 +141,7 @@ export class CategoryListController {
     this.applyFilter('status', { status });
 
   loadFirstPage = (): void => {
-    this.generation += 1;
-    const generation = this.generation;
+    const load = this.firstPages.begin();
     const filters = this.latestFilters;
     const tracker = this.deps.firstScreen;
     if (this.teenModeEnabled) {
@@ -171,10 +171,10 @@ export class CategoryListController {
     this.view.set({ ...this.view.get(), loading: true, error: null });
     this.deps.fetchPage(filters, { page: 1, pageSize: CATEGORY_COMICS_PAGE_SIZE }).then(
       (page) => {
-        if (generation === this.generation) this.applyFirstPage(page, filters, span);
+        if (this.firstPages.isCurrent(load)) this.applyFirstPage(page, filters, span);
       },
       (error: unknown) => {
-        if (generation === this.generation) this.applyFirstPageFailure(error, filters, span);
+        if (this.firstPages.isCurrent(load)) this.applyFirstPageFailure(error, filters, span);
       },
     );
   };
@@ -185,16 +185,16 @@ export class CategoryListController {
     if (view.loading || view.loadingMore || this.nextPageInFlight) return;
     if (!hasMoreCategoryComics(view)) return;
     this.nextPageInFlight = true;
-    const generation = this.generation;
+    const load = this.firstPages.latest();
     this.view.set({ ...view, loadingMore: true });
     this.deps
       .fetchPage(this.shownFilters, { page: this.page + 1, pageSize: CATEGORY_COMICS_PAGE_SIZE })
       .then(
         (page) => {
-          if (generation === this.generation) this.applyNextPage(page);
+          if (this.firstPages.isCurrent(load)) this.applyNextPage(page);
         },
         (error: unknown) => {
-          if (generation !== this.generation) return;
+          if (!this.firstPages.isCurrent(load)) return;
           this.view.set({
             ...this.view.get(),
             loadingMore: false,
@@ -263,8 +263,8 @@ export class CategoryListController {
 
   /** Nothing still running may change the list any more. */
   dispose(): void {
-    this.generation += 1;
-    this.tagsGeneration += 1;
+    this.firstPages.invalidate();
+    this.tagLoads.invalidate();
   }
 
   private cardContext(
@@ -341,12 +341,11 @@ export class CategoryListController {
   }
 
   private refreshTagChoices(): void {
-    this.tagsGeneration += 1;
-    const generation = this.tagsGeneration;
+    const load = this.tagLoads.begin();
     const channel = this.latestFilters.channel;
     this.tagsChannel = channel;
     const apply = (tags: readonly string[]) => {
-      if (generation === this.tagsGeneration)
+      if (this.tagLoads.isCurrent(load))
         this.view.set({ ...this.view.get(), tagChoices: tags.length > 0 ? tags : [ALL_TAGS] });
     };
     if (this.teenModeEnabled) {

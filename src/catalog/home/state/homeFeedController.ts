@@ -8,6 +8,7 @@ import {
 import type { ContentCardTrackingContext } from '@/catalog/tracking/contentCardTracking';
 import { errorMessageOf } from '@/errors/errorMessage';
 import { createStore } from '@/state/createStore';
+import { createLoadSequence, type LoadToken } from '@/state/loadSequence';
 import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
 
 export const HOME_FEED_PREFETCH_THRESHOLD = 8;
@@ -46,7 +47,7 @@ export interface HomeFeedDeps {
 
 /** One page load; it applies its outcome only while it is still current and not abandoned. */
 interface LoadTicket {
-  generation: number;
+  load: LoadToken;
   abandoned: boolean;
   settled: boolean;
 }
@@ -89,7 +90,7 @@ export class HomeFeedController {
   readonly viewabilityConfig = Object.freeze({ itemVisiblePercentThreshold: 50 });
 
   private teenModeEnabled = false;
-  private generation = 0;
+  private readonly reloads = createLoadSequence();
   private seenIds = new Set<string>();
   private exposedIds = new Set<string>();
   // Kept per card: a card's reports carry the request id of the page that brought it, whatever
@@ -122,7 +123,7 @@ export class HomeFeedController {
 
   /** Starts the feed over; the canceller abandons the first-page load this reload started. */
   reload = (): (() => void) => {
-    this.generation += 1;
+    const load = this.reloads.begin();
     const prefetched = this.takePrefetchOnce();
     this.seenIds = new Set();
     this.exposedIds = new Set();
@@ -139,7 +140,7 @@ export class HomeFeedController {
       this.view.set({ ...reset, finished: true, loading: false });
       return () => {};
     }
-    const ticket: LoadTicket = { generation: this.generation, abandoned: false, settled: false };
+    const ticket: LoadTicket = { load, abandoned: false, settled: false };
     this.current = ticket;
     this.view.set({ ...reset, finished: false, loading: true });
     void this.loadPage(1, ticket, true, prefetched);
@@ -154,7 +155,7 @@ export class HomeFeedController {
     if (this.total !== 0 && count >= this.total) return;
     this.nextPageGuard = true;
     this.view.set({ ...view, loadingMore: true, error: null });
-    const ticket: LoadTicket = { generation: this.generation, abandoned: false, settled: false };
+    const ticket: LoadTicket = { load: this.reloads.latest(), abandoned: false, settled: false };
     void this.loadPage(this.pageIndex + 1, ticket, false);
   };
 
@@ -218,7 +219,7 @@ export class HomeFeedController {
 
   /** Nothing running may change the feed any more. */
   dispose(): void {
-    this.generation += 1;
+    this.reloads.invalidate();
     this.current = null;
     this.cancelFocusReload = null;
   }
@@ -233,7 +234,7 @@ export class HomeFeedController {
   }
 
   private isLive(ticket: LoadTicket): boolean {
-    return !ticket.abandoned && ticket.generation === this.generation;
+    return !ticket.abandoned && this.reloads.isCurrent(ticket.load);
   }
 
   /**
@@ -243,7 +244,7 @@ export class HomeFeedController {
   private abandon(ticket: LoadTicket): void {
     if (ticket.settled || ticket.abandoned) return;
     ticket.abandoned = true;
-    if (this.current === ticket && ticket.generation === this.generation) {
+    if (this.current === ticket && this.reloads.isCurrent(ticket.load)) {
       this.current = null;
       this.view.set({ ...this.view.get(), loading: false });
     }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { refreshCoinPromotionEntryCache } from '@/auth/caches/coinPromotionEntryService';
 import { getCoinPromotionPageConfig } from '@/auth/cloudControl/cloudControl';
 import type { AuthSession } from '@/session/authTypes';
+import { useLatestLoad } from '@/state/useLatestLoad';
 import { trackCoinBannerShow } from '@/share/coinPromotion/coinPromotionTracking';
 import { useCoinPromotionExposure } from '@/share/coinPromotion/useCoinPromotionExposure';
 import { useOpenCoinActivity } from '@/share/coinPromotion/useOpenCoinActivity';
@@ -19,20 +20,18 @@ export function useHomeCoinBanner({
 }) {
   const [enabled, setEnabled] = useState(false);
   const openCoinActivity = useOpenCoinActivity();
+  const configReads = useLatestLoad();
 
   useEffect(() => {
-    let mounted = true;
+    const read = configReads.begin();
     getCoinPromotionPageConfig()
       .then((config) => {
-        if (mounted) setEnabled(config.enableHomePageEntry);
+        if (configReads.isCurrent(read)) setEnabled(config.enableHomePageEntry);
       })
       .catch(() => {
         // A failed read leaves the banner hidden.
       });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  }, [configReads]);
 
   useEffect(() => {
     if (focused && session) void refreshCoinPromotionEntryCache(session);

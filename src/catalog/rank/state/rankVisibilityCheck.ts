@@ -1,3 +1,4 @@
+import { createLoadSequence } from '@/state/loadSequence';
 import { isElementVisibleInViewport } from '@/tracking/firstScreen/isElementVisibleInViewport';
 import type { FirstScreenContentKind } from '@/tracking/firstScreen/firstScreenTracker';
 
@@ -29,19 +30,19 @@ function safely(run: () => void): void {
  * is asked to. A newer check replaces one still scheduled; each step re-checks that it is current.
  */
 export class RankVisibilityCheck {
-  private generation = 0;
+  private readonly checks = createLoadSequence();
   private cancelFrame: (() => void) | null = null;
 
   constructor(private readonly deps: RankVisibilityCheckDeps) {}
 
   cancel(): void {
-    this.generation += 1;
+    this.checks.invalidate();
     const cancel = this.cancelFrame;
     this.cancelFrame = null;
     try {
       cancel?.();
     } catch {
-      // A frame that cannot be cancelled finds a newer generation and does nothing.
+      // A frame that cannot be cancelled finds its check outdated and does nothing.
     }
   }
 
@@ -55,8 +56,8 @@ export class RankVisibilityCheck {
     const page = viewport();
     if (!target || !page) return;
     this.cancel();
-    const generation = this.generation;
-    const current = () => generation === this.generation;
+    const check = this.checks.latest();
+    const current = () => this.checks.isCurrent(check);
     safely(() => {
       this.cancelFrame = this.deps.nextFrame(() => {
         this.cancelFrame = null;

@@ -5,6 +5,7 @@ import type { SearchResultOutcome } from '@/catalog/tracking/clickTracking';
 import type { ContentCardTrackingContext } from '@/catalog/tracking/contentCardTracking';
 import { errorMessageOf } from '@/errors/errorMessage';
 import { createStore } from '@/state/createStore';
+import { createLoadSequence } from '@/state/loadSequence';
 import {
   commitFirstScreenAnswer,
   commitFirstScreenFailure,
@@ -61,7 +62,7 @@ export class SearchController {
   readonly view = createStore<SearchView>(INITIAL_VIEW);
   readonly viewabilityConfig = Object.freeze({ itemVisiblePercentThreshold: 50 });
 
-  private generation = 0;
+  private readonly searches = createLoadSequence();
   // Tracking state of the result on screen: a search still waiting has not replaced it yet.
   private shownKeyword = '';
   private shownReqId = '';
@@ -78,8 +79,7 @@ export class SearchController {
   }
 
   runSearch = (text: string): void => {
-    this.generation += 1;
-    const generation = this.generation;
+    const search = this.searches.begin();
     const keyword = trimWhiteSpace(typeof text === 'string' ? text : '');
     const tracker = this.deps.firstScreen;
     const fromPage = this.fromPage();
@@ -98,7 +98,7 @@ export class SearchController {
     });
     this.view.set({ ...this.view.get(), busy: true });
     let outcome: SearchResultOutcome = 'fail';
-    const latest = () => generation === this.generation;
+    const latest = () => this.searches.isCurrent(search);
     this.deps
       .search(keyword)
       .then(
@@ -164,7 +164,7 @@ export class SearchController {
 
   /** A search still waiting may still report its outcome, but may no longer change the screen. */
   dispose(): void {
-    this.generation += 1;
+    this.searches.invalidate();
   }
 
   private cardContext(): ContentCardTrackingContext {

@@ -5,6 +5,7 @@ import {
   subscribeUserCommonConfig,
 } from '@/auth/caches/userCommonConfig';
 import type { UserCommonConfig } from '@/state/storageSchema';
+import { useLatestLoad } from '@/state/useLatestLoad';
 
 export interface CachedUserCommonConfig {
   loading: boolean;
@@ -25,24 +26,22 @@ export function useCachedUserCommonConfig(userId: string | null): CachedUserComm
   const [loaded, setLoaded] = useState<{ load: object; config: UserCommonConfig | null } | null>(
     null,
   );
+  const reads = useLatestLoad();
 
   useEffect(() => {
+    // Outdates the reads for the user before, also when no one is signed in now.
+    reads.invalidate();
     const id = load.userId;
     if (!id) return undefined;
-    let latest = 0;
-    let active = true;
     const read = async () => {
-      const sequence = ++latest;
+      const current = reads.begin();
       const config = await getStoredUserCommonConfig(id);
-      if (active && sequence === latest) setLoaded({ load, config });
+      if (reads.isCurrent(current)) setLoaded({ load, config });
     };
     const unsubscribe = subscribeUserCommonConfig(() => void read());
     void read();
-    return () => {
-      active = false;
-      unsubscribe();
-    };
-  }, [load]);
+    return unsubscribe;
+  }, [load, reads]);
 
   if (!userId) return SIGNED_OUT;
   if (loaded?.load !== load) return LOADING;

@@ -2,9 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { copyText } from '@/platform/clipboard/clipboard';
 import { askConfirmation } from '@/platform/confirmDialog/confirmDialog';
+import { useLatestLoad } from '@/state/useLatestLoad';
 import { Toast } from '@/ui/toast';
 import { failureText } from '@/debug/panel/format/debugFormatters';
-import { useMountedRef } from '@/debug/panel/useMountedRef';
 import type { GeyanDebugAction, GeyanDebugActionKey } from './geyanDebugActions';
 import { readLastGeyanToken } from './geyanDebugFormat';
 
@@ -37,7 +37,8 @@ export function useGeyanDebugSection() {
   const [error, setError] = useState<string | null>(null);
   // State lags a render behind; two taps in one frame must still start one run.
   const busy = useRef({ action: false, copy: false });
-  const mounted = useMountedRef();
+  // Only leaving the section outdates a run; a later run does not.
+  const runs = useLatestLoad();
 
   const lastToken = readLastGeyanToken(lastResult?.data);
 
@@ -45,22 +46,23 @@ export function useGeyanDebugSection() {
     async (action: GeyanDebugAction) => {
       if (busy.current.action || busy.current.copy) return;
       busy.current.action = true;
+      const run = runs.latest();
       setRunning(action.key);
       setError(null);
       try {
         const data = await action.run();
-        if (mounted.current) setLastResult({ action: action.key, data, updatedAt: Date.now() });
+        if (runs.isCurrent(run)) setLastResult({ action: action.key, data, updatedAt: Date.now() });
         Toast.show(DONE_TOAST);
       } catch (failure) {
         const message = failureText(failure);
-        if (mounted.current) setError(message);
+        if (runs.isCurrent(run)) setError(message);
         Toast.show(`${FAILED_TOAST}${message}`);
       } finally {
         busy.current.action = false;
-        if (mounted.current) setRunning(null);
+        if (runs.isCurrent(run)) setRunning(null);
       }
     },
-    [mounted],
+    [runs],
   );
 
   /** Copies the token shown at the tap, after the user confirms; a refused clipboard says nothing. */
@@ -68,6 +70,7 @@ export function useGeyanDebugSection() {
     const token = lastToken;
     if (!token || busy.current.copy) return;
     busy.current.copy = true;
+    const run = runs.latest();
     setCopying(true);
     try {
       if (!(await askConfirmation(COPY_CONFIRMATION))) return;
@@ -77,9 +80,9 @@ export function useGeyanDebugSection() {
       // A refused clipboard ends the copy without a toast.
     } finally {
       busy.current.copy = false;
-      if (mounted.current) setCopying(false);
+      if (runs.isCurrent(run)) setCopying(false);
     }
-  }, [lastToken, mounted]);
+  }, [lastToken, runs]);
 
   return { running, copying, lastResult, lastToken, error, runAction, copyToken };
 }

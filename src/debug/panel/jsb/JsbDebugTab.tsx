@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { createAppJsbExecutionContext } from '@/activity/bridge/jsbExecutionContext';
 import { getAllowedActivityImageHosts } from '@/activity/media/activityImageHosts';
 import type { AuthSession } from '@/session/authTypes';
+import { useLatestLoad } from '@/state/useLatestLoad';
 import { AppText } from '@/ui/AppText';
 import { jsonOrText } from '@/debug/panel/format/debugFormatters';
-import { useMountedRef } from '@/debug/panel/useMountedRef';
 import { DebugConsoleText } from '@/debug/panel/widgets/DebugConsoleText';
 import { DebugSection } from '@/debug/panel/widgets/DebugSection';
 import { HintText, StatusLine } from '@/debug/panel/widgets/StatusTexts';
@@ -41,16 +41,17 @@ export function JsbDebugTab({ session, refreshSession }: JsbDebugTabProps) {
   const { runningAction, lastCall, run } = useJsbDebugCalls(context);
   const [imageUrl, setImageUrl] = useState('');
   const [allowedHosts, setAllowedHosts] = useState<string[]>([]);
-  const mounted = useMountedRef();
+  const hostReads = useLatestLoad();
 
   useEffect(() => {
+    const read = hostReads.begin();
     getAllowedActivityImageHosts().then(
       (hosts) => {
-        if (mounted.current) setAllowedHosts(hosts);
+        if (hostReads.isCurrent(read)) setAllowedHosts(hosts);
       },
       () => undefined,
     );
-  }, [mounted]);
+  }, [hostReads]);
 
   const busy = runningAction !== null;
   const button = (label: string, action: string, runningLabel = READING) => (

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { JsbExecutionContext } from '@/activity/bridge/jsbExecutionContext';
 import type { JsbResponse } from '@/activity/bridge/jsbProtocol';
 import { processJsbMessage } from '@/activity/bridge/processJsbMessage';
-import { useMountedRef } from '@/debug/panel/useMountedRef';
+import { useLatestLoad } from '@/state/useLatestLoad';
 import { buildJsbDebugRequestText, maskJsbDebugResponse } from './jsbDebugCall';
 
 export interface JsbDebugCall {
@@ -18,29 +18,30 @@ export function useJsbDebugCalls(context: JsbExecutionContext) {
   const [lastCall, setLastCall] = useState<JsbDebugCall | null>(null);
   // State lags a render behind; two taps in one frame must still start one call.
   const running = useRef(false);
-  const mounted = useMountedRef();
+  const calls = useLatestLoad();
 
   const run = useCallback(
     async (action: string, params: Record<string, unknown> = {}) => {
       if (running.current) return;
       running.current = true;
+      const call = calls.latest();
       const requestText = buildJsbDebugRequestText(action, params, Date.now());
       const startedAt = Date.now();
       setRunningAction(action);
       try {
         const response = await processJsbMessage(requestText, context);
-        const call = {
+        const done = {
           requestText,
           response: maskJsbDebugResponse(response),
           durationMs: Math.round(Date.now() - startedAt),
         };
-        if (mounted.current) setLastCall(call);
+        if (calls.isCurrent(call)) setLastCall(done);
       } finally {
         running.current = false;
-        if (mounted.current) setRunningAction(null);
+        if (calls.isCurrent(call)) setRunningAction(null);
       }
     },
-    [context, mounted],
+    [context, calls],
   );
 
   return { runningAction, lastCall, run };
