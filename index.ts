@@ -11,12 +11,6 @@ disableAppFontScaling();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- must run after the timing and font setup
 require('./src/app/startup/requestPipeline');
 
-// Start-up's first reads leave now, while the screens' modules load and the first frame renders.
-const { startAppRuntime } =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- needs the pipeline installed
-  require('./src/app/startup/appRuntimeInstance') as typeof import('./src/app/startup/appRuntimeInstance');
-startAppRuntime();
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the pipeline on purpose
 const { App } = require('./src/app/App') as typeof import('./src/app/App');
 

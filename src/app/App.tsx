@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -8,6 +8,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import type { DebugToolsHostProps } from '@/debug/DebugToolsHost';
+import { STARTUP_WAIT_LIMIT_MS } from '@/config/config';
 import { PrivacyConsentScreen } from '@/legal/PrivacyConsentScreen';
 import { TeenModeEntryPrompt } from '@/teenMode/TeenModeEntryPrompt';
 import { TeenModeProvider } from '@/teenMode/TeenModeProvider';
@@ -16,11 +17,12 @@ import { LoadingView } from '@/ui/LoadingView';
 import { ToastHost } from '@/ui/ToastHost';
 import { AppGateScreen } from '@/versionGate/AppGateScreen';
 import type { ForceUpgradeGate } from '@/versionGate/versionPolicy';
-import type { AppRuntime } from '@/app/startup/appRuntime';
+import { createAppRuntime, type AppRuntime } from '@/app/startup/appRuntime';
 import { isStartupUiReady, screenForState } from '@/app/startup/appState';
+import type { AppStartupDeps } from '@/app/startup/appStartupDeps';
 import { AppRoot } from '@/app/root/AppRoot';
+import { appStartupWiring } from '@/app/startup/appStartupWiring';
 import { GestureRoot } from './GestureRoot';
-import { startAppRuntime } from '@/app/startup/appRuntimeInstance';
 
 // Without metrics to start from, the provider draws nothing until it has measured, so the first
 // frame would be blank; the web has no native metrics, and zero insets are right until measured.
@@ -42,6 +44,8 @@ function DebugTools(props: DebugToolsHostProps) {
 
 export function AppView({ runtime }: { runtime: AppRuntime }) {
   const state = useSyncExternalStore(runtime.store.subscribe, runtime.store.get);
+  // On the first commit, before that frame is painted, so start-up's first reads leave at once.
+  useLayoutEffect(() => runtime.mount(), [runtime]);
   const screen = screenForState(state);
 
   let content;
@@ -93,9 +97,18 @@ export function AppView({ runtime }: { runtime: AppRuntime }) {
   );
 }
 
-/** The root component: shows the app's runtime, which the entry has already started. */
+/** Start-up over the given operations; tests pass doubles. */
+export function AppHost({ deps }: { deps: AppStartupDeps }) {
+  const runtime = useMemo(
+    () => createAppRuntime(deps, { startupWaitLimitMs: STARTUP_WAIT_LIMIT_MS }),
+    [deps],
+  );
+  return <AppView runtime={runtime} />;
+}
+
+/** The root component: owns start-up and the current session. */
 export function App() {
-  return <AppView runtime={startAppRuntime()} />;
+  return <AppHost deps={appStartupWiring} />;
 }
 
 const styles = StyleSheet.create({
