@@ -20,7 +20,7 @@ import type { ForceUpgradeGate } from '@/versionGate/versionPolicy';
 import { createAppRuntime, type AppRuntime } from '@/app/startup/appRuntime';
 import { isStartupUiReady, screenForState } from '@/app/startup/appState';
 import type { AppStartupDeps } from '@/app/startup/appStartupDeps';
-import { AppRoot } from '@/app/root/AppRoot';
+import { deferredScreen } from '@/app/root/deferredScreen';
 import { appStartupWiring } from '@/app/startup/appStartupWiring';
 import { GestureRoot } from './GestureRoot';
 
@@ -30,6 +30,14 @@ const INITIAL_METRICS: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+// The root's code (navigation, the tabs, Home) loads and runs in its own chunk while start-up reads
+// the consent record and the cloud control, instead of before the first request can leave.
+const AppRoot = deferredScreen(
+  () => import('@/app/root/AppRoot').then((m) => m.AppRoot),
+  <LoadingView />,
+);
+AppRoot.preload().catch(() => undefined);
 
 function DebugTools(props: DebugToolsHostProps) {
   // Required inside the branch, so a release build, which folds the branch away, carries none of
@@ -58,7 +66,7 @@ export function AppView({ runtime }: { runtime: AppRuntime }) {
     );
   else
     content = (
-      <AppRoot
+      <AppRoot.Screen
         session={state.session}
         onAuthenticated={runtime.handleAuthenticated}
         onRefreshSession={runtime.refreshSession}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 export interface DeferredScreen<P extends object> {
@@ -25,10 +25,11 @@ export function preloadDeferredScreens(): Promise<void> {
 
 /**
  * A screen whose code loads apart from the first screen's: the web export puts each `import()` in
- * a chunk of its own. Once the code is there, the screen renders at once, with no empty frame.
+ * a chunk of its own. Once the code is there, the screen renders at once; until then, `fallback`.
  */
 export function deferredScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
 ): DeferredScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -48,7 +49,7 @@ export function deferredScreen<P extends object>(
     const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={fallback}>
         <Lazy {...props} />
       </Suspense>
     );
