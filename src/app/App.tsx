@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -21,8 +20,9 @@ import type { ForceUpgradeGate } from '@/versionGate/state/versionPolicy';
 import { createAppRuntime, type AppRuntime } from '@/app/startup/appRuntime';
 import { isStartupUiReady, screenForState } from '@/app/startup/appState';
 import type { AppStartupDeps } from '@/app/startup/appStartupDeps';
-import { AppRoot } from '@/app/root/AppRoot';
+import { deferredScreen } from '@/app/root/deferredScreen';
 import { appStartupWiring } from '@/app/startup/appStartupWiring';
+import { GestureRoot } from './GestureRoot';
 
 // Without metrics to start from, the provider draws nothing until it has measured, so the first
 // frame would be blank; the web has no native metrics, and zero insets are right until measured.
@@ -30,6 +30,14 @@ const INITIAL_METRICS: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+// The root's code (navigation, the tabs, Home) loads and runs in its own chunk while start-up reads
+// the consent record and the cloud control, instead of before the first request can leave.
+const AppRoot = deferredScreen(
+  () => import('@/app/root/AppRoot').then((m) => m.AppRoot),
+  <LoadingView />,
+);
+AppRoot.preload().catch(() => undefined);
 
 function DebugTools(props: DebugToolsHostProps) {
   // Required inside the branch, so a release build, which folds the branch away, carries none of
@@ -44,7 +52,8 @@ function DebugTools(props: DebugToolsHostProps) {
 
 export function AppView({ runtime }: { runtime: AppRuntime }) {
   const state = useSyncExternalStore(runtime.store.subscribe, runtime.store.get);
-  useEffect(() => runtime.mount(), [runtime]);
+  // On the first commit, before that frame is painted, so start-up's first reads leave at once.
+  useLayoutEffect(() => runtime.mount(), [runtime]);
   const screen = screenForState(state);
 
   let content;
@@ -57,7 +66,7 @@ export function AppView({ runtime }: { runtime: AppRuntime }) {
     );
   else
     content = (
-      <AppRoot
+      <AppRoot.Screen
         session={state.session}
         onAuthenticated={runtime.handleAuthenticated}
         onRefreshSession={runtime.refreshSession}
@@ -71,7 +80,7 @@ export function AppView({ runtime }: { runtime: AppRuntime }) {
     );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
         <TeenModeProvider>
           <View style={styles.page}>
@@ -92,7 +101,7 @@ export function AppView({ runtime }: { runtime: AppRuntime }) {
           </View>
         </TeenModeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

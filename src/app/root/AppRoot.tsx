@@ -13,6 +13,7 @@ import {
   trackShareAppLaunch,
 } from '@/share/state/shareAttribution';
 import { buildShareLaunchParamsFromRecord } from '@/share/state/shareLaunchParams';
+import { platformFirstScreenScheduler } from '@/tracking/firstScreen/firstScreenScheduler';
 import { trackAppNavigationReady } from '@/tracking/foreground/launchPerformance';
 import { recordAdLandingComic } from '@/tracking/promotionLanding/adLandingRecord';
 import {
@@ -38,7 +39,7 @@ import {
   type StartupPromptContextValue,
 } from '@/navigation/StartupPromptContext';
 import { RootFlowContext, type RootFlow } from './RootFlowContext';
-import { RootStack } from './RootStack';
+import { preloadRootScreens, RootStack } from './RootStack';
 import { useLoginFlow, type LoginFlowProps } from './useLoginFlow';
 import { WEB_LINKING } from './webLinking';
 
@@ -169,7 +170,12 @@ export function AppRoot(props: AppRootProps) {
   const startupPrompt = useMemo<StartupPromptContextValue>(
     () => ({
       notifyHomeVisibleForStartupPrompt: () => {},
-      notifyHomeInitialLoadSettled: onHomeInitialLoadSettled,
+      notifyHomeInitialLoadSettled: () => {
+        // Home has its first page: the other screens' code loads once the loop rests, off the
+        // path of its covers.
+        platformFirstScreenScheduler.afterInteractions(preloadRootScreens);
+        onHomeInitialLoadSettled();
+      },
       solarLandingBlocksGenderInterest: landingView.blocksGenderInterest,
       setGenderInterestPromptBlocking: (blocking) =>
         landing.setGenderInterestPromptBlocking(blocking),

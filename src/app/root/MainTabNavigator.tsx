@@ -3,9 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CategoryScreen } from '@/catalog/category/screens/CategoryScreen';
 import { HomeScreen } from '@/catalog/home/screens/HomeScreen';
-import { RankScreen } from '@/catalog/rank/screens/RankScreen';
 import {
   CategoryTabIcon,
   HomeTabIcon,
@@ -16,9 +14,20 @@ import {
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { MainTabParamList } from '@/navigation/mainTabParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
-import { MineScreen } from '@/profile/mine/screens/MineScreen';
+import { deferredScreen } from './deferredScreen';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
+
+// The tabs behind Home load their code apart from the first screen's.
+const Rank = deferredScreen(() =>
+  import('@/catalog/rank/screens/RankScreen').then((m) => m.RankScreen),
+);
+const Category = deferredScreen(() =>
+  import('@/catalog/category/screens/CategoryScreen').then((m) => m.CategoryScreen),
+);
+const Mine = deferredScreen(() =>
+  import('@/profile/mine/screens/MineScreen').then((m) => m.MineScreen),
+);
 
 const BAR_HEIGHT = 54;
 const ICON_SIZE = 28;
@@ -72,15 +81,19 @@ export function MainTabNavigator() {
         }}
       >
         <Tabs.Screen name="Home" component={HomeScreen} options={tabOptions('首页', HomeTabIcon)} />
-        <Tabs.Screen name="Rank" component={RankScreen} options={tabOptions('排行', RankTabIcon)} />
+        <Tabs.Screen
+          name="Rank"
+          component={Rank.Screen}
+          options={tabOptions('排行', RankTabIcon)}
+        />
         <Tabs.Screen
           name="Category"
-          component={CategoryScreen}
+          component={Category.Screen}
           options={tabOptions('分类', CategoryTabIcon)}
         />
         <Tabs.Screen
           name="Mine"
-          component={MineScreen}
+          component={Mine.Screen}
           options={tabOptions('我的', MineTabIcon)}
           listeners={mineLoginGate}
         />

@@ -6,28 +6,73 @@ import {
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AccountDeletionConditionsScreen } from '@/auth/accountDeletion/screens/AccountDeletionConditionsScreen';
-import { AccountDeletionConfirmScreen } from '@/auth/accountDeletion/screens/AccountDeletionConfirmScreen';
-import { AccountDeletionVerifyScreen } from '@/auth/accountDeletion/screens/AccountDeletionVerifyScreen';
-import { PhoneBindScreen } from '@/auth/bindPhone/screens/PhoneBindScreen';
 import { getLoginEntrance } from '@/auth/login/state/loginEntrance';
-import { LoginFlowScreen } from '@/auth/login/screens/LoginFlowScreen';
-import { ActivityWebViewScreen } from '@/activity/screens/ActivityWebViewScreen';
-import { WebViewScreen } from '@/share/screens/WebViewScreen';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { FavoritesScreen } from '@/profile/userComics/screens/FavoritesScreen';
-import { ReadingHistoryScreen } from '@/profile/userComics/screens/ReadingHistoryScreen';
-import { SettingsScreen } from '@/profile/settings/screens/SettingsScreen';
-import { AboutUsScreen } from '@/profile/settings/screens/AboutUsScreen';
-import { FeedbackScreen } from '@/profile/feedback/screens/FeedbackScreen';
-import { SearchScreen } from '@/catalog/search/screens/SearchScreen';
-import { ReaderScreen } from '@/reader/screens/ReaderScreen';
+import { deferredScreen, preloadDeferredScreens } from './deferredScreen';
 import { MainTabNavigator } from './MainTabNavigator';
 import { useRootFlow } from './RootFlowContext';
+
+// Every route but the main tabs loads its code apart from the first screen's; the reader first,
+// so a press on a card right after Home appears does not wait for it.
+const Reader = deferredScreen(() =>
+  import('@/reader/screens/ReaderScreen').then((m) => m.ReaderScreen),
+);
+const Search = deferredScreen(() =>
+  import('@/catalog/search/screens/SearchScreen').then((m) => m.SearchScreen),
+);
+const Favorites = deferredScreen(() =>
+  import('@/profile/userComics/screens/FavoritesScreen').then((m) => m.FavoritesScreen),
+);
+const ReadingHistory = deferredScreen(() =>
+  import('@/profile/userComics/screens/ReadingHistoryScreen').then((m) => m.ReadingHistoryScreen),
+);
+const Settings = deferredScreen(() =>
+  import('@/profile/settings/screens/SettingsScreen').then((m) => m.SettingsScreen),
+);
+const AboutUs = deferredScreen(() =>
+  import('@/profile/settings/screens/AboutUsScreen').then((m) => m.AboutUsScreen),
+);
+const Feedback = deferredScreen(() =>
+  import('@/profile/feedback/screens/FeedbackScreen').then((m) => m.FeedbackScreen),
+);
+const DeletionConditions = deferredScreen(() =>
+  import('@/auth/accountDeletion/screens/AccountDeletionConditionsScreen').then(
+    (m) => m.AccountDeletionConditionsScreen,
+  ),
+);
+const DeletionConfirm = deferredScreen(() =>
+  import('@/auth/accountDeletion/screens/AccountDeletionConfirmScreen').then(
+    (m) => m.AccountDeletionConfirmScreen,
+  ),
+);
+const DeletionVerify = deferredScreen(() =>
+  import('@/auth/accountDeletion/screens/AccountDeletionVerifyScreen').then(
+    (m) => m.AccountDeletionVerifyScreen,
+  ),
+);
+const WebView = deferredScreen(() =>
+  import('@/share/screens/WebViewScreen').then((m) => m.WebViewScreen),
+);
+const ActivityWebView = deferredScreen(() =>
+  import('@/activity/screens/ActivityWebViewScreen').then((m) => m.ActivityWebViewScreen),
+);
+const LoginFlow = deferredScreen(() =>
+  import('@/auth/login/screens/LoginFlowScreen').then((m) => m.LoginFlowScreen),
+);
+const PhoneBind = deferredScreen(() =>
+  import('@/auth/bindPhone/screens/PhoneBindScreen').then((m) => m.PhoneBindScreen),
+);
+
+/** Loads the code of the screens off the first one, the reader's first. */
+export function preloadRootScreens(): void {
+  void Reader.preload()
+    .catch(() => undefined)
+    .then(preloadDeferredScreens);
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -69,7 +114,7 @@ function LoginStackScreen({ navigation, route }: Props<'Login'>) {
   const flow = useRootFlow();
   useRemovalBecomesCancel(navigation, flow.cancelLogin);
   return (
-    <LoginFlowScreen
+    <LoginFlow.Screen
       loginEntrance={route.params?.loginEntrance ?? getLoginEntrance()}
       onAuthenticated={flow.completeLogin}
       onCancel={flow.cancelLogin}
@@ -96,7 +141,7 @@ function PhoneBindStackScreen({ navigation }: Props<'PhoneBind'>) {
   useRemovalBecomesCancel(navigation, flow.cancelPhoneBind);
   if (!request) return <LoginRequiredScreen />;
   return (
-    <PhoneBindScreen
+    <PhoneBind.Screen
       deviceId={request.deviceId}
       loginEntrance={request.loginEntrance}
       loginId={request.loginId}
@@ -109,7 +154,7 @@ function PhoneBindStackScreen({ navigation }: Props<'PhoneBind'>) {
 
 function ActivityWebViewRoute(props: Props<'ActivityWebView'>) {
   const { session, refreshSession } = useAuthenticated();
-  return <ActivityWebViewScreen {...props} session={session} refreshSession={refreshSession} />;
+  return <ActivityWebView.Screen {...props} session={session} refreshSession={refreshSession} />;
 }
 
 /** The root's fifteen routes, in declaration order; the first is the initial route. */
@@ -117,26 +162,26 @@ export function RootStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="MainTabs" component={MainTabNavigator} />
-      <Stack.Screen name="Search" component={SearchScreen} />
-      <Stack.Screen name="Favorites" component={FavoritesScreen} />
-      <Stack.Screen name="ReadingHistory" component={ReadingHistoryScreen} />
+      <Stack.Screen name="Search" component={Search.Screen} />
+      <Stack.Screen name="Favorites" component={Favorites.Screen} />
+      <Stack.Screen name="ReadingHistory" component={ReadingHistory.Screen} />
       <Stack.Screen
         name="Settings"
-        component={SettingsScreen}
+        component={Settings.Screen}
         options={{ contentStyle: { backgroundColor: comicColors.pageMuted } }}
       />
       <Stack.Screen
         name="AboutUs"
-        component={AboutUsScreen}
+        component={AboutUs.Screen}
         options={{ contentStyle: { backgroundColor: comicColors.pageMuted } }}
       />
-      <Stack.Screen name="Feedback" component={FeedbackScreen} />
-      <Stack.Screen name="AccountDeletionConditions" component={AccountDeletionConditionsScreen} />
-      <Stack.Screen name="AccountDeletionConfirm" component={AccountDeletionConfirmScreen} />
-      <Stack.Screen name="AccountDeletionVerify" component={AccountDeletionVerifyScreen} />
+      <Stack.Screen name="Feedback" component={Feedback.Screen} />
+      <Stack.Screen name="AccountDeletionConditions" component={DeletionConditions.Screen} />
+      <Stack.Screen name="AccountDeletionConfirm" component={DeletionConfirm.Screen} />
+      <Stack.Screen name="AccountDeletionVerify" component={DeletionVerify.Screen} />
       <Stack.Screen
         name="WebView"
-        component={WebViewScreen}
+        component={WebView.Screen}
         options={{ contentStyle: { backgroundColor: comicColors.page } }}
       />
       <Stack.Screen
@@ -150,7 +195,7 @@ export function RootStack() {
         component={PhoneBindStackScreen}
         options={{ gestureEnabled: false, presentation: 'modal' }}
       />
-      <Stack.Screen name="Reader" component={ReaderScreen} />
+      <Stack.Screen name="Reader" component={Reader.Screen} />
     </Stack.Navigator>
   );
 }
