@@ -10,6 +10,7 @@ import {
   pollFor,
   resetBackend,
   screenshot,
+  waitInFront,
 } from './harness';
 
 let browser: Browser;
@@ -20,15 +21,15 @@ after(() => browser.close());
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
-/** Waits until this tab is the selected one, and the search screen is gone. */
+/** Waits until this tab is the selected one, in front of any screen, and the search screen is gone. */
 async function expectTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name, selected: true }).waitFor({ timeout: 20000 });
+  await waitInFront(page.getByRole('tab', { name, selected: true }));
   await page.getByText('搜索你想看的作品').waitFor({ state: 'hidden' });
 }
 
 async function openSearch(page: Page): Promise<void> {
   await page.getByRole('button', { name: '搜索作品名' }).filter({ visible: true }).first().click();
-  await page.getByText('搜索你想看的作品').waitFor();
+  await waitInFront(page.getByText('搜索你想看的作品'));
 }
 
 test("the browser's back button goes back within the app, and the app stays open", async () => {
@@ -52,7 +53,7 @@ test("the browser's back button goes back within the app, and the app stays open
 
   // Back on the login closes it, as its close button does.
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '微信登录' }).waitFor({ timeout: 20000 });
+  await waitInFront(page.getByRole('button', { name: '微信登录' }));
   await page.goBack();
   await page.getByRole('button', { name: '微信登录' }).waitFor({ state: 'hidden' });
   await expectTab(page, '首页');
