@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   devPost,
+  isInFront,
   launchBrowser,
   pollFor,
   readLocalStorage,
@@ -232,6 +233,109 @@ async function backToHome(page: Page, title: string): Promise<void> {
   await waitInFront(card(page, title));
   assert.equal(await page.getByTestId('reader-page-list').count(), 0);
 }
+
+/** The footer's 下一话; the switch hides the controls, and a tap on the page brings them back. */
+async function nextByFooter(page: Page, n: number): Promise<void> {
+  await page.getByRole('button', { name: '下一话' }).click();
+  await readerShowing(page, chapter(n));
+  await expectControls(page, false);
+  await tapStrip(page);
+  await expectControls(page, true);
+}
+
+/** 章节 pressed in the footer: the sheet in front and at rest; its rows by chapter number. */
+async function openChapterSheet(page: Page, count: number) {
+  await page.getByRole('button', { name: '章节' }).click();
+  const sheet = page.getByTestId('chapter-sheet');
+  const countText = sheet.getByText(`共 ${count} 话`);
+  await waitInFront(countText);
+  // Come to rest: two reads of where its title stands, 150 ms apart, agree.
+  await pollFor(async () => {
+    const before = (await countText.boundingBox())?.y;
+    await page.waitForTimeout(150);
+    assert.equal((await countText.boundingBox())?.y, before);
+  });
+  return (n: number) => sheet.getByRole('button', { name: `第 ${n} 话` });
+}
+
+/** Picks a row a person can see, without letting the browser scroll it into view first. */
+async function pickRow(row: Locator): Promise<void> {
+  await waitInFront(row);
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`${row} is not on screen`);
+  await row.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The first page of a chapter, loaded and in front. */
+async function expectFirstPage(page: Page, chapterId: string): Promise<void> {
+  const shown = await readerShowing(page, chapterId);
+  assert.ok(shown.shownPages.includes(0), `page 0 shows, not only ${shown.shownPages}`);
+  await waitInFront(page.getByTestId('reader-page-0'));
+  // The switch hid the controls; a tap brings the header's back button.
+  await expectControls(page, false);
+  await tapStrip(page);
+  await expectControls(page, true);
+}
+
+for (const from of [2, 3]) {
+  test(`from 第 ${from} 话 the chapter sheet shows every chapter, and 第 1 话 can be picked`, async () => {
+    const page = await readingSwitchComic(`1351236002${from}`);
+    for (let n = 2; n <= from; n += 1) await nextByFooter(page, n);
+    const row = await openChapterSheet(page, 3);
+    for (const n of [1, 2, 3]) await waitInFront(row(n));
+    assert.equal(await row(from).getAttribute('aria-selected'), 'true');
+    await screenshot(page, `reader-chapter-sheet-from-${from}`);
+    await pickRow(row(1));
+    await expectFirstPage(page, chapter(1));
+    await pollFor(async () => assert.equal(await savedChapter(page), chapter(1)));
+    await backToHome(page, '换话试读');
+    await page.context().close();
+  });
+}
+
+/** Turns the wheel over the sheet's list until the row is in front. */
+async function wheelTo(page: Page, row: Locator, step: number): Promise<void> {
+  await pollFor(
+    async () => {
+      if (await isInFront(row)) return;
+      await page.mouse.move(195, 600);
+      await page.mouse.wheel(0, step);
+      await page.waitForTimeout(60);
+      throw new Error(`${row} is not in front yet`);
+    },
+    20000,
+    0,
+  );
+}
+
+test('a long chapter list opens at the chapter shown, and rows above and below can be picked', async () => {
+  const MANY = { id: 'rd-many', title: '多话试读' };
+  const phone = '13512360031';
+  await resetBackend();
+  await featureFixtures(MANY.id);
+  await devPost('/__dev/reader/progress', {
+    phone,
+    comicId: MANY.id,
+    chapterId: `${MANY.id}-ch24`,
+    pageIndex: 0,
+  });
+  const page = await signedInAtHome(browser, phone);
+  await card(page, MANY.title).click();
+  await readerShowing(page, `${MANY.id}-ch24`);
+  const row = await openChapterSheet(page, 48);
+  // The shown chapter a quarter down the list, the one before it above.
+  await waitInFront(row(24));
+  await waitInFront(row(23));
+  assert.equal(await row(24).getAttribute('aria-selected'), 'true');
+  await screenshot(page, 'reader-chapter-sheet-long');
+  await wheelTo(page, row(1), -400);
+  await wheelTo(page, row(48), 400);
+  await screenshot(page, 'reader-chapter-sheet-long-end');
+  await pickRow(row(47));
+  await expectFirstPage(page, `${MANY.id}-ch47`);
+  await backToHome(page, MANY.title);
+  await page.context().close();
+});
 
 test('下一话 into a locked chapter shows why, with the bars, and back leaves the reader', async () => {
   const page = await readingSwitchComic('13512360007', undefined, LOCKED);

@@ -9,6 +9,8 @@ export const UNSIZED_COMIC_ID = 'rd-unsized';
 export const LOCKED_COMIC_ID = 'rd-locked';
 export const SWITCH_COMIC_ID = 'rd-switch';
 export const SWITCH_LOCKED_COMIC_ID = 'rd-switch-locked';
+export const MANY_CHAPTERS_COMIC_ID = 'rd-many';
+export const MANY_CHAPTERS_COUNT = 48;
 export const LONG_STRIP_PAGE_COUNT = 300;
 
 const PUBLISHED = Date.UTC(2026, 10, 2, 12, 0, 0);
@@ -120,6 +122,16 @@ export function buildReaderFixtures(): SeedComic[] {
         SWITCH_LOCKED_COMIC_ID,
         [shortPages(341, 4), shortPages(342, 4)],
         [{}, { refusal: 'locked' }],
+      ),
+    ),
+    fixture(
+      MANY_CHAPTERS_COMIC_ID,
+      9006,
+      '多话试读',
+      '四十八话短章，章节列表比一屏长得多。',
+      chapters(
+        MANY_CHAPTERS_COMIC_ID,
+        Array.from({ length: MANY_CHAPTERS_COUNT }, (_, n) => shortPages(351 + n, 2)),
       ),
     ),
   ];

@@ -79,7 +79,7 @@ describe('the handle drag', () => {
   });
 });
 
-function controllerWith(overrides: Partial<ChapterSheetInput> = {}) {
+function controllerWith(overrides: Partial<ChapterSheetInput> = {}, { laidOut = true } = {}) {
   const input: ChapterSheetInput = {
     visible: false,
     closeImmediately: false,
@@ -93,6 +93,7 @@ function controllerWith(overrides: Partial<ChapterSheetInput> = {}) {
   controller.setOnClose(onClose);
   const list = { scrollToOffset: jest.fn(), scrollToIndex: jest.fn() };
   controller.attachList(list);
+  if (laidOut) controller.onListLayout(640);
   const sync = (next: Partial<ChapterSheetInput>) => controller.sync({ ...input, ...next });
   const open = () => {
     sync({ visible: true });
@@ -114,6 +115,26 @@ describe('ChapterSheetController', () => {
       animated: false,
     });
     expect(view().scrollEnabled).toBe(true);
+  });
+
+  it('on its first opening, scrolls the current row only once the list knows its height', () => {
+    const scrolled = { index: 12, viewPosition: 0.25, animated: false };
+    const { controller, sync, list } = controllerWith({}, { laidOut: false });
+    sync({ visible: true });
+    nextFrames();
+    controller.onListLayout(0);
+    expect(list.scrollToIndex).not.toHaveBeenCalled();
+    controller.onListLayout(640);
+    expect(list.scrollToIndex).toHaveBeenCalledWith(scrolled);
+    controller.onListLayout(600);
+    expect(list.scrollToIndex).toHaveBeenCalledTimes(1);
+
+    const hidden = controllerWith({}, { laidOut: false });
+    hidden.sync({ visible: true });
+    nextFrames();
+    hidden.sync({ visible: false, closeImmediately: true });
+    hidden.controller.onListLayout(640);
+    expect(hidden.list.scrollToIndex).not.toHaveBeenCalled();
   });
 
   it('opens at the top for a current chapter that is not in the list', () => {

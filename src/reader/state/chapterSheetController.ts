@@ -1,7 +1,7 @@
 import { Animated, Easing } from 'react-native';
 
 import { createStore } from '@/state/createStore';
-import { createLoadSequence } from '@/state/loadSequence';
+import { createLoadSequence, type LoadToken } from '@/state/loadSequence';
 import { resolveHandleRelease } from '../layout/state/chapterSheetLayout';
 import {
   CHAPTER_SHEET_BACKDROP_MS,
@@ -53,6 +53,9 @@ export class ChapterSheetController {
   /** Each opening and closing outdates the frame callbacks of the one before. */
   private readonly openings = createLoadSequence();
   private list: ChapterSheetList | null = null;
+  /** A row a quarter down the list is known only once the list knows its height. */
+  private listLaidOut = false;
+  private rowAwaitingLayout: { opening: LoadToken; index: number } | null = null;
   private panelRun: Animated.CompositeAnimation | null = null;
   private maskRun: Animated.CompositeAnimation | null = null;
   private onClose: () => void = () => undefined;
@@ -78,6 +81,15 @@ export class ChapterSheetController {
 
   onListScroll(offset: number): void {
     this.scrollOffset = offset;
+  }
+
+  /** The list has been laid out: an opening's scroll that waited for its height runs now. */
+  onListLayout(height: number): void {
+    if (height <= 0) return;
+    this.listLaidOut = true;
+    const waiting = this.rowAwaitingLayout;
+    this.rowAwaitingLayout = null;
+    if (waiting && this.openings.isCurrent(waiting.opening)) this.scrollToRow(waiting.index);
   }
 
   /** Runs before the frame is drawn whenever the owner's values change. */
@@ -161,12 +173,13 @@ export class ChapterSheetController {
     if (currentIndex < 0) return;
     requestAnimationFrame(() => {
       if (!this.openings.isCurrent(opening)) return;
-      this.list?.scrollToIndex({
-        index: currentIndex,
-        viewPosition: CURRENT_ROW_POSITION,
-        animated: false,
-      });
+      if (this.listLaidOut) this.scrollToRow(currentIndex);
+      else this.rowAwaitingLayout = { opening, index: currentIndex };
     });
+  }
+
+  private scrollToRow(index: number): void {
+    this.list?.scrollToIndex({ index, viewPosition: CURRENT_ROW_POSITION, animated: false });
   }
 
   private snap(target: number, velocity = 0): void {

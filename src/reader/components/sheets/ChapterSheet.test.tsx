@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, ScrollView } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -90,6 +90,20 @@ function renderSheet(props: Partial<ChapterSheetProps> = {}) {
 const layer = () => screen.getByTestId('chapter-sheet');
 
 describe('ChapterSheet', () => {
+  // The list as a phone lays it out: taller than three rows, so it has nowhere to scroll.
+  function layOutList() {
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(scroller, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 640 } },
+    });
+    fireEvent(scroller, 'contentSizeChange', 390, chapters.length * 88 + 224);
+  }
+  const rowNames = () =>
+    screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel ?? button.props['aria-label'])
+      .filter((name) => /^第 \d+ 话$/.test(name));
+
   it('stays mounted and inert while hidden, and takes touches once opened', () => {
     const { update } = renderSheet();
     expect(layer()).toHaveStyle({ pointerEvents: 'none' });
@@ -110,7 +124,6 @@ describe('ChapterSheet', () => {
 
   it('marks no row for a current chapter outside the list, and shows an empty list', () => {
     const { update } = renderSheet({ currentChapterId: 'elsewhere' });
-    expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBeUndefined();
     expect(screen.getAllByRole('button').filter((button) => button.props['aria-selected'])).toEqual(
       [],
     );
@@ -142,13 +155,25 @@ describe('ChapterSheet', () => {
     const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
     try {
       const { update } = renderSheet({ currentChapterId: 'ch3' });
-      expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(2);
       update({ visible: true });
       act(() => jest.advanceTimersByTime(50));
+      // Not before the list knows how tall it is.
+      expect(scrollToIndex).not.toHaveBeenCalled();
+      layOutList();
       expect(scrollToIndex).toHaveBeenCalledWith({ index: 2, viewPosition: 0.25, animated: false });
     } finally {
       scrollToIndex.mockRestore();
     }
+  });
+
+  it.each(['ch2', 'ch3'])('opened at %s, lists every chapter and lets 第 1 话 be picked', (id) => {
+    const { update, onSelect } = renderSheet({ currentChapterId: id });
+    update({ visible: true });
+    layOutList();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(rowNames()).toEqual(['第 1 话', '第 2 话', '第 3 话']);
+    fireEvent.press(screen.getByRole('button', { name: '第 1 话' }));
+    expect(onSelect.mock.calls.map(([chapter]) => chapter.id)).toEqual(['ch1']);
   });
 
   // The panel opens collapsed 200 px down; the list's bottom padding tells where it settled.

@@ -123,11 +123,11 @@ export function ChapterSheet({
           keyExtractor={(chapter) => chapter.id}
           renderItem={renderRow}
           getItemLayout={chapterRowLayout}
-          initialScrollIndex={currentIndex >= 0 ? currentIndex : undefined}
           showsVerticalScrollIndicator={false}
           scrollEnabled={scrollEnabled}
           scrollEventThrottle={READER_SCROLL_EVENT_THROTTLE}
           onScroll={(event) => controller.onListScroll(event.nativeEvent.contentOffset.y)}
+          onLayout={(event) => controller.onListLayout(event.nativeEvent.layout.height)}
           onScrollToIndexFailed={({ index, averageItemLength }) =>
             controller.retryScrollToRow(index, averageItemLength)
           }
