@@ -1,4 +1,5 @@
 import type { DevServer } from '../../../devserver/core/server';
+import type { Transport, TransportInit } from '@/api/pipeline/createRequestExecutor';
 import { createHarness, mintSession } from '@/api/pipeline/testing/executorHarness';
 import { mergeRequestOptions, setHttpClient } from '@/api/runtime';
 import type { AuthSession } from '@/session/authTypes';
@@ -16,6 +17,16 @@ export interface SentRequest {
   body?: string;
 }
 
+/**
+ * Stands between the app and the backend as a proxy would: `pass` carries a request on, with the
+ * app's signal or (as a proxy that already holds the request does) without it.
+ */
+export type TestRelay = (
+  url: string,
+  init: TransportInit,
+  pass: (init: TransportInit) => ReturnType<Transport>,
+) => ReturnType<Transport>;
+
 export interface CatalogTestBackend {
   server: DevServer;
   /** Every request that left the app, in order. */
@@ -23,6 +34,8 @@ export interface CatalogTestBackend {
   signIn(phone?: string): Promise<AuthSession>;
   /** What the pipeline reads as the stored session (none at first): it then signs every call. */
   storeSession(session: AuthSession | null): void;
+  /** Sends every later request through the relay; null goes straight to the backend again. */
+  relayThrough(relay: TestRelay | null): void;
   close(): Promise<void>;
 }
 
@@ -34,6 +47,8 @@ export interface CatalogTestBackend {
 export async function startCatalogTestBackend(): Promise<CatalogTestBackend> {
   const server = await startTestDevServer();
   const sent: SentRequest[] = [];
+  let relay: TestRelay | null = null;
+  const pass = (url: string) => (init: TransportInit) => fetch(url, init as RequestInit);
   const harness = createHarness(server, {
     transport: (url, init) => {
       const parsed = new URL(url);
@@ -44,7 +59,7 @@ export async function startCatalogTestBackend(): Promise<CatalogTestBackend> {
         headers: { ...(init.headers ?? {}) },
         body: typeof init.body === 'string' ? init.body : undefined,
       });
-      return fetch(url, init as RequestInit);
+      return relay ? relay(url, init, pass(url)) : pass(url)(init);
     },
   });
   setHttpClient({
@@ -59,6 +74,9 @@ export async function startCatalogTestBackend(): Promise<CatalogTestBackend> {
     signIn: async (phone) => (await mintSession(server, phone)) as AuthSession,
     storeSession: (session) => {
       harness.record.stored = session as typeof harness.record.stored;
+    },
+    relayThrough: (next) => {
+      relay = next;
     },
     close: () => server.close(),
   };
@@ -77,6 +95,7 @@ export function setUpCatalogTestBackend(): CatalogTestBackend {
   beforeEach(() => {
     backend.server.reset();
     backend.storeSession(null);
+    backend.relayThrough(null);
     backend.sent.length = 0;
   });
   return backend;

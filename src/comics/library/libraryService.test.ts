@@ -1,10 +1,13 @@
 import type { AuthSession } from '@/session/authTypes';
+import { REQUEST_TIMEOUT_MS } from '@/api/pipeline/pipelineSettings';
+import { saveAuthSession } from '@/session/authSessionStore';
 import {
   enableTeenModeForTest,
   setRouteBehaviour,
   startCatalogTestBackend,
   type CatalogTestBackend,
 } from '@/catalog/testing/catalogTestBackend';
+import type { Transport } from '@/api/pipeline/createRequestExecutor';
 import {
   fetchComicReadingProgress,
   fetchFavoritesPaged,
@@ -266,5 +269,140 @@ describe('reading progress and history', () => {
   it('encodes the comic id of a progress read as one segment', async () => {
     await fetchComicReadingProgress('a/b', session);
     expect(backend.sent[0].path).toBe('/api/v1/me/comics/progress/a%2Fb');
+  });
+});
+
+describe('a save left without an answer', () => {
+  const LATE_BY_MS = 5000;
+
+  beforeEach(async () => {
+    // Only the timers are fake: the requests travel over real loopback sockets.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'hrtime'] });
+    await saveAuthSession(session);
+  });
+  afterEach(() => {
+    backend.relayThrough(null);
+    jest.useRealTimers();
+  });
+
+  const save = (pageIndex: number) =>
+    saveReadingProgress({ comicId: 'c2', chapterId: 'c2-ch1', pageIndex }, session);
+  const sentPages = () =>
+    backend.sent
+      .filter((request) => request.method === 'PUT')
+      .map((request) => JSON.parse(request.body ?? '{}').pageIndex as number);
+  const serverPage = async () => (await fetchComicReadingProgress('c2', session))?.pageIndex;
+
+  /** Lets the promise chains that need no network run out. */
+  async function settle(): Promise<void> {
+    for (let round = 0; round < 50; round += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  /** Lets real I/O run until `done` holds or half a second of real time has passed. */
+  async function until(done: () => boolean): Promise<void> {
+    const deadline = process.hrtime.bigint() + 500_000_000n;
+    while (!done() && process.hrtime.bigint() < deadline) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  type SaveRoute = 'first late' | 'first answer lost' | 'down' | 'open';
+
+  /**
+   * A proxy for the saves: the first reaches the backend LATE_BY_MS after the app's time-out, or
+   * lands and loses its answer on the way back; or no save gets through; or all pass. Counts the
+   * saves the backend took.
+   */
+  function routeSaves(route: SaveRoute) {
+    const proxy = { landed: 0 };
+    let seen = 0;
+    const land = (answer: Awaited<ReturnType<Transport>>) => {
+      proxy.landed += 1;
+      return answer;
+    };
+    backend.relayThrough((_url, init, pass) => {
+      if (init.method !== 'PUT') return pass(init);
+      seen += 1;
+      if (route === 'down') return Promise.reject(new TypeError('Network request failed'));
+      if (seen > 1 || route === 'open') return pass(init).then(land);
+      if (route === 'first answer lost') {
+        return pass(init)
+          .then(land)
+          .then(() => Promise.reject(new TypeError('Network request failed')));
+      }
+      const { signal, ...held } = init;
+      const delivered = new Promise((resolve) =>
+        setTimeout(resolve, REQUEST_TIMEOUT_MS + LATE_BY_MS),
+      ).then(() => pass(held).then(land));
+      return new Promise((resolve, reject) => {
+        delivered.then(resolve, reject);
+        signal?.addEventListener('abort', () => reject(new Error('The operation was aborted.')));
+      });
+    });
+    return proxy;
+  }
+
+  it('sends the newest position again once the time-out has passed, so it lands after the late one', async () => {
+    const proxy = routeSaves('first late');
+    const first = save(1);
+    const second = save(2);
+    await until(() => backend.sent.length === 1);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(first).rejects.toThrow('Network request timed out');
+    await second;
+    expect(proxy.landed).toBe(1);
+
+    await jest.advanceTimersByTimeAsync(LATE_BY_MS);
+    await until(() => proxy.landed === 2);
+    // The late save has just put the older position back.
+    expect(await serverPage()).toBe(1);
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - LATE_BY_MS);
+    await until(() => proxy.landed === 3);
+    expect(sentPages()).toEqual([1, 2, 2]);
+    expect(await serverPage()).toBe(2);
+  });
+
+  it.each<[string, SaveRoute, { status?: number; code?: number } | null, number[]]>([
+    ['lands but its answer is lost', 'first answer lost', null, [1, 2, 2]],
+    ['is answered with a server error', 'open', { status: 500 }, [1, 2]],
+    ['is refused by the server', 'open', { code: 40000, status: 200 }, [1, 2]],
+    ['is answered', 'open', null, [1, 2]],
+  ])('a first save that %s', async (_label, route, fail, expected) => {
+    if (fail) {
+      await setRouteBehaviour(backend.server, 'PUT /api/v1/me/comics/progress', {
+        fail,
+        times: 1,
+      });
+    }
+    const proxy = routeSaves(route);
+    const saves = [save(1), save(2)].map((saved) => saved.catch(() => undefined));
+    await Promise.all(saves);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await settle();
+    expect(sentPages()).toEqual(expected);
+    await until(() => proxy.landed === expected.length);
+    expect(await serverPage()).toBe(2);
+  });
+
+  it('sends the newest position again only once while no save gets through', async () => {
+    routeSaves('down');
+    await Promise.all([save(1), save(2)].map((saved) => saved.catch(() => undefined)));
+    for (let wait = 0; wait < 3; wait += 1) {
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await settle();
+    }
+    expect(sentPages()).toEqual([1, 2, 2]);
+  });
+
+  it('sends nothing again once another user has signed in', async () => {
+    routeSaves('first answer lost');
+    await save(1).catch(() => undefined);
+    await saveAuthSession(await backend.signIn('13900000002'));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await settle();
+    expect(sentPages()).toEqual([1]);
   });
 });

@@ -1,6 +1,14 @@
 import { getResponseRequestId } from '@/api/pipeline/requestIdTag';
 import { isTeenModeEnabled } from '@/comics/teenMode/teenModeStore';
-import { authHeader } from '@/session/authSessionStore';
+import { getApiErrorMetadata } from '@/api/apiError';
+import { REQUEST_TIMEOUT_MS } from '@/api/pipeline/pipelineSettings';
+import { errorMessageOf } from '@/errors/errorMessage';
+import { UNAUTHORIZED_ERROR } from '@/session/authSessionErrors';
+import {
+  authHeader,
+  getStoredAuthSession,
+  isSameAuthSessionOwner,
+} from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
 import {
   comicReaderMeComicsControllerFavoritesV1,
@@ -219,14 +227,31 @@ async function sendReadingProgress(
   );
 }
 
+/**
+ * A save the server answered, with a refusal or an error status, is settled. Without an answer
+ * (a time-out, a dropped connection) it may still land at any moment.
+ */
+function isUnknownSaveOutcome(error: unknown): boolean {
+  return (
+    getApiErrorMetadata(error).statusCode === undefined &&
+    errorMessageOf(error) !== UNAUTHORIZED_ERROR
+  );
+}
+
 const progressSaves = createLatestSaveQueue(
-  ([progress, session]: [SaveReadingProgressInput, Session]) =>
-    sendReadingProgress(progress, session),
+  async ([progress, session]: [SaveReadingProgressInput, Session], again: boolean) => {
+    // A re-send comes a while later: by then another user may be signed in.
+    if (again && !isSameAuthSessionOwner(await getStoredAuthSession(), session)) return;
+    await sendReadingProgress(progress, session);
+  },
+  { isOutcomeUnknown: isUnknownSaveOutcome, afterMs: REQUEST_TIMEOUT_MS },
 );
 
 /**
  * The server stamps each save with the time it lands, so one user's saves of one comic go out one
- * at a time: an earlier position answered late would otherwise win over a later one.
+ * at a time: an earlier position answered late would otherwise win over a later one. A save left
+ * without an answer may still land after the next, so the newest goes again once the request
+ * time-out has passed.
  */
 export function saveReadingProgress(
   progress: SaveReadingProgressInput,

@@ -25,6 +25,7 @@ import { reportReaderOpenFailure } from './reportReaderOpenFailure';
 const NOW = Date.parse('2025-03-01T08:00:00.000Z');
 const SERVER_TIME = '2025-02-20T10:00:00.000Z';
 const plusMs = (iso: string, ms: number) => new Date(Date.parse(iso) + ms).toISOString();
+const NOW_ISO = new Date(NOW).toISOString();
 
 const session = { principal: { id: 'u1' } } as AuthSession;
 const otherUser = { principal: { id: 'u2' } } as AuthSession;
@@ -41,6 +42,11 @@ const serverAtChapter5: ReaderProgress = {
   scrollProgress: 0.5,
   updatedAt: SERVER_TIME,
 };
+/** A position another phone saved `ms` before now. */
+const serverSavedAgo = (ms: number): ReaderProgress => ({
+  ...serverAtChapter5,
+  updatedAt: plusMs(NOW_ISO, -ms),
+});
 const local = (fields: Partial<LocalReaderProgress>): LocalReaderProgress => ({
   comicId: 'c1',
   chapterId: 'ch2',
@@ -163,6 +169,30 @@ describe('where a card opens the comic', () => {
       { ...serverAtChapter5, updatedAt: plusMs(new Date(NOW).toISOString(), 3_600_000) },
       local({ updatedAt: new Date(NOW).toISOString() }),
       atPosition(local({ updatedAt: new Date(NOW).toISOString() }), false),
+    ],
+    [
+      'a device position dated 9999-12-31 loses to a server position saved a second ago',
+      serverSavedAgo(1000),
+      local({ updatedAt: '9999-12-31T23:59:59.999Z' }),
+      atPosition(serverSavedAgo(1000), undefined),
+    ],
+    [
+      'a device intro record dated 9999-12-31 loses to the server position',
+      serverSavedAgo(1000),
+      introRecord('9999-12-31T00:00:00.000Z'),
+      atPosition(serverSavedAgo(1000), undefined),
+    ],
+    [
+      'a device position five minutes and a ms ahead loses even to a server time that does not parse',
+      { ...serverAtChapter5, updatedAt: 'yesterday' },
+      local({ updatedAt: plusMs(NOW_ISO, 300_001) }),
+      atPosition({ ...serverAtChapter5, updatedAt: 'yesterday' }, undefined),
+    ],
+    [
+      'a device position five minutes ahead counts as now and beats a server position of a second ago',
+      serverSavedAgo(1000),
+      local({ updatedAt: plusMs(NOW_ISO, 300_000) }),
+      atPosition(local({ updatedAt: plusMs(NOW_ISO, 300_000) }), false),
     ],
     [
       'a device position with an unreadable time loses',

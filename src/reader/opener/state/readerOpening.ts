@@ -15,6 +15,15 @@ export type ReaderOpening =
   | { form: 'first-chapter'; skipServerSync: boolean }
   | { form: 'first-chapter-or-local'; local: LocalReaderProgress };
 
+/** How far ahead of this clock a device time may lie and still be believed (clock drift). */
+const FUTURE_TIME_TOLERANCE_MS = 5 * 60 * 1000;
+
+const parsedTime = (progress: { updatedAt?: unknown }): number => {
+  if (typeof progress.updatedAt !== 'string') return 0;
+  const time = Date.parse(progress.updatedAt);
+  return Number.isFinite(time) ? time : 0;
+};
+
 /**
  * A position's time in ms; a text that is not an ISO-8601 time counts as 0, and a time later than
  * `now` (a clock set wrong, a corrupt record) as `now`, so it cannot lead every later save.
@@ -23,15 +32,14 @@ export function getProgressUpdatedTime(
   progress: { updatedAt?: unknown },
   now: number = Date.now(),
 ): number {
-  if (typeof progress.updatedAt !== 'string') return 0;
-  const time = Date.parse(progress.updatedAt);
-  return Number.isFinite(time) ? Math.min(time, now) : 0;
+  return Math.min(parsedTime(progress), now);
 }
 
 /**
  * The device position wins when it is at least as new as the server's. A save that reached the
  * device but not the server leaves the device ahead, and opening the server's older position
- * would have the reader's first save overwrite the newer one.
+ * would have the reader's first save overwrite the newer one. A device time far in the future
+ * says nothing of when it was saved, and capped at now it would beat every server position.
  */
 export function shouldPreferLocalProgress(
   local: LocalReaderProgress | null,
@@ -40,6 +48,7 @@ export function shouldPreferLocalProgress(
   if (!local) return false;
   if (!server) return local.atComicIntro === true;
   const now = Date.now();
+  if (parsedTime(local) > now + FUTURE_TIME_TOLERANCE_MS) return false;
   return getProgressUpdatedTime(local, now) >= getProgressUpdatedTime(server, now);
 }
 
