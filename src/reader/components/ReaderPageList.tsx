@@ -13,7 +13,7 @@ import {
 import type { ChapterContent, ChapterPage } from '@/comics/model/contentRecords';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
-import type { ReaderPageLayout } from '../layout/state/readerLayoutTypes';
+import type { ReaderPageLayout } from '../model/readerLayoutTypes';
 import {
   READER_BACKGROUND,
   READER_CONTENT_HORIZONTAL_PADDING,
@@ -23,9 +23,9 @@ import {
   READER_LIST_WINDOW_SIZE,
   READER_SCROLL_EVENT_THROTTLE,
   VIEWABILITY_CONFIG,
-} from '../state/readerConstants';
-import type { ReaderPageImages } from '../pages/state/readerPageImages';
-import type { ReaderListEvents } from '../state/readerListEvents';
+} from '../model/readerConstants';
+import type { ReaderPageImages } from '../images/readerPageImages';
+import type { ReaderListEvents } from '../controller/readerListEvents';
 import { ReaderPage } from './ReaderPage';
 
 export interface ReaderPageListProps {

@@ -20,19 +20,19 @@ import { ReaderPageList } from '../components/ReaderPageList';
 import { ReaderScreenFrame } from '../components/ReaderScreenFrame';
 import { ChapterSheet } from '../components/sheets/ChapterSheet';
 import { ComicShareSheet } from '@/share/components/sheet/ComicShareSheet';
-import { useReaderActions } from '../actions/state/useReaderActions';
-import { useReaderControls } from '../actions/state/useReaderControls';
-import { getReaderIntroSectionHeight } from '../layout/state/readerIntroLayout';
-import { getBlockedChapterHint, getReaderLoadErrorCopy } from '../loading/state/readerLoadErrors';
+import { useReaderActions } from './useReaderActions';
+import { useReaderControls } from '../actions/useReaderControls';
+import { getReaderIntroSectionHeight } from '../model/readerIntroLayout';
+import { getBlockedChapterHint, getReaderLoadErrorCopy } from '../loading/readerLoadErrors';
 import {
   AUTO_PREV_TRIGGER_AREA_HEIGHT,
   READER_CONTENT_HORIZONTAL_PADDING,
   READER_CONTENT_TOP_PADDING,
   READER_FALLBACK_PAGE_ASPECT_RATIO,
-} from '../state/readerConstants';
-import { useReaderScreen } from '../state/useReaderScreen';
-import { ChapterPullArea } from '../switching/components/ChapterPullArea';
-import { useChapterSwitching } from '../switching/state/useChapterSwitching';
+} from '../model/readerConstants';
+import { useReaderScreen } from '../controller/useReaderScreen';
+import { ChapterPullArea } from '../components/ChapterPullArea';
+import { useChapterSwitching } from '../switching/useChapterSwitching';
 import {
   READER_LOGIN_ACTION,
   READER_LOGIN_DESC,
