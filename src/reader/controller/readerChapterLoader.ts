@@ -8,11 +8,10 @@ import {
   type ChapterShowPlan,
 } from '../model/chapterLoadPlan';
 import type { ReaderContentCaches } from '../loading/readerContentCaches';
-import { NOT_FOUND_ERROR, READER_LOAD_FAILED } from '../loading/readerLoadErrors';
 import type { ReaderPageImages } from '../images/readerPageImages';
+import { chapterLoadError } from '../model/chapterAccess';
 import { loadTimePosition } from '../model/readingPosition';
 import type { ReadingPositionSaver } from '../position/readingPositionSaver';
-import { EMPTY_CHAPTER_ERROR } from '../model/readerConstants';
 import type { ChapterSwitchController } from '../switching/chapterSwitchController';
 import type { ChapterSwitchLoadFlags } from '../model/chapterSwitchTypes';
 import { NO_PAGE_ERRORS, type ReaderScreenState } from './readerScreenState';
@@ -48,6 +47,8 @@ interface LoadRun {
 }
 
 const ignore = () => undefined;
+/** The message of a failure that was thrown as something other than an Error. */
+const READER_LOAD_FAILED = '加载失败';
 
 /**
  * The chapter load pipeline of one reader screen: it resets the screen, fetches the route's
@@ -80,7 +81,7 @@ export class ReaderChapterLoader {
     try {
       const content = await this.fetchContent(run, options.forceContentReload === true);
       if (!current()) return this.superseded(load);
-      if (!content) throw new Error(NOT_FOUND_ERROR);
+      if (!content) throw chapterLoadError('missing');
       dataReady = true;
       state.emit((o) => o.chapterDataReady?.(load, content));
       const entry = planChapterEntry({
@@ -91,7 +92,7 @@ export class ReaderChapterLoader {
         knownSizes: this.parts.pageImages.sizes.get(),
       });
       if (!entry.readable) state.emit((o) => o.chapterBlocked?.(load, content));
-      if (entry.empty) throw new Error(EMPTY_CHAPTER_ERROR);
+      if (entry.empty) throw chapterLoadError('empty');
       if (!(await this.sizeEntryPages(content.chapter.id, entry, current))) {
         return this.superseded(load);
       }

@@ -2,7 +2,7 @@ import { createStore, type Store } from '@/state/createStore';
 import { createLoadSequence } from '@/state/loadSequence';
 import type { ReaderPageLayout, ReaderPageSizeMap } from '../model/readerLayoutTypes';
 import { buildReaderPageLayout } from '../model/readerPageLayout';
-import { isChapterReadable } from '../model/chapterPages';
+import { isChapterLocked } from '../model/chapterAccess';
 import type { PageImageGeometry } from '../images/readerPageImages';
 import { captureReadingPosition, type ReadingPositionRecord } from '../model/readingPosition';
 import { READER_NAV_BAR_HEIGHT } from '../model/readerConstants';
@@ -111,8 +111,7 @@ export class ReaderScreenState {
   }
 
   contentBlocked(): boolean {
-    const content = this.view.get().content;
-    return !!content && !isChapterReadable(content);
+    return isChapterLocked(this.view.get().content);
   }
 
   /** The shown chapter's layout, rebuilt only when its content, the sizes or the width change. */

@@ -1,15 +1,8 @@
 import type { ChapterContent } from '@/comics/model/contentRecords';
 import type { ReaderPageSizeMap } from '../model/readerLayoutTypes';
 import type { PageImagePrefetchResult } from '../images/pageImagePrefetch';
-import { EMPTY_CHAPTER_ERROR } from '../model/readerConstants';
-import {
-  getChapterEntryPage,
-  hasReaderPageSource,
-  isChapterReadable,
-  toReaderContent,
-  type ReaderEntryEdgeName,
-} from '../model/chapterPages';
-import { NOT_FOUND_ERROR } from './readerLoadErrors';
+import { assertChapterShowable, toReaderContent } from '../model/chapterAccess';
+import { getChapterEntryPage, type ReaderEntryEdgeName } from '../model/chapterPages';
 import { withReaderTimeout } from './withReaderTimeout';
 
 export const READER_CONTENT_TIMEOUT_MS = 12000;
@@ -81,10 +74,7 @@ export class ReaderContentCaches {
     const key = [chapterId, edge, principal].join(':');
     return remember(this.neighbours, key, async () => {
       const content = await this.loadChapterContent(comicId, chapterId, principal);
-      if (!content) throw new Error(NOT_FOUND_ERROR);
-      if (isChapterReadable(content) && !content.pages.some(hasReaderPageSource)) {
-        throw new Error(EMPTY_CHAPTER_ERROR);
-      }
+      assertChapterShowable(content);
       const entry = getChapterEntryPage(content.pages, edge);
       if (!entry) return content;
       await this.deps.prefetchPageImage(entry);

@@ -2,7 +2,7 @@ import type { ChapterContent } from '@/comics/model/contentRecords';
 import { deferred } from '@/testing/deferred';
 import { chapterContentFixture } from '../testing/chapterContentFixture';
 import { READER_CONTENT_TIMEOUT_MS, ReaderContentCaches } from './readerContentCaches';
-import { getBlockedChapterHint, getReaderLoadErrorCopy } from './readerLoadErrors';
+import { getBlockedChapterHint, getReaderLoadErrorCopy } from '../screens/readerLoadErrorCopy';
 import { withReaderTimeout } from './withReaderTimeout';
 
 const page = (index: number, width?: number) => ({

@@ -13,12 +13,8 @@ import {
   type ReaderRestoreDecision,
 } from './readerRestore';
 import type { ChapterSwitchLoadFlags } from './chapterSwitchTypes';
-import {
-  getChapterEntryPage,
-  hasReaderPageSource,
-  isChapterReadable,
-  type ReaderEntryEdge,
-} from './chapterPages';
+import { chapterAccess } from './chapterAccess';
+import { getChapterEntryPage, hasReaderPageSource, type ReaderEntryEdge } from './chapterPages';
 
 type Page = ChapterContent['pages'][number];
 
@@ -98,7 +94,7 @@ export function planChapterEntry({
 }: ChapterEntryInput): ChapterEntryPlan {
   const { pages } = content;
   const chapterId = content.chapter.id;
-  const readable = isChapterReadable(content);
+  const access = chapterAccess(content);
   const restore = decideReaderRestore(params, pages.length, flags.skipRestore);
   const { atBottom, shouldRestore } = restore;
   const entryPage =
@@ -123,8 +119,8 @@ export function planChapterEntry({
   let sizing: ChapterEntryPlan['sizing'] = 'none';
   if (missing) sizing = sizeFirst ? 'wait' : 'background';
   return {
-    readable,
-    empty: readable && !pages.some(hasReaderPageSource),
+    readable: access !== 'locked',
+    empty: access === 'empty',
     restore,
     entryPage,
     sizingPages,

@@ -24,8 +24,6 @@ export const READER_LIST_MAX_BATCH = 6;
 export const READER_LIST_WINDOW_SIZE = 11;
 export const READER_LIST_BATCHING_PERIOD_MS = 50;
 export const READER_SCROLL_EVENT_THROTTLE = 16;
-/** A readable chapter without a single page image. */
-export const EMPTY_CHAPTER_ERROR = 'EMPTY_CHAPTER';
 
 // Bottom, restore, progress and chapter switching.
 export const READER_BOTTOM_READY_THRESHOLD = 24;

@@ -23,7 +23,8 @@ import { ComicShareSheet } from '@/share/components/sheet/ComicShareSheet';
 import { useReaderActions } from './useReaderActions';
 import { useReaderControls } from '../actions/useReaderControls';
 import { getReaderIntroSectionHeight } from '../model/readerIntroLayout';
-import { getBlockedChapterHint, getReaderLoadErrorCopy } from '../loading/readerLoadErrors';
+import { isChapterLocked } from '../model/chapterAccess';
+import { getBlockedChapterHint, getReaderLoadErrorCopy } from './readerLoadErrorCopy';
 import {
   AUTO_PREV_TRIGGER_AREA_HEIGHT,
   READER_CONTENT_HORIZONTAL_PADDING,
@@ -171,7 +172,7 @@ export function ReaderScreen({ navigation, route }: Props) {
     );
   }
 
-  const blocked = !content.access.canRead;
+  const blocked = isChapterLocked(content);
   return (
     <ChapterPullArea gesture={switching.pullGesture}>
       <ReaderScreenFrame

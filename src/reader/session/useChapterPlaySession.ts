@@ -7,6 +7,7 @@ import {
   ChapterPlaySessionController,
   type ChapterPlayScreen,
 } from './chapterPlaySessionController';
+import { isChapterLocked } from '../model/chapterAccess';
 import { findReaderChapter } from './findReaderChapter';
 
 /** What the reader screen shows and knows, on every render. */
@@ -81,7 +82,7 @@ export function useChapterPlaySession(input: ChapterPlaySessionInput): ChapterPl
 
   const { comicId, chapterId, content, loadStatus, maskVisible, teenModeEnabled, chapters } = input;
   const { enterReason, pageInstanceId } = input;
-  const blocked = content?.access.canRead === false;
+  const blocked = isChapterLocked(content);
   useEffect(() => {
     const ready =
       focusedRef.current &&

@@ -1,5 +1,6 @@
 import type { ChapterContent } from '@/comics/model/contentRecords';
 import { createStore } from '@/state/createStore';
+import { isChapterLocked } from '../model/chapterAccess';
 import { isReaderAtBottom, isReaderLeftBottomForAutoNext } from '../model/readerViewport';
 import {
   AUTO_NEXT_END_DRAG_OVERSCROLL,
@@ -39,8 +40,6 @@ const IDLE: ChapterPullView = {
 
 /** At the top of the list: the first page, or the previous-chapter band, starts at the offset. */
 const TOP_TOLERANCE = 1;
-
-const isBlocked = (content: ChapterContent) => content.access.canRead === false;
 
 /**
  * The automatic next and previous chapter: arming at the end of the chapter, the drags, scrolls
@@ -113,7 +112,7 @@ export class ChapterPullController {
 
   canStartAutoNext(): boolean {
     const content = this.screen.getContent();
-    if (!content?.nextChapterId || isBlocked(content)) return false;
+    if (!content?.nextChapterId || isChapterLocked(content)) return false;
     const shown = content.chapter.id;
     if (!this.armed || this.armChapterId !== shown || this.pullChapterId !== shown) return false;
     if (this.next.isStarted() || this.view.get().autoNextPending) return false;
@@ -185,7 +184,7 @@ export class ChapterPullController {
   onScroll(): void {
     const content = this.screen.getContent();
     if (!content || this.deps.isChapterSheetOpen()) return;
-    const pullable = !!content.nextChapterId && !isBlocked(content);
+    const pullable = !!content.nextChapterId && !isChapterLocked(content);
     const { scrollTop, viewportHeight, contentHeight } = this.geometry();
     if (this.atBottom()) {
       if (!pullable) return;

@@ -1,10 +1,5 @@
 import { isNetworkErrorMessage } from '@/errors/networkErrors';
-import { EMPTY_CHAPTER_ERROR } from '../model/readerConstants';
-
-/** The content answer named no chapter, or teen mode gave none. */
-export const NOT_FOUND_ERROR = 'NOT_FOUND';
-/** The message of a failure that was thrown as something other than an Error. */
-export const READER_LOAD_FAILED = '加载失败';
+import { EMPTY_CHAPTER_ERROR, NOT_FOUND_ERROR } from '../model/chapterAccess';
 
 export interface ReaderLoadErrorCopy {
   title: string;
@@ -21,7 +16,7 @@ export function getReaderLoadErrorCopy(message: string | null | undefined): Read
   return { title: '章节加载失败', desc: '暂时无法加载，请稍后重试' };
 }
 
-/** What a chapter the server refuses shows in place of its pages, by the server's reason. */
+/** What a locked chapter shows in place of its pages, by the server's reason. */
 export function getBlockedChapterHint(reason: string | undefined): string {
   if (reason === 'offline') return '本章节暂未开放，请稍后再来。';
   if (reason === 'not_found') return '章节不存在或已被移除。';
