@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useLatestRef } from '@/state/useLatestRef';
 import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import { useReaderClickTracker } from '../tracking/useReaderClickTracker';
-import { readerScenesObserver } from '../performance/readerScenesObserver';
+import { readerScenesObserver } from '../controller/readerScenesObserver';
 import { useReaderPerformanceScenes } from '../performance/useReaderPerformanceScenes';
 import { useChapterPlaySession } from '../session/useChapterPlaySession';
 import type { ReaderScreenController } from '../controller/readerScreenController';

@@ -1,6 +1,6 @@
-import type { ReaderLoad, ReaderScreenObserver } from '../controller/readerScreenTypes';
-import type { ReaderPerformanceScenesHandle } from './useReaderPerformanceScenes';
-import type { ReaderSceneLoad } from './readerSceneTypes';
+import type { ReaderLoad, ReaderScreenObserver } from './readerScreenTypes';
+import type { ReaderPerformanceScenesHandle } from '../performance/useReaderPerformanceScenes';
+import type { ReaderSceneLoad } from '../performance/readerSceneTypes';
 
 /**
  * The scenes as they hear of the reader screen's loads and list: each load reports to the scene
