@@ -60,7 +60,7 @@ export interface ReaderPerformanceScenesDeps {
 export interface ReaderSceneLoad {
   /** The content arrived and was not null. */
   chapterDataReady(): void;
-  /** The content is blocked (`canRead` false): nothing will be measured for it. */
+  /** The chapter is locked: nothing will be measured for it. */
   contentUnreadable(): void;
   /** A readable chapter is laid out; `pageIndex` is its image target page. */
   layoutReady(target: {
