@@ -251,6 +251,31 @@ describe('paging', () => {
   });
 });
 
+describe('a server that echoes a wrong page number', () => {
+  it.each([
+    ['always echoes page 1', 1],
+    ['echoes page 0', 0],
+  ])('pages on from the page asked for to the end when it %s', async (_label, echo) => {
+    const { deps, list, ids } = setup();
+    // 200 comics in pages of 20: each page is the one asked for, but its number is the echo.
+    deps.fetchPage.mockImplementation(async (_filters, { page: asked, pageSize }) =>
+      page(testComics((asked - 1) * pageSize + 1, asked * pageSize), { page: echo, total: 200 }),
+    );
+    list.setTeenModeEnabled(false);
+    await settle();
+    for (let round = 0; round < 12 && hasMoreCategoryComics(list.view.get()); round += 1) {
+      list.loadNextPage();
+      await settle();
+    }
+    expect(deps.fetchPage.mock.calls.map(([, request]) => request.page)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
+    ]);
+    expect(ids()).toHaveLength(200);
+    list.loadNextPage();
+    expect(deps.fetchPage).toHaveBeenCalledTimes(10);
+  });
+});
+
 describe('loads started by focus and teen mode', () => {
   it.each([
     ['failed', 1, async (pages: Pages) => pages.fail(new Error('boom'))],

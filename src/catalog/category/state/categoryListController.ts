@@ -15,6 +15,7 @@ import { reportInBackground } from '@/comics/services/reportInBackground';
 import type { ContentCardTrackingContext } from '@/catalog/tracking/contentCardTracking';
 import { errorMessageOf } from '@/errors/errorMessage';
 import { createStore } from '@/state/createStore';
+import { createListPager, type ListedPage } from '@/state/listPager';
 import { createLoadSequence } from '@/state/loadSequence';
 import {
   commitFirstScreenAnswer,
@@ -23,7 +24,7 @@ import {
   type FirstScreenSpanTracker,
 } from '@/tracking/firstScreen/firstScreenLoadSpan';
 import type { PerformanceSpan } from '@/tracking/performance/performanceTypes';
-import { appendUniqueComics, isGridRow } from './categoryRows';
+import { isGridRow } from './categoryRows';
 
 const LOG_PREFIX = '[CategoryScreen]';
 const LOAD_FAILED = '分类加载失败';
@@ -74,6 +75,15 @@ const INITIAL_VIEW: CategoryView = {
   error: null,
 };
 
+/** Pages on while the list holds fewer comics than the newest page's total. */
+const createCategoryPager = () =>
+  createListPager<CategoryComicsPage, ComicSummary>({
+    pageSize: CATEGORY_COMICS_PAGE_SIZE,
+    itemsOf: (page) => page.items,
+    keyOf: (comic) => comic.id,
+    hasMore: (page, listed) => listed.items.length < page.total,
+  });
+
 const failureText = (error: unknown) => errorMessageOf(error, LOAD_FAILED) || LOAD_FAILED;
 
 const reportFilters = ({ channel, tag, status }: CategoryFilters): CategoryReportFilters => ({
@@ -96,11 +106,11 @@ export class CategoryListController {
   // The set the shown result was loaded with. Cards on screen are reported with it, not with the
   // set of a load still running, whose result is not what the user sees yet.
   private shownFilters: CategoryFilters = DEFAULT_CATEGORY_FILTERS;
-  private page = 1;
   private exposedComicIds = new Set<string>();
   private reqIdByComicId = new Map<string, string>();
-  private readonly firstPages = createLoadSequence();
+  private readonly pages = createCategoryPager();
   private readonly tagLoads = createLoadSequence();
+  // One next page on the wire at a time: one a newer first page overtook still holds its place.
   private nextPageInFlight = false;
   private teenModeEnabled = false;
   private started = false;
@@ -141,15 +151,14 @@ export class CategoryListController {
     this.applyFilter('status', { status });
 
   loadFirstPage = (): void => {
-    const load = this.firstPages.begin();
     const filters = this.latestFilters;
     const tracker = this.deps.firstScreen;
     if (this.teenModeEnabled) {
+      this.pages.reset();
       // No span of its own: the span of the load it supersedes still ends here.
       tracker.registerSpan(null);
       this.exposedComicIds = new Set();
       this.reqIdByComicId = new Map();
-      this.page = 1;
       this.shownFilters = filters;
       this.view.set({
         ...this.view.get(),
@@ -169,42 +178,33 @@ export class CategoryListController {
     this.spanStartedBefore = true;
     // The rows shown stay until the answer replaces them.
     this.view.set({ ...this.view.get(), loading: true, error: null });
-    this.deps.fetchPage(filters, { page: 1, pageSize: CATEGORY_COMICS_PAGE_SIZE }).then(
-      (page) => {
-        if (this.firstPages.isCurrent(load)) this.applyFirstPage(page, filters, span);
-      },
-      (error: unknown) => {
-        if (this.firstPages.isCurrent(load)) this.applyFirstPageFailure(error, filters, span);
-      },
-    );
+    this.pages.reload((request) => this.deps.fetchPage(filters, request), {
+      answered: (page, listed) => this.applyFirstPage(page, listed, filters, span),
+      failed: (error) => this.applyFirstPageFailure(error, filters, span),
+    });
   };
 
   /** Asked when the list nears its end; one next page at a time, and only while more remain. */
   loadNextPage = (): void => {
     const view = this.view.get();
     if (view.loading || view.loadingMore || this.nextPageInFlight) return;
-    if (!hasMoreCategoryComics(view)) return;
+    if (!this.pages.canLoadNext) return;
     this.nextPageInFlight = true;
-    const load = this.firstPages.latest();
+    const settled = () => {
+      this.nextPageInFlight = false;
+    };
     this.view.set({ ...view, loadingMore: true });
-    this.deps
-      .fetchPage(this.shownFilters, { page: this.page + 1, pageSize: CATEGORY_COMICS_PAGE_SIZE })
-      .then(
-        (page) => {
-          if (this.firstPages.isCurrent(load)) this.applyNextPage(page);
-        },
-        (error: unknown) => {
-          if (!this.firstPages.isCurrent(load)) return;
-          this.view.set({
-            ...this.view.get(),
-            loadingMore: false,
-            error: failureText(error),
-          });
-        },
-      )
-      .finally(() => {
-        this.nextPageInFlight = false;
-      });
+    this.pages.loadNext((request) => this.deps.fetchPage(this.shownFilters, request), {
+      answered: (page, listed) => {
+        settled();
+        this.applyNextPage(page, listed);
+      },
+      failed: (error) => {
+        settled();
+        this.view.set({ ...this.view.get(), loadingMore: false, error: failureText(error) });
+      },
+      dropped: settled,
+    });
   };
 
   onViewableItemsChanged = ({
@@ -263,7 +263,7 @@ export class CategoryListController {
 
   /** Nothing still running may change the list any more. */
   dispose(): void {
-    this.firstPages.invalidate();
+    this.pages.invalidate();
     this.tagLoads.invalidate();
   }
 
@@ -287,15 +287,14 @@ export class CategoryListController {
 
   private applyFirstPage(
     page: CategoryComicsPage,
+    { items }: ListedPage<ComicSummary>,
     filters: CategoryFilters,
     span: PerformanceSpan,
   ): void {
     this.exposedComicIds = new Set();
     this.reqIdByComicId = new Map();
     this.recordReqIds(page);
-    this.page = page.page;
     this.shownFilters = filters;
-    const items = appendUniqueComics([], page.items);
     this.view.set({
       ...this.view.get(),
       items,
@@ -328,16 +327,9 @@ export class CategoryListController {
     commitFirstScreenFailure(this.deps.firstScreen, span, 'list', error);
   }
 
-  private applyNextPage(page: CategoryComicsPage): void {
+  private applyNextPage(page: CategoryComicsPage, { items }: ListedPage<ComicSummary>): void {
     this.recordReqIds(page);
-    this.page = page.page;
-    const view = this.view.get();
-    this.view.set({
-      ...view,
-      items: appendUniqueComics(view.items, page.items),
-      total: page.total,
-      loadingMore: false,
-    });
+    this.view.set({ ...this.view.get(), items, total: page.total, loadingMore: false });
   }
 
   private refreshTagChoices(): void {

@@ -37,18 +37,3 @@ export function categoryRowKey(row: CategoryRow, index: number): string {
 
 export const isGridRow = (row: unknown): row is Extract<CategoryRow, { kind: 'grid' }> =>
   typeof row === 'object' && row !== null && (row as CategoryRow).kind === 'grid';
-
-/** The page's comics that are not listed yet, in page order, after the listed ones. */
-export function appendUniqueComics(
-  listed: readonly ComicSummary[],
-  page: readonly ComicSummary[],
-): ComicSummary[] {
-  const seen = new Set(listed.map((comic) => comic.id));
-  const appended = [...listed];
-  for (const comic of page) {
-    if (seen.has(comic.id)) continue;
-    seen.add(comic.id);
-    appended.push(comic);
-  }
-  return appended;
-}

@@ -156,6 +156,34 @@ describe('paging', () => {
   });
 });
 
+describe('a server that echoes a wrong page number', () => {
+  it.each([
+    ['always echoes page 1', 1],
+    ['echoes page 0', 0],
+  ])('pages on from the page asked for to the end when it %s', async (_label, echo) => {
+    const { feed, deps, ids } = setup();
+    // 200 comics in pages of 20: each page is the one asked for, but its number is the echo.
+    deps.fetchPage.mockImplementation(async ({ pageIndex, pageSize }) =>
+      page(comics((pageIndex - 1) * pageSize + 1, pageIndex * pageSize), {
+        pageIndex: echo,
+        total: 200,
+        finished: pageIndex * pageSize >= 200,
+      }),
+    );
+    feed.reload();
+    await settle();
+    for (let round = 0; round < 12 && !feed.view.get().finished; round += 1) {
+      feed.loadMore();
+      await settle();
+    }
+    expect(deps.fetchPage.mock.calls.map(([request]) => request.pageIndex)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
+    ]);
+    expect(ids()).toHaveLength(200);
+    expect(feed.view.get().finished).toBe(true);
+  });
+});
+
 describe('request ids and reports per card', () => {
   it('keeps the request id of the page that carried each card after later pages arrive', async () => {
     const { feed, deps, answer, showRows } = await loaded();

@@ -1,12 +1,13 @@
 import { getApiErrorMetadata, type ApiErrorMetadata } from '@/api/apiError';
 import type { ComicSummary } from '@/comics/model/contentRecords';
 import type { CardExposure } from '@/comics/services/cardReports';
-import { HOME_RECOMMEND_PAGE_SIZE, type HomeRecommendPage } from '@/comics/services/catalogService';
+import type { HomeRecommendPage } from '@/comics/services/catalogService';
 import type { ContentCardTrackingContext } from '@/catalog/tracking/contentCardTracking';
 import { errorMessageOf } from '@/errors/errorMessage';
 import { createStore } from '@/state/createStore';
-import { createLoadSequence, type LoadToken } from '@/state/loadSequence';
+import { createListPager, type ListedPage, type ListPageRequest } from '@/state/listPager';
 import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
+import { HOME_FEED_PAGING } from './homeFeedPaging';
 
 export const HOME_FEED_PREFETCH_THRESHOLD = 8;
 export const HOME_FEED_FAILURE_LIMIT = 3;
@@ -42,13 +43,6 @@ export interface HomeFeedDeps {
   log(line: string, error?: unknown): void;
 }
 
-/** One page load; it applies its outcome only while it is still current and not abandoned. */
-interface LoadTicket {
-  load: LoadToken;
-  abandoned: boolean;
-  settled: boolean;
-}
-
 const INITIAL_VIEW: HomeFeedView = {
   recommendations: [],
   loading: true,
@@ -56,17 +50,6 @@ const INITIAL_VIEW: HomeFeedView = {
   finished: false,
   error: null,
 };
-
-/** The page's comics not seen before, in page order; each is then counted as seen. */
-function appendUniqueComicsWithSeen(seen: Set<string>, items: readonly ComicSummary[]) {
-  const fresh: ComicSummary[] = [];
-  for (const comic of items) {
-    if (seen.has(comic.id)) continue;
-    seen.add(comic.id);
-    fresh.push(comic);
-  }
-  return fresh;
-}
 
 /** Runs a report without waiting for it; its failure is only logged. */
 function sendReport(run: () => Promise<void>, log: HomeFeedDeps['log'], failureLine: string) {
@@ -87,19 +70,13 @@ export class HomeFeedController {
   readonly viewabilityConfig = Object.freeze({ itemVisiblePercentThreshold: 50 });
 
   private teenModeEnabled = false;
-  private readonly reloads = createLoadSequence();
-  private seenIds = new Set<string>();
+  private readonly pages = createListPager(HOME_FEED_PAGING);
   private exposedIds = new Set<string>();
   // Kept per card: a card's reports carry the request id of the page that brought it, whatever
   // pages arrived since.
   private reqIds = new Map<string, string>();
   private intIds = new Map<string, number>();
-  private consecutiveFailures = 0;
-  private nextPageGuard = false;
-  private total = 0;
-  private pageIndex = 1;
   private failureMetadata: ApiErrorMetadata | null = null;
-  private current: LoadTicket | null = null;
   private focusedBefore = false;
   private prefetchOffered = false;
   private cancelFocusReload: (() => void) | null = null;
@@ -120,40 +97,38 @@ export class HomeFeedController {
 
   /** Starts the feed over; the canceller abandons the first-page load this reload started. */
   reload = (): (() => void) => {
-    const load = this.reloads.begin();
+    this.pages.reset();
     const prefetched = this.takePrefetchOnce();
-    this.seenIds = new Set();
     this.exposedIds = new Set();
     this.reqIds = new Map();
     this.intIds = new Map();
-    this.nextPageGuard = false;
-    this.consecutiveFailures = 0;
-    this.total = 0;
-    this.pageIndex = 1;
     this.failureMetadata = null;
     const reset = { recommendations: [], loadingMore: false, error: null };
     if (this.teenModeEnabled) {
-      this.current = null;
       this.view.set({ ...reset, finished: true, loading: false });
       return () => {};
     }
-    const ticket: LoadTicket = { load, abandoned: false, settled: false };
-    this.current = ticket;
     this.view.set({ ...reset, finished: false, loading: true });
-    void this.loadPage(1, ticket, true, prefetched);
-    return () => this.abandon(ticket);
+    const giveUp = this.pages.reload((request) => prefetched ?? this.fetch(request), {
+      answered: (page, listed) => this.applyPage(page, listed, true),
+      failed: (error, request) => this.applyFailure(request.page, error, true),
+    });
+    // A first page given up would leave the feed loading with nothing running; the next focus on
+    // the empty feed starts it again.
+    return () => {
+      if (giveUp()) this.view.set({ ...this.view.get(), loading: false });
+    };
   };
 
   loadMore = (): void => {
     const view = this.view.get();
-    const count = view.recommendations.length;
-    if (view.loading || view.loadingMore || count === 0) return;
-    if (this.teenModeEnabled || this.nextPageGuard || view.finished) return;
-    if (this.total !== 0 && count >= this.total) return;
-    this.nextPageGuard = true;
+    if (view.loading || view.loadingMore || this.teenModeEnabled || view.finished) return;
+    if (!this.pages.canLoadNext) return;
     this.view.set({ ...view, loadingMore: true, error: null });
-    const ticket: LoadTicket = { load: this.reloads.latest(), abandoned: false, settled: false };
-    void this.loadPage(this.pageIndex + 1, ticket, false);
+    this.pages.loadNext((request) => this.fetch(request), {
+      answered: (page, listed) => this.applyPage(page, listed, false),
+      failed: (error, request) => this.applyFailure(request.page, error, false),
+    });
   };
 
   onViewableItemsChanged = ({
@@ -216,8 +191,7 @@ export class HomeFeedController {
 
   /** Nothing running may change the feed any more. */
   dispose(): void {
-    this.reloads.invalidate();
-    this.current = null;
+    this.pages.invalidate();
     this.cancelFocusReload = null;
   }
 
@@ -230,23 +204,6 @@ export class HomeFeedController {
     this.deps.trackCardShow(id, { currentPage: 'home', reqId: reqId ?? '' }, comic.intId);
   }
 
-  private isLive(ticket: LoadTicket): boolean {
-    return !ticket.abandoned && this.reloads.isCurrent(ticket.load);
-  }
-
-  /**
-   * An abandoned first page would leave the feed loading with nothing running; it is put back to
-   * not loading, so the next focus on the empty feed starts it again.
-   */
-  private abandon(ticket: LoadTicket): void {
-    if (ticket.settled || ticket.abandoned) return;
-    ticket.abandoned = true;
-    if (this.current === ticket && this.reloads.isCurrent(ticket.load)) {
-      this.current = null;
-      this.view.set({ ...this.view.get(), loading: false });
-    }
-  }
-
   /** Only the first reload may use the start-up page; it is taken even when unused, so it dies. */
   private takePrefetchOnce(): Promise<HomeRecommendPage> | null {
     if (this.prefetchOffered) return null;
@@ -254,65 +211,40 @@ export class HomeFeedController {
     return this.deps.takePrefetchedFirstPage?.() ?? null;
   }
 
-  private async loadPage(
-    pageIndex: number,
-    ticket: LoadTicket,
-    firstPage: boolean,
-    prefetched: Promise<HomeRecommendPage> | null = null,
-  ) {
-    let page: HomeRecommendPage;
-    try {
-      page = await (prefetched ??
-        this.deps.fetchPage({ pageIndex, pageSize: HOME_RECOMMEND_PAGE_SIZE }));
-    } catch (error) {
-      if (this.isLive(ticket)) this.applyFailure(pageIndex, error, firstPage);
-      ticket.settled = true;
-      return;
-    }
-    if (this.isLive(ticket)) this.applyPage(page, firstPage);
-    ticket.settled = true;
+  private fetch({ page, pageSize }: ListPageRequest): Promise<HomeRecommendPage> {
+    return this.deps.fetchPage({ pageIndex: page, pageSize });
   }
 
   private endFlags(firstPage: boolean): Partial<HomeFeedView> {
-    if (firstPage) {
-      this.current = null;
-      return { loading: false };
-    }
-    this.nextPageGuard = false;
-    return { loadingMore: false };
+    return firstPage ? { loading: false } : { loadingMore: false };
   }
 
-  private applyPage(page: HomeRecommendPage, firstPage: boolean): void {
-    this.consecutiveFailures = 0;
+  private applyPage(
+    page: HomeRecommendPage,
+    listed: ListedPage<ComicSummary>,
+    firstPage: boolean,
+  ): void {
     this.failureMetadata = null;
-    if (firstPage) this.seenIds = new Set();
-    const fresh = appendUniqueComicsWithSeen(this.seenIds, page.items);
-    for (const comic of fresh) {
+    for (const comic of listed.added) {
       if (page.reqId) this.reqIds.set(comic.id, page.reqId);
       if (isValidIntId(comic.intId)) this.intIds.set(comic.id, comic.intId);
     }
-    this.total = page.total;
-    this.pageIndex = page.pageIndex;
-    const previous = this.view.get();
     this.view.set({
-      ...previous,
+      ...this.view.get(),
       ...this.endFlags(firstPage),
-      recommendations: firstPage ? fresh : [...previous.recommendations, ...fresh],
+      recommendations: listed.items,
       finished: page.finished,
     });
   }
 
   private applyFailure(pageIndex: number, error: unknown, firstPage: boolean): void {
-    this.consecutiveFailures += 1;
+    const failures = this.pages.failuresInARow;
     this.failureMetadata = getApiErrorMetadata(error);
-    this.deps.log(
-      `${LOG_PREFIX} 第 ${pageIndex} 页推荐拉取失败（连续第 ${this.consecutiveFailures} 次）`,
-      error,
-    );
+    this.deps.log(`${LOG_PREFIX} 第 ${pageIndex} 页推荐拉取失败（连续第 ${failures} 次）`, error);
     const previous = this.view.get();
     const message = errorMessageOf(error, FALLBACK_ERROR) || FALLBACK_ERROR;
     const next: HomeFeedView = { ...previous, ...this.endFlags(firstPage), error: message };
-    if (this.consecutiveFailures > HOME_FEED_FAILURE_LIMIT) {
+    if (failures > HOME_FEED_FAILURE_LIMIT) {
       this.deps.log(`${LOG_PREFIX} 连续失败超过 ${HOME_FEED_FAILURE_LIMIT} 次，停止拉取推荐`);
       next.finished = true;
       if (previous.recommendations.length > 0) next.error = null;

@@ -1,11 +1,8 @@
 import { isRemoteImage } from '@/comics/model/contentRecords';
-import {
-  fetchHomeRecommendations,
-  HOME_RECOMMEND_PAGE_SIZE,
-  type HomeRecommendPage,
-} from '@/comics/services/catalogService';
+import { fetchHomeRecommendations, type HomeRecommendPage } from '@/comics/services/catalogService';
 import { prefetchImage } from '@/platform/image/imageLoader';
 import { isLoadableImageUri } from '@/platform/image/loadableImageUri';
+import { HOME_FEED_FIRST_PAGE } from './homeFeedPaging';
 
 /** Longest a page asked for during start-up may stand in for Home's first load. */
 export const HOME_FIRST_PAGE_PREFETCH_TTL_MS = 30_000;
@@ -58,7 +55,7 @@ export function prefetchHomeFirstPage(
 ): void {
   let page: Promise<HomeRecommendPage>;
   try {
-    page = deps.fetchPage({ pageIndex: 1, pageSize: HOME_RECOMMEND_PAGE_SIZE });
+    page = deps.fetchPage(HOME_FEED_FIRST_PAGE);
   } catch (error) {
     page = Promise.reject(error);
   }

@@ -1,8 +1,9 @@
 import type { RankedComic } from '@/comics/model/contentRecords';
-import type { RankedComicsResult } from '@/comics/services/catalogService';
+import { RANKED_COMICS_LIMIT, type RankedComicsResult } from '@/comics/services/catalogService';
 import type { ContentCardTrackingContext } from '@/catalog/tracking/contentCardTracking';
 import { errorMessageOf } from '@/errors/errorMessage';
 import { createStore } from '@/state/createStore';
+import { createListPager, type GiveUp } from '@/state/listPager';
 import {
   abandonFirstScreenLoadSpan,
   commitFirstScreenAnswer,
@@ -44,16 +45,25 @@ export interface RankViewableEntry {
   item: unknown;
 }
 
-/** One load; it applies its outcome only until it is abandoned. */
+/** The load waiting for its answer. */
 interface RankLoad {
   span: PerformanceSpan;
-  abandoned: boolean;
-  settled: boolean;
+  giveUp: GiveUp;
   /** What the screen showed before; a load given up puts it back. */
   before: RankView;
 }
 
 const INITIAL_VIEW: RankView = { entries: [], loading: true, error: null };
+
+/**
+ * The rank is a single page, in server order with its repeats: the same comic may stand twice.
+ */
+const createRankPager = () =>
+  createListPager<RankedComicsResult, RankedComic>({
+    pageSize: RANKED_COMICS_LIMIT,
+    itemsOf: (result) => result.items,
+    hasMore: () => false,
+  });
 
 const idOf = (entry: unknown): string => {
   const id = (entry as RankedComic | null)?.id;
@@ -71,6 +81,7 @@ export class RankListController {
   private rankReqId = '';
   private exposedComicIds = new Set<string>();
   private visibilityArmed = false;
+  private readonly pages = createRankPager();
   private current: RankLoad | null = null;
   private teenModeEnabled = false;
   private started = false;
@@ -124,13 +135,20 @@ export class RankListController {
       performance_scene: this.spanStartedBefore ? 'pull_refresh' : 'first_enter',
     });
     this.spanStartedBefore = true;
-    const load: RankLoad = { span, abandoned: false, settled: false, before: this.view.get() };
+    const before = this.view.get();
+    this.view.set({ ...before, loading: true, error: null });
+    const giveUp = this.pages.reload(() => this.deps.fetchRank(), {
+      answered: (result, { items }) => {
+        this.current = null;
+        this.applyResult(result, items, span);
+      },
+      failed: (error) => {
+        this.current = null;
+        this.applyFailure(error, span);
+      },
+    });
+    const load: RankLoad = { span, giveUp, before };
     this.current = load;
-    this.view.set({ ...this.view.get(), loading: true, error: null });
-    this.deps.fetchRank().then(
-      (result) => this.settle(load, () => this.applyResult(result, span)),
-      (error: unknown) => this.settle(load, () => this.applyFailure(error, span)),
-    );
     return () => this.abandon(load);
   };
 
@@ -216,13 +234,6 @@ export class RankListController {
     else this.deps.firstScreen.notifyEmptyVisible(time);
   }
 
-  private settle(load: RankLoad, apply: () => void): void {
-    if (load.abandoned) return;
-    load.settled = true;
-    if (this.current === load) this.current = null;
-    apply();
-  }
-
   private abandonCurrent(): void {
     if (this.current) this.abandon(this.current);
   }
@@ -232,19 +243,20 @@ export class RankListController {
    * error with its retry, or the empty rank that the next focus loads again.
    */
   private abandon(load: RankLoad): void {
-    if (load.settled || load.abandoned) return;
-    load.abandoned = true;
+    if (!load.giveUp()) return;
     abandonFirstScreenLoadSpan(this.deps.firstScreen, load.span, 'list');
-    if (this.current !== load) return;
     this.current = null;
     this.view.set({ ...load.before, loading: false });
   }
 
-  private applyResult(result: RankedComicsResult, span: PerformanceSpan): void {
+  private applyResult(
+    result: RankedComicsResult,
+    entries: RankedComic[],
+    span: PerformanceSpan,
+  ): void {
     this.visibility.cancel();
     this.rankReqId = result.reqId ?? '';
     this.exposedComicIds = new Set();
-    const entries = result.items;
     // The top entry counts as shown as soon as the list arrives, before any row.
     if (entries[0]) this.expose(entries[0]);
     this.view.set({ entries, loading: false, error: null });

@@ -4,7 +4,7 @@ import { errorMessageOf } from '@/errors/errorMessage';
 import { isSameAuthSessionIdentity } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
 import { createStore } from '@/state/createStore';
-import { createLoadSequence } from '@/state/loadSequence';
+import { createListPager, type ListedPage, type ListPager } from '@/state/listPager';
 import { classifyApiPerformanceError } from '@/tracking/performance/performanceErrors';
 import { performanceSceneTimeouts } from '@/tracking/performance/performanceScenes';
 import type { PerformanceSpan } from '@/tracking/performance/performanceTypes';
@@ -86,6 +86,25 @@ const emptyList = <T>(): UserComicsListState<T> => ({
 });
 
 /**
+ * The end is counted on what the server listed, and a comic already listed is left out. A reload
+ * refreshes in place: a cached list keeps paging while page 1 reloads.
+ */
+const createUserComicsPager = <T>(keyOf: (item: T) => string) =>
+  createListPager<UserComicsPage<T>, T>({
+    pageSize: USER_COMICS_LIST_PAGE_SIZE,
+    itemsOf: (result) => result.items,
+    keyOf,
+    hasMore: (result, { page }) =>
+      hasMorePages({
+        page,
+        pageSize: USER_COMICS_LIST_PAGE_SIZE,
+        total: result.total,
+        receivedCount: result.receivedCount ?? result.items.length,
+      }),
+    refreshInPlace: true,
+  });
+
+/**
  * The paged list of the favourites and history screens. A load keeps the session it started
  * with and is dropped when the account changed meanwhile. First pages and next pages may overlap:
  * only the newest first page may replace the list, and a next page is appended only to the list it
@@ -96,10 +115,7 @@ export class UserComicsListController<T> {
 
   private latestSession: AuthSession | null = null;
   private firstLoadStarted = false;
-  private readonly firstPages = createLoadSequence();
-  private readonly nextPages = createLoadSequence();
-  /** Each replacement of the list outdates it, so a next page asked for the old list is dropped. */
-  private readonly contents = createLoadSequence();
+  private readonly pages: ListPager<UserComicsPage<T>, T>;
   private disposed = false;
   private bindings: UserComicsListBindings | null = null;
 
@@ -108,8 +124,12 @@ export class UserComicsListController<T> {
     session: AuthSession | null,
   ) {
     this.latestSession = session;
+    this.pages = createUserComicsPager(deps.keyOf);
     const cached = session ? deps.cache?.read(session.principal.id) : null;
-    if (cached) this.patch({ ...cached });
+    if (cached) {
+      this.pages.restore(cached);
+      this.patch({ ...cached });
+    }
   }
 
   get state(): UserComicsListState<T> {
@@ -143,7 +163,7 @@ export class UserComicsListController<T> {
       return;
     }
     if (this.latestSession) {
-      void this.load(1, false);
+      this.loadFirst();
       return;
     }
     this.empty();
@@ -152,19 +172,17 @@ export class UserComicsListController<T> {
 
   /** The end of the list came near. A failed next page waits for its retry. */
   loadMore(): void {
-    const { loading, loadingMore, hasMore, error } = this.state;
-    if (!this.latestSession || loading || loadingMore || !hasMore || error) return;
-    void this.load(this.state.page + 1, true);
+    if (!this.state.error) this.retryMore();
   }
 
   retryMore(): void {
     const { loading, loadingMore, hasMore } = this.state;
     if (!this.latestSession || loading || loadingMore || !hasMore) return;
-    void this.load(this.state.page + 1, true);
+    this.loadNext();
   }
 
   retryFirst(): void {
-    void this.load(1, false);
+    this.loadFirst();
   }
 
   dispose(): void {
@@ -172,115 +190,78 @@ export class UserComicsListController<T> {
   }
 
   private empty(): void {
-    this.firstPages.invalidate();
-    this.nextPages.invalidate();
-    this.contents.invalidate();
+    this.pages.reset();
     this.deps.cache?.clear();
     this.patch(emptyList<T>());
   }
 
-  private async load(page: number, append: boolean): Promise<void> {
+  private loadFirst(): void {
     const session = this.latestSession;
     const perf = this.bindings?.performance;
     if (!session || !perf) return;
-    const span = append ? null : this.startSpan(perf);
-    const loads = append ? this.nextPages : this.firstPages;
-    const load = loads.begin();
-    const content = this.contents.latest();
-    if (!append) this.firstLoadStarted = true;
-    if (append) this.patch({ loadingMore: true, error: null });
-    else if (!this.deps.cache || this.state.items.length === 0)
+    const span = this.startSpan(perf);
+    this.firstLoadStarted = true;
+    if (!this.deps.cache || this.state.items.length === 0)
       this.patch({ loading: true, error: null });
     else this.patch({ error: null });
-
-    const isCurrent = () => loads.isCurrent(load) && (!append || this.contents.isCurrent(content));
-    const finishFlags = () => {
-      if (!isSameAuthSessionIdentity(this.latestSession, session)) return;
-      if (loads.isCurrent(load)) this.patch(append ? { loadingMore: false } : { loading: false });
-    };
-    const drop = () => {
-      if (!span) return;
-      cancelScenePerformance(span, LOAD_START, FIRST_VISIBLE);
-      perf.forgetSpan(span);
-      span.dispose();
-    };
-    // A result for another account touches nothing; one a newer load overtook only its own flag.
-    const outdated = () => {
-      if (this.disposed || !isSameAuthSessionIdentity(this.latestSession, session)) {
-        drop();
-        return true;
-      }
-      if (isCurrent()) return false;
-      drop();
-      finishFlags();
-      return true;
-    };
-
-    try {
-      const result = await this.deps.fetchPage(session, {
-        page,
-        pageSize: USER_COMICS_LIST_PAGE_SIZE,
-      });
-      if (outdated()) return;
-      this.apply(session, page, result, append);
-      if (span) {
+    this.pages.reload((request) => this.deps.fetchPage(session, request), {
+      wanted: () => this.isStillFor(session),
+      answered: (result, listed) => {
+        this.apply(session, result, listed);
         markScenePerformance(span, API_RESULT);
         finishScenePerformance(span, LOAD_START, API_RESULT);
         perf.waitForVisible(span, result.items.length > 0 ? 'items' : 'empty');
-      }
-      finishFlags();
-    } catch (error) {
-      if (outdated()) return;
-      const message = errorMessageOf(error, '') || this.deps.failureText;
-      if (append) {
-        this.patch({ error: message });
-      } else {
-        this.contents.invalidate();
+        this.patch({ loading: false });
+      },
+      failed: (error) => {
         this.deps.cache?.clear();
-        this.patch({ items: [], error: message });
-      }
-      if (span) {
+        this.patch({ items: [], error: this.failureMessage(error) });
         perf.notifyFailedResultCommitted(span);
         this.reportFailure(span, error);
         perf.forgetSpan(span);
         span.dispose();
-      }
-      finishFlags();
-    }
+        this.patch({ loading: false });
+      },
+      // A result for another account or one a newer load overtook touches neither list nor flag.
+      dropped: () => {
+        cancelScenePerformance(span, LOAD_START, FIRST_VISIBLE);
+        perf.forgetSpan(span);
+        span.dispose();
+      },
+    });
   }
 
-  /**
-   * The page number kept is the one asked for, not the server's echo: a server that always echoes
-   * page 1 would otherwise be asked for page 2 for ever.
-   */
-  private apply(session: AuthSession, page: number, result: UserComicsPage<T>, append: boolean) {
-    const items = this.withoutListed(append ? this.state.items : [], result.items);
-    if (!append) this.contents.invalidate();
-    const list = {
-      items,
-      total: result.total,
-      page,
-      hasMore: hasMorePages({
-        page,
-        pageSize: USER_COMICS_LIST_PAGE_SIZE,
-        total: result.total,
-        receivedCount: result.receivedCount ?? result.items.length,
-      }),
-    };
+  private loadNext(): void {
+    const session = this.latestSession;
+    if (!session || !this.bindings || !this.pages.canLoadNext) return;
+    this.patch({ loadingMore: true, error: null });
+    this.pages.loadNext((request) => this.deps.fetchPage(session, request), {
+      wanted: () => this.isStillFor(session),
+      answered: (result, listed) => {
+        this.apply(session, result, listed);
+        this.patch({ loadingMore: false });
+      },
+      failed: (error) => this.patch({ error: this.failureMessage(error), loadingMore: false }),
+      // Asked for a list since replaced: only its flag ends, unless a next page of the new list runs.
+      dropped: () => {
+        if (this.isStillFor(session) && !this.pages.loadingNext) this.patch({ loadingMore: false });
+      },
+    });
+  }
+
+  private isStillFor(session: AuthSession): boolean {
+    return !this.disposed && isSameAuthSessionIdentity(this.latestSession, session);
+  }
+
+  private failureMessage(error: unknown): string {
+    return errorMessageOf(error, '') || this.deps.failureText;
+  }
+
+  private apply(session: AuthSession, result: UserComicsPage<T>, listed: ListedPage<T>) {
+    const { items, page, hasMore } = listed;
+    const list = { items, total: result.total, page, hasMore };
     this.deps.cache?.write(session.principal.id, list);
     this.patch(list);
-  }
-
-  private withoutListed(listed: readonly T[], added: readonly T[]): T[] {
-    const keys = new Set(listed.map(this.deps.keyOf));
-    const items = [...listed];
-    for (const item of added) {
-      const key = this.deps.keyOf(item);
-      if (keys.has(key)) continue;
-      keys.add(key);
-      items.push(item);
-    }
-    return items;
   }
 
   private startSpan(perf: ListPerformanceControls): PerformanceSpan {
