@@ -9,6 +9,7 @@ import {
   expectMainTabs,
   openAppAtTabs,
   launchBrowser,
+  requestsSince,
   resetBackend,
   screenshot,
   setCloudControl,
@@ -102,7 +103,11 @@ test('signed in, the coin banner opens the activity page, whose bridge calls are
   await page.context().close();
 });
 
-test('a page of another origin in the activity view gets no answer to any bridge call', async () => {
+/** Documents of the other loopback name, another origin than the activity's, in the page's frames. */
+const foreignDocuments = (page: Page) =>
+  page.frames().filter((f) => f.url().startsWith('http://localhost:'));
+
+test('a page of another origin never loads in the activity view, nor is it asked for', async () => {
   const page = await openAppWithCoinBanner();
   await signIn(page);
   await page.getByRole('button', { name: BANNER }).click({ timeout: 20000 });
@@ -110,16 +115,15 @@ test('a page of another origin in the activity view gets no answer to any bridge
   await expectLogLine(frame, /app\.activityReady ok/);
 
   // The page moves itself to the other loopback name: another origin, though the same page.
+  const since = Date.now();
+  const moved = page.waitForEvent('framenavigated', {
+    predicate: (f) => f.parentFrame() === page.mainFrame(),
+  });
   await frame.getByRole('button', { name: '离开活动域名' }).click();
-  await frame.getByText('来源：away').waitFor({ timeout: 15000 });
-  await frame.getByRole('button', { name: '读取登录凭证' }).click();
-  await frame.getByRole('button', { name: '读取环境' }).click();
-  await page.waitForTimeout(1500);
-  // The app's bridge is never handed to it, so nothing it asks is answered.
-  await frame.getByText('waiting for the bridge').waitFor();
-  const log = (await pageLog(frame).textContent()) ?? '';
-  assert.match(log, /auth\.getAccessToken asked/);
-  assert.doesNotMatch(log, / ok |failed|answer /);
+  await moved;
+  await page.waitForTimeout(1000);
+  assert.deepEqual(foreignDocuments(page).map(String), []);
+  assert.deepEqual(await requestsSince(since, 'GET', '/activities/coin'), []);
   await page.context().close();
 });
 
@@ -145,22 +149,17 @@ for (const [how, leaves] of [
   ['moves itself there before its load event', 'script'],
   ['answers with a redirect there', 'redirect'],
 ] as const) {
-  test(`when the activity page ${how}, the page of another origin gets no answer, before or after its load`, async () => {
+  test(`when the activity page ${how}, no page of the other origin loads`, async () => {
     const page = await openAppWithCoinBanner();
     await signIn(page);
     await devPost('/__dev/activity-page', { leaves });
+    const since = Date.now();
     await page.getByRole('button', { name: BANNER }).click({ timeout: 20000 });
-    const frame = activityFrame(page);
-    await expectLogLine(frame, /done asking/);
-    const intruder = page.frames().find((f) => f.url().includes('/activities/intruder'));
-    assert.equal(new URL(intruder!.url()).hostname, 'localhost');
 
-    // It never says it is ready: the overlay leaves after the fallback and shows it, unanswered.
+    // It never says it is ready: the overlay leaves after the fallback and shows the frame.
     await expectFrameShown(page, 15000);
-    await frame.getByRole('heading', { name: '另一个域名的页面' }).waitFor();
-    const log = (await pageLog(frame).textContent()) ?? '';
-    assert.match(log, /asked before-load\nasked after-load\ndone asking/);
-    assert.doesNotMatch(log, /answer|token/);
+    assert.deepEqual(foreignDocuments(page).map(String), []);
+    assert.deepEqual(await requestsSince(since, 'GET', '/activities/intruder'), []);
     await screenshot(page, `activity-intruder-${leaves}`);
     await page.context().close();
   });

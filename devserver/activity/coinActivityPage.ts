@@ -81,7 +81,7 @@ const INTRUDER_SCRIPT = `(function () {
   });
 })();`;
 
-const escapeHtml = (text: string) =>
+export const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
 const button = (id: string, label: string) => `<button id="${id}" type="button">${label}</button>`;

@@ -2,7 +2,6 @@ import {
   LEGAL_PAGE_KINDS,
   getLegalPageTitle,
   getLegalPageUrl,
-  hostMatchesPattern,
   isAllowedWebviewUrl,
 } from './legalPages';
 import { LEGAL_BASE_URL } from './legalConfig';
@@ -15,13 +14,16 @@ describe('isAllowedWebviewUrl', () => {
     ['https on the bare domain', 'https://example.com', true],
     ['https on a deep subdomain', 'https://a.b.comic-pages.cn/legal/privacy', true],
     ['host in capitals', 'HTTPS://H5.EXAMPLE.COM/x', true],
-    ['with a port', 'https://h5.example.com:8443/x', true],
+    ['the default port written out', 'https://h5.example.com:443/x', true],
+    ['another port', 'https://h5.example.com:8443/x', false],
     ['http on an allowed domain', 'http://h5.example.com/', false],
     ['another scheme', 'javascript://example.com/%0aalert(1)', false],
     ['only ends with the letters', 'https://evilexample.com/', false],
     ['allowed domain as a prefix', 'https://example.com.evil.cn/', false],
     ['credentials naming the allowed host', 'https://example.com@evil.cn/', false],
-    ['credentials before the allowed host', 'https://user:pw@h5.example.com/', true],
+    ['credentials before the allowed host', 'https://user:pw@h5.example.com/', false],
+    ['a foreign name as the user', 'https://evil.test@h5.example.com/', false],
+    ['a trailing dot', 'https://h5.example.com./', false],
     ['backslash ends the host', 'https://evil.cn\\@h5.example.com/', false],
     ['not absolute', '/comic-reader/legal/privacy', false],
     ['empty', '', false],
@@ -36,21 +38,6 @@ describe('isAllowedWebviewUrl', () => {
     for (const kind of LEGAL_PAGE_KINDS) {
       expect(isAllowedWebviewUrl(getLegalPageUrl(kind))).toBe(true);
     }
-  });
-});
-
-describe('hostMatchesPattern', () => {
-  it.each([
-    ['h5.example.com', 'h5.example.com', true],
-    [' H5.Example.com ', 'h5.example.COM', true],
-    ['www.example.com', 'h5.example.com', false],
-    ['example.com', '*example.com', false],
-    ['a.example.com', 'a.*.com', false],
-    ['a.example.com', '*.', false],
-    ['', '*.example.com', false],
-    ['example.com', '  ', false],
-  ])('%p against %p', (host, pattern, expected) => {
-    expect(hostMatchesPattern(host, pattern)).toBe(expected);
   });
 });
 

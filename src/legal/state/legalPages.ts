@@ -1,7 +1,7 @@
-import { parseUrl } from '@/platform/url/parseUrl';
+import { readWebViewPage, type WebViewPages } from '@/platform/webView/webViewPages';
 
 import { LEGAL_BASE_URL, WEBVIEW_ALLOWED_HOST_PATTERNS } from './legalConfig';
-import { isWebViewScheme } from './webViewScheme';
+import { PREVIEW_PAGE_ORIGINS } from './previewPageOrigins';
 
 export type LegalPageKind =
   | 'agreement'
@@ -38,22 +38,23 @@ export function getLegalPageUrl(kind: LegalPageKind, baseUrl: string = LEGAL_BAS
   return `${baseUrl.replace(/\/+$/, '')}/${kind}`;
 }
 
-export function hostMatchesPattern(host: string, pattern: string): boolean {
-  const h = host.trim().toLowerCase();
-  const p = pattern.trim().toLowerCase();
-  if (!h || !p) return false;
-  if (!p.includes('*')) return h === p;
-  if (!p.startsWith('*.')) return false;
-  const domain = p.slice(2);
-  if (!domain || domain.includes('*')) return false;
-  return h === domain || h.endsWith(`.${domain}`);
+/** What the in-app web view may load: https pages of the allowed hosts, in the preview the local backend's too. */
+export const IN_APP_WEB_VIEW_PAGES: WebViewPages = {
+  hosts: WEBVIEW_ALLOWED_HOST_PATTERNS,
+  origins: PREVIEW_PAGE_ORIGINS,
+};
+
+/** The address the in-app web view loads for the text, as parsed; null when it may not load it. */
+export function allowedWebviewAddress(
+  url: unknown,
+  patterns: readonly string[] = WEBVIEW_ALLOWED_HOST_PATTERNS,
+): string | null {
+  return readWebViewPage(url, { ...IN_APP_WEB_VIEW_PAGES, hosts: patterns })?.href ?? null;
 }
 
 export function isAllowedWebviewUrl(
   url: unknown,
   patterns: readonly string[] = WEBVIEW_ALLOWED_HOST_PATTERNS,
 ): boolean {
-  const parsed = parseUrl(url);
-  if (!parsed || !isWebViewScheme(parsed) || !parsed.hostname) return false;
-  return patterns.some((pattern) => hostMatchesPattern(parsed.hostname, pattern));
+  return allowedWebviewAddress(url, patterns) !== null;
 }

@@ -1,6 +1,8 @@
 import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { WebViewPages } from './webViewPages';
+
 /**
  * A navigation the view is about to make. Android's web view marks no frame, so a sub-frame's
  * navigation is asked about like the page's own.
@@ -48,3 +50,11 @@ export interface InAppWebViewHandle {
 export type InAppWebViewComponent = ForwardRefExoticComponent<
   InAppWebViewProps & RefAttributes<InAppWebViewHandle>
 >;
+
+/** How the app's page guards the frames the browser stand-in makes; nothing to do on the phone. */
+export interface FramePolicy {
+  /** Lets frames load only these pages from now on; called once, before the first frame. */
+  restrictFramesTo(pages: readonly WebViewPages[]): void;
+  /** Whether the app's own document is itself in a frame. */
+  isInsideFrame(): boolean;
+}

@@ -27,12 +27,26 @@ describe('navigations in the in-app web view', () => {
 
   // Each address goes through the library's own handler with the props the view renders, as an
   // Android event would bring it: without a frame mark, so a sub-frame's navigation looks the same.
-  it.each([
+  // What goes out is the address as parsed, never the text the page gave.
+  it.each<[string, 'load' | 'refuse' | string]>([
     [`${allowed}#top`, 'load'],
     ['https://www.youdeng-comic.invalid/other', 'load'],
-    ['https://ads.example.com/frame', 'browser'],
-    ['https://evil.example.com/phish', 'browser'],
-    ['http://h5.youdeng-comic.invalid/comic-reader/legal/agreement', 'browser'],
+    ['https://www.youdeng-comic.invalid:443/other', 'load'],
+    ['https://ads.example.com/frame', 'https://ads.example.com/frame'],
+    ['https://evil.example.com/phish', 'https://evil.example.com/phish'],
+    [
+      'http://h5.youdeng-comic.invalid/comic-reader/legal/agreement',
+      'http://h5.youdeng-comic.invalid/comic-reader/legal/agreement',
+    ],
+    ['https://www.youdeng-comic.invalid:8443/', 'https://www.youdeng-comic.invalid:8443/'],
+    ['http://127.0.0.1:8081/', 'http://127.0.0.1:8081/'],
+    ['https://www.youdeng-comic.invalid./', 'https://www.youdeng-comic.invalid./'],
+    ['ht\ntps://evil.test/', 'https://evil.test/'],
+    ['https:evil.test', 'https://evil.test/'],
+    ['HTTPS://EVIL.test/a b', 'https://evil.test/a%20b'],
+    // Credentials are never handed on, to the view or to the browser.
+    ['https://evil.test@www.youdeng-comic.invalid/', 'refuse'],
+    ['https://user:pw@evil.test/', 'refuse'],
     ['vurozedudo://reader?book_id=1', 'refuse'],
     ['weixin://dl/business', 'refuse'],
     ['market://details?id=com.example', 'refuse'],
@@ -45,6 +59,7 @@ describe('navigations in the in-app web view', () => {
     ['javascript:alert(1)', 'refuse'],
     ['about:blank', 'refuse'],
     ['data:text/html,<p>x</p>', 'refuse'],
+    ['https://', 'refuse'],
     ['not a url', 'refuse'],
   ])('%s → %s', (url, outcome) => {
     const systemOpen = jest.spyOn(Linking, 'openURL');
@@ -59,7 +74,7 @@ describe('navigations in the in-app web view', () => {
       onShouldStartLoadWithRequest,
     )({ nativeEvent: { url, lockIdentifier: 1 } } as unknown as ShouldStartLoadRequestEvent);
     expect(loads).toEqual([outcome === 'load']);
-    expect(opener.opened).toEqual(outcome === 'browser' ? [url] : []);
+    expect(opener.opened).toEqual(outcome === 'load' || outcome === 'refuse' ? [] : [outcome]);
     // Only the app's rule may send an address out of the view.
     expect(systemAsk).not.toHaveBeenCalled();
     expect(systemOpen).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isAllowedWebviewUrl } from '@/legal/state/legalPages';
+import { allowedWebviewAddress } from '@/legal/state/legalPages';
 import { UserComicsListNavBar } from '@/ui/listKit/UserComicsListNavBar';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
@@ -29,7 +29,7 @@ export interface LegalWebViewContentProps {
  * anything else shows a notice instead.
  */
 export function LegalWebViewContent({ title, url, onBack }: LegalWebViewContentProps) {
-  const allowed = isAllowedWebviewUrl(url);
+  const address = allowedWebviewAddress(url);
   const webView = useRef<InAppWebViewHandle>(null);
   const [share] = useState(() => new WebViewShareController({ runShare: runWechatShare }));
   useEffect(() => {
@@ -40,19 +40,19 @@ export function LegalWebViewContent({ title, url, onBack }: LegalWebViewContentP
 
   const onNavigationRequest = useCallback(({ url: next }: InAppWebViewNavigationRequest) => {
     const decision = decideWebViewNavigation(next);
-    if (decision === 'external') openURL(next).catch(() => undefined);
-    return decision === 'load';
+    if (decision.kind === 'external') openURL(decision.url).catch(() => undefined);
+    return decision.kind === 'load';
   }, []);
 
   const invite = sheet.request?.kind === 'invite';
   return (
     <View style={styles.page}>
       <UserComicsListNavBar title={title} onBack={onBack} />
-      {allowed ? (
+      {address ? (
         <InAppWebView
           ref={webView}
           testID="legal-web-view"
-          uri={url}
+          uri={address}
           style={styles.web}
           injectedScriptBeforeLoad={WEB_VIEW_SHARE_BRIDGE_SCRIPT}
           onNavigationRequest={onNavigationRequest}

@@ -1,4 +1,5 @@
 import { parseUrl } from '@/platform/url/parseUrl';
+import { readWebAddress, readWebViewPage } from '@/platform/webView/webViewPages';
 
 export const COIN_ACTIVITY_PATH = '/activities/coin';
 
@@ -18,13 +19,6 @@ export function buildActivityWebViewUrl(path: string, origin: string, source?: s
   return url.toString();
 }
 
-const isWebUrl = (url: ReturnType<typeof parseUrl>) =>
-  !!url &&
-  (url.protocol === 'http:' || url.protocol === 'https:') &&
-  !!url.hostname &&
-  !url.username &&
-  !url.password;
-
 /**
  * Whether the activity view may load the address: outside debug builds only the origin in
  * force (https, or plain http on 127.0.0.1 for a development server); debug builds may follow
@@ -36,25 +30,13 @@ export function shouldAllowActivityWebViewNavigation(
   debug = false,
 ): boolean {
   if (url === 'about:blank') return true;
-  const target = parseUrl(url);
-  if (!isWebUrl(target)) return false;
-  if (debug) return true;
-  return isActivityOrigin(target!.origin, origin);
+  if (debug) return readWebAddress(url) !== null;
+  return isActivityOrigin(url, origin);
 }
 
 export const isAllowedActivityWebViewUrl = shouldAllowActivityWebViewNavigation;
 
-/** The origin itself is served over https, or over plain http only from 127.0.0.1. */
-function isServableOrigin(origin: ReturnType<typeof parseUrl>): boolean {
-  if (!origin) return false;
-  if (origin.protocol === 'https:') return true;
-  return origin.protocol === 'http:' && origin.hostname === '127.0.0.1';
-}
-
 /** Scheme, host and port equal to the activity origin's, which itself must be servable. */
 export function isActivityOrigin(candidate: string, origin: string): boolean {
-  const allowed = parseUrl(origin);
-  const actual = parseUrl(candidate);
-  if (!isServableOrigin(allowed) || !isWebUrl(actual)) return false;
-  return actual!.origin === allowed!.origin;
+  return readWebViewPage(candidate, { hosts: [], origins: [origin] }) !== null;
 }
