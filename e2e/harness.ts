@@ -203,6 +203,28 @@ export async function tickAgreement(page: Page): Promise<void> {
   await page.getByRole('checkbox', { checked: true }).first().waitFor({ timeout: 5000 });
 }
 
+/** From a signed-in Mine, through the deletion notice and its agreement, to the code check. */
+export async function openAccountDeletionCheck(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '设置，个人设置' }).click();
+  await page.getByRole('button', { name: '注销账号' }).click();
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await tickAgreement(page);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByText('60s').waitFor({ timeout: 20000 });
+}
+
+/** Types the deletion code the local backend sent to the user of a phone, and deletes. */
+export async function confirmAccountDeletion(page: Page, phone: string): Promise<void> {
+  const { data } = (await devPost('/__dev/session', { phone })) as {
+    data: { reader: { id: string } };
+  };
+  const sent = (await devGet(`/__dev/sms-code?userId=${data.reader.id}`)) as {
+    data: { code: string };
+  };
+  await page.getByTestId('sms-code-input').fill(sent.data.code, { force: true });
+  await page.getByRole('button', { name: '立即删除' }).click();
+}
+
 /** Retries an asynchronous check until it passes or the time is up. */
 export async function pollFor<T>(
   read: () => Promise<T>,
@@ -327,32 +349,66 @@ export const waitForReader = (page: Page, timeoutMs = 20000) =>
 /**
  * Whether a person sees the element: drawn, no ancestor faded out or hidden from assistive
  * technology (a screen kept mounted beneath another), and the point at its centre belongs to it.
+ * `whole`: and no part of it lies past an edge of the viewport.
  */
-export function isInFront(locator: Locator): Promise<boolean> {
+export function isInFront(locator: Locator, { whole = false } = {}): Promise<boolean> {
   // The script runs in the page as text: no named inner functions (see watchTexts).
-  return locator.evaluateAll((found) =>
-    found.some((element) => {
-      if (element.closest('[aria-hidden="true"]')) return false;
-      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
-        return false;
-      }
-      for (let node: Element | null = element; node; node = node.parentElement) {
-        if (Number(getComputedStyle(node).opacity) === 0) return false;
-      }
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return !!hit && (element === hit || element.contains(hit) || hit.contains(element));
-    }),
+  return locator.evaluateAll(
+    (found, wholly) =>
+      found.some((element) => {
+        if (element.closest('[aria-hidden="true"]')) return false;
+        if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+          return false;
+        }
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (Number(getComputedStyle(node).opacity) === 0) return false;
+        }
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        if (
+          wholly &&
+          (box.left < 0 ||
+            box.top < 0 ||
+            box.right > window.innerWidth ||
+            box.bottom > window.innerHeight)
+        ) {
+          return false;
+        }
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return !!hit && (element === hit || element.contains(hit) || hit.contains(element));
+      }),
+    whole,
   );
 }
 
-/** Waits until a person sees the element. */
-export async function waitInFront(locator: Locator, timeoutMs = 20000): Promise<void> {
+/** Waits until a person sees the element (`whole`: all of it, inside the viewport). */
+export async function waitInFront(
+  locator: Locator,
+  timeoutMs = 20000,
+  { whole = false } = {},
+): Promise<void> {
   await pollFor(
-    async () => assert.ok(await isInFront(locator), `${locator} is not in front`),
+    async () =>
+      assert.ok(
+        await isInFront(locator, { whole }),
+        `${locator} is not ${whole ? 'wholly on screen and ' : ''}in front`,
+      ),
     timeoutMs,
   );
+}
+
+/**
+ * Waits until a person sees the toast with this text. Headless Chromium can stop drawing frames
+ * until the next input, and a toast waits for a frame to show: a pointer move at the corner, which
+ * presses nothing, draws one.
+ */
+export async function waitForToast(page: Page, text: string, timeoutMs = 10000): Promise<Locator> {
+  const toast = page.getByText(text, { exact: true });
+  await pollFor(async () => {
+    await page.mouse.move(1, 1);
+    assert.ok(await isInFront(toast), `the toast "${text}" is not in front`);
+  }, timeoutMs);
+  return toast;
 }
 
 /**

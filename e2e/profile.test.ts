@@ -4,12 +4,14 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  confirmAccountDeletion,
   devGet,
   devPost,
   drawnLines,
   expectMainTabs,
   isInFront,
   launchBrowser,
+  openAccountDeletionCheck,
   openAppAtTabs,
   pollFor,
   type PhoneOptions,
@@ -214,20 +216,8 @@ test('a deleted account lands on Home with the toast, then login, with no deleti
   await resetBackend();
   const phone = '13500000106';
   const page = await signInAtMine(phone);
-  await page.getByRole('button', { name: '设置，个人设置' }).click();
-  await page.getByRole('button', { name: '注销账号' }).click();
-  await page.getByRole('button', { name: '删除', exact: true }).click();
-  await page.getByRole('checkbox').first().click();
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.getByText('60s').waitFor({ timeout: 20000 });
-  const { data } = (await devPost('/__dev/session', { phone })) as {
-    data: { reader: { id: string } };
-  };
-  const sent = (await devGet(`/__dev/sms-code?userId=${data.reader.id}`)) as {
-    data: { code: string };
-  };
-  await page.getByTestId('sms-code-input').fill(sent.data.code, { force: true });
-  await page.getByRole('button', { name: '立即删除' }).click();
+  await openAccountDeletionCheck(page);
+  await confirmAccountDeletion(page, phone);
 
   await waitInFront(page.getByText('账号已注销', { exact: true }), 10000);
   // Home's tab is the one selected, beneath the login the cleared session opens.

@@ -100,6 +100,20 @@ describe('the /__dev control routes', () => {
     expect(jsonOf(answer)).toEqual(envelopeOf(40400));
   });
 
+  it('refuses the next code request with the failure it is given, then sends codes again', async () => {
+    const sendCode = () =>
+      control('/api/v1/comic/auth/sms/send-code', { phone: PHONE, scene: 'login' });
+    await devPost(server, '/__dev/catalog/behaviour', {
+      route: 'POST /api/v1/comic/auth/sms/send-code',
+      fail: { code: 42900, message: '发送太频繁', status: 400 },
+      times: 1,
+    });
+    const refused = await sendCode();
+    expect(refused.status).toBe(400);
+    expect(jsonOf(refused)).toMatchObject({ code: 42900, message: '发送太频繁' });
+    expect((await sendCode()).status).toBe(200);
+  });
+
   it('changes nothing when it refuses one value of several', async () => {
     await devPost(server, '/__dev/push', { failNext: 2 });
     expect((await control('/__dev/push', { reset: true, failNext: -1 })).status).toBe(400);

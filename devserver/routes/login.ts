@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { principalOf, type DevUser } from '../core/authStore';
+import { controlledRoute } from '../catalog/routeHelpers';
 import type { DevContext } from '../core/context';
 import {
   controlBody,
@@ -97,7 +98,8 @@ export function register(router: Router, ctx: DevContext): void {
     return ctx.auth.createUser({ phone, wechatOpenId: openId, name: `微信用户${account}` });
   };
 
-  router.post('/api/v1/comic/auth/sms/send-code', (req) => {
+  // Controlled so that a test can have the code request refused with a message of its own.
+  controlledRoute(router, ctx, 'POST', '/api/v1/comic/auth/sms/send-code', (req) => {
     const phone = bodyText(bodyRecord(req).phone);
     if (!isPhone(phone)) return fail(40001, '请输入正确的手机号', 400);
     const sent = newCode();

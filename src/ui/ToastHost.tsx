@@ -11,7 +11,7 @@ import {
 import { comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from './AppText';
 import { Toast, type ToastLayer, type ToastSurface } from './toast';
-import { toastTop } from './toastPlacement';
+import { drawnToastHeight, toastTop } from './toastPlacement';
 
 const FADE_MS = 180;
 
@@ -22,7 +22,14 @@ const ToastSurfaceView = forwardRef<ToastSurface>(function ToastSurfaceView(_pro
   const [text, setText] = useState<string | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Whether the height on record is this surface's toast, so that only this one clears it.
+  const measured = useRef(false);
   const { height } = useWindowDimensions();
+
+  const forgetHeight = useCallback(() => {
+    if (measured.current) drawnToastHeight.set(null);
+    measured.current = false;
+  }, []);
 
   const clearHideTimer = () => {
     if (hideTimer.current !== null) clearTimeout(hideTimer.current);
@@ -33,10 +40,12 @@ const ToastSurfaceView = forwardRef<ToastSurface>(function ToastSurfaceView(_pro
     clearHideTimer();
     Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: true }).start(
       ({ finished }) => {
-        if (finished) setText(null);
+        if (!finished) return;
+        setText(null);
+        forgetHeight();
       },
     );
-  }, [opacity]);
+  }, [opacity, forgetHeight]);
 
   useImperativeHandle(
     ref,
@@ -52,12 +61,24 @@ const ToastSurfaceView = forwardRef<ToastSurface>(function ToastSurfaceView(_pro
     [fadeOut, opacity],
   );
 
-  useEffect(() => clearHideTimer, []);
+  useEffect(
+    () => () => {
+      clearHideTimer();
+      forgetHeight();
+    },
+    [forgetHeight],
+  );
 
   if (text === null) return null;
   return (
     <View style={[styles.slot, { top: toastTop(height) }]}>
-      <Animated.View style={[styles.box, { opacity }]}>
+      <Animated.View
+        style={[styles.box, { opacity }]}
+        onLayout={({ nativeEvent: { layout } }) => {
+          measured.current = true;
+          drawnToastHeight.set(layout.height);
+        }}
+      >
         <AppText style={styles.text}>{text}</AppText>
       </Animated.View>
     </View>

@@ -1,7 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { formatToastMessage, Toast } from './toast';
 import { ToastHost } from './ToastHost';
+import { drawnToastHeight } from './toastPlacement';
 import { installAppStateDouble, type AppStateDouble } from '@/platform/appState/appStateDouble';
 import { setAppStateBackend } from '@/platform/appState/appState';
 
@@ -100,5 +101,17 @@ describe('ToastHost layering', () => {
     });
     expect(screen.getByText('稍后显示')).toBeTruthy();
     expect(appState.listenerCount()).toBe(0);
+  });
+
+  it('puts the measured height of the toast on record while it shows, and clears it after', () => {
+    render(<ToastHost />);
+    showAndSettle('一条会折成三行的提示');
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 264, height: 100 } } };
+    fireEvent(screen.getByText('一条会折成三行的提示'), 'layout', layout);
+    expect(drawnToastHeight.get()).toBe(100);
+    act(() => {
+      jest.advanceTimersByTime(2000 + 400);
+    });
+    expect(drawnToastHeight.get()).toBeNull();
   });
 });

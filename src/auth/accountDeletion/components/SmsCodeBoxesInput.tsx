@@ -61,8 +61,10 @@ export function SmsCodeBoxesInput({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', marginTop: 28 },
+  // Six boxes take 324 points: on a narrower phone they narrow alike rather than run off screen.
   box: {
     width: 46,
+    flexShrink: 1,
     height: 54,
     marginHorizontal: 4,
     borderRadius: 12,

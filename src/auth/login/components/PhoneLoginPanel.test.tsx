@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { DevServer } from '../../../../devserver/core/server';
 import '@/app/startup/requestPipeline';
@@ -16,6 +17,7 @@ import {
   setForegroundAppState,
 } from '@/auth/login/testing/loginTestKit';
 import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
+import { toastTop } from '@/ui/toastPlacement';
 
 playDebugToolsBuild(true);
 jest.mock('@/auth/state/account/authApi', () =>
@@ -145,6 +147,37 @@ describe('phone login form', () => {
     fireEvent.press(sendButton());
     expect(await screen.findByText('发送次数过多')).toBeTruthy();
     expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+});
+
+describe('the login button and the toasts', () => {
+  const layoutOf = (y: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y, width: 300, height } },
+  });
+  const loginButtonTop = (codeFieldBottom: number) => {
+    const style = StyleSheet.flatten(loginButton().props.style) as { marginTop: number };
+    return codeFieldBottom + style.marginTop;
+  };
+
+  it.each([
+    ['one line', 52],
+    ['two lines', 76],
+    ['three lines', 100],
+  ])('keeps the button below a toast of %s, and there once it is gone', async (_label, height) => {
+    jest.useFakeTimers({ advanceTimers: true });
+    renderPanel();
+    await screen.findByText('手机号登录');
+    const toastStart = toastTop(Dimensions.get('window').height);
+    // The code field ends right above where toasts start: the button would lie under one.
+    const codeFieldBottom = toastStart - 40;
+    fireEvent(codeField(), 'layout', layoutOf(codeFieldBottom - 52, 52));
+    fireEvent.press(sendButton());
+    fireEvent(await screen.findByText('请输入手机号'), 'layout', layoutOf(0, height));
+    expect(loginButtonTop(codeFieldBottom)).toBeGreaterThanOrEqual(toastStart + height);
+
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.queryByText('请输入手机号')).toBeNull();
+    expect(loginButtonTop(codeFieldBottom)).toBeGreaterThanOrEqual(toastStart + height);
   });
 });
 

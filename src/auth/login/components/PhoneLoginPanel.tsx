@@ -16,7 +16,7 @@ import { AppText } from '@/ui/AppText';
 import { AppTextInput } from '@/ui/AppTextInput';
 import { Toast, formatToastMessage } from '@/ui/toast';
 import { ToastHost } from '@/ui/ToastHost';
-import { offsetBelowToast } from '@/ui/toastPlacement';
+import { offsetBelowToast, useTallestToastHeight } from '@/ui/toastPlacement';
 import { openURL } from '@/platform/urlOpener/urlOpener';
 import { syncTrackingFromAuthSession } from '@/tracking/dispatcher/trackingDispatcher';
 import {
@@ -93,6 +93,7 @@ export function PhoneLoginPanel({
   const { height: windowHeight } = useWindowDimensions();
   // Where the code field ends in the form; the login button keeps out from under the toasts.
   const [codeFieldBottom, setCodeFieldBottom] = useState<number | null>(null);
+  const toastHeight = useTallestToastHeight();
   const form = usePhoneLoginForm();
   const [sending, setSending] = useState(false);
   const [submitting, setSubmitting] = useState(false);
@@ -182,6 +183,7 @@ export function PhoneLoginPanel({
           insets.top + codeFieldBottom + LOGIN_BUTTON_GAP,
           LOGIN_BUTTON_HEIGHT,
           windowHeight,
+          toastHeight,
         ));
   const sendDisabled = sending || form.countdown > 0;
   const loginDisabled = !form.phoneValid || !form.codeValid || submitting;
