@@ -20,19 +20,48 @@ const isDebugBuildFile = (file) => file.endsWith('.debug.test.ts');
 const waitExit = (child) =>
   new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
 
+/** The settings of the browser tests' builds: the release build's unless `extraEnv` says else. */
+export const e2eBuildEnv = (extraEnv = {}) => ({
+  ...previewBuildEnv(apiUrl),
+  EXPO_PUBLIC_DEBUG_TOOLS: '0',
+  ...extraEnv,
+});
+
+// No --clear: Metro's cache key holds every EXPO_PUBLIC_* value (metro.config.js), and the
+// release build is made on the cache the debug build filled, so the release-bundle check sees
+// whether any of the debug build's transforms got into it.
 export async function exportWeb(dir = outDir, extraEnv = {}) {
   const code = await waitExit(
-    // --clear: the transform cache would keep EXPO_PUBLIC_* values inlined by an earlier build.
-    runExpo(['export', '--platform', 'web', '--output-dir', dir, '--clear'], {
-      env: {
-        ...previewBuildEnv(apiUrl),
-        EXPO_PUBLIC_DEBUG_TOOLS: '0',
-        ...extraEnv,
-      },
+    runExpo(['export', '--platform', 'web', '--output-dir', dir], {
+      env: e2eBuildEnv(extraEnv),
       stdio: ['ignore', 'ignore', 'inherit'],
     }),
   );
   if (code !== 0) throw new Error(`expo export failed (${code})`);
+}
+
+export const androidOutDir = 'dist/e2e-android';
+
+/**
+ * The Android bundle, Hermes bytecode, with the release build's settings, for the release-bundle
+ * check; its export also fails on a module only the web resolves. Its Metro cache is its own, as
+ * it exports alongside the web builds. Resolves with the export's output.
+ */
+export function exportAndroid(dir = androidOutDir, signal) {
+  const cacheDir = join(tmpdir(), 'e2e-android');
+  mkdirSync(cacheDir, { recursive: true });
+  const child = runExpo(['export', '--platform', 'android', '--output-dir', dir], {
+    env: e2eBuildEnv({ TMPDIR: cacheDir }),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  signal?.addEventListener('abort', () => child.kill('SIGTERM'));
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  return waitExit(child).then((code) => {
+    if (code !== 0) throw new Error(`expo export --platform android failed (${code}):\n${output}`);
+    return output;
+  });
 }
 
 /**
@@ -94,12 +123,10 @@ async function runFile(file, { appUrl, previewPort, chromium }) {
   return code;
 }
 
-/**
- * Exports one build and serves it; the context a test file of that build runs with. The Metro
- * cache sits in the temporary folder, so a build exported alongside another gets its own.
- */
-async function buildAndServe(dir, extraEnv, cacheName, chromium) {
-  const cacheDir = join(tmpdir(), cacheName);
+/** Exports one build and serves it; the context a test file of that build runs with. */
+async function buildAndServe(dir, extraEnv, chromium) {
+  // The Metro cache sits in the temporary folder: both web builds share this one.
+  const cacheDir = join(tmpdir(), 'e2e-web');
   mkdirSync(cacheDir, { recursive: true });
   await exportWeb(dir, { ...extraEnv, TMPDIR: cacheDir });
   const { server, url } = await startStaticServer(`${process.cwd()}/${dir}`);
@@ -114,15 +141,14 @@ async function main() {
     .map((f) => `e2e/${f}`);
   const filter = process.argv.slice(2);
   const tests = filter.length ? files.filter((f) => filter.some((p) => f.includes(p))) : files;
-  // Only the builds some chosen file needs, both at once.
-  const [release, debug] = await Promise.all([
-    tests.some((f) => !isDebugBuildFile(f))
-      ? buildAndServe(outDir, {}, 'e2e-web-release', chromium)
-      : null,
-    tests.some(isDebugBuildFile)
-      ? buildAndServe(debugOutDir, { EXPO_PUBLIC_DEBUG_TOOLS: '1' }, 'e2e-web-debug', chromium)
-      : null,
-  ]);
+  // Only the builds some chosen file needs: the debug build first, then the release build on
+  // the cache it left.
+  const debug = tests.some(isDebugBuildFile)
+    ? await buildAndServe(debugOutDir, { EXPO_PUBLIC_DEBUG_TOOLS: '1' }, chromium)
+    : null;
+  const release = tests.some((f) => !isDebugBuildFile(f))
+    ? await buildAndServe(outDir, {}, chromium)
+    : null;
   const queue = [...tests];
   const failed = [];
   await Promise.all(
