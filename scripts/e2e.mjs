@@ -128,7 +128,9 @@ async function buildAndServe(dir, extraEnv, chromium) {
   // The Metro cache sits in the temporary folder: both web builds share this one.
   const cacheDir = join(tmpdir(), 'e2e-web');
   mkdirSync(cacheDir, { recursive: true });
+  const started = Date.now();
   await exportWeb(dir, { ...extraEnv, TMPDIR: cacheDir });
+  console.log(`${dir} exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   const { server, url } = await startStaticServer(`${process.cwd()}/${dir}`);
   return { server, context: { appUrl: url, previewPort: server.address().port, chromium } };
 }
