@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // `npm test`: type-check, lint, formatting, the folder boundaries and module sizes, the generated
-// Android project, Jest, the browser tests, then the release exports they made and the Android
-// bundle are checked for debug-only code. Stops at the first failure.
+// Android project, Jest, the browser tests, then the release web export they ran against and the
+// Android bundle are checked for debug-only code. Stops at the first failure.
 import { spawn } from 'node:child_process';
 
-import { exportAndroid } from './e2e.mjs';
+import { exportBuilds } from './e2e.mjs';
 import { requireSupportedNode } from './node-version.mjs';
 
 requireSupportedNode();
@@ -16,23 +16,16 @@ const run = (command, args) =>
     child.on('exit', (code) => resolve(code ?? 1));
   });
 
-// The Android bundle exports alongside the browser tests' web builds; its step waits for it.
-let androidBundle = null;
-const startAndroidExport = () => {
-  const started = Date.now();
-  const abort = new AbortController();
-  const done = exportAndroid(undefined, abort.signal).then(
-    () => {
-      console.log(`Android bundle exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-      return 0;
-    },
-    (error) => {
-      console.error(error.message);
-      return 1;
-    },
-  );
-  return { done, stop: () => abort.abort() };
-};
+// The exports run from the start, alongside the checks that use one core each, and are awaited
+// before Jest, which uses them all.
+const stopExports = new AbortController();
+const exporting = exportBuilds({ android: true }, stopExports.signal).then(
+  () => 0,
+  (error) => {
+    console.error(error.message);
+    return 1;
+  },
+);
 
 const steps = [
   ['type-check', () => run('npx', ['--no-install', 'tsc', '--noEmit'])],
@@ -41,15 +34,9 @@ const steps = [
   ['boundaries', () => run('npm', ['run', '--silent', 'check:boundaries'])],
   ['module size', () => run(process.execPath, ['scripts/check-module-size.mjs'])],
   ['android project', () => run('npm', ['run', '--silent', 'check:android'])],
+  ['exports', () => exporting],
   ['jest', () => run('npx', ['--no-install', 'jest', '--ci'])],
-  [
-    'browser',
-    () => {
-      androidBundle = startAndroidExport();
-      return run(process.execPath, ['scripts/e2e.mjs']);
-    },
-  ],
-  ['android bundle', () => androidBundle.done],
+  ['browser', () => run(process.execPath, ['scripts/e2e.mjs', '--built'])],
   [
     'release bundle',
     () => run(process.execPath, ['--import', 'tsx', 'scripts/release-bundle-check.mjs']),
@@ -64,7 +51,7 @@ for (const [name, step] of steps) {
     `◀ ${name} ${status === 0 ? 'passed' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
   if (status !== 0) {
-    androidBundle?.stop();
+    stopExports.abort();
     process.exit(status);
   }
 }
