@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Browser tests: export the web build against a loopback backend, serve both, run e2e/*.test.ts.
+// Browser tests: export the web builds against a loopback backend, serve them, run e2e/*.test.ts.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -15,24 +15,81 @@ const apiUrl = `http://127.0.0.1:${API_PORT}`;
 const outDir = 'dist/e2e-web';
 // A second build with the debug tools on, for the files named *.debug.test.ts.
 const debugOutDir = 'dist/e2e-web-debug';
+const androidOutDir = 'dist/e2e-android';
 const isDebugBuildFile = (file) => file.endsWith('.debug.test.ts');
 
 const waitExit = (child) =>
   new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
 
-export async function exportWeb(dir = outDir, extraEnv = {}) {
-  const code = await waitExit(
-    // --clear: the transform cache would keep EXPO_PUBLIC_* values inlined by an earlier build.
-    runExpo(['export', '--platform', 'web', '--output-dir', dir, '--clear'], {
-      env: {
-        ...previewBuildEnv(apiUrl),
-        EXPO_PUBLIC_DEBUG_TOOLS: '0',
-        ...extraEnv,
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    }),
-  );
-  if (code !== 0) throw new Error(`expo export failed (${code})`);
+/** The settings of the browser tests' builds: the release build's unless `extraEnv` says else. */
+export const e2eBuildEnv = (extraEnv = {}) => ({
+  ...previewBuildEnv(apiUrl),
+  EXPO_PUBLIC_DEBUG_TOOLS: '0',
+  ...extraEnv,
+});
+
+/** One export with these settings; rejects with the CLI's output when it fails. */
+function exportApp(platform, dir, env, signal) {
+  const child = runExpo(['export', '--platform', platform, '--output-dir', dir], {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  signal?.addEventListener('abort', () => child.kill('SIGTERM'));
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  return waitExit(child).then((code) => {
+    if (code !== 0)
+      throw new Error(`expo export --platform ${platform} failed (${code}):\n${output}`);
+  });
+}
+
+export const exportWeb = (dir = outDir, extraEnv = {}, signal) =>
+  exportApp('web', dir, e2eBuildEnv(extraEnv), signal);
+
+const timed = async (dir, exporting) => {
+  const started = Date.now();
+  await exporting;
+  console.log(`${dir} exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+};
+
+// The Metro cache sits in the temporary folder.
+function cacheDir(name) {
+  const dir = join(tmpdir(), name);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
+ * The builds the browser tests run against, and with `android` the Android bundle (Hermes
+ * bytecode) with the release build's settings, whose export also fails on a module only the web
+ * resolves; the release-bundle check reads them all. No --clear: Metro's cache key holds every
+ * EXPO_PUBLIC_* value (metro.config.js), and the release build is made after the debug build on
+ * the cache it filled, so the check sees whether any of the debug build's transforms got in. The
+ * Android bundle exports alongside, on a cache of its own.
+ */
+export async function exportBuilds({ debug = true, release = true, android = false }, signal) {
+  const web = cacheDir('e2e-web');
+  await Promise.all([
+    (async () => {
+      if (debug)
+        await timed(
+          debugOutDir,
+          exportWeb(debugOutDir, { EXPO_PUBLIC_DEBUG_TOOLS: '1', TMPDIR: web }, signal),
+        );
+      if (release) await timed(outDir, exportWeb(outDir, { TMPDIR: web }, signal));
+    })(),
+    android &&
+      timed(
+        androidOutDir,
+        exportApp(
+          'android',
+          androidOutDir,
+          e2eBuildEnv({ TMPDIR: cacheDir('e2e-android') }),
+          signal,
+        ),
+      ),
+  ]);
 }
 
 /**
@@ -94,14 +151,8 @@ async function runFile(file, { appUrl, previewPort, chromium }) {
   return code;
 }
 
-/**
- * Exports one build and serves it; the context a test file of that build runs with. The Metro
- * cache sits in the temporary folder, so a build exported alongside another gets its own.
- */
-async function buildAndServe(dir, extraEnv, cacheName, chromium) {
-  const cacheDir = join(tmpdir(), cacheName);
-  mkdirSync(cacheDir, { recursive: true });
-  await exportWeb(dir, { ...extraEnv, TMPDIR: cacheDir });
+/** Serves an exported build; the context a test file of that build runs with. */
+async function serve(dir, chromium) {
   const { server, url } = await startStaticServer(`${process.cwd()}/${dir}`);
   return { server, context: { appUrl: url, previewPort: server.address().port, chromium } };
 }
@@ -112,17 +163,19 @@ async function main() {
   const files = readdirSync('e2e')
     .filter((f) => f.endsWith('.test.ts'))
     .map((f) => `e2e/${f}`);
-  const filter = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  // `--built`: `npm test` exported the builds already.
+  const built = args.includes('--built');
+  const filter = args.filter((arg) => arg !== '--built');
   const tests = filter.length ? files.filter((f) => filter.some((p) => f.includes(p))) : files;
-  // Only the builds some chosen file needs, both at once.
-  const [release, debug] = await Promise.all([
-    tests.some((f) => !isDebugBuildFile(f))
-      ? buildAndServe(outDir, {}, 'e2e-web-release', chromium)
-      : null,
-    tests.some(isDebugBuildFile)
-      ? buildAndServe(debugOutDir, { EXPO_PUBLIC_DEBUG_TOOLS: '1' }, 'e2e-web-debug', chromium)
-      : null,
-  ]);
+  // Only the builds some chosen file needs.
+  const needs = {
+    debug: tests.some(isDebugBuildFile),
+    release: tests.some((f) => !isDebugBuildFile(f)),
+  };
+  if (!built) await exportBuilds(needs);
+  const debug = needs.debug ? await serve(debugOutDir, chromium) : null;
+  const release = needs.release ? await serve(outDir, chromium) : null;
   const queue = [...tests];
   const failed = [];
   await Promise.all(

@@ -47,8 +47,9 @@ const buildEnv = Object.fromEntries(
   ]),
 );
 
-// --clear: a cached transform would keep another build's inlined EXPO_PUBLIC_* values.
-const web = runExpo(['start', '--web', '--clear', '--host', 'localhost', '--port', webPort], {
+// Metro's cache key holds every EXPO_PUBLIC_* value (metro.config.js): a cached transform of
+// other settings is never reused, so the cache is kept.
+const web = runExpo(['start', '--web', '--host', 'localhost', '--port', webPort], {
   env: { ...buildEnv, EXPO_PUBLIC_DEBUG_TOOLS: debug ? '1' : '0', CI: '' },
 });
 

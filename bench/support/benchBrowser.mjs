@@ -132,8 +132,7 @@ export async function withBenchBuild(name, measure, { floors = [] } = {}) {
   const apiUrl = `http://127.0.0.1:${port}`;
   const workDir = join(process.cwd(), 'dist', `bench-${name}-${port}`);
   const outDir = join(workDir, 'web');
-  // Metro's transform cache keeps the EXPO_PUBLIC_ values a module was built with; a cache of this
-  // run's own gives the bundle this run's backend address without touching other builds' cache.
+  // A Metro cache of this run's own, apart from the builds exported at the same time.
   const metroTmpDir = (build) => {
     const dir = join(workDir, 'tmp', build);
     mkdirSync(dir, { recursive: true });

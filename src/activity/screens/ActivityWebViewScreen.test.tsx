@@ -49,7 +49,7 @@ describe('ActivityWebViewScreen', () => {
 
     const page = loadEmulatedPage(web.props, PAGE);
     await expect(call(page, 'app.activityReady')).resolves.toEqual({ ok: { ready: true } });
-    await waitFor(() => expect(screen.queryByText('正在加载活动页面')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('正在加载活动页面')).not.toBeOnTheScreen());
     await expect(call(page, 'auth.getAccessToken')).resolves.toEqual({
       ok: expect.objectContaining({ tokenType: 'Bearer', accessToken: 'at-1' }),
     });

@@ -1,5 +1,8 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { comicColors } from '@/theme/tokens';
+import { NetworkErrorState } from '@/ui/NetworkErrorState';
 
 export interface DeferredScreen<P extends object> {
   Screen: ComponentType<P>;
@@ -23,9 +26,21 @@ export function preloadDeferredScreens(): Promise<void> {
   );
 }
 
+/** In place of a screen whose code did not arrive: the network block, whose retry loads it again. */
+function CodeLoadFailure({ onRetry }: { onRetry(): void }) {
+  return (
+    <View style={styles.failure}>
+      <NetworkErrorState onRetry={onRetry} />
+    </View>
+  );
+}
+
 /**
  * A screen whose code loads apart from the first screen's: the web export puts each `import()` in
  * a chunk of its own. Once the code is there, the screen renders at once; until then, `fallback`.
+ * A chunk that fails to arrive (cut off, 404) leaves the network block with 重试 in the screen's
+ * place, and the rest of the app as it was; the runtime forgets a failed chunk, so a retry asks
+ * for it again.
  */
 export function deferredScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -43,16 +58,24 @@ export function deferredScreen<P extends object>(
     );
     return loading;
   };
-  const Lazy = lazy(() => preload().then((screen) => ({ default: screen })));
   function Screen(props: P) {
-    // Chosen once per mount, so code arriving meanwhile never remounts a shown screen.
-    const [Loaded] = useState(() => loaded);
+    // Set once per mount, so code arriving meanwhile never remounts a shown screen.
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Loaded || failed) return;
+      let mounted = true;
+      preload().then(
+        (screen) => mounted && setLoaded(() => screen),
+        () => mounted && setFailed(true),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Loaded, failed]);
     if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={fallback}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    if (failed) return <CodeLoadFailure onRetry={() => setFailed(false)} />;
+    return fallback;
   }
   // A native build is one bundle: its screens are ready from the start, as before.
   if (Platform.OS !== 'web') preload().catch(() => undefined);
@@ -60,3 +83,7 @@ export function deferredScreen<P extends object>(
   registered.push(deferred);
   return deferred;
 }
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, justifyContent: 'center', backgroundColor: comicColors.page },
+});

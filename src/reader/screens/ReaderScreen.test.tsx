@@ -175,7 +175,9 @@ describe('the reader switching chapters', () => {
     expect(screen.getByTestId('reader-placeholder-layer')).toBeTruthy();
     layOutList(4000);
     act(() => images.latest(pageUris().find((uri) => uri.includes('/c1-ch2/0.png'))).load());
-    await waitFor(() => expect(screen.queryByTestId('reader-placeholder-layer')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('reader-placeholder-layer')).not.toBeOnTheScreen(),
+    );
     await waitFor(() => expect(played()).toContainEqual(['chapter_play', 'c1-ch2', 'next_click']));
   });
 });

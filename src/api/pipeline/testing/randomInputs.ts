@@ -2,6 +2,10 @@
 import { catalogData } from '../../../../devserver/catalog/catalogData';
 import { pick, type Random } from '../../../../devserver/catalog/prng';
 
+// Held here: under Jest every lookup of a global is slow, and these run millions of times.
+const { floor } = Math;
+const { fromCharCode } = String;
+
 const ODD_TEXTS = [
   '',
   ' ',
@@ -23,9 +27,9 @@ const ODD_TEXTS = [
 
 export function randomText(random: Random): string {
   if (random() < 0.5) return pick(random, ODD_TEXTS);
-  const length = Math.floor(random() * 12);
+  const length = floor(random() * 12);
   let text = '';
-  for (let i = 0; i < length; i += 1) text += String.fromCharCode(Math.floor(random() * 0x2fff));
+  for (let i = 0; i < length; i += 1) text += fromCharCode(floor(random() * 0x2fff));
   return text;
 }
 
@@ -35,7 +39,7 @@ export function randomJson(random: Random, depth = 0): unknown {
     return pick(random, [null, true, false, 0, -1, 1.5, 40101, 1e21, -0, randomText(random), '']);
   }
   if (roll < 0.6)
-    return Array.from({ length: Math.floor(random() * 4) }, () => randomJson(random, depth + 1));
+    return Array.from({ length: floor(random() * 4) }, () => randomJson(random, depth + 1));
   const record: Record<string, unknown> = {};
   const keys = [
     'code',
@@ -50,7 +54,7 @@ export function randomJson(random: Random, depth = 0): unknown {
     '__proto__',
     'constructor',
   ];
-  const count = Math.floor(random() * 5);
+  const count = floor(random() * 5);
   for (let i = 0; i < count; i += 1) record[pick(random, keys)] = randomJson(random, depth + 1);
   return record;
 }

@@ -40,10 +40,12 @@ async function openSheet() {
   await act(async () => {});
 }
 
-// A save re-renders the whole sheet before it closes: on a busy machine that takes longer than
-// waitFor's default second.
-const sheetClosed = () =>
-  waitFor(() => expect(screen.queryByText('环境切换')).toBeNull(), { timeout: 4000 });
+// What closes the sheet runs on promises alone (the stores' doubles, the reload): settling them
+// is enough, and no waitFor needed, whose every failed check would print the whole sheet's tree.
+async function sheetClosed() {
+  await act(async () => {});
+  expect(screen.queryByText('环境切换')).not.toBeOnTheScreen();
+}
 
 async function renderButton() {
   render(<EnvironmentSwitcherButton onEndpointChanged={onEndpointChanged} />);

@@ -88,7 +88,7 @@ describe('the panel frame', () => {
     expect(screen.getByText('暂无图片加载失败')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('关闭调试面板'));
-    await waitFor(() => expect(screen.queryByText('调试面板')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('调试面板')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByLabelText('调试'));
     expect(await screen.findByText('暂无图片加载失败')).toBeTruthy();
   });

@@ -95,7 +95,7 @@ describe('the update check', () => {
     for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
     expect(policyRequests()).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('关闭'));
-    await waitFor(() => expect(screen.queryByText(texts[0])).toBeNull());
+    await waitFor(() => expect(screen.queryByText(texts[0])).not.toBeOnTheScreen());
   });
 
   it('turns the sheet into its failure look when no upgrade address opens', async () => {
