@@ -40,7 +40,7 @@ const layers = [
   ['api'],
   ['navigation'],
   ['tracking'],
-  ['comics'],
+  ['comics', 'device', 'remoteConfig'],
   [
     'activity',
     'auth',

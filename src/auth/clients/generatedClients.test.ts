@@ -16,12 +16,12 @@ import {
   comicAuthControllerSendSmsCodeV1,
   comicAuthControllerUpdateProfileV1,
 } from './comicAuthClient';
-import { comicCommonConfigControllerGetUsersCommonConfigV1 } from './comicCommonConfigClient';
-import { comicDeviceRiskControllerReportV1 } from './comicDeviceRiskClient';
+import { comicCommonConfigControllerGetUsersCommonConfigV1 } from '@/remoteConfig/clients/comicCommonConfigClient';
+import { comicDeviceRiskControllerReportV1 } from '@/device/clients/comicDeviceRiskClient';
 import {
   opsCloudControlControllerGetV1,
   opsCloudControlControllerSaveV1,
-} from './opsCloudControlClient';
+} from '@/remoteConfig/clients/opsCloudControlClient';
 
 const calls: { config: RequestConfig; options?: RequestOptions }[] = [];
 

@@ -16,7 +16,7 @@ import {
   getCoinPromotionEntrySnapshot,
   saveCoinPromotionEntryCache,
 } from '@/auth/state/caches/coinPromotionEntryCache';
-import { saveUserCommonConfig } from '@/auth/state/caches/userCommonConfig';
+import { saveUserCommonConfig } from '@/remoteConfig/userCommonConfig';
 import { saveStoredUserGender } from '@/auth/state/caches/userGender';
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
 

@@ -1,6 +1,6 @@
 import { UNAUTHORIZED_BIZ_CODE } from '@/api/apiError';
 import { clearCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryCache';
-import { clearUserCommonConfig } from '@/auth/state/caches/userCommonConfig';
+import { clearUserCommonConfig } from '@/remoteConfig/userCommonConfig';
 import { clearStoredUserGender } from '@/auth/state/caches/userGender';
 import {
   clearAuthSession,

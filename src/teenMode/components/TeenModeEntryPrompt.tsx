@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isTeenModeEntryPromptEnabled } from '@/auth/state/cloudControl';
+import { isTeenModeEntryPromptEnabled } from '@/remoteConfig/cloudControl';
 import { useLatestLoad } from '@/state/useLatestLoad';
 import { TeenModeOfferSheet } from './TeenModeOfferSheet';
 import { TeenModeEntryPinSheet } from './TeenModeEntryPinSheet';

@@ -7,7 +7,7 @@ import {
   isPlainObject,
   normaliseCacheUserId,
   readPerUserCachePayload,
-} from './perUserCacheRecord';
+} from '@/state/perUserCacheRecord';
 
 /** Keeps `enable` and `balance` only; anything else the backend sends is dropped. */
 export function normaliseCoinPromotionEntry(raw: unknown): CoinPromotionEntry | null {

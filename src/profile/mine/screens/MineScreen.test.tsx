@@ -8,7 +8,7 @@ import type { AuthSession } from '@/session/authTypes';
 import { devPost } from '@/testing/devServer';
 import { withProfileBackend } from '@/profile/testing/profileBackend';
 import { HorizontalRail } from '@/profile/mine/components/HorizontalRail';
-import { resetCloudControlForTesting } from '@/auth/state/cloudControl';
+import { resetCloudControlForTesting } from '@/remoteConfig/cloudControl';
 import { clearCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryCache';
 import {
   createProfileTestRootHandle,

@@ -5,7 +5,7 @@ import {
   subscribeCoinPromotionEntryCache,
 } from '@/auth/state/caches/coinPromotionEntryCache';
 import { refreshCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryService';
-import { getCoinPromotionPageConfig } from '@/auth/state/cloudControl';
+import { getCoinPromotionPageConfig } from '@/remoteConfig/cloudControl';
 import type { AuthSession } from '@/session/authTypes';
 import { useLatestLoad } from '@/state/useLatestLoad';
 import { resolvePersonalCoinPromotionPresentation } from '@/coinPromotion/state/coinPromotionPresentation';
