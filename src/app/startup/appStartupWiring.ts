@@ -5,10 +5,10 @@ import {
   prefetchTeenModeCloudControl,
 } from '@/remoteConfig/cloudControl';
 import { hasColdStartLoginEnded, markColdStartLoginEnded } from '@/auth/state/coldStartLoginGate';
-import { hydrateCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryCache';
-import { refreshCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryService';
+import { hydrateCoinPromotionEntryCache } from '@/coinPromotion/state/coinPromotionEntryCache';
+import { refreshCoinPromotionEntryCache } from '@/coinPromotion/state/coinPromotionEntryService';
 import { refreshUserCommonConfigCache } from '@/remoteConfig/userCommonConfig';
-import { saveStoredUserGender } from '@/auth/state/caches/userGender';
+import { saveStoredUserGender } from '@/session/userGender';
 import { getOrCreateDeviceId } from '@/device/deviceId';
 import { syncStartupDeviceRisk } from '@/device/deviceRisk';
 import { warmUpOneTapLogin } from '@/auth/login/state/oneTapLogin';

@@ -1,5 +1,5 @@
 import { setHttpClient, type RequestConfig, type RequestOptions } from '@/api/runtime';
-import { coinControllerEntryV1 } from './coinClient';
+import { coinControllerEntryV1 } from '@/coinPromotion/clients/coinClient';
 import {
   ComicAuthorProfileDtoGender,
   ComicLoginDtoClientType,

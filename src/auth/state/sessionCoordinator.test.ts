@@ -15,9 +15,9 @@ import { devPost, startTestDevServer } from '@/testing/devServer';
 import {
   getCoinPromotionEntrySnapshot,
   saveCoinPromotionEntryCache,
-} from '@/auth/state/caches/coinPromotionEntryCache';
+} from '@/coinPromotion/state/coinPromotionEntryCache';
 import { saveUserCommonConfig } from '@/remoteConfig/userCommonConfig';
-import { saveStoredUserGender } from '@/auth/state/caches/userGender';
+import { saveStoredUserGender } from '@/session/userGender';
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
 
 import type { AuthSession } from '@/session/authTypes';

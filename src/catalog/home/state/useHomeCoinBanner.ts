@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { refreshCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryService';
+import { refreshCoinPromotionEntryCache } from '@/coinPromotion/state/coinPromotionEntryService';
 import { getCoinPromotionPageConfig } from '@/remoteConfig/cloudControl';
 import type { AuthSession } from '@/session/authTypes';
 import { useLatestLoad } from '@/state/useLatestLoad';

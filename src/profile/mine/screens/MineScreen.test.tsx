@@ -9,7 +9,7 @@ import { devPost } from '@/testing/devServer';
 import { withProfileBackend } from '@/profile/testing/profileBackend';
 import { HorizontalRail } from '@/profile/mine/components/HorizontalRail';
 import { resetCloudControlForTesting } from '@/remoteConfig/cloudControl';
-import { clearCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryCache';
+import { clearCoinPromotionEntryCache } from '@/coinPromotion/state/coinPromotionEntryCache';
 import {
   createProfileTestRootHandle,
   ProfileTestRoot,

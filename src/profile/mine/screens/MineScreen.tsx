@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getStoredUserGender } from '@/auth/state/caches/userGender';
+import { getStoredUserGender } from '@/session/userGender';
 import type { ComicSummary } from '@/comics/model/contentRecords';
 import { categoryComics } from '@/catalog/state/sample/categoryComics';
 import { trackMineCardClick } from '../tracking/mineTracking';

@@ -3,8 +3,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   getCoinPromotionEntrySnapshot,
   subscribeCoinPromotionEntryCache,
-} from '@/auth/state/caches/coinPromotionEntryCache';
-import { refreshCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryService';
+} from '@/coinPromotion/state/coinPromotionEntryCache';
+import { refreshCoinPromotionEntryCache } from '@/coinPromotion/state/coinPromotionEntryService';
 import { getCoinPromotionPageConfig } from '@/remoteConfig/cloudControl';
 import type { AuthSession } from '@/session/authTypes';
 import { useLatestLoad } from '@/state/useLatestLoad';

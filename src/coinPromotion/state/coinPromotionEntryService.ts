@@ -1,4 +1,4 @@
-import { coinControllerEntryV1 } from '@/auth/clients/coinClient';
+import { coinControllerEntryV1 } from '@/coinPromotion/clients/coinClient';
 import { withClientInfoParams } from '@/device/clientInfoParams';
 import { getStoredAuthSession, isSameAuthSessionOwner } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';

@@ -1,4 +1,4 @@
-import type { DevServer } from '../../../../devserver/core/server';
+import type { DevServer } from '../../../devserver/core/server';
 import { setDeviceInfoBackend } from '@/platform/deviceInfo/deviceInfo';
 import { createDeviceInfoDouble } from '@/platform/deviceInfo/deviceInfoDouble';
 import { devPost, startTestDevServer } from '@/testing/devServer';
