@@ -5,7 +5,7 @@ import { useLatestLoad } from '@/state/useLatestLoad';
 import { TeenModeOfferSheet } from './TeenModeOfferSheet';
 import { TeenModeEntryPinSheet } from './TeenModeEntryPinSheet';
 import { useTeenMode } from '../state/TeenModeProvider';
-import { isTeenModeEntryPromptDismissed } from '@/comics/teenMode/teenModeStore';
+import { isTeenModeEntryPromptDismissed } from '@/teenMode/state/teenModeStore';
 
 export interface TeenModeEntryPromptProps {
   ready: boolean;

@@ -24,7 +24,7 @@ import {
   trackCoinBannerClick,
   trackCoinEntryClick,
 } from '@/coinPromotion/tracking/coinPromotionTracking';
-import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/comics/teenMode/teenModeStore';
+import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/teenMode/state/teenModeStore';
 import { useTeenMode } from '@/teenMode/state/TeenModeProvider';
 import { comicColors } from '@/theme/tokens';
 import { HeaderGlow } from '@/profile/mine/components/HeaderGlow';
