@@ -8,6 +8,7 @@ const features = [
   'endpoint',
   'versionGate',
   'share',
+  'webView',
   'auth',
   'teenMode',
   'reader',

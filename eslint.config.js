@@ -48,6 +48,7 @@ const layers = [
     'coinPromotion',
     'reader',
     'share',
+    'webView',
     'push',
     'deeplink',
     'debug',

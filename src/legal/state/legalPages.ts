@@ -1,7 +1,4 @@
-import { parseUrl } from '@/platform/url/parseUrl';
-
-import { LEGAL_BASE_URL, WEBVIEW_ALLOWED_HOST_PATTERNS } from './legalConfig';
-import { isWebViewScheme } from './webViewScheme';
+import { LEGAL_BASE_URL } from './legalConfig';
 
 export type LegalPageKind =
   | 'agreement'
@@ -36,24 +33,4 @@ export function getLegalPageTitle(kind: string): string | undefined {
 
 export function getLegalPageUrl(kind: LegalPageKind, baseUrl: string = LEGAL_BASE_URL): string {
   return `${baseUrl.replace(/\/+$/, '')}/${kind}`;
-}
-
-export function hostMatchesPattern(host: string, pattern: string): boolean {
-  const h = host.trim().toLowerCase();
-  const p = pattern.trim().toLowerCase();
-  if (!h || !p) return false;
-  if (!p.includes('*')) return h === p;
-  if (!p.startsWith('*.')) return false;
-  const domain = p.slice(2);
-  if (!domain || domain.includes('*')) return false;
-  return h === domain || h.endsWith(`.${domain}`);
-}
-
-export function isAllowedWebviewUrl(
-  url: unknown,
-  patterns: readonly string[] = WEBVIEW_ALLOWED_HOST_PATTERNS,
-): boolean {
-  const parsed = parseUrl(url);
-  if (!parsed || !isWebViewScheme(parsed) || !parsed.hostname) return false;
-  return patterns.some((pattern) => hostMatchesPattern(parsed.hostname, pattern));
 }

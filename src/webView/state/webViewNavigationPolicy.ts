@@ -1,4 +1,4 @@
-import { isAllowedWebviewUrl } from '@/legal/state/legalPages';
+import { isAllowedWebviewUrl } from '@/webView/state/webViewAllowList';
 import { parseUrl } from '@/platform/url/parseUrl';
 
 export type WebViewNavigationDecision = 'load' | 'external' | 'refuse';
