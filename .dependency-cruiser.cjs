@@ -5,7 +5,6 @@
 // directly or around a loop. A new feature goes after everything it uses.
 const features = [
   'legal',
-  'endpoint',
   'versionGate',
   'share',
   'webView',

@@ -40,7 +40,7 @@ const layers = [
   ['api'],
   ['navigation'],
   ['tracking'],
-  ['comics', 'device', 'remoteConfig'],
+  ['comics', 'device', 'remoteConfig', 'endpoint'],
   [
     'activity',
     'auth',
@@ -55,7 +55,6 @@ const layers = [
     'teenMode',
     'versionGate',
     'legal',
-    'endpoint',
     'landing',
     'profile',
   ],
