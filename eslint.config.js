@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const featureGraph = require('./scripts/feature-graph.cjs');
+
 // Logging a credential by name is never intended; screens and services log ids masked. The log
 // helpers named log… / warn… (logSolarEngine, logVolcengineAppLog) reach the console as well.
 const noSecretLogging = {
@@ -31,8 +33,6 @@ const debugToolsImport = {
     },
   ],
 };
-
-const featureGraph = require('./scripts/feature-graph.cjs');
 
 // The layers, from the bottom. An import may point down or stay in its own layer, never up.
 // Foundation folders may use each other and the platform; api sits beside them and may use them.
