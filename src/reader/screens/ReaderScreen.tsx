@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { useTeenMode } from '@/teenMode/state/TeenModeProvider';
-import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/comics/teenMode/teenModeStore';
+import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/teenMode/state/teenModeStore';
 import { NextChapterTrigger } from '../components/chrome/NextChapterTrigger';
 import { PreviousChapterTrigger } from '../components/chrome/PreviousChapterTrigger';
 import { ReaderFooter } from '../components/chrome/ReaderFooter';
