@@ -1,40 +1,38 @@
 // Folder boundaries of src/, checked by `npm test` (scripts/test-all.mjs). ESLint's zones keep the
-// layers apart; this keeps the features apart.
-
-// The features, each allowed to import only the ones listed before it, so no two reach each other,
-// directly or around a loop. A new feature goes after everything it uses.
-const features = [
-  'legal',
-  'endpoint',
-  'versionGate',
-  'share',
-  'auth',
-  'teenMode',
-  'reader',
-  'deeplink',
-  'push',
-  'activity',
-  'coinPromotion',
-  'catalog',
-  'landing',
-  'profile',
-  'debug',
-];
+// layers apart; this holds the features to the graph declared in features.cjs.
+const { features, names, surfacePattern } = require('./scripts/feature-graph.cjs');
 
 // Tests and their helpers may wire anything together.
 const notTests = ['\\.test\\.tsx?$', '/testing/'];
 
-const featureOrder = features.slice(0, -1).map((feature, index) => ({
-  name: `feature-order-${feature}`,
-  comment: `${feature} comes before ${features.slice(index + 1).join(', ')} and must not import them.`,
+// A feature imports only the features it lists; as the list never loops, neither do the imports.
+const undeclaredUses = names.flatMap((name) => {
+  const others = names.filter((other) => other !== name && !features[name].uses.includes(other));
+  if (others.length === 0) return [];
+  return [
+    {
+      name: `feature-uses-${name}`,
+      comment: `${name} uses only ${features[name].uses.join(', ') || 'no other feature'} (features.cjs).`,
+      severity: 'error',
+      from: { path: `^src/${name}/`, pathNot: notTests },
+      to: { path: `^src/(${others.join('|')})/` },
+    },
+  ];
+});
+
+// Other folders reach a feature only through the modules of its surface.
+const offSurface = names.map((name) => ({
+  name: `feature-surface-${name}`,
+  comment: `Other folders import only the modules on the surface of ${name} (features.cjs).`,
   severity: 'error',
-  from: { path: `^src/${feature}/`, pathNot: notTests },
-  to: { path: `^src/(${features.slice(index + 1).join('|')})/` },
+  from: { path: '^src/', pathNot: [`^src/${name}/`, ...notTests] },
+  to: { path: `^src/${name}/`, pathNot: surfacePattern(name) },
 }));
 
 module.exports = {
   forbidden: [
-    ...featureOrder,
+    ...undeclaredUses,
+    ...offSurface,
     {
       name: 'debug-only-from-the-shell',
       comment: 'The debug tools are mounted by the shell alone.',

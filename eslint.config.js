@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const featureGraph = require('./scripts/feature-graph.cjs');
+
 // Logging a credential by name is never intended; screens and services log ids masked. The log
 // helpers named log… / warn… (logSolarEngine, logVolcengineAppLog) reach the console as well.
 const noSecretLogging = {
@@ -34,30 +36,15 @@ const debugToolsImport = {
 
 // The layers, from the bottom. An import may point down or stay in its own layer, never up.
 // Foundation folders may use each other and the platform; api sits beside them and may use them.
+// Within the features' layer, features.cjs says which may use which.
 const layers = [
   ['platform'],
   ['config', 'theme', 'ui', 'state', 'lifecycle', 'errors', 'session'],
   ['api'],
   ['navigation'],
   ['tracking'],
-  ['comics'],
-  [
-    'activity',
-    'auth',
-    'catalog',
-    'coinPromotion',
-    'reader',
-    'share',
-    'push',
-    'deeplink',
-    'debug',
-    'teenMode',
-    'versionGate',
-    'legal',
-    'endpoint',
-    'landing',
-    'profile',
-  ],
+  ['comics', 'device', 'remoteConfig', 'endpoint'],
+  featureGraph.names,
   ['app'],
 ];
 
@@ -68,6 +55,28 @@ const layerZones = layers.slice(1).flatMap((layer, index) =>
     message: `${folder} sits below these folders and must not import them.`,
   })),
 );
+
+// A feature imports only the features it lists in features.cjs.
+const undeclaredUseZones = featureGraph.names.flatMap((name) => {
+  const { uses } = featureGraph.features[name];
+  const others = featureGraph.names.filter((other) => other !== name && !uses.includes(other));
+  if (others.length === 0) return [];
+  return [
+    {
+      target: `./src/${name}`,
+      from: others.map((other) => `./src/${other}`),
+      message: `${name} uses only ${uses.join(', ') || 'no other feature'}; features.cjs lists what each feature uses.`,
+    },
+  ];
+});
+
+// Those that may use a feature, and the shell, import only the modules of its surface.
+const surfaceZones = featureGraph.names.map((name) => ({
+  target: [...featureGraph.usersOf(name), 'app'].map((user) => `./src/${user}`),
+  from: `./src/${name}`,
+  except: featureGraph.surfaceFiles(name).map((entry) => `./${entry}`),
+  message: `${name} offers other folders only the modules of its surface in features.cjs.`,
+}));
 
 // The platform layer wraps the system and SDKs; it imports nothing of ours.
 const platformZone = {
@@ -100,7 +109,10 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [platformZone, ...layerZones] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [platformZone, ...layerZones, ...undeclaredUseZones, ...surfaceZones] },
+      ],
       'no-restricted-syntax': ['error', noSecretLogging, requireOutsideDebugBranch],
       '@typescript-eslint/no-require-imports': 'off',
     },

@@ -11,13 +11,13 @@ import { setSecureItem, setSecureStoreBackend } from '@/platform/secureStore/sec
 import { createSecureStoreDouble } from '@/platform/secureStore/secureStoreDouble';
 import { startTestDevServer } from '@/testing/devServer';
 
-import { syncDeviceRiskForTracking } from '@/auth/state/device/deviceRisk';
+import { syncDeviceRiskForTracking } from '@/device/deviceRisk';
 
 import {
   isMultiPlatformLoginEnabled,
   isTeenModeEntryPromptEnabled,
   resetCloudControlForTesting,
-} from '@/auth/state/cloudControl';
+} from '@/remoteConfig/cloudControl';
 
 import { getApiErrorMetadata } from '@/api/apiError';
 import { mergeRequestOptions, setHttpClient } from '@/api/runtime';

@@ -55,7 +55,7 @@ const DeletionVerify = deferredScreen(() =>
   ),
 );
 const WebView = deferredScreen(() =>
-  import('@/share/screens/WebViewScreen').then((m) => m.WebViewScreen),
+  import('@/webView/screens/WebViewScreen').then((m) => m.WebViewScreen),
 );
 const ActivityWebView = deferredScreen(() =>
   import('@/activity/screens/ActivityWebViewScreen').then((m) => m.ActivityWebViewScreen),

@@ -3,14 +3,14 @@ import {
   prefetchCoinPromotionCloudControl,
   prefetchLoginCloudControl,
   prefetchTeenModeCloudControl,
-} from '@/auth/state/cloudControl';
+} from '@/remoteConfig/cloudControl';
 import { hasColdStartLoginEnded, markColdStartLoginEnded } from '@/auth/state/coldStartLoginGate';
-import { hydrateCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryCache';
-import { refreshCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryService';
-import { refreshUserCommonConfigCache } from '@/auth/state/caches/userCommonConfig';
-import { saveStoredUserGender } from '@/auth/state/caches/userGender';
-import { getOrCreateDeviceId } from '@/auth/state/device/deviceId';
-import { syncStartupDeviceRisk } from '@/auth/state/device/deviceRisk';
+import { hydrateCoinPromotionEntryCache } from '@/coinPromotion/state/coinPromotionEntryCache';
+import { refreshCoinPromotionEntryCache } from '@/coinPromotion/state/coinPromotionEntryService';
+import { refreshUserCommonConfigCache } from '@/remoteConfig/userCommonConfig';
+import { saveStoredUserGender } from '@/session/userGender';
+import { getOrCreateDeviceId } from '@/device/deviceId';
+import { syncStartupDeviceRisk } from '@/device/deviceRisk';
 import { warmUpOneTapLogin } from '@/auth/login/state/oneTapLogin';
 import {
   getStoredAuthSession,

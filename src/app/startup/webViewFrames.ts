@@ -1,5 +1,5 @@
 import { knownActivityWebViewOrigins } from '@/activity/state/pages/activityEnvironment';
-import { IN_APP_WEB_VIEW_PAGES } from '@/legal/state/legalPages';
+import { IN_APP_WEB_VIEW_PAGES } from '@/webView/state/webViewAllowList';
 import { framePolicy } from '@/platform/webView/framePolicy';
 
 /**

@@ -1,5 +1,5 @@
 import { setHttpClient, type RequestConfig, type RequestOptions } from '@/api/runtime';
-import { coinControllerEntryV1 } from './coinClient';
+import { coinControllerEntryV1 } from '@/coinPromotion/clients/coinClient';
 import {
   ComicAuthorProfileDtoGender,
   ComicLoginDtoClientType,
@@ -16,12 +16,12 @@ import {
   comicAuthControllerSendSmsCodeV1,
   comicAuthControllerUpdateProfileV1,
 } from './comicAuthClient';
-import { comicCommonConfigControllerGetUsersCommonConfigV1 } from './comicCommonConfigClient';
-import { comicDeviceRiskControllerReportV1 } from './comicDeviceRiskClient';
+import { comicCommonConfigControllerGetUsersCommonConfigV1 } from '@/remoteConfig/clients/comicCommonConfigClient';
+import { comicDeviceRiskControllerReportV1 } from '@/device/clients/comicDeviceRiskClient';
 import {
   opsCloudControlControllerGetV1,
   opsCloudControlControllerSaveV1,
-} from './opsCloudControlClient';
+} from '@/remoteConfig/clients/opsCloudControlClient';
 
 const calls: { config: RequestConfig; options?: RequestOptions }[] = [];
 

@@ -1,6 +1,6 @@
 import { readFlag, writeFlag } from '@/platform/keyValueStore/keyValueStore';
 import { COLD_START_LOGIN_ENDED_KEY } from '@/state/storageSchema';
-import { isColdStartLoginGateEnabled } from './cloudControl';
+import { isColdStartLoginGateEnabled } from '@/remoteConfig/cloudControl';
 
 /** With the gate off the prompt never counts as due, and the flag is not even read. */
 export async function hasColdStartLoginEnded(): Promise<boolean> {

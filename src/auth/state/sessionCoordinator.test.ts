@@ -15,9 +15,9 @@ import { devPost, startTestDevServer } from '@/testing/devServer';
 import {
   getCoinPromotionEntrySnapshot,
   saveCoinPromotionEntryCache,
-} from '@/auth/state/caches/coinPromotionEntryCache';
-import { saveUserCommonConfig } from '@/auth/state/caches/userCommonConfig';
-import { saveStoredUserGender } from '@/auth/state/caches/userGender';
+} from '@/coinPromotion/state/coinPromotionEntryCache';
+import { saveUserCommonConfig } from '@/remoteConfig/userCommonConfig';
+import { saveStoredUserGender } from '@/session/userGender';
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
 
 import type { AuthSession } from '@/session/authTypes';

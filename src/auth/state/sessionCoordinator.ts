@@ -1,7 +1,6 @@
 import { UNAUTHORIZED_BIZ_CODE } from '@/api/apiError';
-import { clearCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryCache';
-import { clearUserCommonConfig } from '@/auth/state/caches/userCommonConfig';
-import { clearStoredUserGender } from '@/auth/state/caches/userGender';
+import { clearUserCommonConfig } from '@/remoteConfig/userCommonConfig';
+import { clearStoredUserGender } from '@/session/userGender';
 import {
   clearAuthSession,
   clearAuthSessionIfCurrent,
@@ -13,6 +12,7 @@ import {
   getUnauthorizedSession,
   isUnauthorizedError,
 } from '@/session/authSessionErrors';
+import { emitSessionCleared } from '@/session/sessionCleared';
 import type { AuthSession, AuthSessionClearReason, AuthSessionListener } from '@/session/authTypes';
 import { refreshAuthSessionSingleFlight } from '@/auth/state/tokenRefresh';
 
@@ -65,10 +65,10 @@ export async function refreshComicAuthSession(session?: AuthSession | null): Pro
   return refreshed;
 }
 
-/** Per-user data ends with the session: the user's gender first, then both caches. */
+/** Per-user data ends with the session: the user's gender first, then the caches. */
 async function forgetUserData(userId: string | undefined): Promise<void> {
   await clearStoredUserGender(userId);
-  await Promise.all([clearCoinPromotionEntryCache(), clearUserCommonConfig()]);
+  await Promise.all([clearUserCommonConfig(), emitSessionCleared()]);
 }
 
 export async function clearComicAuthSessionIfCurrent(

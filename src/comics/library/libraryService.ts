@@ -1,5 +1,5 @@
 import { getResponseRequestId } from '@/api/pipeline/requestIdTag';
-import { isTeenModeEnabled } from '@/comics/teenMode/teenModeStore';
+import { isTeenModeEnabled } from '@/comics/teenMode/teenModeRecord';
 import { getApiErrorMetadata } from '@/api/apiError';
 import { REQUEST_TIMEOUT_MS } from '@/api/pipeline/pipelineSettings';
 import { errorMessageOf } from '@/errors/errorMessage';

@@ -1,4 +1,4 @@
-import { isTeenModeEnabled } from '@/comics/teenMode/teenModeStore';
+import { isTeenModeEnabled } from '@/comics/teenMode/teenModeRecord';
 import { toContentStatus } from '@/comics/filters/categoryFilterMappings';
 import {
   comicFeedControllerClicksV1,

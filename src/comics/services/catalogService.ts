@@ -1,5 +1,5 @@
 import { getResponseRequestId } from '@/api/pipeline/requestIdTag';
-import { isTeenModeEnabled } from '@/comics/teenMode/teenModeStore';
+import { isTeenModeEnabled } from '@/comics/teenMode/teenModeRecord';
 import { normalizeCategoryFilters } from '@/comics/filters/categoryFilters';
 import {
   comicFeedControllerHomeRecommendV1,

@@ -1,4 +1,4 @@
-import { isTeenModeEnabled } from '@/comics/teenMode/teenModeStore';
+import { isTeenModeEnabled } from '@/comics/teenMode/teenModeRecord';
 import { publicComicsControllerChaptersV1 } from '@/comics/clients/publicComicsClient';
 import { mapChapter } from '@/comics/model/chapterMappers';
 import type { Chapter } from '@/comics/model/contentRecords';

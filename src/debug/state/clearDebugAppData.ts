@@ -1,5 +1,5 @@
 import { clearGetuiPrivacyAccepted } from '@/push/state/getuiPush';
-import { clearTeenModeEntryPromptDismissed } from '@/comics/teenMode/teenModeStore';
+import { clearTeenModeEntryPromptDismissed } from '@/teenMode/state/teenModeStore';
 import { clearAll } from '@/platform/keyValueStore/keyValueStore';
 
 /**

@@ -4,8 +4,3 @@ export { BACKEND_WEB_DOMAIN, MAKER_WEB_DOMAIN };
 
 export const LEGAL_BASE_URL: string =
   LEGAL_BASE_URL_SETTING || `https://h5.${BACKEND_WEB_DOMAIN}/comic-reader/legal`;
-
-export const WEBVIEW_ALLOWED_HOST_PATTERNS: readonly string[] = [
-  `*.${MAKER_WEB_DOMAIN}`,
-  `*.${BACKEND_WEB_DOMAIN}`,
-];

@@ -1,7 +1,4 @@
-import { readWebViewPage, type WebViewPages } from '@/platform/webView/webViewPages';
-
-import { LEGAL_BASE_URL, WEBVIEW_ALLOWED_HOST_PATTERNS } from './legalConfig';
-import { PREVIEW_PAGE_ORIGINS } from './previewPageOrigins';
+import { LEGAL_BASE_URL } from './legalConfig';
 
 export type LegalPageKind =
   | 'agreement'
@@ -36,25 +33,4 @@ export function getLegalPageTitle(kind: string): string | undefined {
 
 export function getLegalPageUrl(kind: LegalPageKind, baseUrl: string = LEGAL_BASE_URL): string {
   return `${baseUrl.replace(/\/+$/, '')}/${kind}`;
-}
-
-/** What the in-app web view may load: https pages of the allowed hosts, in the preview the local backend's too. */
-export const IN_APP_WEB_VIEW_PAGES: WebViewPages = {
-  hosts: WEBVIEW_ALLOWED_HOST_PATTERNS,
-  origins: PREVIEW_PAGE_ORIGINS,
-};
-
-/** The address the in-app web view loads for the text, as parsed; null when it may not load it. */
-export function allowedWebviewAddress(
-  url: unknown,
-  patterns: readonly string[] = WEBVIEW_ALLOWED_HOST_PATTERNS,
-): string | null {
-  return readWebViewPage(url, { ...IN_APP_WEB_VIEW_PAGES, hosts: patterns })?.href ?? null;
-}
-
-export function isAllowedWebviewUrl(
-  url: unknown,
-  patterns: readonly string[] = WEBVIEW_ALLOWED_HOST_PATTERNS,
-): boolean {
-  return allowedWebviewAddress(url, patterns) !== null;
 }

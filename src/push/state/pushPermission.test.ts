@@ -1,4 +1,4 @@
-import { resetDeviceIdForTesting } from '@/auth/state/device/deviceId';
+import { resetDeviceIdForTesting } from '@/device/deviceId';
 
 import { setDeviceInfoBackend } from '@/platform/deviceInfo/deviceInfo';
 

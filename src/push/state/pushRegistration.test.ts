@@ -1,7 +1,7 @@
 import type { DevServer } from '../../../devserver/core/server';
 import '@/app/startup/requestPipeline';
 import { mintAuthSession, useLocalEndpoint } from '@/api/pipeline/testing/realPipelineSetup';
-import { resetDeviceIdForTesting } from '@/auth/state/device/deviceId';
+import { resetDeviceIdForTesting } from '@/device/deviceId';
 import { saveAuthSession } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
 import { setDeviceInfoBackend } from '@/platform/deviceInfo/deviceInfo';

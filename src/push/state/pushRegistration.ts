@@ -1,6 +1,6 @@
 import { CLIENT_PLATFORM, CURRENT_APP_VERSION } from '@/config/config';
 import { getClientDeviceName, getClientPlatform } from '@/api/clientPlatform';
-import { getOrCreateDeviceId } from '@/auth/state/device/deviceId';
+import { getOrCreateDeviceId } from '@/device/deviceId';
 import { authHeader } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
 import { comicPushControllerRegisterDeviceV1 } from '../clients/comicPushClient';

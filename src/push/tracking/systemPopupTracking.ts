@@ -1,4 +1,4 @@
-import { getOrCreateDeviceId } from '@/auth/state/device/deviceId';
+import { getOrCreateDeviceId } from '@/device/deviceId';
 import { trackVolcengineOnly } from '@/tracking/dispatcher/trackingDispatcher';
 
 export type SystemPopupType = 'push_permission';

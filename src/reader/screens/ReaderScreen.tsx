@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
-import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/comics/teenMode/teenModeStore';
+import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/teenMode/state/teenModeStore';
 import { ReaderLoadingState } from '../components/chrome/ReaderLoadingState';
 import { ReaderLoadingSkeleton } from '../components/ReaderLoadingSkeleton';
 import { getReaderLoadErrorCopy } from './readerLoadErrorCopy';

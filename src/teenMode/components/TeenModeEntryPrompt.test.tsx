@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 
 import { Modal } from 'react-native';
 
-import { isTeenModeEntryPromptEnabled } from '@/auth/state/cloudControl';
+import { isTeenModeEntryPromptEnabled } from '@/remoteConfig/cloudControl';
 
 import { setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
 
@@ -22,7 +22,7 @@ import {
 } from '@/state/storageSchema';
 
 jest.mock(
-  '@/auth/state/cloudControl',
+  '@/remoteConfig/cloudControl',
   () => ({
     isTeenModeEntryPromptEnabled: jest.fn(),
   }),

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isTeenModeEntryPromptEnabled } from '@/auth/state/cloudControl';
+import { isTeenModeEntryPromptEnabled } from '@/remoteConfig/cloudControl';
 import { useLatestLoad } from '@/state/useLatestLoad';
 import { TeenModeOfferSheet } from './TeenModeOfferSheet';
 import { TeenModeEntryPinSheet } from './TeenModeEntryPinSheet';
 import { useTeenMode } from '../state/TeenModeProvider';
-import { isTeenModeEntryPromptDismissed } from '@/comics/teenMode/teenModeStore';
+import { isTeenModeEntryPromptDismissed } from '@/teenMode/state/teenModeStore';
 
 export interface TeenModeEntryPromptProps {
   ready: boolean;

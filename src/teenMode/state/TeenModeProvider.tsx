@@ -10,7 +10,7 @@ import {
   getTeenModeState,
   isTeenModeEntryPromptDismissed,
   type TeenModeState,
-} from '@/comics/teenMode/teenModeStore';
+} from '@/teenMode/state/teenModeStore';
 
 export interface TeenModeContextValue {
   enabled: boolean;

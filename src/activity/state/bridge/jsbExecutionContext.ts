@@ -1,4 +1,4 @@
-import { withClientInfoParams, type ClientInfoParams } from '@/auth/state/device/clientInfoParams';
+import { withClientInfoParams, type ClientInfoParams } from '@/device/clientInfoParams';
 import { getBffRequestContext } from '@/endpoint/state/endpointSelection';
 import {
   getPushAuthorizationState,

@@ -22,7 +22,7 @@ import * as loginTracking from '@/auth/tracking/loginTracking';
 import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
 import * as authApi from '@/auth/state/account/authApi';
 import type { PendingPhoneBind } from '@/auth/state/account/loginAnswer';
-import { resetCloudControlForTesting } from '@/auth/state/cloudControl';
+import { resetCloudControlForTesting } from '@/remoteConfig/cloudControl';
 import { LoginFlowScreen } from '@/auth/login/screens/LoginFlowScreen';
 import { sentSmsCode, setForegroundAppState } from '@/auth/login/testing/loginTestKit';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';

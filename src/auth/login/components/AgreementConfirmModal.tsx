@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
-import { LegalWebViewContent } from '@/share/components/LegalWebViewContent';
+import { LegalWebViewContent } from '@/webView/components/LegalWebViewContent';
 import { LoginAgreementText } from './LoginAgreementText';
 import type { LegalPreview, LoginLegalKind } from '../state/loginLegal';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { comicColors } from '@/theme/tokens';
-import { LegalWebViewContent } from '@/share/components/LegalWebViewContent';
+import { LegalWebViewContent } from '@/webView/components/LegalWebViewContent';
 import type { LegalPreview } from '../state/loginLegal';
 
 /** A legal page shown in place, over the whole login. */

@@ -20,7 +20,7 @@ import {
 import * as loginTracking from '@/auth/tracking/loginTracking';
 import * as authApi from '@/auth/state/account/authApi';
 import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
-import { resetCloudControlForTesting } from '@/auth/state/cloudControl';
+import { resetCloudControlForTesting } from '@/remoteConfig/cloudControl';
 import type { AuthSession } from '@/session/authTypes';
 import { ToastHost } from '@/ui/ToastHost';
 import { LoginFlowScreen } from './LoginFlowScreen';

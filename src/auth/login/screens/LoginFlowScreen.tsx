@@ -22,8 +22,8 @@ import {
 import type { LoginResult } from '@/auth/tracking/loginTrackingTypes';
 import { loginWithOneTapToken } from '@/auth/state/account/authApi';
 import type { PendingPhoneBind } from '@/auth/state/account/loginAnswer';
-import { isMultiPlatformLoginEnabled } from '@/auth/state/cloudControl';
-import { getOrCreateDeviceId } from '@/auth/state/device/deviceId';
+import { isMultiPlatformLoginEnabled } from '@/remoteConfig/cloudControl';
+import { getOrCreateDeviceId } from '@/device/deviceId';
 import type { AuthSession } from '@/session/authTypes';
 import { useLatestLoad } from '@/state/useLatestLoad';
 import { restoreTrackingAfterDiscardedSession } from '../state/discardedLoginSession';

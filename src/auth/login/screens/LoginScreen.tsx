@@ -24,7 +24,7 @@ import {
 } from '@/auth/tracking/loginTracking';
 import { loginWithWechatCode, refreshCurrentAuthSession } from '@/auth/state/account/authApi';
 import { isPendingPhoneBind, type PendingPhoneBind } from '@/auth/state/account/loginAnswer';
-import { getOrCreateDeviceId } from '@/auth/state/device/deviceId';
+import { getOrCreateDeviceId } from '@/device/deviceId';
 import type { AuthSession } from '@/session/authTypes';
 import type { LoadToken } from '@/state/loadSequence';
 import { useLatestLoad } from '@/state/useLatestLoad';

@@ -1,5 +1,5 @@
 import { isValidIntId } from '@/tracking/commonParams/trackingCommonParams';
-import { parseUserGenderFromApi } from '@/auth/state/caches/userGender';
+import { parseUserGenderFromApi } from '@/session/userGender';
 import type { AuthPrincipal, AuthSession, AuthTokens } from '@/session/authTypes';
 
 export const LOGIN_ANSWER_INVALID = 'Login response is missing tokens or user identity.';

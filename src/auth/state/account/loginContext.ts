@@ -1,5 +1,5 @@
 import { ensureSolarEngineDistinctIdReadyForLogin } from '@/tracking/solarEngine/solarEngineDistinctId';
-import { prepareDeviceRiskContext, type DeviceRiskContext } from '@/auth/state/device/deviceRisk';
+import { prepareDeviceRiskContext, type DeviceRiskContext } from '@/device/deviceRisk';
 
 const LOGIN_RISK_WAIT_MS = 800;
 

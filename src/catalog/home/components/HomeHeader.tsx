@@ -7,7 +7,7 @@ import type { MainTabParamList } from '@/navigation/mainTabParamList';
 import { CoinPromotionBanner } from '@/coinPromotion/components/CoinPromotionBanner';
 import type { MeasurableElement } from '@/coinPromotion/state/coinPromotionExposure';
 import { trackCoinBannerClick } from '@/coinPromotion/tracking/coinPromotionTracking';
-import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/comics/teenMode/teenModeStore';
+import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/teenMode/state/teenModeStore';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';

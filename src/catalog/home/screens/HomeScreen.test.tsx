@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
-import { resetCloudControlForTesting } from '@/auth/state/cloudControl';
+import { resetCloudControlForTesting } from '@/remoteConfig/cloudControl';
 import { installAppLifecycleDouble } from '@/platform/appLifecycle/appLifecycleDouble';
 import { getItem, setItem } from '@/platform/keyValueStore/keyValueStore';
 import { clearNativeModuleOverride } from '@/platform/nativeModules';

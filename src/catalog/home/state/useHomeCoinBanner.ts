@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { refreshCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryService';
-import { getCoinPromotionPageConfig } from '@/auth/state/cloudControl';
+import { refreshCoinPromotionEntryCache } from '@/coinPromotion/state/coinPromotionEntryService';
+import { getCoinPromotionPageConfig } from '@/remoteConfig/cloudControl';
 import type { AuthSession } from '@/session/authTypes';
 import { useLatestLoad } from '@/state/useLatestLoad';
 import { trackCoinBannerShow } from '@/coinPromotion/tracking/coinPromotionTracking';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { MIN_INTEREST_SELECTION } from '@/auth/state/caches/userGender';
+import { MIN_INTEREST_SELECTION } from '@/session/userGender';
 import { comicColors, comicShadow, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppButton } from '@/ui/AppButton';
 import { AppPressable } from '@/ui/AppPressable';

@@ -1,4 +1,4 @@
-import { MIN_INTEREST_SELECTION } from '@/auth/state/caches/userGender';
+import { MIN_INTEREST_SELECTION } from '@/session/userGender';
 
 // The texts of the gender and interest sheets.
 export const PROMPT_SKIP = '跳过';

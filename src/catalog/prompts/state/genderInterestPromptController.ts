@@ -1,4 +1,4 @@
-import { MIN_INTEREST_SELECTION } from '@/auth/state/caches/userGender';
+import { MIN_INTEREST_SELECTION } from '@/session/userGender';
 import type { GenderInterestSubmit } from '@/catalog/tracking/genderInterestTracking';
 import type { UserGender } from '@/session/authTypes';
 import { createStore } from '@/state/createStore';

@@ -1,4 +1,4 @@
-import { GENDER_API_VALUE } from '@/auth/state/caches/userGender';
+import { GENDER_API_VALUE } from '@/session/userGender';
 import {
   comicInterestPromptControllerFeedPromptExposureV1,
   comicInterestPromptControllerFeedPromptV1,

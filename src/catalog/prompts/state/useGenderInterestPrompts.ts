@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { saveStoredUserGender } from '@/auth/state/caches/userGender';
+import { saveStoredUserGender } from '@/session/userGender';
 import {
   trackGenderInterestPopupShow,
   trackGenderInterestSubmitSuccess,

@@ -8,7 +8,7 @@ import { useMainTabPageTracking } from '@/catalog/tracking/useMainTabPageTrackin
 import { useOpenCardComic } from '@/catalog/state/openCardComic';
 import { SearchHeader } from '@/catalog/components/SearchHeader';
 import type { MainTabScreenProps } from '@/navigation/mainTabScreenProps';
-import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/comics/teenMode/teenModeStore';
+import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/teenMode/state/teenModeStore';
 import { useTeenMode } from '@/teenMode/state/TeenModeProvider';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { MagnifierIcon } from '@/catalog/components/MagnifierIcon';
-import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/comics/teenMode/teenModeStore';
+import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/teenMode/state/teenModeStore';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
 import { NOTHING_FOUND_TITLE, START_LINE, START_TITLE, nothingFoundLine } from './searchStrings';

@@ -1,5 +1,5 @@
 import type { DebugNetworkEntry } from '@/api/pipeline/debugNetworkLog';
-import type { DeviceRiskStatus } from '@/auth/state/device/deviceRisk';
+import type { DeviceRiskStatus } from '@/device/deviceRisk';
 import type { SolarEngineStatus } from '@/tracking/solarEngine/solarEngineStatus';
 import {
   formatDebugFieldValue,

@@ -5,7 +5,7 @@ import {
   subscribeDebugNetworkEntries,
   type DebugNetworkEntry,
 } from '@/api/pipeline/debugNetworkLog';
-import { getDeviceRiskStatus, subscribeDeviceRiskStatus } from '@/auth/state/device/deviceRisk';
+import { getDeviceRiskStatus, subscribeDeviceRiskStatus } from '@/device/deviceRisk';
 import {
   getVolcengineAppLogStatus,
   subscribeVolcengineAppLogStatus,

@@ -8,8 +8,8 @@ import type { AuthSession } from '@/session/authTypes';
 import { devPost } from '@/testing/devServer';
 import { withProfileBackend } from '@/profile/testing/profileBackend';
 import { HorizontalRail } from '@/profile/mine/components/HorizontalRail';
-import { resetCloudControlForTesting } from '@/auth/state/cloudControl';
-import { clearCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryCache';
+import { resetCloudControlForTesting } from '@/remoteConfig/cloudControl';
+import { clearCoinPromotionEntryCache } from '@/coinPromotion/state/coinPromotionEntryCache';
 import {
   createProfileTestRootHandle,
   ProfileTestRoot,

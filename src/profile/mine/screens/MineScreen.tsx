@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getStoredUserGender } from '@/auth/state/caches/userGender';
+import { getStoredUserGender } from '@/session/userGender';
 import type { ComicSummary } from '@/comics/model/contentRecords';
 import { categoryComics } from '@/catalog/state/sample/categoryComics';
 import { trackMineCardClick } from '../tracking/mineTracking';
@@ -24,7 +24,7 @@ import {
   trackCoinBannerClick,
   trackCoinEntryClick,
 } from '@/coinPromotion/tracking/coinPromotionTracking';
-import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/comics/teenMode/teenModeStore';
+import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/teenMode/state/teenModeStore';
 import { useTeenMode } from '@/teenMode/state/TeenModeProvider';
 import { comicColors } from '@/theme/tokens';
 import { HeaderGlow } from '@/profile/mine/components/HeaderGlow';

@@ -3,9 +3,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   getCoinPromotionEntrySnapshot,
   subscribeCoinPromotionEntryCache,
-} from '@/auth/state/caches/coinPromotionEntryCache';
-import { refreshCoinPromotionEntryCache } from '@/auth/state/caches/coinPromotionEntryService';
-import { getCoinPromotionPageConfig } from '@/auth/state/cloudControl';
+} from '@/coinPromotion/state/coinPromotionEntryCache';
+import { refreshCoinPromotionEntryCache } from '@/coinPromotion/state/coinPromotionEntryService';
+import { getCoinPromotionPageConfig } from '@/remoteConfig/cloudControl';
 import type { AuthSession } from '@/session/authTypes';
 import { useLatestLoad } from '@/state/useLatestLoad';
 import { resolvePersonalCoinPromotionPresentation } from '@/coinPromotion/state/coinPromotionPresentation';

@@ -11,7 +11,7 @@ import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStor
 import { setAuthSessionListener } from '@/auth/state/sessionCoordinator';
 import type { AuthSession } from '@/session/authTypes';
 import { TEEN_MODE_STORAGE_KEY } from '@/state/storageSchema';
-import { getTeenModeState } from '@/comics/teenMode/teenModeStore';
+import { getTeenModeState } from '@/teenMode/state/teenModeStore';
 import { devPost } from '@/testing/devServer';
 import { withProfileBackend } from '@/profile/testing/profileBackend';
 import {

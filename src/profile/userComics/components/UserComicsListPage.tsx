@@ -17,7 +17,7 @@ import {
 } from '@/ui/listKit/userComicsList';
 import { userComicsListPageStyles as layout } from '@/ui/listKit/userComicsListPageStyles';
 import { isNetworkErrorMessage } from '@/errors/networkErrors';
-import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/comics/teenMode/teenModeStore';
+import { TEEN_MODE_CONTENT_PLACEHOLDER } from '@/teenMode/state/teenModeStore';
 import { comicColors } from '@/theme/tokens';
 import { PageErrorState } from '@/ui/PageErrorState';
 import type { RequireLogin } from '@/navigation/requireLoginOptions';

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../../../devserver/core/server';
 import { installHarnessPipeline } from '@/api/pipeline/testing/installHarnessPipeline';
-import { saveUserCommonConfig } from '@/auth/state/caches/userCommonConfig';
-import { getCloudControl, resetCloudControlForTesting } from '@/auth/state/cloudControl';
+import { saveUserCommonConfig } from '@/remoteConfig/userCommonConfig';
+import { getCloudControl, resetCloudControlForTesting } from '@/remoteConfig/cloudControl';
 import { setItem } from '@/platform/keyValueStore/keyValueStore';
 import { USER_COMMON_CONFIG_STORAGE_KEY } from '@/state/storageSchema';
 import { devPost, startTestDevServer } from '@/testing/devServer';

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import {
   getUsedCloudControlValues,
   subscribeUsedCloudControlValues,
-} from '@/auth/state/cloudControl';
+} from '@/remoteConfig/cloudControl';
 import { DebugSection } from '@/debug/panel/components/DebugSection';
 import { HintText } from '@/debug/panel/components/StatusTexts';
 import { DebugStatusPanel, DebugValueCard } from './DebugValueCard';

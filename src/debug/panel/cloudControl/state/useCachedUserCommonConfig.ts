@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   getStoredUserCommonConfig,
   subscribeUserCommonConfig,
-} from '@/auth/state/caches/userCommonConfig';
+} from '@/remoteConfig/userCommonConfig';
 import type { UserCommonConfig } from '@/state/storageSchema';
 import { useLatestLoad } from '@/state/useLatestLoad';
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { DeviceRiskStatus } from '@/auth/state/device/deviceRisk';
+import type { DeviceRiskStatus } from '@/device/deviceRisk';
 import { buildTrackingCommonParams } from '@/tracking/commonParams/trackingCommonParams';
 import { DebugActionButton } from '@/debug/components/ui/DebugActionButton';
 import { formatClockTime, formatDeviceRiskStatus, formatYesNo } from '../../state/debugFormatters';

@@ -1,4 +1,4 @@
-import { getDeviceToken } from '@/auth/state/device/deviceRisk';
+import { getDeviceToken } from '@/device/deviceRisk';
 import type { JuliangDebugIdentifiers } from '@/platform/juliang/types';
 import { createStore, type Store } from '@/state/createStore';
 import { fetchVolcengineAppLogDeviceId } from '@/tracking/appLog/appLogDeviceId';

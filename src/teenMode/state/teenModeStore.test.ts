@@ -25,9 +25,9 @@ import {
   dismissTeenModeEntryPrompt,
   enableTeenMode,
   getTeenModeState,
-  isTeenModeEnabled,
   isTeenModeEntryPromptDismissed,
 } from './teenModeStore';
+import { isTeenModeEnabled } from '@/comics/teenMode/teenModeRecord';
 import {
   TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY as FLAG_KEY,
   TEEN_MODE_STORAGE_KEY as KEY,

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../../devserver/core/server';
+import type { DevServer } from '../../devserver/core/server';
 import { useStore } from '@/state/useStore';
 import { installHarnessPipeline } from '@/api/pipeline/testing/installHarnessPipeline';
 import { clearNativeModuleOverride } from '@/platform/nativeModules';

@@ -1,12 +1,6 @@
 import { randomUUID, sha256Hex } from '@/platform/crypto/crypto';
-import {
-  getItem,
-  parseJson,
-  readFlag,
-  removeItem,
-  setItem,
-  writeFlag,
-} from '@/platform/keyValueStore/keyValueStore';
+import { readTeenModeRecord, type StoredPin } from '@/comics/teenMode/teenModeRecord';
+import { readFlag, removeItem, setItem, writeFlag } from '@/platform/keyValueStore/keyValueStore';
 import { deleteSecureItem } from '@/platform/secureStore/secureStore';
 import {
   TEEN_MODE_ENTRY_PROMPT_DISMISSED_KEY,
@@ -21,46 +15,13 @@ export interface TeenModeState {
   hasPassword: boolean;
 }
 
-type StoredPin =
-  | { kind: 'digest'; salt: string; digest: string }
-  | { kind: 'plain'; password: string }
-  | { kind: 'none' };
-
-interface TeenModeRecord {
-  enabled: boolean;
-  pin: StoredPin;
-}
-
 const PIN_PATTERN = /^[0-9]{4}$/;
-
-const isNonEmptyText = (value: unknown): value is string =>
-  typeof value === 'string' && value.length > 0;
 
 /** The entered text, trimmed, when it is exactly four ASCII digits; otherwise null. */
 function normalizeTeenModePin(input: unknown): string | null {
   if (typeof input !== 'string') return null;
   const trimmed = input.trim();
   return PIN_PATTERN.test(trimmed) ? trimmed : null;
-}
-
-function parseRecord(raw: string | null): TeenModeRecord {
-  const parsed = parseJson(raw);
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    return { enabled: false, pin: { kind: 'none' } };
-  }
-  const fields = parsed as Record<string, unknown>;
-  let pin: StoredPin = { kind: 'none' };
-  if (isNonEmptyText(fields.passwordSalt) && isNonEmptyText(fields.passwordDigest)) {
-    pin = { kind: 'digest', salt: fields.passwordSalt, digest: fields.passwordDigest };
-  } else if (isNonEmptyText(fields.password)) {
-    // Earlier builds stored the PIN in the clear; it is still honoured and rewritten as a digest.
-    pin = { kind: 'plain', password: fields.password };
-  }
-  return { enabled: fields.enabled === true, pin };
-}
-
-async function readRecord(): Promise<TeenModeRecord> {
-  return parseRecord(await getItem(TEEN_MODE_STORAGE_KEY));
 }
 
 const digestPin = (salt: string, pin: string) => sha256Hex(`${salt}:${pin}`);
@@ -94,19 +55,14 @@ async function deleteLegacySecureFlag(): Promise<void> {
 }
 
 export async function getTeenModeState(): Promise<TeenModeState> {
-  const record = await readRecord();
+  const record = await readTeenModeRecord();
   return { enabled: record.enabled, hasPassword: record.pin.kind !== 'none' };
-}
-
-/** Asked by every catalogue and library operation before it sends a request. */
-export async function isTeenModeEnabled(): Promise<boolean> {
-  return (await readRecord()).enabled;
 }
 
 export async function enableTeenMode(input: string): Promise<boolean> {
   const pin = normalizeTeenModePin(input);
   if (pin === null) return false;
-  const record = await readRecord();
+  const record = await readTeenModeRecord();
   if (record.pin.kind !== 'none' && !(await pinMatches(record.pin, pin))) return false;
   await writeRecord(true, record.pin, pin);
   return true;
@@ -115,7 +71,7 @@ export async function enableTeenMode(input: string): Promise<boolean> {
 export async function disableTeenMode(input: string): Promise<boolean> {
   const pin = normalizeTeenModePin(input);
   if (pin === null) return false;
-  const record = await readRecord();
+  const record = await readTeenModeRecord();
   if (!(await pinMatches(record.pin, pin))) return false;
   await writeRecord(false, record.pin, pin);
   await dismissTeenModeEntryPrompt();

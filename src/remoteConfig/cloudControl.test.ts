@@ -1,4 +1,4 @@
-import type { DevServer } from '../../../devserver/core/server';
+import type { DevServer } from '../../devserver/core/server';
 import { installHarnessPipeline } from '@/api/pipeline/testing/installHarnessPipeline';
 
 import { getItem, setItem } from '@/platform/keyValueStore/keyValueStore';
@@ -19,7 +19,7 @@ import {
   subscribeUsedCloudControlValues,
 } from './cloudControl';
 
-import { hasColdStartLoginEnded, markColdStartLoginEnded } from './coldStartLoginGate';
+import { hasColdStartLoginEnded, markColdStartLoginEnded } from '@/auth/state/coldStartLoginGate';
 import { COLD_START_LOGIN_ENDED_KEY } from '@/state/storageSchema';
 
 let server: DevServer;

@@ -6,7 +6,7 @@ import { createStore } from '@/state/createStore';
 import {
   comicDeviceRiskControllerReportV1,
   type ComicDeviceRiskReportDto,
-} from '@/auth/clients/comicDeviceRiskClient';
+} from '@/device/clients/comicDeviceRiskClient';
 import { getClientDeviceName } from '@/api/clientPlatform';
 import { getOrCreateDeviceId } from './deviceId';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { allowedWebviewAddress } from '@/legal/state/legalPages';
+import { allowedWebviewAddress } from '@/webView/state/webViewAllowList';
 import { UserComicsListNavBar } from '@/ui/listKit/UserComicsListNavBar';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
@@ -11,9 +11,9 @@ import type { InAppWebViewHandle, InAppWebViewNavigationRequest } from '@/platfo
 import { ComicShareSheet } from '@/share/components/sheet/ComicShareSheet';
 import { runWechatShare } from '@/share/state/wechat/runWechatShare';
 import { useStore } from '@/state/useStore';
-import { decideWebViewNavigation } from '../state/webView/webViewNavigationPolicy';
-import { WEB_VIEW_SHARE_BRIDGE_SCRIPT } from '../state/webView/webViewShareBridge';
-import { WebViewShareController } from '../state/webView/webViewShareController';
+import { decideWebViewNavigation } from '../state/webViewNavigationPolicy';
+import { WEB_VIEW_SHARE_BRIDGE_SCRIPT } from '../state/shareBridge/webViewShareBridge';
+import { WebViewShareController } from '../state/shareBridge/webViewShareController';
 
 const WEB_VIEW_BLOCKED_TITLE = '无法打开页面';
 const WEB_VIEW_BLOCKED_TEXT = '当前链接不在 App 允许访问的域名范围内。';

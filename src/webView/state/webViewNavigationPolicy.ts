@@ -1,4 +1,4 @@
-import { allowedWebviewAddress } from '@/legal/state/legalPages';
+import { allowedWebviewAddress } from '@/webView/state/webViewAllowList';
 import { readWebAddress } from '@/platform/webView/webViewPages';
 
 export type WebViewNavigationDecision =

@@ -1,4 +1,4 @@
-import { isAllowedWebviewUrl } from '@/legal/state/legalPages';
+import { isAllowedWebviewUrl } from '@/webView/state/webViewAllowList';
 import type { InAppWebViewMessage } from '@/platform/webView/types';
 import type { WechatShareScene } from '@/platform/wechatShare/types';
 import { PageShareSheet } from '@/share/state/pageShareSheet';

@@ -1,5 +1,5 @@
 import { getItem, removeItem, setItem } from '@/platform/keyValueStore/keyValueStore';
-import { comicCommonConfigControllerGetUsersCommonConfigV1 } from '@/auth/clients/comicCommonConfigClient';
+import { comicCommonConfigControllerGetUsersCommonConfigV1 } from '@/remoteConfig/clients/comicCommonConfigClient';
 import {
   authSessionRefreshKey,
   getStoredAuthSession,
@@ -13,7 +13,7 @@ import {
   isPlainObject,
   normaliseCacheUserId,
   readPerUserCachePayload,
-} from './perUserCacheRecord';
+} from '@/state/perUserCacheRecord';
 
 function normaliseUserCommonConfig(raw: unknown): UserCommonConfig | null {
   if (!isPlainObject(raw) || !isPlainObject(raw.client_config)) return null;

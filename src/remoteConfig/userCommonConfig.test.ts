@@ -1,4 +1,4 @@
-import type { DevServer } from '../../../../devserver/core/server';
+import type { DevServer } from '../../devserver/core/server';
 import { setKeyValueBackend } from '@/platform/keyValueStore/keyValueStore';
 
 import {

@@ -1,4 +1,4 @@
-import { opsCloudControlControllerGetV1 } from '@/auth/clients/opsCloudControlClient';
+import { opsCloudControlControllerGetV1 } from '@/remoteConfig/clients/opsCloudControlClient';
 import { createStore } from '@/state/createStore';
 
 export type CloudControlData = Record<string, unknown>;

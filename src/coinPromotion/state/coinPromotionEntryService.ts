@@ -1,5 +1,5 @@
-import { coinControllerEntryV1 } from '@/auth/clients/coinClient';
-import { withClientInfoParams } from '@/auth/state/device/clientInfoParams';
+import { coinControllerEntryV1 } from '@/coinPromotion/clients/coinClient';
+import { withClientInfoParams } from '@/device/clientInfoParams';
 import { getStoredAuthSession, isSameAuthSessionOwner } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
 import type { CoinPromotionEntry } from '@/state/storageSchema';

@@ -1,8 +1,8 @@
-import type { DevServer } from '../../../../devserver/core/server';
+import type { DevServer } from '../../../devserver/core/server';
 import { setDeviceInfoBackend } from '@/platform/deviceInfo/deviceInfo';
 import { createDeviceInfoDouble } from '@/platform/deviceInfo/deviceInfoDouble';
 import { devPost, startTestDevServer } from '@/testing/devServer';
-import { resetDeviceIdForTesting } from '@/auth/state/device/deviceId';
+import { resetDeviceIdForTesting } from '@/device/deviceId';
 import { saveAuthSession } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
 import { signInOnDevServer } from '@/auth/testing/devSession';

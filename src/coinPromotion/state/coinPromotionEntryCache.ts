@@ -1,4 +1,5 @@
 import { getItem, removeItem, setItem } from '@/platform/keyValueStore/keyValueStore';
+import { onSessionCleared } from '@/session/sessionCleared';
 import { createStore } from '@/state/createStore';
 import { createLoadSequence, type LoadToken } from '@/state/loadSequence';
 import { COIN_PROMOTION_ENTRY_STORAGE_KEY, type CoinPromotionEntry } from '@/state/storageSchema';
@@ -7,7 +8,7 @@ import {
   isPlainObject,
   normaliseCacheUserId,
   readPerUserCachePayload,
-} from './perUserCacheRecord';
+} from '@/state/perUserCacheRecord';
 
 /** Keeps `enable` and `balance` only; anything else the backend sends is dropped. */
 export function normaliseCoinPromotionEntry(raw: unknown): CoinPromotionEntry | null {
@@ -99,6 +100,9 @@ export async function clearCoinPromotionEntryCache(): Promise<void> {
     // Ignored, as every storage failure of this cache is.
   }
 }
+
+// The entry is the signed-in user's: it goes with the session.
+onSessionCleared(clearCoinPromotionEntryCache);
 
 export function subscribeCoinPromotionEntryCache(listener: () => void): () => void {
   return snapshot.subscribe(() => listener());
