@@ -92,9 +92,9 @@ module.exports = {
     uses: ['auth', 'share', 'teenMode'],
     surface: [
       'screens/ReaderScreen.tsx',
-      'opener/state/openComicReaderFromCard.ts',
-      'opener/state/readerOpenParams.ts',
-      'session/state/trackingEnterReason.ts',
+      'opener/openComicReaderFromCard.ts',
+      'opener/readerOpenParams.ts',
+      'session/trackingEnterReason.ts',
     ],
   },
 

@@ -25,7 +25,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { DEEPLINK_SCHEME, getDeepLinkQueryRecord } from '@/deeplink/state/deepLinkParser';
 import { openDeepLink } from '@/deeplink/state/openDeepLink';
 import { handlePushClick } from '@/push/state/pushClickRouting';
-import { openComicReaderFromCard } from '@/reader/opener/state/openComicReaderFromCard';
+import { openComicReaderFromCard } from '@/reader/opener/openComicReaderFromCard';
 import {
   fetchComicDetail,
   fetchComicDetailByPromotionProduct,

@@ -10,8 +10,8 @@ import type { Chapter } from '@/comics/model/contentRecords';
 import {
   createComicReaderOpener,
   openComicReaderFromCard,
-} from '@/reader/opener/state/openComicReaderFromCard';
-import type { ReaderNavigation } from '@/reader/opener/state/readerOpenParams';
+} from '@/reader/opener/openComicReaderFromCard';
+import type { ReaderNavigation } from '@/reader/opener/readerOpenParams';
 import { AppRoot, type AppRootProps } from './AppRoot';
 
 jest.mock('@/auth/login/screens/LoginFlowScreen', () => {
@@ -73,8 +73,8 @@ jest.mock('@/deeplink/state/launchRouteRouting', () => ({
   flushNativePendingLaunchRoute: jest.fn(async () => {}),
 }));
 // The opener's own choice of chapter is tested with it; here it only has to reach the route.
-jest.mock('@/reader/opener/state/openComicReaderFromCard', () => ({
-  ...jest.requireActual('@/reader/opener/state/openComicReaderFromCard'),
+jest.mock('@/reader/opener/openComicReaderFromCard', () => ({
+  ...jest.requireActual('@/reader/opener/openComicReaderFromCard'),
   openComicReaderFromCard: jest.fn(
     async (
       navigation: { navigate(route: string, params: object): void },

@@ -31,7 +31,7 @@ import { flushPendingNavigation, navigationRef } from '@/navigation/navigationRe
 import { comicColors } from '@/theme/tokens';
 import { useStore } from '@/state/useStore';
 import { ToastHost } from '@/ui/ToastHost';
-import { openComicReaderFromCard } from '@/reader/opener/state/openComicReaderFromCard';
+import { openComicReaderFromCard } from '@/reader/opener/openComicReaderFromCard';
 import { SolarLandingComicCard } from '@/landing/components/SolarLandingComicCard';
 import { SolarLandingController } from '@/landing/state/solarLandingController';
 import {

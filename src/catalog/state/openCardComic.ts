@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { RequireLogin } from '@/navigation/requireLoginOptions';
-import { openComicReaderFromCard } from '@/reader/opener/state/openComicReaderFromCard';
-import type { ReaderNavigation } from '@/reader/opener/state/readerOpenParams';
+import { openComicReaderFromCard } from '@/reader/opener/openComicReaderFromCard';
+import type { ReaderNavigation } from '@/reader/opener/readerOpenParams';
 import type { AuthSession } from '@/session/authTypes';
 
 export interface CardComic {

@@ -7,7 +7,7 @@ import { registerExternalRequireLogin } from '@/navigation/externalLogin';
 import { flushPendingNavigation, navigationRef } from '@/navigation/navigationRef';
 import type { RequireLoginOptions } from '@/navigation/requireLoginOptions';
 import type { RootStackParamList } from '@/navigation/rootStackParamList';
-import { openComicReaderFromCard } from '@/reader/opener/state/openComicReaderFromCard';
+import { openComicReaderFromCard } from '@/reader/opener/openComicReaderFromCard';
 import { saveAuthSession } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
 import { fetchChapters } from '@/comics/services/chapterListCache';
@@ -28,7 +28,7 @@ import {
 import { openDeepLink } from './openDeepLink';
 
 jest.mock('@/comics/services/chapterListCache', () => ({ fetchChapters: jest.fn() }));
-jest.mock('@/reader/opener/state/openComicReaderFromCard', () => ({
+jest.mock('@/reader/opener/openComicReaderFromCard', () => ({
   openComicReaderFromCard: jest.fn(),
 }));
 

@@ -1,7 +1,7 @@
 import { requestExternalLogin } from '@/navigation/externalLogin';
 import { navigationRef, runWhenNavigationReady } from '@/navigation/navigationRef';
 import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
-import { openComicReaderFromCard } from '@/reader/opener/state/openComicReaderFromCard';
+import { openComicReaderFromCard } from '@/reader/opener/openComicReaderFromCard';
 import { getStoredAuthSession } from '@/session/authSessionStore';
 import type { AuthSession } from '@/session/authTypes';
 import { fetchChapters } from '@/comics/services/chapterListCache';

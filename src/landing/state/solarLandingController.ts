@@ -15,7 +15,7 @@ import {
   type PromotionLandingParams,
 } from '@/tracking/promotionLanding/promotionLandingParams';
 import { createStore } from '@/state/createStore';
-import { TRACKING_ENTER_REASON } from '@/reader/session/state/trackingEnterReason';
+import { TRACKING_ENTER_REASON } from '@/reader/session/trackingEnterReason';
 import {
   decideSolarLandingPrompt,
   getShareLandingComicId,

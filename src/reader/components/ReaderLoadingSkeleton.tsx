@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type Animated } from 'react-native';
 
-import { READER_BACKGROUND } from '../state/readerConstants';
+import { READER_BACKGROUND } from '../model/readerConstants';
 import { ReaderFooter } from './chrome/ReaderFooter';
 import { ReaderHeader } from './chrome/ReaderHeader';
 import { ReaderScreenFrame } from './ReaderScreenFrame';

@@ -15,7 +15,7 @@ import {
   finishImagePerformance,
   startImagePerformance,
 } from '@/tracking/performance/imagePerformance';
-import type { ReaderPagePerformance } from '../state/readerPageLoadController';
+import type { ReaderPagePerformance } from '../images/readerPageLoadController';
 import { areReaderPagePropsEqual, ReaderPage, type ReaderPageProps } from './ReaderPage';
 
 jest.mock('@/tracking/imageFailures/imageLoadFailureLog', () => ({

@@ -6,13 +6,13 @@ import { AppImage } from '@/platform/image/AppImage';
 import { isLoadableImageUri } from '@/platform/image/loadableImageUri';
 import { useStore } from '@/state/useStore';
 import { AppPressable } from '@/ui/AppPressable';
-import { getImageUri, withReaderImageCache } from '../images/state/readerImageSource';
+import { getImageUri, withReaderImageCache } from '../images/readerImageSource';
 import {
   ReaderPageLoadController,
   samePerformance,
   type ReaderPageLoadInput,
   type ReaderPagePerformance,
-} from '../state/readerPageLoadController';
+} from '../images/readerPageLoadController';
 import { ReaderPageErrorTile } from './ReaderPageErrorTile';
 import { ReaderPagePlaceholder } from './ReaderPagePlaceholder';
 

@@ -13,7 +13,7 @@ import {
 import type { ChapterContent, ChapterPage } from '@/comics/model/contentRecords';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
-import type { ReaderPageLayout } from '../layout/state/readerLayoutTypes';
+import type { ReaderPageLayout } from '../model/readerLayoutTypes';
 import {
   READER_BACKGROUND,
   READER_CONTENT_HORIZONTAL_PADDING,
@@ -23,9 +23,9 @@ import {
   READER_LIST_WINDOW_SIZE,
   READER_SCROLL_EVENT_THROTTLE,
   VIEWABILITY_CONFIG,
-} from '../state/readerConstants';
-import type { ReaderPageImages } from '../pages/state/readerPageImages';
-import type { ReaderListEvents } from '../state/readerListEvents';
+} from '../model/readerConstants';
+import type { ReaderPageImages } from '../images/readerPageImages';
+import type { ReaderListEvents } from '../controller/readerListEvents';
 import { ReaderPage } from './ReaderPage';
 
 export interface ReaderPageListProps {
@@ -72,9 +72,61 @@ function scrollStep(event: NativeSyntheticEvent<NativeScrollEvent>) {
  * never measured; rows that leave the render window are unmounted.
  */
 export function ReaderPageList(props: ReaderPageListProps) {
+  const { events, content, blockedHint, maskVisible } = props;
+  const chapterId = content.chapter.id;
+  const { getItemLayout, renderItem, onViewableItemsChanged } = useReaderPageRows(props);
+
+  return (
+    <FlatList
+      ref={(list) => events.attachList(list)}
+      testID="reader-page-list"
+      data={blockedHint === null ? content.pages : NO_PAGES}
+      keyExtractor={(page) => `${chapterId}-${page.index}`}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      extraData={props.listRevision}
+      initialNumToRender={READER_LIST_INITIAL_RENDER}
+      maxToRenderPerBatch={READER_LIST_MAX_BATCH}
+      updateCellsBatchingPeriod={READER_LIST_BATCHING_PERIOD_MS}
+      windowSize={READER_LIST_WINDOW_SIZE}
+      removeClippedSubviews
+      scrollEventThrottle={READER_SCROLL_EVENT_THROTTLE}
+      viewabilityConfig={VIEWABILITY_CONFIG}
+      onViewableItemsChanged={onViewableItemsChanged}
+      onEndReachedThreshold={0.05}
+      onEndReached={() => events.handleEndReached()}
+      onLayout={(event: LayoutChangeEvent) =>
+        events.handleListLayout(event.nativeEvent.layout.height)
+      }
+      onContentSizeChange={(_, height) => events.handleContentSizeChange(height)}
+      onScroll={(event) => events.handleScroll(scrollStep(event))}
+      onScrollBeginDrag={() => events.handleDragBegin()}
+      onScrollEndDrag={(event) => events.handleDragEnd(event.nativeEvent.velocity?.y ?? 0)}
+      onMomentumScrollEnd={() => events.handleMomentumEnd()}
+      scrollEnabled={props.scrollEnabled}
+      showsVerticalScrollIndicator={false}
+      bounces={false}
+      alwaysBounceVertical={false}
+      overScrollMode="never"
+      contentInsetAdjustmentBehavior="never"
+      automaticallyAdjustContentInsets={false}
+      style={[styles.list, maskVisible && styles.masked]}
+      contentContainerStyle={{
+        paddingTop: props.topPadding,
+        paddingBottom: props.bottomPadding,
+        paddingHorizontal: READER_CONTENT_HORIZONTAL_PADDING,
+      }}
+      ListHeaderComponent={props.header}
+      ListFooterComponent={maskVisible ? null : props.footer}
+      ListEmptyComponent={blockedHint === null ? null : <BlockedChapterHint text={blockedHint} />}
+    />
+  );
+}
+
+/** The list's row callbacks, each made anew only when what its rows show changes. */
+function useReaderPageRows(props: ReaderPageListProps) {
   const { events, pageImages, content, layout, pageWidth, placeholderHeight } = props;
-  const { pageStartOffset } = props;
-  const { blockedHint, maskVisible, focused, comicId, comicIntId, fullSamplePageIndex } = props;
+  const { pageStartOffset, focused, comicId, comicIntId, fullSamplePageIndex } = props;
   const chapterId = content.chapter.id;
 
   const getItemLayout = useCallback(
@@ -142,52 +194,7 @@ export function ReaderPageList(props: ReaderPageListProps) {
             .map((token) => token.index as number),
         ),
   );
-
-  return (
-    <FlatList
-      ref={(list) => events.attachList(list)}
-      testID="reader-page-list"
-      data={blockedHint === null ? content.pages : NO_PAGES}
-      keyExtractor={(page) => `${chapterId}-${page.index}`}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      extraData={props.listRevision}
-      initialNumToRender={READER_LIST_INITIAL_RENDER}
-      maxToRenderPerBatch={READER_LIST_MAX_BATCH}
-      updateCellsBatchingPeriod={READER_LIST_BATCHING_PERIOD_MS}
-      windowSize={READER_LIST_WINDOW_SIZE}
-      removeClippedSubviews
-      scrollEventThrottle={READER_SCROLL_EVENT_THROTTLE}
-      viewabilityConfig={VIEWABILITY_CONFIG}
-      onViewableItemsChanged={onViewableItemsChanged}
-      onEndReachedThreshold={0.05}
-      onEndReached={() => events.handleEndReached()}
-      onLayout={(event: LayoutChangeEvent) =>
-        events.handleListLayout(event.nativeEvent.layout.height)
-      }
-      onContentSizeChange={(_, height) => events.handleContentSizeChange(height)}
-      onScroll={(event) => events.handleScroll(scrollStep(event))}
-      onScrollBeginDrag={() => events.handleDragBegin()}
-      onScrollEndDrag={(event) => events.handleDragEnd(event.nativeEvent.velocity?.y ?? 0)}
-      onMomentumScrollEnd={() => events.handleMomentumEnd()}
-      scrollEnabled={props.scrollEnabled}
-      showsVerticalScrollIndicator={false}
-      bounces={false}
-      alwaysBounceVertical={false}
-      overScrollMode="never"
-      contentInsetAdjustmentBehavior="never"
-      automaticallyAdjustContentInsets={false}
-      style={[styles.list, maskVisible && styles.masked]}
-      contentContainerStyle={{
-        paddingTop: props.topPadding,
-        paddingBottom: props.bottomPadding,
-        paddingHorizontal: READER_CONTENT_HORIZONTAL_PADDING,
-      }}
-      ListHeaderComponent={props.header}
-      ListFooterComponent={maskVisible ? null : props.footer}
-      ListEmptyComponent={blockedHint === null ? null : <BlockedChapterHint text={blockedHint} />}
-    />
-  );
+  return { getItemLayout, renderItem, onViewableItemsChanged };
 }
 
 function BlockedChapterHint({ text }: { text: string }) {

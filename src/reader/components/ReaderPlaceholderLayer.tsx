@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { READER_BACKGROUND, READER_CONTENT_HORIZONTAL_PADDING } from '../state/readerConstants';
+import { READER_BACKGROUND, READER_CONTENT_HORIZONTAL_PADDING } from '../model/readerConstants';
 import { ReaderPagePlaceholder } from './ReaderPagePlaceholder';
 
 export interface ReaderPlaceholderLayerProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { READER_BACKGROUND } from '../state/readerConstants';
+import { READER_BACKGROUND } from '../model/readerConstants';
 import { ReaderPlaceholderLayer } from './ReaderPlaceholderLayer';
 
 export interface ReaderScreenFrameProps {

@@ -12,7 +12,7 @@ import {
   READER_FOOTER_NAV_WIDTH,
   READER_HEADER_TOP_PADDING,
   READER_NAV_BAR_HEIGHT,
-} from '../state/readerConstants';
+} from '../model/readerConstants';
 
 const ROUND_BUTTON_SIZE = 36;
 const TRIGGER_TRACK_WIDTH = 200;

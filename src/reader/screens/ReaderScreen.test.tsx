@@ -18,7 +18,7 @@ import {
   ProfileTestRoot,
   type ProfileTestRootHandle,
 } from '@/profile/testing/profileTestRoot';
-import { resetPageImagePrefetchForTesting } from '../images/state/pageImagePrefetch';
+import { resetPageImagePrefetchForTesting } from '../images/pageImagePrefetch';
 import { ReaderScreen } from './ReaderScreen';
 import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 

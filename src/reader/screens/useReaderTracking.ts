@@ -2,13 +2,13 @@ import { useLayoutEffect, useState } from 'react';
 
 import { useLatestRef } from '@/state/useLatestRef';
 import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
-import { useReaderClickTracker } from '../actions/state/useReaderClickTracker';
-import { readerScenesObserver } from '../performance/state/readerScenesObserver';
-import { useReaderPerformanceScenes } from '../performance/state/useReaderPerformanceScenes';
-import { useChapterPlaySession } from '../session/state/useChapterPlaySession';
-import type { ReaderScreenController } from '../state/readerScreenController';
-import type { ReaderScreenView } from '../state/readerScreenTypes';
-import type { ChapterSwitchObserver } from '../switching/state/readerSwitchPort';
+import { useReaderClickTracker } from '../tracking/useReaderClickTracker';
+import { readerScenesObserver } from '../controller/readerScenesObserver';
+import { useReaderPerformanceScenes } from '../performance/useReaderPerformanceScenes';
+import { useChapterPlaySession } from '../session/useChapterPlaySession';
+import type { ReaderScreenController } from '../controller/readerScreenController';
+import type { ReaderScreenView } from '../controller/readerScreenTypes';
+import type { ChapterSwitchObserver } from '../switching/readerSwitchPort';
 import { useComicReaderPageTracking } from '../tracking/useComicReaderPageTracking';
 
 export interface ReaderTrackingInput {

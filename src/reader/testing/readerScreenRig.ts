@@ -1,13 +1,13 @@
 import type { Chapter, ChapterContent, ComicDetail } from '@/comics/model/contentRecords';
 import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import type { AuthSession } from '@/session/authTypes';
-import { shouldHideControlsOnScroll } from '../actions/state/controlsScrollRule';
-import { ReaderScreenController } from '../state/readerScreenController';
+import { shouldHideControlsOnScroll } from '../model/controlsScrollRule';
+import { ReaderScreenController } from '../controller/readerScreenController';
 import type {
   ReaderControlsPort,
   ReaderScreenDeps,
   ReaderScreenInput,
-} from '../state/readerScreenTypes';
+} from '../controller/readerScreenTypes';
 import { chapterContentFixture } from './chapterContentFixture';
 
 /** Page height, list viewport, intro estimate and list top inset of the rig, in px. */

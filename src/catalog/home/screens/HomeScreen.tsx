@@ -17,7 +17,7 @@ import { GenderInterestPrompts } from '@/catalog/prompts/components/GenderIntere
 import { useMainTabPageTracking } from '@/catalog/tracking/useMainTabPageTracking';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import type { MainTabScreenProps } from '@/navigation/mainTabScreenProps';
-import { openComicReaderFromCard } from '@/reader/opener/state/openComicReaderFromCard';
+import { openComicReaderFromCard } from '@/reader/opener/openComicReaderFromCard';
 import type { AuthSession } from '@/session/authTypes';
 import { useTeenMode } from '@/teenMode/state/TeenModeProvider';
 import { comicColors, comicSystemTextStyle, comicType } from '@/theme/tokens';

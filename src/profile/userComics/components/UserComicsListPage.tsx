@@ -22,7 +22,7 @@ import { comicColors } from '@/theme/tokens';
 import { PageErrorState } from '@/ui/PageErrorState';
 import type { RequireLogin } from '@/navigation/requireLoginOptions';
 import type { AuthSession } from '@/session/authTypes';
-import type { ReaderNavigation } from '@/reader/opener/state/readerOpenParams';
+import type { ReaderNavigation } from '@/reader/opener/readerOpenParams';
 import {
   useUserComicsList,
   type UserComicsListOptions,

@@ -1,7 +1,7 @@
 import type { ComicSummary } from '@/comics/model/contentRecords';
 import type { AuthSession } from '@/session/authTypes';
-import { openComicReaderFromCard } from '@/reader/opener/state/openComicReaderFromCard';
-import type { ReaderNavigation } from '@/reader/opener/state/readerOpenParams';
+import { openComicReaderFromCard } from '@/reader/opener/openComicReaderFromCard';
+import type { ReaderNavigation } from '@/reader/opener/readerOpenParams';
 
 /** Opens the reader for a card of the profile screens; the opener shows its own failures. */
 export function openFromList(

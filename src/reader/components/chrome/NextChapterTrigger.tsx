@@ -1,17 +1,15 @@
 import { View } from 'react-native';
 
 import type { ChapterContent } from '@/comics/model/contentRecords';
+import type { NextChapterTriggerState } from '../../switching/useChapterSwitching';
 import { styles } from '../readerStyles';
 import { LoadingTrigger, PlainTriggerLabel } from './ChapterTriggerContent';
 import { useChapterTriggerProgress } from './useChapterTriggerProgress';
 
-export interface NextChapterTriggerProps {
+export interface NextChapterTriggerProps extends NextChapterTriggerState {
   content: Pick<ChapterContent, 'nextChapterId'> & {
     chapter: Pick<ChapterContent['chapter'], 'id'>;
   };
-  autoNextPending: boolean;
-  autoNextPrepared: boolean;
-  onAutoNextConfirmed: () => void;
 }
 
 /** The page list's footer: the last-chapter note, or an automatic move to the next chapter. */

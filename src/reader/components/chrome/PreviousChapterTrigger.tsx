@@ -1,16 +1,14 @@
 import { View } from 'react-native';
 
+import type { PreviousChapterTriggerState } from '../../switching/useChapterSwitching';
 import { styles } from '../readerStyles';
 import { LoadingTrigger } from './ChapterTriggerContent';
 import { useChapterTriggerProgress } from './useChapterTriggerProgress';
 
-export interface PreviousChapterTriggerProps {
+export interface PreviousChapterTriggerProps extends PreviousChapterTriggerState {
   chapterId: string;
-  autoPrevPending: boolean;
-  autoPrevPrepared: boolean;
   /** From the top of the screen. */
   topInset: number;
-  onAutoPrevConfirmed: () => void;
 }
 
 /** Over the top of the page list while an automatic move to the previous chapter runs. */

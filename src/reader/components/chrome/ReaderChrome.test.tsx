@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { comicColors } from '@/theme/tokens';
-import { getReaderFooterPillWidth } from '../../layout/state/readerFooterLayout';
+import { getReaderFooterPillWidth } from '../../model/readerFooterLayout';
 import { NextChapterTrigger } from './NextChapterTrigger';
 import { PressableScale } from './PressableScale';
 import { PreviousChapterTrigger } from './PreviousChapterTrigger';

@@ -3,8 +3,8 @@ import { Animated, useWindowDimensions, View } from 'react-native';
 
 import { comicColors } from '@/theme/tokens';
 import { AppText } from '@/ui/AppText';
-import { getReaderFooterPillWidth } from '../../layout/state/readerFooterLayout';
-import { READER_CONTROL_PINK } from '../../state/readerConstants';
+import { getReaderFooterPillWidth } from '../../model/readerFooterLayout';
+import { READER_CONTROL_PINK } from '../../model/readerConstants';
 import { styles } from '../readerStyles';
 import { PressableScale } from './PressableScale';
 import { ReaderBar } from './ReaderBar';

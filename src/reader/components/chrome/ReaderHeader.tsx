@@ -9,7 +9,7 @@ import {
   READER_CONTROL_PINK,
   READER_HEADER_TOP_PADDING,
   READER_NAV_BAR_HEIGHT,
-} from '../../state/readerConstants';
+} from '../../model/readerConstants';
 import { styles } from '../readerStyles';
 import { PressableScale } from './PressableScale';
 import { ReaderBar } from './ReaderBar';

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { READER_CONTROL_PINK } from '../../state/readerConstants';
+import { READER_CONTROL_PINK } from '../../model/readerConstants';
 
 export interface ReaderIconProps {
   /** The drawn height; the width follows the drawing's aspect ratio. */

@@ -5,7 +5,7 @@ import {
   AUTO_CHAPTER_PREPARE_MIN_MS,
   AUTO_CHAPTER_PREPARE_PROGRESS,
   AUTO_CHAPTER_PROGRESS_FINISH_MS,
-} from '../../state/readerConstants';
+} from '../../model/readerConstants';
 
 export interface ChapterTriggerInput {
   /** The chapter on screen; a new one starts the trigger over. */

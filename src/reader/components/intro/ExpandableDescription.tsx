@@ -8,7 +8,7 @@ import {
   READER_INTRO_DESCRIPTION_LINES,
   splitDescription,
   type DescriptionSplit,
-} from '../../layout/state/readerIntroLayout';
+} from '../../model/readerIntroLayout';
 import { styles } from '../readerStyles';
 
 const HIT_SLOP = 6;

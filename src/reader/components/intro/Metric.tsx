@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { formatMetric } from '../../layout/state/readerIntroLayout';
+import { formatMetric } from '../../model/readerIntroLayout';
 import { EyeLineIcon, StarLineIcon } from '../ReaderLineIcons';
 import { INTRO_METRIC_GREY, styles } from '../readerStyles';
 

@@ -6,7 +6,7 @@ import {
   formatMetric,
   getReaderIntroSectionHeight,
   resolveCategoryLabels,
-} from '../../layout/state/readerIntroLayout';
+} from '../../model/readerIntroLayout';
 import { ReaderIntroSection } from './ReaderIntroSection';
 
 const detail = (fields: Partial<ComicDetail> = {}): ComicDetail => ({

@@ -11,12 +11,12 @@ import {
   collapsedOffsetOf,
   getChapterListBottomPadding,
   shouldClaimHandleDrag,
-} from '../../layout/state/chapterSheetLayout';
+} from '../../model/chapterSheetLayout';
 import {
   CHAPTER_SHEET_VELOCITY_TO_PX_PER_SEC,
   READER_SCROLL_EVENT_THROTTLE,
-} from '../../state/readerConstants';
-import { ChapterSheetController } from '../../state/chapterSheetController';
+} from '../../model/readerConstants';
+import { ChapterSheetController } from '../../actions/chapterSheetController';
 import { styles } from '../readerStyles';
 import { ChapterSheetRow } from './ChapterSheetRow';
 import {

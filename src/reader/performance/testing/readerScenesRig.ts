@@ -5,9 +5,9 @@ import {
   pickParams,
   startPerformanceTest,
 } from '@/tracking/performance/testing/performanceTestKit';
-import type { ReaderPageLayout } from '../../layout/state/readerLayoutTypes';
-import { ReaderPerformanceScenes } from '../state/readerPerformanceScenes';
-import type { ReaderLayoutSnapshot, ReaderSceneLoad } from '../state/readerSceneTypes';
+import type { ReaderPageLayout } from '../../model/readerLayoutTypes';
+import { ReaderPerformanceScenes } from '../readerPerformanceScenes';
+import type { ReaderLayoutSnapshot, ReaderSceneLoad } from '../readerSceneTypes';
 
 /** The clock at the start of every case. */
 export const T0 = 1_800_000_000_000;

@@ -1,7 +1,7 @@
 import type { ChapterContent } from '@/comics/model/contentRecords';
-import type { ReaderListGeometry } from '../state/chapterSwitchTypes';
-import { createChapterSwitching } from '../state/createChapterSwitching';
-import type { ReaderSwitchScreen } from '../state/readerSwitchPort';
+import type { ReaderListGeometry } from '../../model/chapterSwitchTypes';
+import { createChapterSwitching } from '../createChapterSwitching';
+import type { ReaderSwitchScreen } from '../readerSwitchPort';
 
 /** A chapter of ten pages between `prev` and `next` (null for none). */
 export function chapterContent(
