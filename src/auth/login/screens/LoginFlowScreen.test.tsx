@@ -24,9 +24,8 @@ import { resetCloudControlForTesting } from '@/remoteConfig/cloudControl';
 import type { AuthSession } from '@/session/authTypes';
 import { ToastHost } from '@/ui/ToastHost';
 import { LoginFlowScreen } from './LoginFlowScreen';
-import { setGeyanConfigForTesting } from '../state/oneTapConfig';
 import { resetOneTapLoginForTesting } from '../state/oneTapLogin';
-import { setForegroundAppState } from '@/auth/login/testing/loginTestKit';
+import { setForegroundAppState, setGeyanBuildSettings } from '@/auth/login/testing/loginTestKit';
 import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
 playDebugToolsBuild(true);
@@ -60,7 +59,7 @@ beforeEach(async () => {
   resetCloudControlForTesting();
   resetOneTapLoginForTesting();
   setForegroundAppState('active');
-  setGeyanConfigForTesting({ appId: 'AbCdEfGhIjKlMnOpQrStU' });
+  setGeyanBuildSettings({ appId: 'AbCdEfGhIjKlMnOpQrStU' });
   geyan = createGeyanDouble();
   createWechatLoginDouble();
   opener = createSystemOpenerDouble();
@@ -73,7 +72,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   clearNativeModuleOverride();
-  setGeyanConfigForTesting(null);
+  setGeyanBuildSettings(null);
   setSystemOpenerBackend();
 });
 
@@ -122,7 +121,7 @@ describe('choosing the way in', () => {
   });
 
   it.each([
-    ['no SDK app id is configured', () => setGeyanConfigForTesting({ appId: '' })],
+    ['no SDK app id is configured', () => setGeyanBuildSettings({ appId: '' })],
     ['the pre-login fails', () => geyan.playPreLogin('failure')],
   ])('goes to the phone-only login without a toast when %s', async (_case, arrange) => {
     arrange();
