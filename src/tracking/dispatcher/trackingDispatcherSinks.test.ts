@@ -1,12 +1,12 @@
 import { installAppLogDouble } from '@/platform/appLog/appLogDouble';
 import { installSolarEngineDouble } from '@/platform/solarEngine/solarEngineDouble';
-import { resetVolcengineAppLogAdapterForTesting } from '@/tracking/appLog/resetAppLogAdapter';
+import { resetAppLogAdapter } from '@/tracking/appLog/testing/resetAppLogAdapter';
 import { initializeVolcengineAppLog } from '@/tracking/appLog/appLogStart';
 import {
   TRACKING_COMMON_PARAM_KEYS,
   resetTrackingCommonParamsForTesting,
 } from '@/tracking/commonParams/trackingCommonParams';
-import { resetSolarEngineAdapterForTesting } from '@/tracking/solarEngine/resetSolarEngineAdapter';
+import { resetSolarEngineAdapter } from '@/tracking/solarEngine/testing/resetSolarEngineAdapter';
 import { initializeSolarEngine } from '@/tracking/solarEngine/solarEngineStart';
 import { resetTrackingContextForTesting, setTrackingContext } from '@/tracking/trackingContext';
 import {
@@ -26,8 +26,8 @@ beforeEach(() => {
   resetTrackingDispatcherForTesting();
   resetTrackingCommonParamsForTesting();
   resetTrackingContextForTesting();
-  resetSolarEngineAdapterForTesting();
-  resetVolcengineAppLogAdapterForTesting();
+  resetSolarEngineAdapter();
+  resetAppLogAdapter();
 });
 
 afterEach(() => {
