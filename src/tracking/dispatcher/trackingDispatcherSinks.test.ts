@@ -8,7 +8,7 @@ import {
 } from '@/tracking/commonParams/trackingCommonParams';
 import { resetSolarEngineAdapter } from '@/tracking/solarEngine/testing/resetSolarEngineAdapter';
 import { initializeSolarEngine } from '@/tracking/solarEngine/solarEngineStart';
-import { resetTrackingContextForTesting, setTrackingContext } from '@/tracking/trackingContext';
+import { setTrackingContext } from '@/tracking/trackingContext';
 import {
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
@@ -17,6 +17,7 @@ import {
   trackVolcengineOnly,
 } from './trackingDispatcher';
 import { trackAnyEvent } from './testing/untypedDispatch';
+import { clearTrackingContext } from '@/tracking/testing/clearTrackingContext';
 
 // The dispatcher against both real adapters, with only the SDKs played by doubles.
 
@@ -25,7 +26,7 @@ beforeEach(() => {
   process.env.EXPO_PUBLIC_VOLCENGINE_APP_LOG_APP_ID = 'app-1';
   resetTrackingDispatcherForTesting();
   resetTrackingCommonParamsForTesting();
-  resetTrackingContextForTesting();
+  clearTrackingContext();
   resetSolarEngineAdapter();
   resetAppLogAdapter();
 });

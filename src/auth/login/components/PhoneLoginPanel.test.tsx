@@ -4,7 +4,7 @@ import type { DevServer } from '../../../../devserver/core/server';
 import '@/app/startup/requestPipeline';
 import { useLocalEndpoint } from '@/api/pipeline/testing/realPipelineSetup';
 import { startTestDevServer } from '@/testing/devServer';
-import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import { getTrackingContext } from '@/tracking/trackingContext';
 import * as loginTracking from '@/auth/tracking/loginTracking';
 import * as authApi from '@/auth/state/account/authApi';
 import type { AuthSession } from '@/session/authTypes';
@@ -16,6 +16,7 @@ import {
   setForegroundAppState,
 } from '@/auth/login/testing/loginTestKit';
 import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
+import { clearTrackingContext } from '@/tracking/testing/clearTrackingContext';
 
 playDebugToolsBuild(true);
 jest.mock('@/auth/state/account/authApi', () =>
@@ -40,7 +41,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  resetTrackingContextForTesting();
+  clearTrackingContext();
   setForegroundAppState('active');
   await useLocalEndpoint(server);
 });

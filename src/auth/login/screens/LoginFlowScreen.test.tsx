@@ -19,7 +19,7 @@ import {
 } from '@/tracking/dispatcher/trackingDispatcher';
 import * as loginTracking from '@/auth/tracking/loginTracking';
 import * as authApi from '@/auth/state/account/authApi';
-import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import { getTrackingContext } from '@/tracking/trackingContext';
 import { resetCloudControlForTesting } from '@/remoteConfig/cloudControl';
 import type { AuthSession } from '@/session/authTypes';
 import { ToastHost } from '@/ui/ToastHost';
@@ -27,6 +27,7 @@ import { LoginFlowScreen } from './LoginFlowScreen';
 import { resetOneTapLoginForTesting } from '../state/oneTapLogin';
 import { setForegroundAppState, setGeyanBuildSettings } from '@/auth/login/testing/loginTestKit';
 import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
+import { clearTrackingContext } from '@/tracking/testing/clearTrackingContext';
 
 playDebugToolsBuild(true);
 jest.mock('@/auth/state/account/authApi', () =>
@@ -53,7 +54,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  resetTrackingContextForTesting();
+  clearTrackingContext();
   resetTrackingDispatcherForTesting();
   setTrackingConsent(true);
   resetCloudControlForTesting();
