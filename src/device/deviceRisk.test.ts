@@ -14,7 +14,7 @@ import {
   buildTrackingCommonParams,
   resetTrackingCommonParamsForTesting,
 } from '@/tracking/commonParams/trackingCommonParams';
-import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import { getTrackingContext } from '@/tracking/trackingContext';
 import { startTestDevServer } from '@/testing/devServer';
 import { resetDeviceIdForTesting } from './deviceId';
 import {
@@ -26,6 +26,7 @@ import {
   syncDeviceRiskForTracking,
   syncStartupDeviceRisk,
 } from './deviceRisk';
+import { clearTrackingContext } from '@/tracking/testing/clearTrackingContext';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -38,7 +39,7 @@ beforeEach(() => {
   resetDeviceIdForTesting();
   resetDeviceRiskStatusForTesting();
   resetTrackingCommonParamsForTesting();
-  resetTrackingContextForTesting();
+  clearTrackingContext();
   clearNativeModuleOverride();
 });
 afterEach(() => jest.useRealTimers());

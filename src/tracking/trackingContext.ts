@@ -21,7 +21,3 @@ export function removeTrackingContextKeys(keys: readonly string[]): void {
   for (const key of keys) delete next[key];
   context = next;
 }
-
-export function resetTrackingContextForTesting(): void {
-  context = {};
-}

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import type { Store } from '@/state/createStore';
 import { useStore } from '@/state/useStore';
-import { resetVolcengineAppLogAdapterForTesting } from '@/tracking/appLog/resetAppLogAdapter';
+import { resetAppLogAdapter } from '@/tracking/appLog/testing/resetAppLogAdapter';
 import { volcengineAppLogStatusStore } from '@/tracking/appLog/appLogStatus';
 import { clearVolcengineAppLogUser, setVolcengineAppLogUser } from '@/tracking/appLog/appLogUser';
 import { recentTrackingEventsStore } from '@/tracking/dispatcher/recentTrackingEvents';
@@ -11,7 +11,7 @@ import {
   setTrackingConsent,
   trackVolcengineOnly,
 } from '@/tracking/dispatcher/trackingDispatcher';
-import { resetSolarEngineAdapterForTesting } from '@/tracking/solarEngine/resetSolarEngineAdapter';
+import { resetSolarEngineAdapter } from '@/tracking/solarEngine/testing/resetSolarEngineAdapter';
 import {
   clearSolarEngineAccount,
   setSolarEngineAccount,
@@ -23,8 +23,8 @@ import { solarEngineStatusStore } from '@/tracking/solarEngine/solarEngineStatus
 // would render for nothing.
 
 beforeEach(() => {
-  resetSolarEngineAdapterForTesting();
-  resetVolcengineAppLogAdapterForTesting();
+  resetSolarEngineAdapter();
+  resetAppLogAdapter();
   resetTrackingDispatcherForTesting();
 });
 

@@ -4,7 +4,7 @@ import type { AuthSession } from '@/session/authTypes';
 import { useAuthenticated } from '@/navigation/AuthenticatedContext';
 import { requestExternalLogin } from '@/navigation/externalLogin';
 import { navigationRef } from '@/navigation/navigationRef';
-import { makeSession } from '@/app/startup/appRuntimeTestDeps';
+import { makeSession } from '@/app/testing/appRuntimeTestDeps';
 import { openCardComic } from '@/catalog/state/openCardComic';
 import type { Chapter } from '@/comics/model/contentRecords';
 import {
@@ -16,7 +16,7 @@ import { AppRoot, type AppRootProps } from './AppRoot';
 
 jest.mock('@/auth/login/screens/LoginFlowScreen', () => {
   const { Text: T, View: V, Pressable } = require('react-native');
-  const { makeSession: make } = require('@/app/startup/appRuntimeTestDeps');
+  const { makeSession: make } = require('@/app/testing/appRuntimeTestDeps');
   return {
     LoginFlowScreen: (props: {
       loginEntrance: string;
@@ -46,7 +46,7 @@ jest.mock('@/auth/login/screens/LoginFlowScreen', () => {
 });
 jest.mock('@/auth/bindPhone/screens/PhoneBindScreen', () => {
   const { Text: T, View: V, Pressable } = require('react-native');
-  const { makeSession: make } = require('@/app/startup/appRuntimeTestDeps');
+  const { makeSession: make } = require('@/app/testing/appRuntimeTestDeps');
   return {
     PhoneBindScreen: (props: { onAuthenticated(s: unknown): Promise<void>; onCancel(): void }) => (
       <V>

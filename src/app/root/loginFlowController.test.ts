@@ -1,4 +1,4 @@
-import { makeSession } from '@/app/startup/appRuntimeTestDeps';
+import { makeSession } from '@/app/testing/appRuntimeTestDeps';
 import type { LoginEntrance } from '@/navigation/loginEntrance';
 import type { AuthSession } from '@/session/authTypes';
 import {

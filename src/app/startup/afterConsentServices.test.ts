@@ -1,5 +1,5 @@
 import { startAfterConsentServices, type AfterConsentHooks } from './afterConsentServices';
-import { createFakeDeps } from './appRuntimeTestDeps';
+import { createFakeDeps } from '@/app/testing/appRuntimeTestDeps';
 
 const hooks: AfterConsentHooks = {
   getSession: () => null,

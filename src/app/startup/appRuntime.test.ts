@@ -1,6 +1,10 @@
 import { createAppRuntime } from './appRuntime';
 import { screenForState } from './appState';
-import { createFakeDeps, flushMicrotasks as flush, makeSession } from './appRuntimeTestDeps';
+import {
+  createFakeDeps,
+  flushMicrotasks as flush,
+  makeSession,
+} from '@/app/testing/appRuntimeTestDeps';
 import { LEGACY_SECURE_STORE_KEYS } from '@/state/storageSchema';
 
 describe('start-up', () => {

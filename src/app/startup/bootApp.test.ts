@@ -1,7 +1,11 @@
 import type { AuthSession } from '@/session/authTypes';
 import type { AppStartupDeps } from './appStartupDeps';
 import { createAppStateStore, screenForState } from './appState';
-import { createFakeDeps, flushMicrotasks as flush, makeSession } from './appRuntimeTestDeps';
+import {
+  createFakeDeps,
+  flushMicrotasks as flush,
+  makeSession,
+} from '@/app/testing/appRuntimeTestDeps';
 import { bootApp } from './bootApp';
 import { createSessionOwner } from './sessionOwner';
 

@@ -1,5 +1,5 @@
 import { createAppStateStore } from './appState';
-import { createFakeDeps, makeSession } from './appRuntimeTestDeps';
+import { createFakeDeps, makeSession } from '@/app/testing/appRuntimeTestDeps';
 import { createSessionOwner } from './sessionOwner';
 
 function ownerOver(deps = createFakeDeps()) {

@@ -11,7 +11,6 @@ import {
 import {
   createLoginId,
   createLoginPeriodShowReporter,
-  hasOpenLoginPerformanceForTesting,
   restartLoginPerformance,
   trackLoginApiResult,
   trackLoginAuthResult,
@@ -161,7 +160,9 @@ describe('login performance', () => {
       ['success', 'login_api_result->user_state_ready'],
       ['success', 'login_start->user_state_ready'],
     ]);
-    expect(hasOpenLoginPerformanceForTesting('login_a')).toBe(false);
+    // Closed: a late cancel finds nothing to report.
+    trackLoginPerformanceCancel('login_a', 'late');
+    expect(reports()).toHaveLength(4);
   });
 
   it.each([
@@ -252,7 +253,6 @@ describe('login performance', () => {
     trackLoginStart(info());
     jest.advanceTimersByTime(15000);
     expect(pairs()).toEqual([['fail', 'login_start->user_state_ready', 'timeout']]);
-    expect(hasOpenLoginPerformanceForTesting('login_a')).toBe(false);
     trackLoginApiResult('login_a');
     trackLoginUserStateReady('login_a');
     trackLoginPerformanceCancel('login_a', 'late');
@@ -270,7 +270,6 @@ describe('login performance', () => {
   it('restarts a measurement without sending an event', () => {
     restartLoginPerformance(info({ loginEntrance: 'favorites' }));
     expect(trackMock).not.toHaveBeenCalled();
-    expect(hasOpenLoginPerformanceForTesting('login_a')).toBe(true);
     trackLoginAuthResult('login_a');
     expect(dispatchMock.mock.calls.length).toBe(0);
     jest.advanceTimersByTime(0);

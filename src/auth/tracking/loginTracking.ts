@@ -282,7 +282,3 @@ export function trackLoginBindPhoneResult(info: LoginTrackingInfo): void {
     }),
   );
 }
-
-export function hasOpenLoginPerformanceForTesting(loginId: string): boolean {
-  return openSpans.has(loginId);
-}

@@ -20,9 +20,10 @@ import {
   normalizeBaseUrl,
 } from './endpointTable';
 
-import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import { getTrackingContext } from '@/tracking/trackingContext';
 import { ENDPOINT_STATE_KEY } from '@/state/storageSchema';
 import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
+import { clearTrackingContext } from '@/tracking/testing/clearTrackingContext';
 
 jest.mock('@/config/config', () => ({
   ...jest.requireActual('@/config/config'),
@@ -40,7 +41,7 @@ const getKeyValueDouble = () => kv;
 
 beforeEach(() => {
   playDebugToolsBuild(true);
-  resetTrackingContextForTesting();
+  clearTrackingContext();
   kv = createKeyValueDouble();
   setKeyValueBackend(kv);
 });

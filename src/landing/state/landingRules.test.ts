@@ -1,7 +1,7 @@
 import type { ComicDetail } from '@/comics/model/contentRecords';
 import type { LandingAttribution } from '@/tracking/promotionLanding/landingValue';
 import { buildPromotionLandingParamsFromAttribution } from '@/tracking/promotionLanding/promotionLandingParams';
-import { makeSession } from '@/app/startup/appRuntimeTestDeps';
+import { makeSession } from '@/app/testing/appRuntimeTestDeps';
 import {
   decideSolarLandingPrompt,
   formatSolarLandingCategory,

@@ -1,6 +1,6 @@
 import { createApiError } from '@/api/apiError';
 import type { ComicDetail } from '@/comics/model/contentRecords';
-import { makeSession } from '@/app/startup/appRuntimeTestDeps';
+import { makeSession } from '@/app/testing/appRuntimeTestDeps';
 import { REQUEST_TIMEOUT_MESSAGE } from '@/api/pipeline/pipelineSettings';
 import { AD_LANDING_FIRST_RETRY_MS } from '@/tracking/promotionLanding/adLandingRecord';
 import { SolarLandingController, type SolarLandingDeps } from './solarLandingController';

@@ -10,12 +10,7 @@ import { installGetuiDouble, type GetuiDouble } from '@/platform/getui/getuiDoub
 import { GETUI_MODULE_NAME } from '@/platform/getui/types';
 import { clearNativeModuleOverride, setNativeModuleOverride } from '@/platform/nativeModules';
 import { devPost, startTestDevServer } from '@/testing/devServer';
-import {
-  resetPushRegistrationForTesting,
-  startGetuiDeviceRegistration,
-  startGetuiPushRouting,
-  syncGetuiDeviceRegistration,
-} from './pushRegistration';
+import { createPushRegistration, startGetuiPushRouting } from './pushRegistration';
 import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
 let mockAppVersion = '1.10.0';
@@ -28,6 +23,10 @@ jest.mock('@/config/config', () => {
   return config;
 });
 playDebugToolsBuild(true);
+
+// A fresh registration per test, so none remembers another test's registration.
+let syncGetuiDeviceRegistration: ReturnType<typeof createPushRegistration>['sync'];
+let startGetuiDeviceRegistration: ReturnType<typeof createPushRegistration>['start'];
 
 interface Registration {
   userId: string;
@@ -51,7 +50,8 @@ beforeEach(async () => {
   server.reset();
   mockAppVersion = '1.10.0';
   mockPlatform = 'android';
-  resetPushRegistrationForTesting();
+  ({ sync: syncGetuiDeviceRegistration, start: startGetuiDeviceRegistration } =
+    createPushRegistration());
   resetDeviceIdForTesting();
   await useLocalEndpoint(server);
   session = await mintAuthSession(server, '13800138000', 'DEVICE-A');

@@ -9,9 +9,6 @@ import { addGetuiListener, getClientId, isGetuiAvailable, startGetui } from './g
 export type PushRegistrationStatus =
   'registered' | 'failed' | 'skipped_no_session' | 'skipped_unavailable' | 'skipped_no_cid';
 
-// The last registration the backend accepted in this process; never stored.
-let registeredKey: string | null = null;
-
 function registrationKey(session: AuthSession, cid: string): string {
   return [session.principal.id, session.deviceId, cid, CLIENT_PLATFORM, CURRENT_APP_VERSION].join(
     ':',
@@ -33,53 +30,61 @@ async function register(session: AuthSession, cid: string): Promise<void> {
 }
 
 /**
- * Registers the push client id for the session unless this process registered the same
- * principal, device, client id, platform and version already. Never rejects.
+ * The push registration of one process: it remembers the last registration the backend accepted
+ * (never stored), so the same one is not sent twice. The app holds one.
  */
-export async function syncGetuiDeviceRegistration(
-  session: AuthSession | null | undefined,
-  cid?: string,
-): Promise<PushRegistrationStatus> {
-  try {
-    if (!session) return 'skipped_no_session';
-    if (!isGetuiAvailable()) return 'skipped_unavailable';
-    const clientId = cid !== undefined ? String(cid).trim() : await getClientId();
-    if (clientId === '') return 'skipped_no_cid';
-    const key = registrationKey(session, clientId);
-    if (key === registeredKey) return 'registered';
-    await register(session, clientId);
-    registeredKey = key;
-    return 'registered';
-  } catch {
-    return 'failed';
-  }
-}
+export function createPushRegistration() {
+  let registeredKey: string | null = null;
 
-/** Starts the SDK, registers now and on every new client id; the remover stops listening. */
-export function startGetuiDeviceRegistration(
-  getSession: () => AuthSession | null | undefined,
-): () => void {
-  const currentSession = () => {
+  /**
+   * Registers the push client id for the session unless this process registered the same
+   * principal, device, client id, platform and version already. Never rejects.
+   */
+  const sync = async (
+    session: AuthSession | null | undefined,
+    cid?: string,
+  ): Promise<PushRegistrationStatus> => {
     try {
-      return getSession();
+      if (!session) return 'skipped_no_session';
+      if (!isGetuiAvailable()) return 'skipped_unavailable';
+      const clientId = cid !== undefined ? String(cid).trim() : await getClientId();
+      if (clientId === '') return 'skipped_no_cid';
+      const key = registrationKey(session, clientId);
+      if (key === registeredKey) return 'registered';
+      await register(session, clientId);
+      registeredKey = key;
+      return 'registered';
     } catch {
-      return null;
+      return 'failed';
     }
   };
-  startGetui();
-  const subscription = addGetuiListener((event) => {
-    if (event.type !== 'cid' || !event.cid) return;
-    void syncGetuiDeviceRegistration(currentSession(), event.cid);
-  });
-  void syncGetuiDeviceRegistration(currentSession());
-  return () => subscription.remove();
+
+  /** Starts the SDK, registers now and on every new client id; the remover stops listening. */
+  const start = (getSession: () => AuthSession | null | undefined): (() => void) => {
+    const currentSession = () => {
+      try {
+        return getSession();
+      } catch {
+        return null;
+      }
+    };
+    startGetui();
+    const subscription = addGetuiListener((event) => {
+      if (event.type !== 'cid' || !event.cid) return;
+      void sync(currentSession(), event.cid);
+    });
+    void sync(currentSession());
+    return () => subscription.remove();
+  };
+
+  return { sync, start };
 }
+
+const processRegistration = createPushRegistration();
+export const syncGetuiDeviceRegistration = processRegistration.sync;
+export const startGetuiDeviceRegistration = processRegistration.start;
 
 /** Notification clicks are not routed into the app yet: nothing is attached. */
 export function startGetuiPushRouting(): () => void {
   return () => undefined;
-}
-
-export function resetPushRegistrationForTesting(): void {
-  registeredKey = null;
 }

@@ -4,7 +4,7 @@ import type { NativeDouble } from '@/platform/testing/nativeDouble';
 import { trackVolcengineAppLogCustomEvent } from './appLogEvents';
 import { initializeVolcengineAppLog } from './appLogStart';
 import { getVolcengineAppLogStatus } from './appLogStatus';
-import { resetVolcengineAppLogAdapterForTesting } from './resetAppLogAdapter';
+import { resetAppLogAdapter } from '@/tracking/appLog/testing/resetAppLogAdapter';
 import { endAppLogTest, prepareAppLogTest, rejectLater } from './testing/appLogTestSetup';
 
 let appLog: NativeDouble<AppLogNativeModule>;
@@ -62,7 +62,7 @@ it('prefers the app’s own module and falls back to the vendor’s', () => {
 it('without an app id queues nothing, sends nothing and shows configured false', () => {
   delete process.env.EXPO_PUBLIC_VOLCENGINE_APP_LOG_APP_ID;
   // The status is drawn from the build's settings, which never change while the app runs.
-  resetVolcengineAppLogAdapterForTesting();
+  resetAppLogAdapter();
   trackVolcengineAppLogCustomEvent('login_show');
   expect(initializeVolcengineAppLog()).toBe(false);
   expect(getVolcengineAppLogStatus()).toMatchObject({ configured: false, pendingEventCount: 0 });

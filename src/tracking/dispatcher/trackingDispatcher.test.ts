@@ -7,11 +7,7 @@ import {
   setTrackingAliRiskFlag,
 } from '@/tracking/commonParams/trackingCommonParams';
 import { trackSolarEngineCustomEvent } from '@/tracking/solarEngine/solarEngineEvents';
-import {
-  getTrackingContext,
-  resetTrackingContextForTesting,
-  setTrackingContext,
-} from '@/tracking/trackingContext';
+import { getTrackingContext, setTrackingContext } from '@/tracking/trackingContext';
 import {
   clearRecentTrackingEvents,
   getRecentTrackingEvents,
@@ -32,6 +28,7 @@ import {
   trackAnyEvent,
   trackAnyVolcengineOnly,
 } from './testing/untypedDispatch';
+import { clearTrackingContext } from '@/tracking/testing/clearTrackingContext';
 
 jest.mock('@/tracking/solarEngine/solarEngineEvents', () => ({
   trackSolarEngineCustomEvent: jest.fn(),
@@ -50,7 +47,7 @@ const appLogSink = jest.mocked(trackVolcengineAppLogCustomEvent);
 beforeEach(() => {
   resetTrackingDispatcherForTesting();
   resetTrackingCommonParamsForTesting();
-  resetTrackingContextForTesting();
+  clearTrackingContext();
   jest.useFakeTimers({ now: 1_700_000_000_000 });
 });
 

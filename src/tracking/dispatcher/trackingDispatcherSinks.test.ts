@@ -1,14 +1,14 @@
 import { installAppLogDouble } from '@/platform/appLog/appLogDouble';
 import { installSolarEngineDouble } from '@/platform/solarEngine/solarEngineDouble';
-import { resetVolcengineAppLogAdapterForTesting } from '@/tracking/appLog/resetAppLogAdapter';
+import { resetAppLogAdapter } from '@/tracking/appLog/testing/resetAppLogAdapter';
 import { initializeVolcengineAppLog } from '@/tracking/appLog/appLogStart';
 import {
   TRACKING_COMMON_PARAM_KEYS,
   resetTrackingCommonParamsForTesting,
 } from '@/tracking/commonParams/trackingCommonParams';
-import { resetSolarEngineAdapterForTesting } from '@/tracking/solarEngine/resetSolarEngineAdapter';
+import { resetSolarEngineAdapter } from '@/tracking/solarEngine/testing/resetSolarEngineAdapter';
 import { initializeSolarEngine } from '@/tracking/solarEngine/solarEngineStart';
-import { resetTrackingContextForTesting, setTrackingContext } from '@/tracking/trackingContext';
+import { setTrackingContext } from '@/tracking/trackingContext';
 import {
   resetTrackingDispatcherForTesting,
   setTrackingConsent,
@@ -17,6 +17,7 @@ import {
   trackVolcengineOnly,
 } from './trackingDispatcher';
 import { trackAnyEvent } from './testing/untypedDispatch';
+import { clearTrackingContext } from '@/tracking/testing/clearTrackingContext';
 
 // The dispatcher against both real adapters, with only the SDKs played by doubles.
 
@@ -25,9 +26,9 @@ beforeEach(() => {
   process.env.EXPO_PUBLIC_VOLCENGINE_APP_LOG_APP_ID = 'app-1';
   resetTrackingDispatcherForTesting();
   resetTrackingCommonParamsForTesting();
-  resetTrackingContextForTesting();
-  resetSolarEngineAdapterForTesting();
-  resetVolcengineAppLogAdapterForTesting();
+  clearTrackingContext();
+  resetSolarEngineAdapter();
+  resetAppLogAdapter();
 });
 
 afterEach(() => {

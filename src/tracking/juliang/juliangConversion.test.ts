@@ -1,23 +1,20 @@
-import { installJuliangDouble, removeJuliangModule } from '@/platform/juliang/juliangDouble';
-import { clearNativeModuleOverride, setNativeModuleOverride } from '@/platform/nativeModules';
 import { JULIANG_MODULE } from '@/platform/juliang/types';
-import {
-  JULIANG_MODULE_MISSING_MESSAGE,
-  fetchJuliangConversionDebugIdentifiers,
-  getJuliangConversionStatus,
-  resetJuliangConversionForTesting,
-  startJuliangConversion,
-  subscribeJuliangConversionStatus,
-  type JuliangConversionStatus,
-} from './juliangConversion';
+import type { JuliangConversionStatus } from './juliangConversion';
 
 const T0 = 1_800_000_000_000;
+// Each test loads the conversion afresh, with the platform facades its doubles install into.
+let juliang: typeof import('./juliangConversion');
+let doubles: typeof import('@/platform/juliang/juliangDouble');
+let native: typeof import('@/platform/nativeModules');
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
-  resetJuliangConversionForTesting();
+  jest.resetModules();
+  doubles = require('@/platform/juliang/juliangDouble');
+  native = require('@/platform/nativeModules');
+  juliang = require('./juliangConversion');
 });
 afterEach(() => {
-  clearNativeModuleOverride();
+  native.clearNativeModuleOverride();
   jest.useRealTimers();
 });
 
@@ -25,12 +22,12 @@ const agreed = { privacyAgreed: true };
 
 describe('startJuliangConversion', () => {
   it('never touches the module without privacy agreement, and goes ahead once agreed', async () => {
-    const native = installJuliangDouble();
-    await expect(startJuliangConversion({ privacyAgreed: false })).resolves.toBe(false);
+    const native = doubles.installJuliangDouble();
+    await expect(juliang.startJuliangConversion({ privacyAgreed: false })).resolves.toBe(false);
     expect(native.calls).toEqual([]);
-    expect(getJuliangConversionStatus().lastReason).toBe('privacy_not_agreed');
-    await expect(startJuliangConversion(agreed)).resolves.toBe(true);
-    expect(getJuliangConversionStatus()).toMatchObject({
+    expect(juliang.getJuliangConversionStatus().lastReason).toBe('privacy_not_agreed');
+    await expect(juliang.startJuliangConversion(agreed)).resolves.toBe(true);
+    expect(juliang.getJuliangConversionStatus()).toMatchObject({
       started: true,
       lastReason: null,
       lastStartedAt: T0,
@@ -41,13 +38,13 @@ describe('startJuliangConversion', () => {
   });
 
   it('shares one native start between overlapping calls', async () => {
-    const native = installJuliangDouble({}, 'late', 50);
-    const first = startJuliangConversion(agreed);
-    const second = startJuliangConversion(agreed);
+    const native = doubles.installJuliangDouble({}, 'late', 50);
+    const first = juliang.startJuliangConversion(agreed);
+    const second = juliang.startJuliangConversion(agreed);
     jest.advanceTimersByTime(50);
     await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
     expect(native.callsOf('start')).toHaveLength(1);
-    await expect(startJuliangConversion(agreed)).resolves.toBe(true);
+    await expect(juliang.startJuliangConversion(agreed)).resolves.toBe(true);
     expect(native.callsOf('start')).toHaveLength(1);
   });
 
@@ -57,51 +54,51 @@ describe('startJuliangConversion', () => {
     ['a truthy started that is not true', { started: 1 }, false],
     ['an answer that is not a record', 'ok', false],
   ])('takes %s as final', async (_label, answer, started) => {
-    const native = installJuliangDouble({ start: () => answer });
-    await expect(startJuliangConversion(agreed)).resolves.toBe(started);
-    await expect(startJuliangConversion(agreed)).resolves.toBe(started);
+    const native = doubles.installJuliangDouble({ start: () => answer });
+    await expect(juliang.startJuliangConversion(agreed)).resolves.toBe(started);
+    await expect(juliang.startJuliangConversion(agreed)).resolves.toBe(started);
     expect(native.callsOf('start')).toHaveLength(1);
-    expect(getJuliangConversionStatus().started).toBe(started);
+    expect(juliang.getJuliangConversionStatus().started).toBe(started);
   });
 
   it.each([
     ['throws at once', 'throw' as const],
     ['rejects later', 'reject' as const],
   ])('resolves false when the native call %s, and tries again next time', async (_l, mode) => {
-    const native = installJuliangDouble({}, mode, 10);
-    const result = startJuliangConversion(agreed);
+    const native = doubles.installJuliangDouble({}, mode, 10);
+    const result = juliang.startJuliangConversion(agreed);
     jest.advanceTimersByTime(10);
     await expect(result).resolves.toBe(false);
-    expect(getJuliangConversionStatus()).toMatchObject({
+    expect(juliang.getJuliangConversionStatus()).toMatchObject({
       started: false,
       lastReason: 'native_error',
       startError: expect.stringMatching(/^start (failed|rejected)$/),
     });
     native.setMode('ok');
-    await expect(startJuliangConversion(agreed)).resolves.toBe(true);
+    await expect(juliang.startJuliangConversion(agreed)).resolves.toBe(true);
     expect(native.callsOf('start')).toHaveLength(2);
-    expect(getJuliangConversionStatus().startError).toBeNull();
+    expect(juliang.getJuliangConversionStatus().startError).toBeNull();
   });
 
   it.each([
-    ['is not registered', () => removeJuliangModule(), false],
+    ['is not registered', () => doubles.removeJuliangModule(), false],
     [
       'has no start',
-      () => setNativeModuleOverride(JULIANG_MODULE, { getDebugIdentifiers: () => ({}) }),
+      () => native.setNativeModuleOverride(JULIANG_MODULE, { getDebugIdentifiers: () => ({}) }),
       true,
     ],
   ])(
     'reports module_missing when the module %s, and retries later',
     async (_l, arrange, available) => {
       arrange();
-      await expect(startJuliangConversion(agreed)).resolves.toBe(false);
-      expect(getJuliangConversionStatus()).toMatchObject({
+      await expect(juliang.startJuliangConversion(agreed)).resolves.toBe(false);
+      expect(juliang.getJuliangConversionStatus()).toMatchObject({
         lastReason: 'module_missing',
-        startError: JULIANG_MODULE_MISSING_MESSAGE,
+        startError: juliang.JULIANG_MODULE_MISSING_MESSAGE,
         nativeModuleAvailable: available,
       });
-      installJuliangDouble();
-      await expect(startJuliangConversion(agreed)).resolves.toBe(true);
+      doubles.installJuliangDouble();
+      await expect(juliang.startJuliangConversion(agreed)).resolves.toBe(true);
     },
   );
 
@@ -113,17 +110,17 @@ describe('startJuliangConversion', () => {
     ],
     [{ hasRisk: null }, { privacyAgreed: true, enableIdfa: true, enableLog: false }],
   ])('sends options %j as %j', async (given, sent) => {
-    const native = installJuliangDouble();
-    await startJuliangConversion({ privacyAgreed: true, ...given });
+    const native = doubles.installJuliangDouble();
+    await juliang.startJuliangConversion({ privacyAgreed: true, ...given });
     expect(native.callsOf('start')).toEqual([[sent]]);
-    expect(getJuliangConversionStatus().lastStartOptions).toEqual(sent);
+    expect(juliang.getJuliangConversionStatus().lastStartOptions).toEqual(sent);
   });
 
   it('calls a new status listener at once and after every change', async () => {
-    installJuliangDouble();
+    doubles.installJuliangDouble();
     const seen: JuliangConversionStatus[] = [];
-    const stop = subscribeJuliangConversionStatus((s) => seen.push(s));
-    await startJuliangConversion(agreed);
+    const stop = juliang.subscribeJuliangConversionStatus((s) => seen.push(s));
+    await juliang.startJuliangConversion(agreed);
     stop();
     expect(seen.map((s) => [s.started, s.lastStartOptions !== null])).toEqual([
       [false, false],
@@ -135,25 +132,29 @@ describe('startJuliangConversion', () => {
 
 describe('fetchJuliangConversionDebugIdentifiers', () => {
   it.each([
-    ['the module is missing', () => removeJuliangModule(), null],
-    ['the call throws at once', () => installJuliangDouble({}, 'throw'), null],
-    ['the answer is empty', () => installJuliangDouble({ getDebugIdentifiers: () => ({}) }), null],
+    ['the module is missing', () => doubles.removeJuliangModule(), null],
+    ['the call throws at once', () => doubles.installJuliangDouble({}, 'throw'), null],
+    [
+      'the answer is empty',
+      () => doubles.installJuliangDouble({ getDebugIdentifiers: () => ({}) }),
+      null,
+    ],
     [
       'the module answers',
       () =>
-        installJuliangDouble({
+        doubles.installJuliangDouble({
           getDebugIdentifiers: async () => ({ androidId: 'a1', idfa: 7, idfv: 'v1' }),
         }),
       { androidId: 'a1', idfv: 'v1' },
     ],
   ])('gives %s', async (_label, arrange, expected) => {
     arrange();
-    await expect(fetchJuliangConversionDebugIdentifiers()).resolves.toEqual(expected);
+    await expect(juliang.fetchJuliangConversionDebugIdentifiers()).resolves.toEqual(expected);
   });
 
   it('passes a failed pending answer to the debug panel', async () => {
-    installJuliangDouble({}, 'reject', 5);
-    const result = fetchJuliangConversionDebugIdentifiers();
+    doubles.installJuliangDouble({}, 'reject', 5);
+    const result = juliang.fetchJuliangConversionDebugIdentifiers();
     jest.advanceTimersByTime(5);
     await expect(result).rejects.toThrow('getDebugIdentifiers rejected');
   });

@@ -149,9 +149,3 @@ export async function fetchJuliangConversionDebugIdentifiers(): Promise<JuliangD
   }
   return readIdentifiers(await pending);
 }
-
-export function resetJuliangConversionForTesting(): void {
-  fields = initialFields();
-  inflight = null;
-  status.set(snapshot());
-}

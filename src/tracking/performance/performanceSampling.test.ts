@@ -1,10 +1,9 @@
-import {
-  fnv1a32,
-  resetPerformanceSamplingForTesting,
-  shouldSamplePerformance,
-} from './performanceSampling';
+import { createPerformanceSampler, fnv1a32 } from './performanceSampling';
 
-beforeEach(() => resetPerformanceSamplingForTesting());
+let shouldSamplePerformance: ReturnType<typeof createPerformanceSampler>;
+beforeEach(() => {
+  shouldSamplePerformance = createPerformanceSampler();
+});
 
 describe('performance sampling', () => {
   it.each([
@@ -33,7 +32,7 @@ describe('performance sampling', () => {
   });
 
   it('samples a key when its hash share is below the rate, dividing by 2^32 - 1', () => {
-    resetPerformanceSamplingForTesting('proc');
+    shouldSamplePerformance = createPerformanceSampler(() => 'proc');
     const share = fnv1a32('proc:home_feed:0') / 4294967295;
     expect(shouldSamplePerformance('home_feed:0', share)).toBe(false);
     expect(shouldSamplePerformance('home_feed:0', share + 1e-9)).toBe(true);

@@ -1,8 +1,5 @@
 import { createTrackingId } from '@/tracking/commonParams/trackingCommonParams';
 
-// Drawn once per process, so a key keeps its answer for the run and a new run draws anew.
-let processTrackingId: string | null = null;
-
 const FNV_OFFSET_BASIS = 2166136261;
 const FNV_PRIME = 16777619;
 const UINT32_MAX = 4294967295;
@@ -17,17 +14,22 @@ export function fnv1a32(text: string): number {
   return hash >>> 0;
 }
 
-export function shouldSamplePerformance(key: string, rate: number): boolean {
-  try {
-    if (rate >= 1) return true;
-    if (!(rate > 0)) return false;
-    processTrackingId ??= createTrackingId();
-    return fnv1a32(`${processTrackingId}:${key}`) / UINT32_MAX < rate;
-  } catch {
-    return false;
-  }
+/**
+ * A sampler keyed by one tracking id, drawn at its first use; the app holds one per process, so
+ * a key keeps its answer for the run and a new run draws anew.
+ */
+export function createPerformanceSampler(drawTrackingId: () => string = createTrackingId) {
+  let trackingId: string | null = null;
+  return (key: string, rate: number): boolean => {
+    try {
+      if (rate >= 1) return true;
+      if (!(rate > 0)) return false;
+      trackingId ??= drawTrackingId();
+      return fnv1a32(`${trackingId}:${key}`) / UINT32_MAX < rate;
+    } catch {
+      return false;
+    }
+  };
 }
 
-export function resetPerformanceSamplingForTesting(id: string | null = null): void {
-  processTrackingId = id;
-}
+export const shouldSamplePerformance = createPerformanceSampler();

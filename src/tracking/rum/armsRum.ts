@@ -124,11 +124,3 @@ export function getArmsRumStatus(): ArmsRumStatus {
 export function subscribeArmsRumStatus(listener: (status: ArmsRumStatus) => void): () => void {
   return status.subscribe(listener);
 }
-
-export function resetArmsRumForTesting(): void {
-  initialized = false;
-  initError = null;
-  pageTrackingStarted = false;
-  userId = null;
-  notify();
-}

@@ -3,7 +3,7 @@ import {
   removeSolarEngineSdk,
   type SolarEngineDouble,
 } from '@/platform/solarEngine/solarEngineDouble';
-import { resetSolarEngineAdapterForTesting } from './resetSolarEngineAdapter';
+import { resetSolarEngineAdapter } from '@/tracking/solarEngine/testing/resetSolarEngineAdapter';
 import {
   buildSolarEngineDistinctIdHeaders,
   ensureSolarEngineDistinctIdReadyForLogin,
@@ -33,7 +33,7 @@ describe('configuration', () => {
   it('without an app key starts nothing, ignores events and has no distinct id', async () => {
     delete process.env.EXPO_PUBLIC_SOLAR_ENGINE_APP_KEY;
     // The status is drawn from the build's settings, which never change while the app runs.
-    resetSolarEngineAdapterForTesting();
+    resetSolarEngineAdapter();
     trackSolarEngineCustomEvent('login_show');
     expect(preInitSolarEngine()).toBe(false);
     await expect(initializeSolarEngine()).resolves.toBe(false);

@@ -15,7 +15,7 @@ import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import { ToastHost } from '@/ui/ToastHost';
 import { startTestDevServer } from '@/testing/devServer';
 import { syncTrackingFromAuthSession } from '@/tracking/dispatcher/trackingDispatcher';
-import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import { getTrackingContext } from '@/tracking/trackingContext';
 import * as authApi from '@/auth/state/account/authApi';
 import { devGet, setForegroundAppState } from '@/auth/login/testing/loginTestKit';
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
@@ -26,6 +26,7 @@ import { AccountDeletionConditionsScreen } from '../screens/AccountDeletionCondi
 import { AccountDeletionConfirmScreen } from '../screens/AccountDeletionConfirmScreen';
 import { AccountDeletionVerifyScreen } from '../screens/AccountDeletionVerifyScreen';
 import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
+import { clearTrackingContext } from '@/tracking/testing/clearTrackingContext';
 
 playDebugToolsBuild(true);
 jest.mock('@/auth/state/account/authApi', () =>
@@ -49,7 +50,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  resetTrackingContextForTesting();
+  clearTrackingContext();
   setForegroundAppState('active');
   await useLocalEndpoint(server);
 });

@@ -19,7 +19,7 @@ import { setSystemOpenerBackend } from '@/platform/urlOpener/urlOpener';
 import { createSystemOpenerDouble } from '@/platform/urlOpener/systemOpenerDouble';
 import { startTestDevServer } from '@/testing/devServer';
 import * as loginTracking from '@/auth/tracking/loginTracking';
-import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import { getTrackingContext } from '@/tracking/trackingContext';
 import * as authApi from '@/auth/state/account/authApi';
 import type { PendingPhoneBind } from '@/auth/state/account/loginAnswer';
 import { resetCloudControlForTesting } from '@/remoteConfig/cloudControl';
@@ -29,6 +29,7 @@ import type { RootStackParamList } from '@/navigation/rootStackParamList';
 import type { AuthSession } from '@/session/authTypes';
 import { PhoneBindScreen, type PhoneBindScreenProps } from './PhoneBindScreen';
 import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
+import { clearTrackingContext } from '@/tracking/testing/clearTrackingContext';
 
 playDebugToolsBuild(true);
 jest.mock('@/auth/state/account/authApi', () =>
@@ -55,7 +56,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  resetTrackingContextForTesting();
+  clearTrackingContext();
   resetCloudControlForTesting();
   setForegroundAppState('active');
   wechat = createWechatLoginDouble();

@@ -5,7 +5,7 @@ import type { DevServer } from '../../../../devserver/core/server';
 import '@/app/startup/requestPipeline';
 import { useLocalEndpoint } from '@/api/pipeline/testing/realPipelineSetup';
 import { startTestDevServer } from '@/testing/devServer';
-import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import { getTrackingContext } from '@/tracking/trackingContext';
 import * as loginTracking from '@/auth/tracking/loginTracking';
 import * as authApi from '@/auth/state/account/authApi';
 import type { AuthSession } from '@/session/authTypes';
@@ -17,6 +17,7 @@ import {
   setForegroundAppState,
 } from '@/auth/login/testing/loginTestKit';
 import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
+import { clearTrackingContext } from '@/tracking/testing/clearTrackingContext';
 import { toastTop } from '@/ui/toastPlacement';
 
 playDebugToolsBuild(true);
@@ -42,7 +43,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  resetTrackingContextForTesting();
+  clearTrackingContext();
   setForegroundAppState('active');
   await useLocalEndpoint(server);
 });

@@ -19,15 +19,15 @@ import {
 } from '@/tracking/dispatcher/trackingDispatcher';
 import * as loginTracking from '@/auth/tracking/loginTracking';
 import * as authApi from '@/auth/state/account/authApi';
-import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import { getTrackingContext } from '@/tracking/trackingContext';
 import { resetCloudControlForTesting } from '@/remoteConfig/cloudControl';
 import type { AuthSession } from '@/session/authTypes';
 import { ToastHost } from '@/ui/ToastHost';
 import { LoginFlowScreen } from './LoginFlowScreen';
-import { setGeyanConfigForTesting } from '../state/oneTapConfig';
 import { resetOneTapLoginForTesting } from '../state/oneTapLogin';
-import { setForegroundAppState } from '@/auth/login/testing/loginTestKit';
+import { setForegroundAppState, setGeyanBuildSettings } from '@/auth/login/testing/loginTestKit';
 import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
+import { clearTrackingContext } from '@/tracking/testing/clearTrackingContext';
 
 playDebugToolsBuild(true);
 jest.mock('@/auth/state/account/authApi', () =>
@@ -54,13 +54,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  resetTrackingContextForTesting();
+  clearTrackingContext();
   resetTrackingDispatcherForTesting();
   setTrackingConsent(true);
   resetCloudControlForTesting();
   resetOneTapLoginForTesting();
   setForegroundAppState('active');
-  setGeyanConfigForTesting({ appId: 'AbCdEfGhIjKlMnOpQrStU' });
+  setGeyanBuildSettings({ appId: 'AbCdEfGhIjKlMnOpQrStU' });
   geyan = createGeyanDouble();
   createWechatLoginDouble();
   opener = createSystemOpenerDouble();
@@ -73,7 +73,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   clearNativeModuleOverride();
-  setGeyanConfigForTesting(null);
+  setGeyanBuildSettings(null);
   setSystemOpenerBackend();
 });
 
@@ -122,7 +122,7 @@ describe('choosing the way in', () => {
   });
 
   it.each([
-    ['no SDK app id is configured', () => setGeyanConfigForTesting({ appId: '' })],
+    ['no SDK app id is configured', () => setGeyanBuildSettings({ appId: '' })],
     ['the pre-login fails', () => geyan.playPreLogin('failure')],
   ])('goes to the phone-only login without a toast when %s', async (_case, arrange) => {
     arrange();

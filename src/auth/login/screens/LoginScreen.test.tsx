@@ -11,11 +11,12 @@ import {
 } from '@/platform/wechatLogin/wechatLoginDouble';
 import { devPost, startTestDevServer } from '@/testing/devServer';
 import * as loginTracking from '@/auth/tracking/loginTracking';
-import { getTrackingContext, resetTrackingContextForTesting } from '@/tracking/trackingContext';
+import { getTrackingContext } from '@/tracking/trackingContext';
 import type { AuthSession } from '@/session/authTypes';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
 import { emitAppStateChange, setForegroundAppState } from '@/auth/login/testing/loginTestKit';
 import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
+import { clearTrackingContext } from '@/tracking/testing/clearTrackingContext';
 
 playDebugToolsBuild(true);
 jest.mock('@/auth/tracking/loginTracking', () =>
@@ -34,7 +35,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  resetTrackingContextForTesting();
+  clearTrackingContext();
   setForegroundAppState('active');
   wechat = createWechatLoginDouble();
   await useLocalEndpoint(server);

@@ -5,7 +5,7 @@ import {
   GEYAN_NATIVE_MODULE_NAME,
   GEYAN_NOT_INSTALLED_MESSAGE,
 } from '@/platform/geyan/geyanOneTap';
-import { setGeyanConfigForTesting } from './oneTapConfig';
+import { setGeyanBuildSettings } from '@/auth/login/testing/loginTestKit';
 import {
   closeOneTapAuthPage,
   prepareOneTapLogin,
@@ -18,19 +18,19 @@ let geyan: GeyanDouble;
 
 beforeEach(() => {
   resetOneTapLoginForTesting();
-  setGeyanConfigForTesting({ appId: '  AbCdEfGhIjKlMnOpQrStU  ', channel: '' });
+  setGeyanBuildSettings({ appId: '  AbCdEfGhIjKlMnOpQrStU  ', channel: '' });
   geyan = createGeyanDouble();
 });
 
 afterEach(() => {
   clearNativeModuleOverride();
-  setGeyanConfigForTesting(null);
+  setGeyanBuildSettings(null);
   jest.useRealTimers();
 });
 
 describe('prepareOneTapLogin', () => {
   it('gives false without touching the SDK when no app id is configured', async () => {
-    setGeyanConfigForTesting({ appId: '   ' });
+    setGeyanBuildSettings({ appId: '   ' });
     await expect(prepareOneTapLogin()).resolves.toBe(false);
     expect(geyan.calls).toHaveLength(0);
   });

@@ -44,3 +44,20 @@ export async function loginRequestPaths(server: DevServer): Promise<string[]> {
 export function hitsOf(server: DevServer, path: string): number {
   return server.ctx().log.filter((entry: { path: string }) => entry.path === path).length;
 }
+
+const buildGeyan = {
+  appId: process.env.EXPO_PUBLIC_GEYAN_APP_ID,
+  channel: process.env.EXPO_PUBLIC_GEYAN_CHANNEL,
+};
+
+const setEnv = (name: string, value: string | undefined) => {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+};
+
+/** Sets the one-tap SDK's build settings for a test; null restores the build's values. */
+export function setGeyanBuildSettings(next: { appId?: string; channel?: string } | null): void {
+  const values = next ?? buildGeyan;
+  setEnv('EXPO_PUBLIC_GEYAN_APP_ID', values.appId);
+  setEnv('EXPO_PUBLIC_GEYAN_CHANNEL', values.channel);
+}

@@ -7,7 +7,7 @@ import { getActivityWebViewEnvironmentState } from '@/activity/state/pages/activ
 import { installAppStateDouble } from '@/platform/appState/appStateDouble';
 import { installConfirmDialogDouble } from '@/platform/confirmDialog/confirmDialogDouble';
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
-import { makeSession } from '@/app/startup/appRuntimeTestDeps';
+import { makeSession } from '@/app/testing/appRuntimeTestDeps';
 import { EnvironmentSwitcherButton } from './EnvironmentSwitcherButton';
 import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 

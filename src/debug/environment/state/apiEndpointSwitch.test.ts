@@ -6,7 +6,7 @@ import {
   setEndpointState,
 } from '@/endpoint/state/endpointSelection';
 import { getStoredAuthSession, saveAuthSession } from '@/session/authSessionStore';
-import { makeSession } from '@/app/startup/appRuntimeTestDeps';
+import { makeSession } from '@/app/testing/appRuntimeTestDeps';
 import { isInsecureRemoteBaseUrl, switchApiEndpoint } from './apiEndpointSwitch';
 import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 

@@ -14,7 +14,7 @@ import {
   clearRecentTrackingEvents,
   recordRecentTrackingEvent,
 } from '@/tracking/dispatcher/recentTrackingEvents';
-import { makeSession } from '@/app/startup/appRuntimeTestDeps';
+import { makeSession } from '@/app/testing/appRuntimeTestDeps';
 import { PRIVACY_STATE_KEY } from '@/state/storageSchema';
 import { logImageLoadFailure } from '@/tracking/imageFailures/imageLoadFailureLog';
 import { clearImageLoadFailureLogs } from '@/tracking/imageFailures/imageLoadFailureRecords';

@@ -1,14 +1,14 @@
 import { installAppLogDouble } from '@/platform/appLog/appLogDouble';
 import type { AppLogNativeModule } from '@/platform/appLog/types';
 import type { NativeDouble } from '@/platform/testing/nativeDouble';
-import { resetVolcengineAppLogAdapterForTesting } from '@/tracking/appLog/resetAppLogAdapter';
+import { resetAppLogAdapter } from './resetAppLogAdapter';
 
 /** A configured, fresh adapter on a fake clock, over a recording own module that it returns. */
 export function prepareAppLogTest(): NativeDouble<AppLogNativeModule> {
   jest.useFakeTimers();
   process.env.EXPO_PUBLIC_VOLCENGINE_APP_LOG_APP_ID = 'app-1';
   process.env.EXPO_PUBLIC_VOLCENGINE_APP_LOG_REPORT_URL = 'http://127.0.0.1:9/collect';
-  resetVolcengineAppLogAdapterForTesting();
+  resetAppLogAdapter();
   return installAppLogDouble('ComicVolcengineAppLog', { deviceId: ' dev-0000-12345678 ' });
 }
 

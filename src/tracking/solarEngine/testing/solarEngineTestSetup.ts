@@ -3,7 +3,7 @@ import {
   type SolarEngineDouble,
 } from '@/platform/solarEngine/solarEngineDouble';
 import { resetTrackingCommonParamsForTesting } from '@/tracking/commonParams/trackingCommonParams';
-import { resetSolarEngineAdapterForTesting } from '@/tracking/solarEngine/resetSolarEngineAdapter';
+import { resetSolarEngineAdapter } from './resetSolarEngineAdapter';
 import { initializeSolarEngine } from '@/tracking/solarEngine/solarEngineStart';
 
 export const SOLAR_TEST_APP_KEY = '0123456789abcdef';
@@ -12,7 +12,7 @@ export const SOLAR_TEST_APP_KEY = '0123456789abcdef';
 export function prepareSolarEngineTest(): SolarEngineDouble {
   jest.useFakeTimers({ now: 1_700_000_000_000 });
   process.env.EXPO_PUBLIC_SOLAR_ENGINE_APP_KEY = SOLAR_TEST_APP_KEY;
-  resetSolarEngineAdapterForTesting();
+  resetSolarEngineAdapter();
   resetTrackingCommonParamsForTesting();
   return installSolarEngineDouble({ distinctId: ' distinct-1 ' });
 }

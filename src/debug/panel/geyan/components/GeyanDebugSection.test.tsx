@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setGeyanConfigForTesting } from '@/auth/login/state/oneTapConfig';
+import { setGeyanBuildSettings } from '@/auth/login/testing/loginTestKit';
 import { installAppStateDouble } from '@/platform/appState/appStateDouble';
 import { installClipboardDouble, type ClipboardDouble } from '@/platform/clipboard/clipboardDouble';
 import { createGeyanDouble, type GeyanDouble } from '@/platform/geyan/geyanDouble';
@@ -29,13 +29,13 @@ let dialog: ConfirmDialogDouble;
 beforeEach(() => {
   dialog = installConfirmDialogDouble();
   installAppStateDouble('active');
-  setGeyanConfigForTesting({ appId: APP_ID, channel: 'debug-channel' });
+  setGeyanBuildSettings({ appId: APP_ID, channel: 'debug-channel' });
   geyan = createGeyanDouble();
   clipboard = installClipboardDouble();
 });
 afterEach(() => {
   clearNativeModuleOverride();
-  setGeyanConfigForTesting(null);
+  setGeyanBuildSettings(null);
   setClipboardBackend();
   setConfirmDialogBackend();
 });
@@ -72,7 +72,7 @@ describe('configuration', () => {
   });
 
   it('disables every action without an app id', () => {
-    setGeyanConfigForTesting({ appId: '  ' });
+    setGeyanBuildSettings({ appId: '  ' });
     renderSection();
     expect(screen.getByText('AppId：未配置')).toBeTruthy();
     expect(screen.getByText('Android 渠道：default')).toBeTruthy();

@@ -11,7 +11,7 @@ import { GETUI_MODULE_NAME } from '@/platform/getui/types';
 import { removeJuliangModule } from '@/platform/juliang/juliangDouble';
 import { registerSolarLandingPromptDebugReset } from '@/tracking/promotionLanding/landingDebug';
 import { captureSolarEngineAttribution } from '@/tracking/solarEngine/solarEngineAttribution';
-import { resetSolarEngineAdapterForTesting } from '@/tracking/solarEngine/resetSolarEngineAdapter';
+import { resetSolarEngineAdapter } from '@/tracking/solarEngine/testing/resetSolarEngineAdapter';
 import { DebugPanel } from '../../components/DebugPanel';
 import { playDebugToolsBuild } from '@/testing/debugToolsBuild';
 
@@ -20,7 +20,7 @@ playDebugToolsBuild(true);
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   installAppStateDouble('active');
-  resetSolarEngineAdapterForTesting();
+  resetSolarEngineAdapter();
   removeJuliangModule();
   removeDebugDeviceIdentifiersModule();
   setNativeModuleOverride(GETUI_MODULE_NAME, null);

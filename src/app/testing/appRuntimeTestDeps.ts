@@ -1,5 +1,5 @@
 import type { AuthSession } from '@/session/authTypes';
-import type { AppStartupDeps } from './appStartupDeps';
+import type { AppStartupDeps } from '@/app/startup/appStartupDeps';
 
 export type FakeDeps = AppStartupDeps & {
   log: string[];

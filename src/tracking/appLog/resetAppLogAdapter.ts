@@ -1,7 +1,0 @@
-import { resetAppLogState } from './appLogState';
-import { publishAppLogStatus } from './appLogStatus';
-
-export function resetVolcengineAppLogAdapterForTesting(): void {
-  resetAppLogState();
-  publishAppLogStatus();
-}

@@ -1,0 +1,7 @@
+import { resetAppLogState } from '../appLogState';
+import { publishAppLogStatus } from '../appLogStatus';
+
+export function resetAppLogAdapter(): void {
+  resetAppLogState();
+  publishAppLogStatus();
+}

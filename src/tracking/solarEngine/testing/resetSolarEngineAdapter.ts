@@ -1,0 +1,7 @@
+import { resetSolarEngineState } from '../solarEngineState';
+import { publishSolarEngineStatus } from '../solarEngineStatus';
+
+export function resetSolarEngineAdapter(): void {
+  resetSolarEngineState();
+  publishSolarEngineStatus();
+}
