@@ -39,6 +39,7 @@ import {
   READER_LOGIN_TITLE,
   READER_RETRY_ACTION,
 } from './readerScreenStrings';
+import { useAfterFirstPageImage } from './useAfterFirstPageImage';
 import { useReaderTracking } from './useReaderTracking';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Reader'>;
@@ -103,6 +104,8 @@ export function ReaderScreen({ navigation, route }: Props) {
     switching,
     onBack: goBack,
   });
+  // The description's line probe lays the text out character by character: after the first page.
+  const introMeasurable = useAfterFirstPageImage(controller, status === 'ready');
   // The skeleton draws its bars shown, whatever the controls were.
   const [barsShown] = useState(() => new Animated.Value(1));
 
@@ -120,6 +123,7 @@ export function ReaderScreen({ navigation, route }: Props) {
         detail={detail}
         fallbackTitle={title}
         width={windowWidth}
+        measureDescription={introMeasurable}
         onHeightChange={(height) => controller.reportIntroHeight(height)}
       />
     </View>
