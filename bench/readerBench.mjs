@@ -7,7 +7,7 @@
 //   before, each after a garbage collection.
 // The press on a Home card to the first page image painted is a figure of networkDelayBench.mjs.
 // BENCH_READER_RUNS (default 3), BENCH_READER_SCREENS (screens read per run, default 12) and
-// BENCH_SCROLL_RUNS (default 2) set the reading runs, their length and the scrolls.
+// BENCH_SCROLL_RUNS (default 1) set the reading runs, their length and the scrolls.
 
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
@@ -26,7 +26,7 @@ import {
 } from './support/readerScenes.mjs';
 
 const RUNS = Number(process.env.BENCH_READER_RUNS) || 3;
-const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS) || 2;
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS) || 1;
 const SCREENS_PER_RUN = Number(process.env.BENCH_READER_SCREENS) || 12;
 const SCREEN_MS = 2000;
 const IMAGE_DELAY_MS = 150;
