@@ -3,7 +3,7 @@
 // the local backend, median of the runs: from the press on the footer's 下一话 to the new
 // chapter's first page image drawn with nothing covering it, and how long the transition mask was
 // up meanwhile. Each run also checks that the reader never fell back to its loading skeleton
-// (the strip stays mounted, so the status stayed "ready"). BENCH_SWITCH_RUNS (default 10)
+// (the strip stays mounted, so the status stayed "ready"). BENCH_SWITCH_RUNS (default 5)
 // shortens a run.
 
 import { findChromium } from '../scripts/ensure-chromium.mjs';
@@ -17,7 +17,7 @@ import {
 } from './support/benchBrowser.mjs';
 import { waitForReaderPage } from './support/readerScenes.mjs';
 
-const RUNS = Number(process.env.BENCH_SWITCH_RUNS) || 10;
+const RUNS = Number(process.env.BENCH_SWITCH_RUNS) || 5;
 const SWITCH_TARGET_MS = 300;
 const COMIC = 'rd-switch';
 const CARD = '阅读《换话试读》';

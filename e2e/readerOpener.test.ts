@@ -13,6 +13,7 @@ import {
   pollFor,
   readLocalStorage,
   readSessionStorage,
+  requestsSince,
   resetBackend,
   screenshot,
   signInWithPhone,
@@ -127,5 +128,24 @@ test('a slow open reaches the reader where the user waited, and leaves alone a u
   assert.equal(await page.getByTestId('reader-page-list').count(), 0);
   assert.equal(await page.getByRole('tab', { name: '排行' }).getAttribute('aria-selected'), 'true');
   assert.ok(await isInFront(page.getByRole('tab', { name: '排行' })));
+  await page.context().close();
+});
+
+test("a card's open reads the chapter it opens once, though the opener sets that read off", async () => {
+  await resetBackend();
+  const page = await openAppAtTabs(browser);
+  await cards(page).first().waitFor({ timeout: 20000 });
+  const since = Date.now();
+  await cards(page).first().click();
+  await signInWithPhone(page, '13512340003');
+  const { comicId, chapterId } = await openedWith(page);
+  // Past the neighbour's preparation, which reads another chapter.
+  await page.waitForTimeout(1000);
+  const reads = await requestsSince(
+    since,
+    'GET',
+    `/api/v1/comics/${comicId}/chapters/${chapterId}/reader`,
+  );
+  assert.equal(reads.length, 1);
   await page.context().close();
 });

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { startDelayProxy } from './delayProxy.mjs';
 import { exportFloor, exportSizes, floorBase } from './floorBuilds.mjs';
 
 const PRIVACY_STATE_KEY = 'vozev_evov.privacy_state';
@@ -119,18 +120,13 @@ export async function inColdContext(browser, apiUrl, options, run) {
 }
 
 /**
- * Exports the web build against a backend of its own and runs `measure` with it: the build's
- * folder, the backend's address, the port the build is to be served on and the export's gzipped
- * sizes. The floors named in `floors` are exported beside it, against the same backend, into
- * the build's folder (served at /floor-<name>/). A port of its own keeps a browser-test run or
- * another bench from sharing the backend's state. Cleans up after.
+ * Exports the web build into `workDir`/web against the backend at `apiUrl`, with the floors named
+ * in `floors` beside it in that folder (served at /floor-<name>/). Gives the folder and the app
+ * export's gzipped sizes.
  */
-export async function withBenchBuild(name, measure, { floors = [] } = {}) {
-  const port = await freeLoopbackPort();
-  process.env.E2E_API_PORT = String(port);
-  const { exportWeb, startDevserverProcess } = await import('../../scripts/e2e.mjs');
-  const apiUrl = `http://127.0.0.1:${port}`;
-  const workDir = join(process.cwd(), 'dist', `bench-${name}-${port}`);
+export async function exportBenchBuild(workDir, apiUrl, floors) {
+  process.env.E2E_API_PORT = new URL(apiUrl).port;
+  const { exportWeb } = await import('../../scripts/e2e.mjs');
   const outDir = join(workDir, 'web');
   // A Metro cache of this run's own, apart from the builds exported at the same time.
   const metroTmpDir = (build) => {
@@ -139,28 +135,80 @@ export async function withBenchBuild(name, measure, { floors = [] } = {}) {
     return dir;
   };
   rmSync(workDir, { recursive: true, force: true });
+  // The app's export empties its folder first, so the floors wait beside it until it is done.
+  await Promise.all([
+    exportWeb(outDir, { TMPDIR: metroTmpDir('app') }),
+    ...floors.map((floor) =>
+      exportFloor(floor, join(workDir, floorBase(floor)), { apiUrl, tmpDir: metroTmpDir(floor) }),
+    ),
+  ]);
+  const sizes = exportSizes(outDir);
+  for (const floor of floors)
+    renameSync(join(workDir, floorBase(floor)), join(outDir, floorBase(floor)));
+  rmSync(join(workDir, 'tmp'), { recursive: true, force: true });
+  return { outDir, sizes };
+}
+
+/** The environment that hands a build made once (by the bench runner) to every bench. */
+export const sharedBuildEnv = (build) => ({ BENCH_SHARED_BUILD: JSON.stringify(build) });
+
+function sharedBuild(floors) {
+  const text = process.env.BENCH_SHARED_BUILD;
+  if (!text) return null;
+  const build = JSON.parse(text);
+  return floors.every((floor) => build.floors.includes(floor)) ? build : null;
+}
+
+/**
+ * Runs `measure` with the web build and a backend of its own: the build's folder, the address the
+ * build talks to (`apiUrl`), the backend's own address for the bench's controls (`backendUrl`),
+ * the port the build is to be served on and the export's gzipped sizes. The floors named in
+ * `floors` sit in the build's folder (served at /floor-<name>/). With `proxy`, the build talks to
+ * a delaying proxy in front of the backend (handed over as `proxy`); otherwise to the backend
+ * itself. The runner's shared build is used when it has the floors; else the bench exports its
+ * own, against a port of its own so a browser-test run or another bench never shares the
+ * backend's state, and cleans up after.
+ */
+export async function withBenchBuild(name, measure, { floors = [], proxy = false } = {}) {
+  const shared = sharedBuild(floors);
+  const apiPort = shared ? shared.apiPort : await freeLoopbackPort();
+  const workDir = join(process.cwd(), 'dist', `bench-${name}-${apiPort}`);
   try {
-    // The app's export empties its folder first, so the floors wait beside it until it is done.
-    await Promise.all([
-      exportWeb(outDir, { TMPDIR: metroTmpDir('app') }),
-      ...floors.map((floor) =>
-        exportFloor(floor, join(workDir, floorBase(floor)), {
-          apiUrl,
-          tmpDir: metroTmpDir(floor),
-        }),
-      ),
-    ]);
-    const sizes = exportSizes(outDir);
-    for (const floor of floors)
-      renameSync(join(workDir, floorBase(floor)), join(outDir, floorBase(floor)));
+    const { outDir, sizes } =
+      shared ?? (await exportBenchBuild(workDir, `http://127.0.0.1:${apiPort}`, floors));
+    process.env.E2E_API_PORT = String(apiPort);
+    const { startDevserverProcess } = await import('../../scripts/e2e.mjs');
     const webPort = await freeLoopbackPort();
-    const { child: devserver } = await startDevserverProcess(port, webPort);
+    const backendPort = proxy ? await freeLoopbackPort() : apiPort;
+    const { child: devserver } = await startDevserverProcess(backendPort, webPort);
+    const delayProxy = proxy
+      ? await startDelayProxy({ port: apiPort, upstreamPort: backendPort })
+      : null;
     try {
-      await measure({ outDir, apiUrl, webPort, sizes });
+      await measure({
+        outDir,
+        apiUrl: `http://127.0.0.1:${apiPort}`,
+        backendUrl: `http://127.0.0.1:${backendPort}`,
+        webPort,
+        sizes,
+        proxy: delayProxy,
+      });
     } finally {
+      await delayProxy?.close();
       devserver.kill('SIGTERM');
     }
   } finally {
-    rmSync(workDir, { recursive: true, force: true });
+    if (!shared) rmSync(workDir, { recursive: true, force: true });
   }
+}
+
+/** The least-squares straight line through points [x, y]: its slope and its value at x = 0. */
+export function linearFit(points) {
+  const n = points.length;
+  const meanX = points.reduce((sum, [x]) => sum + x, 0) / n;
+  const meanY = points.reduce((sum, [, y]) => sum + y, 0) / n;
+  const sxx = points.reduce((sum, [x]) => sum + (x - meanX) ** 2, 0);
+  const sxy = points.reduce((sum, [x, y]) => sum + (x - meanX) * (y - meanY), 0);
+  const slope = sxx === 0 ? 0 : sxy / sxx;
+  return { slope, intercept: meanY - slope * meanX };
 }

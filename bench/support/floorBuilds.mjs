@@ -39,14 +39,17 @@ function filesUnder(dir) {
   });
 }
 
-/**
- * Gzipped bytes of an export: its entry chunk (the scripts its index.html loads) and all of its
- * files together.
- */
-export function exportSizes(dir) {
+/** The entry chunk of an export: the scripts its index.html loads, in their order. */
+export function entryScripts(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
   if (scripts.length === 0) throw new Error(`no script in ${join(dir, 'index.html')}`);
+  return scripts;
+}
+
+/** Gzipped bytes of an export: its entry chunk and all of its files together. */
+export function exportSizes(dir) {
+  const scripts = entryScripts(dir);
   const files = filesUnder(dir);
   const entry = files.filter((file) =>
     scripts.some((src) => src.endsWith(`/${relative(dir, file)}`)),

@@ -1,40 +1,8 @@
-// The reader's scenes for the reader bench: the press on a Home card to its first page image
-// painted, in the app and in the reader floor, a bare page doing the least that takes, reading at
-// a steady pace, and a scroll through a long chapter. Functions handed to the page run there as
-// text.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// The reader's scenes for the benches: the press on a Home card and the round trip of the
+// opener's position read, reading at a steady pace, and a scroll through a long chapter.
+// Functions handed to the page run there as text.
 
-import { waitForPaint } from './paintProbe.mjs';
-
-export const READER_BASELINE_PAGE = 'reader-baseline.html';
 const CARD_LABEL = '阅读《';
-// Until it lifts, the app's strip is covered, whatever its images have drawn.
-const APP_STRIP_COVER = '[data-testid="reader-placeholder-layer"]';
-
-/**
- * Writes the bare page into the served build: from its first script it fetches the chapter's
- * content (`?comic=…&chapter=…`) and draws the first page image a screen wide.
- */
-export function writeReaderBaselinePage(outDir, apiUrl) {
-  const html = `<!doctype html>
-<html><head><meta charset="utf-8"><title>reader baseline</title>
-<style>body { margin: 0; } img { display: block; width: 100%; }</style></head><body><script>
-window.__scriptStart = performance.now();
-const query = new URLSearchParams(location.search);
-const path = '/api/v1/comics/' + encodeURIComponent(query.get('comic')) + '/chapters/' +
-  encodeURIComponent(query.get('chapter')) + '/reader';
-fetch(${JSON.stringify(apiUrl)} + path)
-  .then((answer) => answer.json())
-  .then((answer) => {
-    const img = document.createElement('img');
-    img.src = answer.data.pages[0].url;
-    document.body.append(img);
-  });
-</script></body></html>
-`;
-  writeFileSync(join(outDir, READER_BASELINE_PAGE), html);
-}
 
 /** Runs before the app: notes when a comic card is first pressed, on the page's clock. */
 export function installTapProbe(label) {
@@ -51,34 +19,6 @@ export function installTapProbe(label) {
 }
 
 export const tapProbe = [installTapProbe, CARD_LABEL];
-
-/**
- * Opens Home (of the app or the reader floor) signed in, presses the card, and gives ms from the
- * press to the first page image, at `pagePath`, painted. Needs the tap and paint probes.
- */
-export async function timeTapToFirstPageImage(page, url, { cardLabel, pagePath }) {
-  await page.goto(url);
-  const card = page.getByRole('button', { name: cardLabel });
-  await card.waitFor({ timeout: 30000 });
-  // Home settles (covers, start-up prompts) before the reader is asked for.
-  await page.waitForTimeout(1500);
-  await page.evaluate(
-    ([path, cover]) => window.__paint.watch(path, cover),
-    [pagePath, APP_STRIP_COVER],
-  );
-  await card.click();
-  const { paintedAt } = await waitForPaint(page);
-  const tapAt = await page.evaluate(() => window.__tapAt);
-  if (tapAt === null) throw new Error(`no press noted on ${cardLabel}`);
-  return paintedAt - tapAt;
-}
-
-/** The bare page, with the paint probe watching the page image: ms from its first script. */
-export async function timeBareFirstPageImage(page, bareUrl) {
-  await page.goto(bareUrl);
-  const { paintedAt } = await waitForPaint(page);
-  return paintedAt - (await page.evaluate(() => window.__scriptStart));
-}
 
 /**
  * One round trip from the page to the backend on an open connection: a signed-in read of the

@@ -7,6 +7,11 @@ export interface RequestLogEntry {
   at: string;
   method: string;
   path: string;
+  /** The query string, with its "?", or "" when there is none. */
+  query: string;
+  /** When the request arrived and when its answer was handed over, in epoch ms to a fraction. */
+  startMs: number;
+  endMs: number;
   status: number;
   code?: number;
   durationMs: number;

@@ -149,3 +149,18 @@ describe('cross-origin answers', () => {
     },
   );
 });
+
+describe('request log', () => {
+  it('names the query and times each request in epoch ms', async () => {
+    const before = Date.now();
+    await rawRequest(server, { path: '/api/v1/comics/rank?type=hot' });
+    const log = JSON.parse((await rawRequest(server, { path: '/__dev/log?limit=5' })).text);
+    const entry = log.data.entries.find(
+      (found: { path: string }) => found.path === '/api/v1/comics/rank',
+    );
+    expect(entry).toMatchObject({ method: 'GET', query: '?type=hot', status: 200 });
+    expect(entry.startMs).toBeGreaterThanOrEqual(before - 1);
+    expect(entry.endMs).toBeGreaterThanOrEqual(entry.startMs);
+    expect(entry.endMs).toBeLessThanOrEqual(Date.now() + 1);
+  });
+});

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 import { AuthStore } from './authStore';
 import { LOG_LIMIT, type DevContext, type DevServerOptions, type RequestLogEntry } from './context';
@@ -82,8 +83,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let pendingNotes: string[] = [];
   let app = build();
 
+  // Benches line the log up with a page's clock, so its times carry fractions of a ms.
+  const preciseNow = () => performance.timeOrigin + performance.now();
+
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const started = Date.now();
+    const startMs = preciseNow();
     const url = requestTarget(req.url);
     const limit = bodyLimitFor(url?.pathname);
     const rawBody = await readBody(req, limit);
@@ -121,8 +126,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       at: new Date(started).toISOString(),
       method: req.method ?? 'GET',
       path: url?.pathname ?? req.url ?? '',
+      query: url?.search ?? '',
       status: result.status,
       durationMs: Date.now() - started,
+      startMs,
+      endMs: preciseNow(),
     };
     if (!Buffer.isBuffer(result.body) && typeof result.body === 'object')
       entry.code = result.body.code;

@@ -18,9 +18,8 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { chunkRows, HOME_COLUMNS, homeCellWidth } from '../../../src/catalog/home/state/homeRows';
-import { GRID_LIST_WINDOWING } from '../../../src/catalog/state/gridListWindowing';
 import { FIRST_FEED_PAGE, getData, type FeedComic } from './floorApi';
+import { chunkRows, GRID_LIST_WINDOWING, HOME_COLUMNS, homeCellWidth } from './floorLayout';
 
 export type FloorStackParamList = {
   MainTabs: undefined;

@@ -45,6 +45,8 @@ export interface AppStartupDeps {
   // first screen
   /** Asks for Home's first feed page on behalf of `principalId` (null: a guest). */
   prefetchHomeFirstPage(principalId: string | null): void;
+  /** Resolves once answers already arrived (Home's first page) have been handled. */
+  yieldToArrivedAnswers(): Promise<void>;
   // gate
   evaluateForceUpgradeGate(): Promise<ForceUpgradeGateLike | null>;
   // tracking, attribution, monitoring

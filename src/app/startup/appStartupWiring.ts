@@ -64,6 +64,7 @@ import { subscribeNativeAppLifecycle } from '@/lifecycle/appLifecycle';
 import { evaluateForceUpgradeGate } from '@/versionGate/state/versionPolicy';
 import { installPushPermissionStatusReader } from '@/tracking/foreground/launchAuthStatus';
 import type { AppStartupDeps } from './appStartupDeps';
+import { yieldTwoTasks } from './startupSteps';
 
 // Launch events report the notification permission, which only the push feature can read.
 installPushPermissionStatusReader(getPushPermissionStatus);
@@ -96,6 +97,7 @@ export const appStartupWiring: AppStartupDeps = {
   saveStoredUserGender: (principalId, gender) =>
     saveStoredUserGender(principalId, gender as Parameters<typeof saveStoredUserGender>[1]),
   prefetchHomeFirstPage: (principalId) => prefetchHomeFirstPage(principalId),
+  yieldToArrivedAnswers: yieldTwoTasks,
   evaluateForceUpgradeGate,
   trackVolcengineOnly,
   syncTrackingFromAuthSession,

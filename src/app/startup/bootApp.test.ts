@@ -82,6 +82,31 @@ describe('boot', () => {
     expect(deps.log.indexOf(call)).toBeLessThan(deps.log.indexOf('evaluateForceUpgradeGate'));
   });
 
+  it.each([
+    ['a guest', null, 'evaluateForceUpgradeGate'],
+    ['a restored account', makeSession('7'), 'syncAuthSessionFromServer'],
+  ])(
+    'keeps the loading view for %s until the answers already in had their turn',
+    async (_who, stored, lastStep) => {
+      let release = () => {};
+      const deps = createFakeDeps({
+        getStoredAuthSession: async () => stored,
+        yieldToArrivedAnswers: () =>
+          new Promise<void>((resolve) => {
+            deps.log.push('yieldToArrivedAnswers');
+            release = resolve;
+          }),
+      });
+      const { store, done } = bootOver(deps);
+      await flush(30);
+      expect(deps.log.indexOf('yieldToArrivedAnswers')).toBeGreaterThan(deps.log.indexOf(lastStep));
+      expect(screenForState(store.get())).toBe('loading');
+      release();
+      await done;
+      expect(screenForState(store.get())).toBe('root');
+    },
+  );
+
   it('does not write back a session cleared while the device id was read', async () => {
     let stored: AuthSession | null = makeSession('7', 'old-device');
     const deps = createFakeDeps({

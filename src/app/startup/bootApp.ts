@@ -59,6 +59,9 @@ export async function bootApp(
     // a failed read ends boot; the screen shows what the state now says
   } finally {
     if (options.trackLaunchAfterBoot) swallow(() => deps.trackAppLaunchAfterBoot());
+    // Home's first page, asked for beside the gate, mostly arrives with it: handled first, its
+    // covers are on their way before the root's first render holds the thread.
+    await deps.yieldToArrivedAnswers().catch(() => undefined);
     patch({ booting: false });
   }
 }

@@ -27,3 +27,11 @@ export async function waitAtMost<T>(promise: Promise<T>, fallback: T, limitMs: n
     clearTimeout(timer);
   }
 }
+
+/**
+ * Two turns of the task queue: an answer that has arrived is read in the first and its body
+ * handed on in the second, before whatever is scheduled after.
+ */
+export function yieldTwoTasks(): Promise<void> {
+  return new Promise((resolve) => setTimeout(() => setTimeout(resolve, 0), 0));
+}

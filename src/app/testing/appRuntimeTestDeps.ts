@@ -104,6 +104,7 @@ export function createFakeDeps(overrides: Partial<AppStartupDeps> = {}): FakeDep
     prefetchHomeFirstPage: (principalId) => {
       log.push(`prefetchHomeFirstPage:${principalId ?? 'guest'}`);
     },
+    yieldToArrivedAnswers: () => Promise.resolve(),
     evaluateForceUpgradeGate: async () => {
       log.push('evaluateForceUpgradeGate');
       return null;

@@ -15,7 +15,12 @@ type Session = AuthSession | null;
 type Page = ChapterContent['pages'][number];
 
 export interface ReaderScreenDeps {
-  fetchChapterContent(comicId: string, chapterId: string): Promise<ChapterContent | null>;
+  /** `principal`: who reads, a principal id or "guest". */
+  fetchChapterContent(
+    comicId: string,
+    chapterId: string,
+    principal: string,
+  ): Promise<ChapterContent | null>;
   fetchChapters(comicId: string): Promise<readonly Chapter[]>;
   fetchComicDetail(comicId: string, options: { recordView: boolean }): Promise<ComicDetail | null>;
   prefetchPageImage(page: Page): Promise<PageImagePrefetchResult>;

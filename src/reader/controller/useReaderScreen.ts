@@ -9,11 +9,14 @@ import { addAppStateListener } from '@/platform/appState/appState';
 import { useStore } from '@/state/useStore';
 import { prefetchPageImage, prefetchPriorityPageImages } from '../images/pageImagePrefetch';
 import { resolvePageImageSizes } from '../images/pageImageSizes';
+import { takeContentRead } from '../loading/openingContentRead';
 import { ReaderScreenController } from './readerScreenController';
 import type { ReaderControlsPort, ReaderScreenDeps, ReaderScreenInput } from './readerScreenTypes';
 
 export const readerScreenDeps: ReaderScreenDeps = {
-  fetchChapterContent,
+  // The opener may have set off the first chapter's read already.
+  fetchChapterContent: (comicId, chapterId, principal) =>
+    takeContentRead(comicId, chapterId, principal) ?? fetchChapterContent(comicId, chapterId),
   fetchChapters,
   fetchComicDetail,
   prefetchPageImage,

@@ -9,7 +9,12 @@ export const READER_CONTENT_TIMEOUT_MS = 12000;
 export const READER_CONTENT_TIMEOUT_LABEL = 'reader_chapter_content';
 
 export interface ReaderContentCacheDeps {
-  fetchChapterContent(comicId: string, chapterId: string): Promise<ChapterContent | null>;
+  /** `principal`: whose content, as the cache keys it. */
+  fetchChapterContent(
+    comicId: string,
+    chapterId: string,
+    principal: ReaderPrincipalKey,
+  ): Promise<ChapterContent | null>;
   prefetchPageImage(page: ChapterContent['pages'][number]): Promise<PageImagePrefetchResult>;
   resolvePageImageSizes(
     chapterId: string,
@@ -57,7 +62,7 @@ export class ReaderContentCaches {
     if (force) this.content.delete(key);
     return remember(this.content, key, () =>
       withReaderTimeout(
-        this.deps.fetchChapterContent(comicId, chapterId),
+        this.deps.fetchChapterContent(comicId, chapterId, principal),
         READER_CONTENT_TIMEOUT_MS,
         READER_CONTENT_TIMEOUT_LABEL,
       ).then((content) => content && toReaderContent(content)),

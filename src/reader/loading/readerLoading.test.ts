@@ -87,6 +87,16 @@ describe('ReaderContentCaches', () => {
     expect(fetchChapterContent).toHaveBeenCalledTimes(4);
   });
 
+  it('asks on behalf of the reader it keeps the answer for', async () => {
+    const { caches, fetchChapterContent } = setUp();
+    await caches.loadChapterContent('c1', 'h1', 'u7');
+    await caches.loadChapterContent('c1', 'h1', 'guest');
+    expect(fetchChapterContent.mock.calls).toEqual([
+      ['c1', 'h1', 'u7'],
+      ['c1', 'h1', 'guest'],
+    ]);
+  });
+
   it('forgets a failed request, so the next load asks again', async () => {
     const { caches, fetchChapterContent } = setUp();
     fetchChapterContent.mockRejectedValueOnce(new Error('Failed to fetch'));

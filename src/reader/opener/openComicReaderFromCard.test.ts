@@ -1,6 +1,7 @@
 import type { Chapter } from '@/comics/model/contentRecords';
 import type { ReaderProgress } from '@/comics/library/readerProgress';
 import type { LocalReaderProgress } from '@/state/storageSchema';
+import { navigationRef } from '@/navigation/navigationRef';
 import type { ReaderRouteParams } from '@/navigation/readerRouteParams';
 import type { AuthSession } from '@/session/authTypes';
 import { getRecentTrackingEvents } from '@/tracking/dispatcher/recentTrackingEvents';
@@ -319,6 +320,66 @@ describe('a screen left before the decision is ready', () => {
     expect(navigate).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
     expect(deps.reportFailure).not.toHaveBeenCalled();
+  });
+});
+
+describe('the chapter read set off before the screen', () => {
+  it.each<[string, ServerAnswer, string, string[]]>([
+    ['the first chapter, once the list is in', null, 'ch1', ['chapters', 'read:ch1', 'navigate']],
+    ['the chapter of the server position', serverAtChapter5, 'ch5', ['read:ch5', 'navigate']],
+  ])('starts reading %s and pushes the screen only after', async (_label, answer, id, order) => {
+    const steps: string[] = [];
+    let setOff = () => {};
+    const startContentRead = jest.fn(
+      (_comicId: string, chapterId: string) =>
+        new Promise<void>((resolve) => {
+          steps.push(`read:${chapterId}`);
+          setOff = resolve;
+        }),
+    );
+    const { open, navigation, navigate } = fixture({
+      fetchServerProgress: serverSaying(answer),
+      fetchChapters: jest.fn(async () => {
+        steps.push('chapters');
+        return CHAPTERS;
+      }),
+      startContentRead,
+    });
+    navigate.mockImplementation(() => steps.push('navigate'));
+    const opened = open(navigation, 'c1', cardOptions);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(order.slice(0, -1));
+    setOff();
+    await opened;
+    expect(steps).toEqual(order);
+    expect(startContentRead).toHaveBeenCalledWith('c1', id, session);
+    expect(navigate.mock.calls[0][1]).toMatchObject({ comicId: 'c1', chapterId: id });
+  });
+
+  it('reads nothing ahead for an open through the app-wide navigation reference', async () => {
+    const startContentRead = jest.fn(async () => undefined);
+    const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+    jest.spyOn(navigationRef, 'isFocused').mockReturnValue(true);
+    const { open } = fixture({ startContentRead });
+    await open(navigationRef, 'c1', cardOptions);
+    expect(startContentRead).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledWith('Reader', expect.objectContaining({ chapterId: 'ch1' }));
+    jest.restoreAllMocks();
+  });
+
+  it('reads nothing ahead for a screen that lost the focus meanwhile', async () => {
+    let focused = true;
+    const startContentRead = jest.fn(async () => undefined);
+    const { open, navigate } = fixture({
+      fetchServerProgress: jest.fn(async () => {
+        focused = false;
+        return null;
+      }),
+      startContentRead,
+    });
+    await open({ navigate, isFocused: () => focused }, 'c1', cardOptions);
+    expect(startContentRead).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
   });
 });
 

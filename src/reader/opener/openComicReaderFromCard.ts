@@ -1,12 +1,15 @@
 import type { Chapter } from '@/comics/model/contentRecords';
+import { fetchChapterContent } from '@/comics/services/catalogService';
 import { fetchChapters } from '@/comics/services/chapterListCache';
 import { fetchComicReadingProgress } from '@/comics/library/libraryService';
 import type { ReaderProgress } from '@/comics/library/readerProgress';
 import { getReaderProgress } from '@/comics/library/readerProgressStore';
+import { navigationRef } from '@/navigation/navigationRef';
 import type { LocalReaderProgress } from '@/state/storageSchema';
 import type { AuthSession } from '@/session/authTypes';
 import { getActiveTrackingPage } from '@/tracking/commonParams/activeTrackingPage';
 import { Toast } from '@/ui/toast';
+import { GUEST_READER, handOverContentRead } from '../loading/openingContentRead';
 import type { OpenComicReaderOptions } from './openComicReaderOptions';
 import {
   chooseReaderOpening,
@@ -35,6 +38,11 @@ export interface ReaderOpenerDeps {
     session: AuthSession | null,
   ): Promise<LocalReaderProgress | null>;
   fetchChapters(comicId: string): Promise<readonly Chapter[]>;
+  /**
+   * Starts reading the chapter the screen is about to open at, for the screen to take, and
+   * resolves a task later, once the read has been set off. Without it the screen reads it.
+   */
+  startContentRead?(comicId: string, chapterId: string, session: AuthSession | null): Promise<void>;
   showToast(text: string): void;
   activeTrackingPage(): string;
   reportFailure(failure: ReaderOpenFailure): void;
@@ -82,11 +90,16 @@ async function firstChapterOf(deps: ReaderOpenerDeps, comicId: string): Promise<
 
 const chapterOf = (chapter: Chapter) => ({ chapterId: chapter.id, chapterIndex: chapter.index });
 
-async function openComicReaderFromCardInternal(
+/** Where the comic opens: the chapter, and the navigation that opens it there. */
+interface OpenTarget {
+  chapterId: string;
+  open(navigation: ReaderNavigation): void;
+}
+
+async function chooseTarget(
   deps: ReaderOpenerDeps,
-  navigation: ReaderNavigation,
   context: ReaderOpenContext,
-): Promise<void> {
+): Promise<OpenTarget> {
   const { comicId } = context;
   const session = context.session ?? null;
   const [server, local] = await Promise.all([
@@ -94,30 +107,44 @@ async function openComicReaderFromCardInternal(
     readLocal(deps, comicId, session),
   ]);
   const opening = chooseReaderOpening(server, local);
+  const atIntro = (chapter: { chapterId: string; chapterIndex?: number }, skip: boolean) => ({
+    chapterId: chapter.chapterId,
+    open: (navigation: ReaderNavigation) =>
+      navigateToComicIntro(navigation, context, chapter, skip),
+  });
+  const atProgress = (progress: ReaderProgress, skip: boolean | undefined) => ({
+    chapterId: progress.chapterId,
+    open: (navigation: ReaderNavigation) => navigateToProgress(navigation, context, progress, skip),
+  });
   switch (opening.form) {
     case 'intro':
-      navigateToComicIntro(navigation, context, opening, opening.skipServerSync);
-      return;
+      return atIntro(opening, opening.skipServerSync);
     case 'progress':
-      navigateToProgress(navigation, context, opening.progress, opening.skipServerSync);
-      return;
+      return atProgress(opening.progress, opening.skipServerSync);
     case 'first-chapter':
-      navigateToComicIntro(
-        navigation,
-        context,
-        chapterOf(await firstChapterOf(deps, comicId)),
-        opening.skipServerSync,
-      );
-      return;
+      return atIntro(chapterOf(await firstChapterOf(deps, comicId)), opening.skipServerSync);
     case 'first-chapter-or-local': {
       const first = await firstChapterOf(deps, comicId);
-      if (isBeyondFirstChapter(opening.local, first.id)) {
-        navigateToProgress(navigation, context, opening.local, false);
-      } else {
-        navigateToComicIntro(navigation, context, chapterOf(first), false);
-      }
+      return isBeyondFirstChapter(opening.local, first.id)
+        ? atProgress(opening.local, false)
+        : atIntro(chapterOf(first), false);
     }
   }
+}
+
+async function openComicReaderFromCardInternal(
+  deps: ReaderOpenerDeps,
+  navigation: ReaderNavigation,
+  context: ReaderOpenContext,
+): Promise<void> {
+  const target = await chooseTarget(deps, context);
+  // The screen's mount would hold the thread before its own read could leave; a user who moved
+  // on meanwhile gets neither. App links and the landing flows open through the app-wide
+  // reference, whose navigator may not show the reader yet: the screen reads for them.
+  if (deps.startContentRead && navigation !== navigationRef && navigation.isFocused()) {
+    await deps.startContentRead(context.comicId, target.chapterId, context.session ?? null);
+  }
+  target.open(navigation);
 }
 
 /** An opener with one open at a time per user and comic; a repeated tap gets the open running. */
@@ -170,6 +197,15 @@ export const openComicReaderFromCard: OpenComicReader = createComicReaderOpener(
   fetchServerProgress: fetchComicReadingProgress,
   readLocalProgress: getReaderProgress,
   fetchChapters,
+  startContentRead: (comicId, chapterId, session) => {
+    handOverContentRead(
+      comicId,
+      chapterId,
+      session?.principal.id || GUEST_READER,
+      fetchChapterContent(comicId, chapterId),
+    );
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  },
   showToast: (text) => Toast.show(text),
   activeTrackingPage: getActiveTrackingPage,
   reportFailure: reportReaderOpenFailure,

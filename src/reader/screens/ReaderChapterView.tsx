@@ -33,6 +33,7 @@ export function ReaderChapterView({ reader, content }: ReaderChapterViewProps) {
         detail={view.detail}
         fallbackTitle={reader.title}
         width={windowWidth}
+        measureDescription={reader.introMeasurable}
         onHeightChange={(height) => controller.reportIntroHeight(height)}
       />
     </View>

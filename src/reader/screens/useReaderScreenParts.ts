@@ -16,6 +16,7 @@ import {
 } from '../model/readerConstants';
 import { getReaderIntroSectionHeight } from '../model/readerIntroLayout';
 import { useChapterSwitching } from '../switching/useChapterSwitching';
+import { useAfterFirstPageImage } from './useAfterFirstPageImage';
 import { useReaderActions } from './useReaderActions';
 import { useReaderTracking } from './useReaderTracking';
 
@@ -92,6 +93,8 @@ export function useReaderScreenParts(
     switching,
     onBack: goBack,
   });
+  // The description's line probe lays the text out character by character: after the first page.
+  const introMeasurable = useAfterFirstPageImage(controller, view.status === 'ready');
   // The skeleton draws its bars shown, whatever the controls were.
   const [barsShown] = useState(() => new Animated.Value(1));
 
@@ -120,6 +123,7 @@ export function useReaderScreenParts(
     switching,
     actions,
     barsShown,
+    introMeasurable,
     sheetOpen,
     sheetMounted,
     title,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -44,6 +44,10 @@ export interface ComicTagRowProps {
 /** Tag chips cut to what fits on one row without splitting a chip; at least the first shows. */
 export function ComicTagRow({ labels, chipStyle, capChipsToRow = false }: ComicTagRowProps) {
   const labelsKey = labels.join('|');
+  // Every chip drawn and clipped is what the first frame shows; the measuring, a layout pass
+  // for each chip, comes in a render of its own after that.
+  const [measuring, setMeasuring] = useState(false);
+  useEffect(() => startTransition(() => setMeasuring(true)), []);
   const [rowWidth, setRowWidth] = useState(0);
   const [measured, setMeasured] = useState<ChipWidths>({ labelsKey, widths: [] });
   // Widths taken for another label list do not apply to this one.
@@ -76,11 +80,17 @@ export function ComicTagRow({ labels, chipStyle, capChipsToRow = false }: ComicT
           style={[chipStyle, capChipsToRow && rowWidth > 0 ? { maxWidth: rowWidth } : null]}
         />
       ))}
-      <View style={styles.measureLayer} aria-hidden importantForAccessibility="no-hide-descendants">
-        {labels.map((label, index) => (
-          <TagChip key={label} label={label} style={chipStyle} onLayout={onChipLayout(index)} />
-        ))}
-      </View>
+      {measuring ? (
+        <View
+          style={styles.measureLayer}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {labels.map((label, index) => (
+            <TagChip key={label} label={label} style={chipStyle} onLayout={onChipLayout(index)} />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -15,9 +15,16 @@ const HIT_SLOP = 6;
 
 /**
  * The comic's description in two lines; a longer one ends its second line with "展开" and opens
- * in full until "收起". Both the measurement and the expanded state belong to one text.
+ * in full until "收起". Both the measurement and the expanded state belong to one text; until
+ * `measure`, it shows as not yet measured.
  */
-export function ExpandableDescription({ description }: { description: string }) {
+export function ExpandableDescription({
+  description,
+  measure = true,
+}: {
+  description: string;
+  measure?: boolean;
+}) {
   const [split, setSplit] = useState<DescriptionSplit | null>(null);
   const [expandedText, setExpandedText] = useState<string | null>(null);
 
@@ -78,12 +85,14 @@ export function ExpandableDescription({ description }: { description: string }) 
 
   return (
     <View style={[styles.introDescriptionBox, expanded ? null : styles.introDescriptionCollapsed]}>
-      <TextLinesProbe
-        testID="intro-description-measure"
-        text={description}
-        style={[styles.introDescriptionText, styles.introDescriptionMeasure]}
-        onLines={(lines) => setSplit(splitDescription(description, lines))}
-      />
+      {measure ? (
+        <TextLinesProbe
+          testID="intro-description-measure"
+          text={description}
+          style={[styles.introDescriptionText, styles.introDescriptionMeasure]}
+          onLines={(lines) => setSplit(splitDescription(description, lines))}
+        />
+      ) : null}
       {visible}
     </View>
   );

@@ -186,6 +186,28 @@ describe('the description', () => {
     else expect(screen.queryByTestId('intro-description-measure')).toBeNull();
   });
 
+  it('shows as not yet measured until it may measure, then measures', () => {
+    const text = '第一行文字 第二行文字第三行文字';
+    const section = (measureDescription: boolean) => (
+      <ReaderIntroSection
+        detail={detail({ intro: text })}
+        fallbackTitle=""
+        width={360}
+        measureDescription={measureDescription}
+        onHeightChange={jest.fn()}
+      />
+    );
+    const view = render(section(false));
+    expect(
+      screen.queryByTestId('intro-description-measure', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '展开简介' })).toBeNull();
+    view.rerender(section(true));
+    measure(text, ['第一行文字 ', '第二行文字', '第三行文字']);
+    expect(screen.getByRole('button', { name: '展开简介' })).toBeTruthy();
+  });
+
   it('measures and collapses a new description afresh', () => {
     const section = (intro: string) => (
       <ReaderIntroSection

@@ -15,6 +15,8 @@ export interface ReaderIntroSectionProps {
   /** Shown when the detail has no title; the reader passes its header title. */
   fallbackTitle: string;
   width: number;
+  /** Whether the description may measure its lines yet (by default at once). */
+  measureDescription?: boolean;
   /** The drawn height, rounded, after every layout. */
   onHeightChange: (height: number) => void;
 }
@@ -24,6 +26,7 @@ export function ReaderIntroSection({
   detail,
   fallbackTitle,
   width,
+  measureDescription = true,
   onHeightChange,
 }: ReaderIntroSectionProps) {
   const { top } = useSafeAreaInsets();
@@ -61,7 +64,7 @@ export function ReaderIntroSection({
           <Metric icon="views" value={detail?.views} label="曝光" />
           <Metric icon="favorites" value={detail?.favorites} label="收藏" />
         </View>
-        <ExpandableDescription description={description} />
+        <ExpandableDescription description={description} measure={measureDescription} />
       </View>
     </View>
   );
