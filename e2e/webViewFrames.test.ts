@@ -7,6 +7,7 @@ import {
   API_URL,
   APP_URL,
   expectMainTabs,
+  expectWebViewPage,
   launchBrowser,
   openAppAtTabs,
   resetBackend,
@@ -77,7 +78,7 @@ async function walkEveryWay(
     await expectMainTabs(page);
     await openView();
     const frame = page.frameLocator('iframe[title="web-view"]');
-    await frame.getByRole('heading', { name: HEADING }).waitFor({ timeout: 15000 });
+    await expectWebViewPage(page, HEADING);
     const stored = await sessionStorageOf(page);
     const target = frame.getByRole(way.control === '回到应用' ? 'link' : 'button', {
       name: way.control,
@@ -115,7 +116,10 @@ async function walkEveryWay(
     }
     if (
       way.lands === 'nowhere' &&
-      !(await frame.getByRole('heading', { name: HEADING }).isVisible())
+      !(await expectWebViewPage(page, HEADING).then(
+        () => true,
+        () => false,
+      ))
     )
       problems.push(`${label}: the page left its frame`);
     if ((await sessionStorageOf(page)) !== stored)
